@@ -1,0 +1,39 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './e2e/chromium';
+
+const port = 4317;
+const launchOptions = {
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+};
+const phone = { width: 390, height: 844 };
+
+// Untagged tests run on a phone held upright; @landscape and @tablet opt a test into the other shapes.
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 8,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://localhost:${port}`,
+    browserName: 'chromium',
+    launchOptions,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+    trace: 'off',
+  },
+  projects: [
+    { name: 'phone-portrait', use: { viewport: phone }, grepInvert: /@landscape-only|@tablet-only/ },
+    { name: 'phone-landscape', use: { viewport: { width: phone.height, height: phone.width } }, grep: /@landscape/ },
+    { name: 'tablet', use: { viewport: { width: 820, height: 1180 } }, grep: /@tablet/ },
+  ],
+  webServer: {
+    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
+    url: `http://localhost:${port}`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
+});
