@@ -1,0 +1,251 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+
+/** What a page or dialog may do to itself and to the layers above it. */
+export interface PageHandle {
+  readonly id: number;
+  /** Closes this page (or dialog) with a result for whoever pushed it. */
+  pop(result?: unknown): void;
+  /** Replaces this page by another one; the pusher of this page gets `result`. */
+  replace<T = unknown>(render: () => ReactNode, result?: unknown): Promise<T | undefined>;
+  /** Overrides what the back key does while this page is on top; `null` restores closing. */
+  setBackHandler(handler: (() => void) | null): void;
+  /** Puts a layer above this page's content (and below later pages); returns its remover. */
+  insertOverlay(render: () => ReactNode): () => void;
+}
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog closes it (with no result). */
+  barrierDismissible?: boolean;
+}
+
+interface Overlay {
+  id: number;
+  render: () => ReactNode;
+}
+
+interface Entry {
+  id: number;
+  kind: 'page' | 'dialog';
+  render: () => ReactNode;
+  resolve: (value: unknown) => void;
+  barrierDismissible: boolean;
+  backHandler: (() => void) | null;
+  overlays: Overlay[];
+  handle: PageHandle;
+}
+
+type StackListener = (entries: readonly Entry[]) => void;
+
+/**
+ * The page stack. Pages below the top stay mounted, so a screen that opened another one keeps its state
+ * and gets the result when the other one closes.
+ */
+export class NavigationStack {
+  private entries: Entry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly stackListeners = new Set<StackListener>();
+  /** Called when the back key reaches the root page without a handler of its own. */
+  onLeaveApp: () => void = () => {};
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Entry[] => this.entries;
+
+  /** Tells about every change of the stack's order (for route observers). */
+  onStackChange(listener: StackListener): () => void {
+    this.stackListeners.add(listener);
+    return () => this.stackListeners.delete(listener);
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  topId(): number | undefined {
+    return this.entries.at(-1)?.id;
+  }
+
+  push<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
+    return this.add<T>('page', render, false);
+  }
+
+  showDialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.add<T>('dialog', render, options.barrierDismissible ?? true);
+  }
+
+  /** Replaces the top page. */
+  replace<T = unknown>(render: () => ReactNode, result?: unknown): Promise<T | undefined> {
+    const top = this.entries.at(-1);
+    if (!top) return this.push<T>(render);
+    return this.replaceEntry<T>(top.id, render, result);
+  }
+
+  /** Closes the top page or dialog. */
+  pop(result?: unknown): void {
+    const top = this.entries.at(-1);
+    if (top) this.remove(top.id, result);
+  }
+
+  /** Closes every page above the first one (the root stays). */
+  popToRoot(): void {
+    while (this.entries.length > 1) this.pop();
+  }
+
+  /** The back key: the top page's handler, else the top closes, else the app is left. */
+  handleBack(): void {
+    const top = this.entries.at(-1);
+    if (!top) return;
+    if (top.backHandler) {
+      top.backHandler();
+      return;
+    }
+    if (this.entries.length > 1) this.remove(top.id, undefined);
+    else this.onLeaveApp();
+  }
+
+  /** A tap on a dialog's barrier. */
+  tapBarrier(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry?.kind === 'dialog' && entry.barrierDismissible && entry === this.entries.at(-1)) {
+      this.remove(id, undefined);
+    }
+  }
+
+  private add<T>(kind: Entry['kind'], render: () => ReactNode, barrierDismissible: boolean): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [...this.entries, this.makeEntry(kind, render, resolve as (v: unknown) => void, barrierDismissible)];
+      this.changed();
+    });
+  }
+
+  private makeEntry(
+    kind: Entry['kind'],
+    render: () => ReactNode,
+    resolve: (v: unknown) => void,
+    barrierDismissible: boolean,
+  ): Entry {
+    const id = this.nextId++;
+    const handle: PageHandle = {
+      id,
+      pop: (result) => this.remove(id, result),
+      replace: (next, result) => this.replaceEntry(id, next, result),
+      setBackHandler: (handler) => this.update(id, (e) => (e.backHandler = handler), false),
+      insertOverlay: (overlay) => {
+        const overlayId = this.nextId++;
+        this.update(id, (e) => (e.overlays = [...e.overlays, { id: overlayId, render: overlay }]), true);
+        return () => this.update(id, (e) => (e.overlays = e.overlays.filter((o) => o.id !== overlayId)), true);
+      },
+    };
+    return { id, kind, render, resolve, barrierDismissible, backHandler: null, overlays: [], handle };
+  }
+
+  private replaceEntry<T>(id: number, render: () => ReactNode, result: unknown): Promise<T | undefined> {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return Promise.resolve(undefined);
+    const old = this.entries[index]!;
+    return new Promise<T | undefined>((resolve) => {
+      const next = this.makeEntry('page', render, resolve as (v: unknown) => void, false);
+      this.entries = this.entries.map((e, i) => (i === index ? next : e));
+      this.changed();
+      old.resolve(result);
+    });
+  }
+
+  private remove(id: number, result: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.changed();
+    entry.resolve(result);
+  }
+
+  private update(id: number, change: (entry: Entry) => void, redraw: boolean): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    change(entry);
+    if (redraw) {
+      this.entries = [...this.entries];
+      this.notify();
+    }
+  }
+
+  private changed(): void {
+    this.notify();
+    for (const listener of this.stackListeners) listener(this.entries);
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The app's one navigator. */
+export const navigation = new NavigationStack();
+
+const PageContext = createContext<PageHandle | null>(null);
+
+/** The page (or dialog) that the calling component is drawn in. */
+export function usePage(): PageHandle {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage() outside a page');
+  return page;
+}
+
+/** Sets the back-key handler of the calling page while the component is mounted. */
+export function useBackHandler(handler: (() => void) | null): void {
+  const page = usePage();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const enabled = handler !== null;
+  useEffect(() => {
+    if (!enabled) return;
+    page.setBackHandler(() => latest.current?.());
+    return () => page.setBackHandler(null);
+  }, [page, enabled]);
+}
+
+/** Draws the whole stack: pages, their overlays, and dialogs with their barriers. */
+export function NavigatorView({ stack = navigation }: { stack?: NavigationStack }): ReactNode {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const topIndex = entries.length - 1;
+  return entries.map((entry, index) => {
+    const covered = index < topIndex;
+    const content = (
+      <PageContext.Provider value={entry.handle}>
+        {entry.render()}
+        {entry.overlays.map((o) => (
+          <div key={o.id} className="nav-overlay">
+            {o.render()}
+          </div>
+        ))}
+      </PageContext.Provider>
+    );
+    if (entry.kind === 'dialog') {
+      return (
+        <div key={entry.id} className="nav-dialog" style={{ zIndex: 10 + index }} inert={covered}>
+          <div className="nav-barrier" data-testid="dialog-barrier" onClick={() => stack.tapBarrier(entry.id)} />
+          <div className="nav-dialog-body" role="dialog" aria-modal="true">
+            {content}
+          </div>
+        </div>
+      );
+    }
+    return (
+      <div
+        key={entry.id}
+        className="nav-page"
+        style={{ zIndex: 10 + index }}
+        inert={covered}
+        aria-hidden={covered || undefined}
+      >
+        {content}
+      </div>
+    );
+  });
+}

@@ -1,0 +1,86 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { useSyncExternalStore } from 'react';
+
+export type OrientationLock = 'portrait' | 'landscape' | 'any';
+
+export interface ScreenState {
+  lock: OrientationLock;
+  /** The app root is drawn turned by 90 degrees because the device could not lock. */
+  rotated: boolean;
+  /** The logical screen, as the app's screens see it (after any rotation). */
+  width: number;
+  height: number;
+}
+
+let lock: OrientationLock = 'any';
+let state: ScreenState = compute();
+const listeners = new Set<() => void>();
+
+function viewport(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 390, height: 844 };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+function compute(): ScreenState {
+  const { width, height } = viewport();
+  const shown = width > height ? 'landscape' : 'portrait';
+  const rotated = lock !== 'any' && shown !== lock;
+  return rotated ? { lock, rotated, width: height, height: width } : { lock, rotated, width, height };
+}
+
+function refresh(): void {
+  const next = compute();
+  if (
+    next.lock === state.lock &&
+    next.rotated === state.rotated &&
+    next.width === state.width &&
+    next.height === state.height
+  ) {
+    return;
+  }
+  state = next;
+  for (const listener of listeners) listener();
+}
+
+if (typeof window !== 'undefined') window.addEventListener('resize', refresh);
+
+/**
+ * Restricts the orientations the screen may take. Where the device cannot lock (desktop and most iOS
+ * browsers), the root is drawn rotated while the viewport's orientation differs from the lock.
+ */
+export function lockOrientation(next: OrientationLock): void {
+  lock = next;
+  refresh();
+  void lockDevice(next);
+}
+
+async function lockDevice(next: OrientationLock): Promise<void> {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      if (next === 'any') await ScreenOrientation.unlock();
+      else await ScreenOrientation.lock({ orientation: next });
+      return;
+    }
+    const orientation = typeof screen !== 'undefined' ? screen.orientation : undefined;
+    if (!orientation) return;
+    if (next === 'any') orientation.unlock();
+    else await (orientation as ScreenOrientation & { lock(o: string): Promise<void> }).lock(next);
+  } catch {
+    // Not lockable here (the usual case in browsers): the rotated root stands in.
+  }
+}
+
+export function screenState(): ScreenState {
+  return state;
+}
+
+export function subscribeScreen(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The logical screen size and lock, redrawn on every change. */
+export function useScreen(): ScreenState {
+  return useSyncExternalStore(subscribeScreen, screenState);
+}
