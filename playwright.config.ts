@@ -27,7 +27,11 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone-portrait', use: { viewport: phone }, grepInvert: /@landscape-only|@tablet-only/ },
-    { name: 'phone-landscape', use: { viewport: { width: phone.height, height: phone.width } }, grep: /@landscape/ },
+    {
+      name: 'phone-landscape',
+      use: { viewport: { width: phone.height, height: phone.width } },
+      grep: /@landscape/,
+    },
     { name: 'tablet', use: { viewport: { width: 820, height: 1180 } }, grep: /@tablet/ },
   ],
   webServer: {

@@ -115,9 +115,16 @@ export class NavigationStack {
     }
   }
 
-  private add<T>(kind: Entry['kind'], render: () => ReactNode, barrierDismissible: boolean): Promise<T | undefined> {
+  private add<T>(
+    kind: Entry['kind'],
+    render: () => ReactNode,
+    barrierDismissible: boolean,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.entries = [...this.entries, this.makeEntry(kind, render, resolve as (v: unknown) => void, barrierDismissible)];
+      this.entries = [
+        ...this.entries,
+        this.makeEntry(kind, render, resolve as (v: unknown) => void, barrierDismissible),
+      ];
       this.changed();
     });
   }
@@ -137,7 +144,8 @@ export class NavigationStack {
       insertOverlay: (overlay) => {
         const overlayId = this.nextId++;
         this.update(id, (e) => (e.overlays = [...e.overlays, { id: overlayId, render: overlay }]), true);
-        return () => this.update(id, (e) => (e.overlays = e.overlays.filter((o) => o.id !== overlayId)), true);
+        return () =>
+          this.update(id, (e) => (e.overlays = e.overlays.filter((o) => o.id !== overlayId)), true);
       },
     };
     return { id, kind, render, resolve, barrierDismissible, backHandler: null, overlays: [], handle };
@@ -229,7 +237,11 @@ export function NavigatorView({ stack = navigation }: { stack?: NavigationStack 
     if (entry.kind === 'dialog') {
       return (
         <div key={entry.id} className="nav-dialog" style={{ zIndex: 10 + index }} inert={covered}>
-          <div className="nav-barrier" data-testid="dialog-barrier" onClick={() => stack.tapBarrier(entry.id)} />
+          <div
+            className="nav-barrier"
+            data-testid="dialog-barrier"
+            onClick={() => stack.tapBarrier(entry.id)}
+          />
           <div className="nav-dialog-body" role="dialog" aria-modal="true">
             {content}
           </div>

@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function pastSplash(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(4000);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+}
+
+test.describe('start-up', () => {
+  test('splash shows the eye and the title, then the main screen at 4 s @landscape @tablet', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const title = page.getByTestId('splash-title');
+    await expect(page.getByTestId('eye-animation').locator('svg')).toBeVisible();
+    await expect(title).toBeHidden();
+    await page.clock.runFor(500);
+    await expect(title).toBeVisible();
+    await expect(title).toHaveText('LUMORA');
+    await expect(title).toHaveCSS('font-family', /elyazisi/);
+    await page.clock.runFor(3400);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('the splash screen is held in portrait, rotation is free afterwards @landscape-only', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const root = page.locator('.rotated-root');
+    await expect(root).toHaveAttribute('data-rotated', 'true');
+    const box = await page.getByTestId('splash').boundingBox();
+    // Drawn turned: the screen's long side runs down the landscape viewport's short side.
+    expect(box!.height).toBeGreaterThan(box!.width);
+    await page.clock.runFor(4000);
+    await expect(root).toHaveAttribute('data-rotated', 'false');
+  });
+
+  test('a translation file that cannot be read shows the error display', async ({ page }) => {
+    await page.route('**/languages/en-US.json', (route) => route.fulfill({ status: 200, body: '[1, 2]' }));
+    await page.goto('/');
+    await expect(page.getByTestId('startup-error')).toBeVisible();
+    await expect(page.getByTestId('startup-error')).toContainText('not a JSON object');
+  });
+
+  test('a missing translation file shows the error display', async ({ page }) => {
+    await page.route('**/languages/en-US.json', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await expect(page.getByTestId('startup-error')).toContainText('HTTP 404');
+  });
+});
+
+test.describe('main screen', () => {
+  test('four tabs with their titles; Reader has no app bar @landscape @tablet', async ({ page }) => {
+    await pastSplash(page);
+    const bar = page.getByTestId('app-bar');
+    await expect(bar).toHaveText('LUMORA');
+    await page.getByTestId('tab-button-1').click();
+    await expect(bar).toHaveText('EXERCISES');
+    await expect(page.getByTestId('tab-training')).toBeVisible();
+    await page.getByTestId('tab-button-2').click();
+    await expect(bar).toHaveCount(0);
+    await expect(page.getByTestId('tab-reader')).toBeVisible();
+    await expect(page.getByTestId('tab-training')).toHaveCount(0);
+    await page.getByTestId('tab-button-3').click();
+    await expect(bar).toHaveText('SETTINGS');
+    await page.getByTestId('tab-button-0').click();
+    await expect(bar).toHaveText('LUMORA');
+    for (const label of ['Home', 'Training', 'Reader', 'Settings']) {
+      await expect(page.locator('ion-tab-button', { hasText: label })).toHaveCount(1);
+    }
+  });
+
+  test('back on the main screen leaves the app instead of showing the splash again', async ({ page }) => {
+    await page.goto('about:blank');
+    await pastSplash(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('start-up language', () => {
+  const cases: Array<[string, string]> = [
+    ['de-DE', 'de-DE'],
+    ['en-US', 'en-US'],
+    ['tr-TR', 'tr-TR'],
+    ['ru-RU', 'ru-RU'],
+    ['de-AT', 'en-US'],
+    ['en-GB', 'en-US'],
+    ['tr', 'en-US'],
+  ];
+  for (const [device, chosen] of cases) {
+    test(`a browser in ${device} starts in ${chosen}`, async ({ browser, request }) => {
+      const table = (await (await request.get(`/languages/${chosen}.json`)).json()) as Record<string, string>;
+      const context = await browser.newContext({ locale: device, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await pastSplash(page);
+      await page.getByTestId('tab-button-1').click();
+      await expect(page.getByTestId('app-bar')).toHaveText(table.EGZERSIZLER!);
+      await context.close();
+    });
+  }
+});

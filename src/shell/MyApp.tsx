@@ -1,0 +1,51 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { navigation, NavigatorView } from '../platform/navigation';
+import { useScreen } from '../platform/orientation';
+import { SplashaAnimation } from './SplashaAnimation';
+import { translations } from './translations';
+
+/** Draws the app turned by 90 degrees while the device shows another orientation than the lock. */
+function RotatedRoot({ children }: { children: ReactNode }): ReactNode {
+  const { rotated, width, height } = useScreen();
+  const style: CSSProperties = rotated
+    ? { width, height, transform: 'translateX(100vw) rotate(90deg)', transformOrigin: 'top left' }
+    : { width: '100%', height: '100%' };
+  return (
+    <div className="rotated-root" data-rotated={rotated} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** The app shell: title, theme, languages and the page stack that starts with the splash screen. */
+export function MyApp(): ReactNode {
+  useEffect(() => {
+    document.title = 'Lumora';
+    if (navigation.depth === 0) void navigation.push(() => <SplashaAnimation />);
+  }, []);
+  return (
+    <I18nextProvider i18n={translations.i18n}>
+      <RotatedRoot>
+        <IonApp>
+          <NavigatorView />
+        </IonApp>
+      </RotatedRoot>
+    </I18nextProvider>
+  );
+}
+
+/** Shown instead of the app when its texts cannot be read; no translations exist to say it otherwise. */
+export function TranslationErrorDisplay({ message }: { message: string }): ReactNode {
+  return (
+    <div className="startup-error" role="alert" data-testid="startup-error">
+      <h1>Lumora cannot start</h1>
+      <p>The app's texts could not be loaded. Please check your connection or reinstall the app.</p>
+      <p className="startup-error-detail">{message}</p>
+      <button type="button" onClick={() => location.reload()}>
+        Try again
+      </button>
+    </div>
+  );
+}

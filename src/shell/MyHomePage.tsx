@@ -1,0 +1,67 @@
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { bookOutline, eyeOutline, homeOutline, settingsOutline } from 'ionicons/icons';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AfterAntrenman } from '../books/AfterAntrenman';
+import { useScreen } from '../platform/orientation';
+import { AnaekranController } from './AnaekranController';
+import { EkranlarOncesi } from './EkranlarOncesi';
+import { Ilkekran } from './Ilkekran';
+import { SettingsView } from './SettingsView';
+import { tr } from './translations';
+
+const tabs = [
+  { label: 'Home', icon: homeOutline },
+  { label: 'Training', icon: eyeOutline },
+  { label: 'Reader', icon: bookOutline },
+  { label: 'Settings', icon: settingsOutline },
+] as const;
+
+/** Only the selected tab's screen is built; it is built anew each time it is selected. */
+const tumsayfalar: ReadonlyArray<() => ReactNode> = [
+  () => <Ilkekran />,
+  () => <EkranlarOncesi />,
+  () => <AfterAntrenman />,
+  () => <SettingsView />,
+];
+
+/** The main screen: an app bar whose title follows the tab, the tab's screen, and the bottom bar. */
+export function Anaekran(): ReactNode {
+  // Subscribing to language changes redraws the tab screens in the new language.
+  useTranslation();
+  const { height } = useScreen();
+  const [controller] = useState(() => new AnaekranController(tr));
+  const { secilisekme, appbargoster, baslik } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
+
+  return (
+    <div className="main-screen" data-testid="main-screen">
+      {appbargoster && (
+        <header className="app-bar" data-testid="app-bar">
+          <h1 style={{ fontSize: height * 0.025 }}>{baslik}</h1>
+        </header>
+      )}
+      <main className="main-body safe-area">{tumsayfalar[secilisekme]?.()}</main>
+      <IonTabBar className="bottom-bar" selectedTab={String(secilisekme)}>
+        {tabs.map((tab, index) => (
+          <IonTabButton
+            key={tab.label}
+            tab={String(index)}
+            selected={index === secilisekme}
+            onClick={() => controller.selectTab(index)}
+            data-testid={`tab-button-${index}`}
+          >
+            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <IonLabel>{tab.label}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </div>
+  );
+}
+
+export function MyHomePage(): ReactNode {
+  return <Anaekran />;
+}

@@ -1,0 +1,49 @@
+import { EkranDuzeni } from './EkranDuzeni';
+
+export interface SplashSnapshot {
+  /** 0 until half a second has passed, so the title is invisible at first. */
+  titleFontSize: number;
+}
+
+const TITLE_DELAY_MS = 500;
+const HANDOVER_MS = 4000;
+
+/** The splash screen's timeline: portrait at once, title at 0.5 s, main screen at 4 s, unlock on close. */
+export class SplashController {
+  private snapshot: SplashSnapshot = { titleFontSize: 0 };
+  private readonly listeners = new Set<() => void>();
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private started = false;
+
+  constructor(
+    private readonly screenHeight: () => number,
+    private readonly showMainScreen: () => void,
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): SplashSnapshot => this.snapshot;
+
+  /** Idempotent: redrawing the splash screen never starts a second handover. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    EkranDuzeni.setdikekran();
+    this.timers.push(
+      setTimeout(() => {
+        this.snapshot = { titleFontSize: this.screenHeight() * 0.08 };
+        for (const listener of this.listeners) listener();
+      }, TITLE_DELAY_MS),
+      setTimeout(() => this.showMainScreen(), HANDOVER_MS),
+    );
+  }
+
+  dispose(): void {
+    this.timers.forEach(clearTimeout);
+    this.timers = [];
+    EkranDuzeni.normaldondurdikekran();
+  }
+}
