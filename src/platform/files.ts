@@ -1,0 +1,207 @@
+import { InvalidPathError, splitPath } from './paths';
+
+export { DATABASES_DIR, DOCUMENTS_DIR, TEMPORARY_DIR, baseName, joinPath, sanitizeFileName } from './paths';
+export { InvalidPathError } from './paths';
+
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No such file: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+/** The app's folders (documents, temporary, databases) by path text, e.g. "/documents/Book.pdf". */
+export interface Files {
+  exists(path: string): Promise<boolean>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** creates missing folders; resolves once the bytes are on storage */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** a file or a folder with its contents; a missing path is not an error */
+  delete(path: string): Promise<void>;
+  /** creates the folder with any missing parents */
+  ensureDir(path: string): Promise<void>;
+  /** names of the entries directly in the folder, sorted; a missing folder lists empty */
+  list(path: string): Promise<string[]>;
+}
+
+function parentAndName(path: string): { dir: string[]; name: string } {
+  const parts = splitPath(path);
+  const name = parts.pop();
+  if (name === undefined) throw new InvalidPathError(path);
+  return { dir: parts, name };
+}
+
+// The DOM typings of this TypeScript version lack the folder iterators.
+const entryNames = (dir: FileSystemDirectoryHandle) =>
+  (dir as unknown as { keys(): AsyncIterable<string> }).keys();
+
+const isNotFound = (e: unknown) =>
+  e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+
+/** The Origin Private File System of the browser. */
+export class OpfsFiles implements Files {
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  ) {}
+
+  private async dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let handle = await this.root();
+    for (const part of parts) handle = await handle.getDirectoryHandle(part, { create });
+    return handle;
+  }
+
+  private async file(path: string): Promise<FileSystemFileHandle> {
+    const { dir, name } = parentAndName(path);
+    try {
+      return await (await this.dir(dir, false)).getFileHandle(name);
+    } catch (e) {
+      if (isNotFound(e)) throw new FileNotFoundError(path);
+      throw e;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const parts = splitPath(path);
+    const name = parts.pop();
+    if (name === undefined) return true;
+    try {
+      const dir = await this.dir(parts, false);
+      for await (const entry of entryNames(dir)) if (entry === name) return true;
+      return false;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const file = await (await this.file(path)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const { dir, name } = parentAndName(path);
+    const handle = await (await this.dir(dir, true)).getFileHandle(name, { create: true });
+    // The stream writes to a side file and replaces the old content only on close.
+    const stream = await handle.createWritable();
+    try {
+      await stream.write(bytes as Uint8Array<ArrayBuffer>);
+      await stream.close();
+    } catch (e) {
+      await stream.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.writeBytes(to, await this.readBytes(from));
+  }
+
+  async delete(path: string): Promise<void> {
+    const { dir, name } = parentAndName(path);
+    try {
+      await (await this.dir(dir, false)).removeEntry(name, { recursive: true });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  async ensureDir(path: string): Promise<void> {
+    await this.dir(splitPath(path), true);
+  }
+
+  async list(path: string): Promise<string[]> {
+    try {
+      const names: string[] = [];
+      for await (const name of entryNames(await this.dir(splitPath(path), false))) names.push(name);
+      return names.sort();
+    } catch (e) {
+      if (isNotFound(e)) return [];
+      throw e;
+    }
+  }
+}
+
+/** The same folders in memory, for tests. */
+export class MemoryFiles implements Files {
+  readonly files = new Map<string, Uint8Array>();
+  private readonly dirs = new Set<string>(['/']);
+
+  private key(path: string): string {
+    return `/${splitPath(path).join('/')}`;
+  }
+
+  exists(path: string): Promise<boolean> {
+    const key = this.key(path);
+    return Promise.resolve(this.files.has(key) || this.dirs.has(key));
+  }
+
+  readBytes(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(this.key(path));
+    return bytes ? Promise.resolve(bytes.slice()) : Promise.reject(new FileNotFoundError(path));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const { dir } = parentAndName(path);
+    await this.ensureDir(`/${dir.join('/')}`);
+    const key = this.key(path);
+    if (this.dirs.has(key)) throw new Error(`A folder is in the way: ${path}`);
+    this.files.set(key, bytes.slice());
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.writeBytes(to, await this.readBytes(from));
+  }
+
+  delete(path: string): Promise<void> {
+    const key = this.key(path);
+    this.files.delete(key);
+    this.dirs.delete(key);
+    for (const map of [this.files, this.dirs]) {
+      for (const k of map.keys()) if (k.startsWith(`${key}/`)) map.delete(k);
+    }
+    return Promise.resolve();
+  }
+
+  ensureDir(path: string): Promise<void> {
+    const parts = splitPath(path);
+    for (let i = 1; i <= parts.length; i++) {
+      const key = `/${parts.slice(0, i).join('/')}`;
+      if (this.files.has(key)) return Promise.reject(new Error(`A file is in the way: ${key}`));
+      this.dirs.add(key);
+    }
+    return Promise.resolve();
+  }
+
+  list(path: string): Promise<string[]> {
+    const key = this.key(path);
+    const prefix = key === '/' ? '/' : `${key}/`;
+    const names = new Set<string>();
+    for (const k of [...this.files.keys(), ...this.dirs]) {
+      if (k !== key && k.startsWith(prefix)) names.add(k.slice(prefix.length).split('/')[0]!);
+    }
+    return Promise.resolve([...names].sort());
+  }
+}
+
+let shared: Files | undefined;
+
+/** The app's files: OPFS in the browser; tests put in a MemoryFiles with setFiles. */
+export function getFiles(): Files {
+  return (shared ??= new OpfsFiles());
+}
+
+export function setFiles(files: Files | undefined): void {
+  shared = files;
+}
+
+/**
+ * The bytes of a bundled asset by its key ("assets/x"): assets/ is served at the site root.
+ */
+export async function readAssetBytes(key: string): Promise<Uint8Array> {
+  const relative = key.replace(/^assets\//, '');
+  const response = await fetch(`${import.meta.env.BASE_URL}${relative}`);
+  if (!response.ok) throw new FileNotFoundError(key);
+  return new Uint8Array(await response.arrayBuffer());
+}

@@ -1,0 +1,52 @@
+/** Paths are texts such as "/documents/Book.pdf": a leading slash, plain segments. */
+
+export const DOCUMENTS_DIR = '/documents';
+export const TEMPORARY_DIR = '/temporary';
+export const DATABASES_DIR = '/databases';
+
+/** A path that escapes its folder or hides a separator is refused rather than repaired. */
+export class InvalidPathError extends Error {
+  constructor(path: string) {
+    super(`Not a valid file path: ${JSON.stringify(path)}`);
+    this.name = 'InvalidPathError';
+  }
+}
+
+// eslint-disable-next-line no-control-regex
+const BAD_SEGMENT = /[\u0000-\u001f\\/]/;
+
+export function splitPath(path: string): string[] {
+  if (!path.startsWith('/')) throw new InvalidPathError(path);
+  const parts = path.split('/').slice(1);
+  if (parts.length === 1 && parts[0] === '') return [];
+  for (const part of parts) {
+    if (part === '' || part === '.' || part === '..' || BAD_SEGMENT.test(part))
+      throw new InvalidPathError(path);
+  }
+  return parts;
+}
+
+/** Joins a folder and a file name; the name must be one plain segment. */
+export function joinPath(dir: string, name: string): string {
+  const parts = [...splitPath(dir), name];
+  const path = `/${parts.join('/')}`;
+  splitPath(path);
+  return path;
+}
+
+export function baseName(path: string): string {
+  return splitPath(path).at(-1) ?? '';
+}
+
+/**
+ * A file name from outside (a picked file, a zip entry) made safe as one path segment:
+ * folders and control characters go, reserved names are refused. Returns undefined if
+ * nothing usable is left.
+ */
+export function sanitizeFileName(name: string): string | undefined {
+  const last = name.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const cleaned = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  if (cleaned === '' || cleaned === '.' || cleaned === '..') return undefined;
+  return cleaned.length > 255 ? cleaned.slice(cleaned.length - 255) : cleaned;
+}

@@ -1,0 +1,167 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Where the encoded values live: strings only, one per key. */
+export interface PreferencesBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export type PreferenceType = 'integer' | 'boolean' | 'text';
+type Stored = number | boolean | string;
+
+/** A stored value has another type than the one asked for. */
+export class PreferenceTypeError extends TypeError {
+  constructor(
+    readonly key: string,
+    readonly expected: PreferenceType,
+    readonly found: PreferenceType,
+  ) {
+    super(`Preference "${key}" holds a ${found} value, not a ${expected} value`);
+    this.name = 'PreferenceTypeError';
+  }
+}
+
+function typeOf(value: Stored): PreferenceType {
+  if (typeof value === 'boolean') return 'boolean';
+  if (typeof value === 'number') return 'integer';
+  return 'text';
+}
+
+/** Values are JSON; anything else found in the backend is kept as the raw text it is. */
+function decode(raw: string): Stored {
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (typeof value === 'boolean' || typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  } catch {
+    // not JSON: fall through
+  }
+  return raw;
+}
+
+/**
+ * The key-value store as one in-memory view loaded once. Reads are immediate;
+ * a write is visible at once and saved in the background, saves in the order written.
+ */
+export class PreferencesStore {
+  private readonly values = new Map<string, Stored>();
+  private saving: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly backend: PreferencesBackend) {}
+
+  static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
+    const store = new PreferencesStore(backend);
+    const keys = await backend.keys();
+    const raws = await Promise.all(keys.map((key) => backend.get(key)));
+    keys.forEach((key, i) => {
+      const raw = raws[i];
+      if (raw !== null && raw !== undefined) store.values.set(key, decode(raw));
+    });
+    return store;
+  }
+
+  getInt(key: string): number | undefined {
+    return this.read(key, 'integer') as number | undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    return this.read(key, 'boolean') as boolean | undefined;
+  }
+
+  getString(key: string): string | undefined {
+    return this.read(key, 'text') as string | undefined;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  /** A fractional value is cut towards zero: the store keeps whole numbers. */
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isFinite(value)) return Promise.reject(new RangeError(`Not a finite integer for "${key}"`));
+    return this.write(key, Math.trunc(value));
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  /** Settles when every write started so far has been saved (or has failed). */
+  flush(): Promise<void> {
+    return this.saving;
+  }
+
+  private read(key: string, expected: PreferenceType): Stored | undefined {
+    const value = this.values.get(key);
+    if (value === undefined) return undefined;
+    const found = typeOf(value);
+    if (found !== expected) throw new PreferenceTypeError(key, expected, found);
+    return value;
+  }
+
+  private write(key: string, value: Stored): Promise<void> {
+    this.values.set(key, value);
+    const encoded = JSON.stringify(value);
+    const saved = this.saving.then(() => this.backend.set(key, encoded));
+    // One failed save must not stop the ones queued after it.
+    this.saving = saved.catch(() => undefined);
+    return saved;
+  }
+}
+
+/** The device store: localStorage on the web, the native stores in the apps. */
+export const capacitorPreferencesBackend: PreferencesBackend = {
+  async keys() {
+    return (await Preferences.keys()).keys;
+  },
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+};
+
+/** A backend held in memory, for tests; `data` can be shared to simulate a restart. */
+export function createMemoryPreferencesBackend(data: Map<string, string> = new Map()): PreferencesBackend & {
+  data: Map<string, string>;
+} {
+  return {
+    data,
+    keys: () => Promise.resolve([...data.keys()]),
+    get: (key) => Promise.resolve(data.get(key) ?? null),
+    set: (key, value) => {
+      data.set(key, value);
+      return Promise.resolve();
+    },
+  };
+}
+
+export function createPreferencesStore(backend: PreferencesBackend): Promise<PreferencesStore> {
+  return PreferencesStore.load(backend);
+}
+
+let shared: Promise<PreferencesStore> | undefined;
+
+/** The app's one store, loaded on first request; the same handle every time. */
+export function getPreferences(): Promise<PreferencesStore> {
+  if (!shared) {
+    const loading = createPreferencesStore(capacitorPreferencesBackend);
+    // A failed load is reported to its callers and retried by the next request.
+    loading.catch(() => {
+      if (shared === loading) shared = undefined;
+    });
+    shared = loading;
+  }
+  return shared;
+}
+
+/** Replaces the shared store (tests); `undefined` goes back to the device store. */
+export function setPreferences(store: PreferencesStore | Promise<PreferencesStore> | undefined): void {
+  shared = store === undefined ? undefined : Promise.resolve(store);
+}

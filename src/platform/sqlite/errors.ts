@@ -1,0 +1,56 @@
+/** The databases are held by another tab or window of the app. */
+export class DatabaseBusyError extends Error {
+  constructor(message = 'The databases are in use by another tab or window of this app') {
+    super(message);
+    this.name = 'DatabaseBusyError';
+  }
+}
+
+/** The browser cannot give the app its database storage at all. */
+export class StorageUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageUnavailableError';
+  }
+}
+
+export type StorageProblem = 'busy' | 'unavailable';
+
+type Messages = Record<StorageProblem, string>;
+
+// The translation catalogue has no entries for these, so the texts live here.
+const MESSAGES: Record<string, Messages> = {
+  'en-US': {
+    busy: 'Lumora is already open in another tab or window. Close it there, then reload this page.',
+    unavailable:
+      'This browser cannot store Lumora’s data. Open the app in an up-to-date browser outside private mode.',
+  },
+  'de-DE': {
+    busy: 'Lumora ist bereits in einem anderen Tab oder Fenster geöffnet. Schließe es dort und lade diese Seite dann neu.',
+    unavailable:
+      'Dieser Browser kann die Daten von Lumora nicht speichern. Öffne die App in einem aktuellen Browser außerhalb des privaten Modus.',
+  },
+  'tr-TR': {
+    busy: 'Lumora başka bir sekmede veya pencerede zaten açık. Orada kapatın, ardından bu sayfayı yeniden yükleyin.',
+    unavailable:
+      'Bu tarayıcı Lumora verilerini saklayamıyor. Uygulamayı gizli mod dışında, güncel bir tarayıcıda açın.',
+  },
+  'ru-RU': {
+    busy: 'Lumora уже открыта в другой вкладке или другом окне. Закройте её там и перезагрузите эту страницу.',
+    unavailable:
+      'Этот браузер не может сохранить данные Lumora. Откройте приложение в актуальном браузере вне приватного режима.',
+  },
+};
+
+/** The text for a storage problem in one of the four app locales (en-US for any other). */
+export function storageProblemMessage(problem: StorageProblem, locale: string): string {
+  return (MESSAGES[locale] ?? MESSAGES['en-US']!)[problem];
+}
+
+export const storageMessageLocales = Object.keys(MESSAGES);
+
+export function problemOf(error: unknown): StorageProblem | undefined {
+  if (error instanceof DatabaseBusyError) return 'busy';
+  if (error instanceof StorageUnavailableError) return 'unavailable';
+  return undefined;
+}

@@ -1,0 +1,107 @@
+import { formatDateTime, isSameLocalDay, parseDateTime } from './datetime';
+import { Keys } from './keys';
+import { SharedPreferencesManager, type StoreHandle } from './SharedPreferencesManager';
+import { getPreferences } from '../platform/preferences';
+
+interface Counter {
+  readonly count: string;
+  readonly date: string;
+}
+
+const EXERCISES: Counter = { count: Keys.egzersizdeger, date: Keys.buguntarih };
+const PAGES: Counter = { count: Keys.okunansayfa, date: Keys.okumaicinbuguntarih };
+
+// Operations on one counter run one after another, across every object using it,
+// so that raises started together each add one.
+const queues = new Map<string, Promise<unknown>>();
+
+function serialised<T>(counter: Counter, step: () => Promise<T>): Promise<T> {
+  const previous = queues.get(counter.count) ?? Promise.resolve();
+  const result = previous.then(step, step);
+  const tail = result.catch(() => undefined);
+  queues.set(counter.count, tail);
+  void tail.then(() => {
+    if (queues.get(counter.count) === tail) queues.delete(counter.count);
+  });
+  return result;
+}
+
+export interface CounterOptions {
+  now?: () => Date;
+  store?: StoreHandle;
+}
+
+/** Today's exercises-finished and pages-read counters, each kept with the day it belongs to. */
+export class OkunanSayfaYapilanEgzersiz {
+  readonly _sharedPreferencesManager: SharedPreferencesManager;
+  /** the date read last from a date key */
+  kayitlitarih: Date | undefined;
+  gelenegzersizdegeri = 0;
+  gelenokunansayfa: number | undefined;
+  private readonly now: () => Date;
+
+  constructor(options: CounterOptions = {}) {
+    this.now = options.now ?? (() => new Date());
+    this._sharedPreferencesManager = new SharedPreferencesManager('w', 0, options.store ?? getPreferences);
+  }
+
+  async getegzersizsayisi(): Promise<number> {
+    const count = await serialised(EXERCISES, () => this.readToday(EXERCISES));
+    this.gelenegzersizdegeri = count;
+    return count;
+  }
+
+  async getokunansayfa(): Promise<number> {
+    const count = await serialised(PAGES, () => this.readToday(PAGES));
+    this.gelenokunansayfa = count;
+    return count;
+  }
+
+  artiryapilanegzersiz(): Promise<void> {
+    return serialised(EXERCISES, () => this.raise(EXERCISES));
+  }
+
+  artirokunansayfa(): Promise<void> {
+    return serialised(PAGES, () => this.raise(PAGES));
+  }
+
+  /** The stored day, or undefined when there is none or it cannot be read as a date. */
+  private async storedDate(counter: Counter): Promise<Date | undefined> {
+    let text: string | undefined;
+    try {
+      text = await this._sharedPreferencesManager.getString(counter.date);
+    } catch {
+      text = undefined; // a value of another type is as good as no date
+    }
+    this.kayitlitarih = parseDateTime(text);
+    return this.kayitlitarih;
+  }
+
+  private async readToday(counter: Counter): Promise<number> {
+    const prefs = this._sharedPreferencesManager;
+    const stored = await this.storedDate(counter);
+    const count = (await prefs.getintveri(counter.count)) ?? 0;
+    const now = this.now();
+    if (stored && isSameLocalDay(stored, now)) return count;
+    const writes = [prefs.setStingveri(counter.date, formatDateTime(now))];
+    // A fresh install has no count to clear; a stale one is cleared so that the new day starts at 0.
+    if (stored || count !== 0) writes.push(prefs.setintveri(counter.count, 0));
+    await Promise.all(writes);
+    return 0;
+  }
+
+  private async raise(counter: Counter): Promise<void> {
+    const prefs = this._sharedPreferencesManager;
+    const stored = await this.storedDate(counter);
+    const count = (await prefs.getintveri(counter.count)) ?? 0;
+    const now = this.now();
+    if (stored && isSameLocalDay(stored, now)) {
+      await prefs.setintveri(counter.count, count + 1);
+      return;
+    }
+    await Promise.all([
+      prefs.setStingveri(counter.date, formatDateTime(now)),
+      prefs.setintveri(counter.count, 1),
+    ]);
+  }
+}

@@ -1,0 +1,47 @@
+import { getPreferences, type PreferencesStore } from '../platform/preferences';
+
+export type StoreHandle = () => Promise<PreferencesStore>;
+
+/**
+ * Thin async wrapper over the preferences store for integers and texts. Each operation
+ * first obtains the store handle, then reads or writes in one step, so operations act on
+ * the store in the order they were started. A stored value of another type rejects.
+ */
+export class SharedPreferencesManager {
+  /** the value that `getveri` read last */
+  readValue = 0;
+
+  constructor(
+    public key: string,
+    public value: number,
+    private readonly store: StoreHandle = getPreferences,
+  ) {}
+
+  async getintveri(key: string): Promise<number | undefined> {
+    return (await this.store()).getInt(key);
+  }
+
+  /** Resolves once the value is saved; reads started after the call already see it. */
+  async setintveri(key: string, value: number): Promise<void> {
+    await (await this.store()).setInt(key, value);
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    return (await this.store()).getString(key);
+  }
+
+  async setStingveri(key: string, value: string): Promise<void> {
+    await (await this.store()).setString(key, value);
+  }
+
+  /** The integer under the manager's own key, 0 when missing; also kept in `readValue`. */
+  async getveri(): Promise<number> {
+    const value = (await this.getintveri(this.key)) ?? 0;
+    this.readValue = value;
+    return value;
+  }
+
+  async setveri(): Promise<void> {
+    await this.setintveri(this.key, this.value);
+  }
+}
