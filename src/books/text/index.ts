@@ -1,0 +1,7 @@
+export { BookReadError, isBookReadError, type BookReadFailure } from './errors';
+export { EPUB_PAGE_WORDS } from './EpubBook';
+export { EpubService } from './EpubService';
+export { GetFilesState, type GetFilesStateDeps } from './GetFilesState';
+export { GetFileType } from './GetFileType';
+export { KelimeListele } from './KelimeListele';
+export type { ReadBytes } from './readBook';

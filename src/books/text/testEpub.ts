@@ -1,0 +1,83 @@
+// Builds small EPUBs in memory for tests.
+import { strToU8, zipSync, type Zippable } from 'fflate';
+
+export interface TestItem {
+  id: string;
+  href: string;
+  /** The document's markup, or words to wrap in a minimal XHTML body; omit to leave the file out. */
+  body?: string;
+  markup?: string;
+  mediaType?: string;
+}
+
+export interface TestEpubOptions {
+  packagePath?: string;
+  items: TestItem[];
+  /** idrefs in reading order; defaults to every item in manifest order. */
+  spine?: string[];
+  /** Further zip entries by name. */
+  extra?: Record<string, string>;
+}
+
+export function xhtml(body: string): string {
+  return (
+    '<?xml version="1.0" encoding="UTF-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml">' +
+    `<head><title>t</title></head><body><p>${body}</p></body></html>`
+  );
+}
+
+/** `count` distinct words tagged with `tag`: "tag0 tag1 ...". */
+export function tagged(tag: string, count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `${tag}${i}`);
+}
+
+export function makeEpub(options: TestEpubOptions): Uint8Array {
+  const packagePath = options.packagePath ?? 'OEBPS/content.opf';
+  const folder = packagePath.slice(0, packagePath.lastIndexOf('/') + 1);
+  const manifest = options.items
+    .map(
+      (item) =>
+        `<item id="${item.id}" href="${item.href}" media-type="${item.mediaType ?? 'application/xhtml+xml'}"/>`,
+    )
+    .join('');
+  const spine = (options.spine ?? options.items.map((item) => item.id))
+    .map((idref) => `<itemref idref="${idref}"/>`)
+    .join('');
+  const files: Zippable = {
+    mimetype: [strToU8('application/epub+zip'), { level: 0 }],
+    'META-INF/container.xml': strToU8(
+      '<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container">' +
+        `<rootfiles><rootfile full-path="${packagePath}" media-type="application/oebps-package+xml"/></rootfiles></container>`,
+    ),
+    [packagePath]: strToU8(
+      '<?xml version="1.0" encoding="UTF-8"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0">' +
+        `<metadata/><manifest>${manifest}</manifest><spine>${spine}</spine></package>`,
+    ),
+  };
+  for (const item of options.items) {
+    const content = item.markup ?? (item.body === undefined ? undefined : xhtml(item.body));
+    if (content !== undefined) files[entryName(folder, item.href)] = strToU8(content);
+  }
+  for (const [name, content] of Object.entries(options.extra ?? {})) files[name] = strToU8(content);
+  return zipSync(files);
+}
+
+function entryName(folder: string, href: string): string {
+  const parts: string[] = [];
+  for (const part of (folder + decodeURIComponent(href.replace(/#.*$/, ''))).split('/')) {
+    if (part === '..') parts.pop();
+    else if (part !== '' && part !== '.') parts.push(part);
+  }
+  return parts.join('/');
+}
+
+/** An in-memory reader of book files that records each read and hands out fresh copies. */
+export function memoryReader(files: Record<string, Uint8Array>) {
+  const reads: string[] = [];
+  const read = (path: string): Promise<Uint8Array> => {
+    reads.push(path);
+    const bytes = files[path];
+    return bytes ? Promise.resolve(bytes.slice()) : Promise.reject(new Error(`no file ${path}`));
+  };
+  return { read, reads, files };
+}

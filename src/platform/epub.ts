@@ -1,0 +1,173 @@
+// Reads the parts of an EPUB the text model needs: the reading order and the text of its documents.
+// Only the entries asked for are inflated. Book markup is parsed into a detached document and read as
+// text; nothing of it is ever put into the page.
+import { unzipSync } from 'fflate';
+import { BookReadError } from '../books/text/errors';
+
+const CONTAINER = 'META-INF/container.xml';
+const PACKAGE_MEDIA_TYPE = 'application/oebps-package+xml';
+
+export interface SpineItem {
+  readonly idref: string;
+  /** Zip entry of the item's document; undefined when the manifest has no such item or no such file. */
+  readonly path: string | undefined;
+  readonly mediaType: string | undefined;
+}
+
+export interface EpubArchive {
+  /** The package document's zip entry. */
+  readonly packagePath: string;
+  /** The spine, in reading order. */
+  readonly spine: readonly SpineItem[];
+  /** The text of the body of spine item `index`; "" when the item has no text document. */
+  chapterText(index: number): string;
+}
+
+export function openEpub(bytes: Uint8Array): EpubArchive {
+  if (bytes.length === 0) throw new BookReadError('empty', 'The EPUB file is empty.');
+  const names = new Set<string>();
+  let container: Uint8Array | undefined;
+  try {
+    container = unzipSync(bytes, {
+      filter: (entry) => {
+        names.add(entry.name);
+        return entry.name === CONTAINER;
+      },
+    })[CONTAINER];
+  } catch (error) {
+    throw new BookReadError('not-epub', 'The file is not an EPUB (not a zip archive).', { cause: error });
+  }
+  if (!container) throw new BookReadError('no-package', 'The EPUB has no META-INF/container.xml.');
+
+  const packagePath = findPackagePath(parseXml(inflateText(bytes, CONTAINER, container), CONTAINER));
+  if (!packagePath || !names.has(packagePath)) {
+    throw new BookReadError('no-package', 'The EPUB names no package document that it contains.');
+  }
+  const spine = readSpine(parseXml(inflateText(bytes, packagePath), packagePath), packagePath, names);
+
+  return {
+    packagePath,
+    spine,
+    chapterText(index) {
+      const item = spine[index];
+      if (!item?.path || !isTextDocument(item.mediaType)) return '';
+      const markup = inflateText(bytes, item.path);
+      if (markup === '') return '';
+      const body = new DOMParser().parseFromString(markup, 'text/html').body;
+      if (!body) return '';
+      const parts: string[] = [];
+      collectText(body, parts);
+      return parts.join('');
+    },
+  };
+}
+
+function inflateText(bytes: Uint8Array, name: string, already?: Uint8Array): string {
+  let data = already;
+  if (!data) {
+    try {
+      data = unzipSync(bytes, { filter: (entry) => entry.name === name })[name];
+    } catch (error) {
+      throw new BookReadError('damaged', `The EPUB entry ${name} cannot be unpacked.`, { cause: error });
+    }
+  }
+  return data ? new TextDecoder('utf-8').decode(data) : '';
+}
+
+function parseXml(text: string, name: string): Document {
+  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  if (doc.getElementsByTagName('parsererror').length > 0 || !doc.documentElement) {
+    throw new BookReadError('no-package', `The EPUB's ${name} is not well-formed XML.`);
+  }
+  return doc;
+}
+
+function byName(node: Document | Element, localName: string): Element[] {
+  return Array.from(node.getElementsByTagNameNS('*', localName));
+}
+
+function findPackagePath(container: Document): string | undefined {
+  const rootfiles = byName(container, 'rootfile');
+  const chosen =
+    rootfiles.find(
+      (r) => r.getAttribute('media-type') === PACKAGE_MEDIA_TYPE && r.getAttribute('full-path'),
+    ) ?? rootfiles.find((r) => r.getAttribute('full-path'));
+  return chosen?.getAttribute('full-path')?.replace(/^\/+/, '') || undefined;
+}
+
+function readSpine(opf: Document, packagePath: string, names: ReadonlySet<string>): SpineItem[] {
+  const spineElement = byName(opf, 'spine')[0];
+  if (!spineElement) throw new BookReadError('no-package', 'The EPUB package document has no spine.');
+  const folder = packagePath.slice(0, packagePath.lastIndexOf('/') + 1);
+  const manifest = new Map<string, { href: string; mediaType: string | undefined }>();
+  for (const item of byName(opf, 'item')) {
+    const id = item.getAttribute('id');
+    const href = item.getAttribute('href');
+    if (id && href && !manifest.has(id)) {
+      manifest.set(id, { href, mediaType: item.getAttribute('media-type') ?? undefined });
+    }
+  }
+  return byName(spineElement, 'itemref').map((ref) => {
+    const idref = ref.getAttribute('idref') ?? '';
+    const entry = manifest.get(idref);
+    const path = entry ? resolveHref(folder, entry.href) : undefined;
+    return { idref, path: path && names.has(path) ? path : undefined, mediaType: entry?.mediaType };
+  });
+}
+
+/** A manifest href as a zip entry name: relative to the package folder, percent-decoded, dot segments gone. */
+export function resolveHref(folder: string, href: string): string | undefined {
+  const bare = href.replace(/[?#].*$/, '');
+  if (bare === '' || /^[a-z][a-z0-9+.-]*:/i.test(bare)) return undefined;
+  const joined = bare.startsWith('/') ? bare.slice(1) : folder + bare;
+  const segments: string[] = [];
+  for (const raw of joined.split('/')) {
+    const segment = percentDecode(raw);
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return segments.join('/');
+}
+
+function percentDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+// Block boundaries separate words even where the markup has no white space between blocks.
+const BLOCKS = new Set(
+  (
+    'address article aside blockquote br caption dd details div dl dt figcaption figure footer h1 h2 h3 h4 h5 ' +
+    'h6 header hgroup hr li main nav ol p pre section summary table tbody td tfoot th thead tr ul'
+  ).split(' '),
+);
+// Node kinds by number: the Node global is missing where only a DOMParser is provided.
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const CDATA_NODE = 4;
+// Code and styling inside a body are not part of the text.
+const SKIPPED = new Set(['script', 'style', 'template']);
+
+/** The body's text content, with script and style left out and a space at each block boundary. */
+function collectText(node: Node, parts: string[]): void {
+  for (let child = node.firstChild; child; child = child.nextSibling) {
+    if (child.nodeType === TEXT_NODE || child.nodeType === CDATA_NODE) {
+      parts.push(child.nodeValue ?? '');
+    } else if (child.nodeType === ELEMENT_NODE) {
+      const name = (child as Element).localName.toLowerCase();
+      if (SKIPPED.has(name)) continue;
+      const block = BLOCKS.has(name);
+      if (block) parts.push(' ');
+      collectText(child, parts);
+      if (block) parts.push(' ');
+    }
+  }
+}
+
+function isTextDocument(mediaType: string | undefined): boolean {
+  return mediaType === undefined || mediaType === '' || /html/i.test(mediaType);
+}
