@@ -1,0 +1,150 @@
+import { defaultTimerScheduler, type TimerScheduler } from './scheduler';
+
+/** Elapsed time of one firing period; runs while the timer runs, holds its value while paused. */
+export class Stopwatch {
+  private held = 0;
+  private startedAt: number | null = null;
+
+  constructor(private readonly clock: () => number) {}
+
+  get isRunning(): boolean {
+    return this.startedAt !== null;
+  }
+
+  get elapsedMs(): number {
+    return this.startedAt === null ? this.held : this.held + (this.clock() - this.startedAt);
+  }
+
+  start(): void {
+    if (this.startedAt === null) this.startedAt = this.clock();
+  }
+
+  stop(): void {
+    if (this.startedAt === null) return;
+    this.held += this.clock() - this.startedAt;
+    this.startedAt = null;
+  }
+
+  /** Counts time already gone by (the lateness of a beat) as part of the coming period. */
+  credit(ms: number): void {
+    this.held += ms;
+  }
+}
+
+/**
+ * A one-shot timer that can pause and resume for exactly the time left, and be reset to a full period.
+ * A steady beat re-arms it from its own callback (`reset` then `start`); such a re-arm measures the new
+ * period from the moment the beat was due, so late platform timers do not add up over a long run.
+ */
+export class PausableTimer {
+  private _orgiDuraton: number;
+  private stopwatch: Stopwatch | null;
+  private pendingTimer: unknown = null;
+  private callback: (() => void) | null;
+  private _tick = 0;
+  /** When the armed period is due (scheduler milliseconds). */
+  private dueAt = 0;
+  /** Lateness of the beat whose callback is running; set only while it runs. */
+  private firingLateness: number | null = null;
+  private resetInFiring = false;
+
+  /** `durationMs` is the period in milliseconds (fractions allowed: microsecond resolution). */
+  constructor(
+    durationMs: number,
+    callback: () => void,
+    private readonly scheduler: TimerScheduler = defaultTimerScheduler,
+  ) {
+    this._orgiDuraton = durationMs;
+    this.callback = callback;
+    this.stopwatch = this.freshStopwatch();
+  }
+
+  get orgiDuraton(): number {
+    return this._orgiDuraton;
+  }
+
+  /** The new period is used the next time the timer is armed. */
+  set orgiDuraton(ms: number) {
+    this._orgiDuraton = ms;
+  }
+
+  get tick(): number {
+    return this._tick;
+  }
+
+  get isActive(): boolean {
+    return this.pendingTimer !== null;
+  }
+
+  get isCancelled(): boolean {
+    return this.callback === null;
+  }
+
+  /** Starts, or resumes after `pause`; does nothing while running, once expired, or after `cancel`. */
+  start(): void {
+    if (this.isActive || this.stopwatch === null || this.callback === null) return;
+    if (this.resetInFiring && this.firingLateness !== null) {
+      // Re-armed from its own callback: the new period began when this beat was due.
+      const late = this.firingLateness;
+      if (late > 0 && late < this._orgiDuraton) this.stopwatch.credit(late);
+      this.resetInFiring = false;
+    }
+    this._startTimer();
+  }
+
+  pause(): void {
+    this.stopwatch?.stop();
+    this.clearPending();
+  }
+
+  reset(): void {
+    if (this.callback === null) return;
+    this.stopwatch = this.freshStopwatch();
+    if (this.firingLateness !== null) this.resetInFiring = true;
+    if (this.isActive) {
+      this.clearPending();
+      this._startTimer();
+    }
+  }
+
+  cancel(): void {
+    this.stopwatch?.stop();
+    this.clearPending();
+    this.callback = null;
+  }
+
+  private _startTimer(): void {
+    const stopwatch = this.stopwatch!;
+    const remaining = this._orgiDuraton - stopwatch.elapsedMs;
+    const now = this.scheduler.now();
+    this.dueAt = now + Math.max(0, remaining);
+    this.pendingTimer = this.scheduler.setTimer(() => this.fire(), remaining);
+    stopwatch.start();
+  }
+
+  private fire(): void {
+    this._tick += 1;
+    this.pendingTimer = null;
+    this.stopwatch = null;
+    const callback = this.callback;
+    if (!callback) return;
+    this.firingLateness = this.scheduler.now() - this.dueAt;
+    this.resetInFiring = false;
+    try {
+      callback();
+    } finally {
+      this.firingLateness = null;
+      this.resetInFiring = false;
+    }
+  }
+
+  private clearPending(): void {
+    if (this.pendingTimer === null) return;
+    this.scheduler.clearTimer(this.pendingTimer);
+    this.pendingTimer = null;
+  }
+
+  private freshStopwatch(): Stopwatch {
+    return new Stopwatch(() => this.scheduler.now());
+  }
+}
