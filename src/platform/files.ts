@@ -205,3 +205,13 @@ export async function readAssetBytes(key: string): Promise<Uint8Array> {
   if (!response.ok) throw new FileNotFoundError(key);
   return new Uint8Array(await response.arrayBuffer());
 }
+
+/** Asks the browser not to evict the app's storage; false when refused or not offered. */
+export async function requestPersistentStorage(): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.storage?.persist) return false;
+    return (await navigator.storage.persisted()) || (await navigator.storage.persist());
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { FileNotFoundError, InvalidPathError, joinPath, MemoryFiles, sanitizeFileName } from './files';
+
+describe('MemoryFiles', () => {
+  it('writes, lists, copies and deletes within the folders', async () => {
+    const files = new MemoryFiles();
+    const bytes = new Uint8Array([1, 2, 3]);
+    await files.writeBytes('/temporary/pick/Book.pdf', bytes);
+    bytes[0] = 9; // the stored copy is not the caller's array
+    await files.copy('/temporary/pick/Book.pdf', '/documents/Book.pdf');
+    expect(await files.readBytes('/documents/Book.pdf')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await files.list('/')).toEqual(['documents', 'temporary']);
+    expect(await files.list('/temporary')).toEqual(['pick']);
+    await files.delete('/temporary');
+    expect(await files.exists('/temporary/pick/Book.pdf')).toBe(false);
+    expect(await files.exists('/documents/Book.pdf')).toBe(true);
+    await expect(files.readBytes('/temporary/pick/Book.pdf')).rejects.toBeInstanceOf(FileNotFoundError);
+    await files.delete('/nothing/here');
+    expect(await files.list('/nothing')).toEqual([]);
+  });
+
+  it.each(['documents/a', '/documents/../x', '/documents//a', '/documents/a\\b', '/a/\u0000'])(
+    'refuses the path %j',
+    async (path) => {
+      await expect(new MemoryFiles().writeBytes(path, new Uint8Array())).rejects.toBeInstanceOf(
+        InvalidPathError,
+      );
+    },
+  );
+});
+
+describe('file names from outside', () => {
+  it.each([
+    ['Book.pdf', 'Book.pdf'],
+    ['C:\\Users\\me\\Book.pdf', 'Book.pdf'],
+    ['../../etc/passwd', 'passwd'],
+    [' spaced\u0007 name.epub ', 'spaced name.epub'],
+    ['..', undefined],
+    ['', undefined],
+  ])('%j becomes %j', (name, safe) => {
+    expect(sanitizeFileName(name)).toBe(safe);
+  });
+
+  it('joins only a single plain name onto a folder', () => {
+    expect(joinPath('/documents', 'Book.pdf')).toBe('/documents/Book.pdf');
+    expect(() => joinPath('/documents', '../x')).toThrow(InvalidPathError);
+  });
+});

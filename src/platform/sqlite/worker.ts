@@ -1,0 +1,80 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { RawDb } from './core';
+import { DatabaseBusyError, StorageUnavailableError } from './errors';
+import { SqlHost } from './host';
+import { POOL_LOCK, serializeError, type Reply, type Request } from './protocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<Request>) => void) | null;
+  postMessage(message: Reply): void;
+}
+const scope = self as unknown as WorkerScope;
+
+// On a reload the previous page may hold the lock for a moment; another tab holds it for good.
+const LOCK_WAIT_MS = 2500;
+
+function holdPoolLock(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), LOCK_WAIT_MS);
+    locks
+      .request(POOL_LOCK, { signal: abort.signal }, () => {
+        clearTimeout(timer);
+        resolve();
+        // Held for the life of this worker, released by the browser when the page goes.
+        return new Promise<never>(() => undefined);
+      })
+      .catch((e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof DOMException && e.name === 'AbortError' ? new DatabaseBusyError() : e);
+      });
+  });
+}
+
+const isHandleConflict = (e: unknown) =>
+  e instanceof Error && (e.name === 'NoModificationAllowedError' || /access handle/i.test(e.message));
+
+async function start(): Promise<SqlHost> {
+  if (!navigator.storage?.getDirectory) throw new StorageUnavailableError('No origin private file system');
+  await holdPoolLock();
+  const sqlite3 = await sqlite3InitModule();
+  let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>>;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 12, preserveOnInitFailure: true });
+  } catch (e) {
+    if (isHandleConflict(e)) throw new DatabaseBusyError();
+    throw new StorageUnavailableError(e instanceof Error ? e.message : String(e));
+  }
+  await pool.reserveMinimumCapacity(12);
+  return new SqlHost({
+    openRaw: (path) => new pool.OpfsSAHPoolDb(path) as unknown as RawDb,
+    exists: (path) => pool.getFileNames().includes(path),
+    importDb: async (path, bytes) => {
+      await pool.importDb(path, bytes);
+    },
+  });
+}
+
+const host = start();
+host.then(
+  () => scope.postMessage({ kind: 'ready' }),
+  (e: unknown) => scope.postMessage({ kind: 'failed', error: serializeError(e) }),
+);
+
+// Requests run one at a time in arrival order, as the app issued them.
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = ({ data }) => {
+  queue = queue.then(async () => {
+    try {
+      const h = await host;
+      const method = h[data.op === 'open' ? 'openDb' : data.op] as (...args: unknown[]) => unknown;
+      const value = await method.apply(h, data.args);
+      scope.postMessage({ kind: 'result', id: data.id, ok: true, value });
+    } catch (e) {
+      scope.postMessage({ kind: 'result', id: data.id, ok: false, error: serializeError(e) });
+    }
+  });
+};

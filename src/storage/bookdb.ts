@@ -1,0 +1,113 @@
+import { DATABASES_DIR, joinPath, readAssetBytes } from '../platform/files';
+import { getSqliteEngine, type Database, type Row, type SqliteEngine } from '../platform/sqlite';
+import { optInt, optText, SharedOpen } from './rows';
+
+export const BOOK_DB_FILE = 'bookdata.db';
+/** The empty book database shipped with the app, copied on first use. */
+export const BOOK_DB_ASSET = 'assets/demo_asset_example.db';
+const TABLE = 'Bookdata';
+
+/** A book record that lacks a field the table needs. */
+export class BookDataError extends Error {
+  constructor(readonly missing: string[]) {
+    super(`A book record needs ${missing.join(', ')}`);
+    this.name = 'BookDataError';
+  }
+}
+
+/** One book of the library; `id` is missing until it has been stored. */
+export class BookData {
+  constructor(
+    public name: string | undefined,
+    public toppage: number | undefined,
+    public nowpage: number | undefined,
+    public id?: number,
+    public konum?: string,
+  ) {}
+
+  /** The column values; throws BookDataError when name, toppage or nowpage is missing. */
+  tomap(): { name: string; id: number | null; toppage: number; nowpage: number; konum: string | null } {
+    const { name, toppage, nowpage } = this;
+    if (name == null || toppage == null || nowpage == null) {
+      const missing = Object.entries({ name, toppage, nowpage }).filter(([, v]) => v == null);
+      throw new BookDataError(missing.map(([k]) => k));
+    }
+    return { name, id: this.id ?? null, toppage, nowpage, konum: this.konum ?? null };
+  }
+
+  static frommap(row: Row): BookData {
+    return new BookData(
+      optText(row.name),
+      optInt(row.toppage),
+      optInt(row.nowpage),
+      optInt(row.id),
+      optText(row.konum),
+    );
+  }
+}
+
+export interface BookdbOptions {
+  engine?: SqliteEngine;
+  /** reads an asset by its key ("assets/..."); the site's files by default */
+  readAsset?: (key: string) => Promise<Uint8Array>;
+}
+
+const shared = new SharedOpen<SqliteEngine, Database>();
+let instance: bookdb | undefined;
+
+/**
+ * The book database. `new bookdb()` is the one shared object; passing options makes a
+ * separate one (tests), which `bookdb.replaceShared` can install as the shared one.
+ */
+export class bookdb {
+  private readonly options: BookdbOptions | undefined;
+
+  constructor(options?: BookdbOptions) {
+    if (!options && instance) return instance;
+    this.options = options;
+    if (!options) instance = this;
+  }
+
+  static replaceShared(next: bookdb | undefined): void {
+    instance = next;
+  }
+
+  private get sqlite(): SqliteEngine {
+    return this.options?.engine ?? getSqliteEngine();
+  }
+
+  get getdatabasepath(): Promise<Database> {
+    return shared.get(this.sqlite, () => this.initilazedb());
+  }
+
+  async initilazedb(): Promise<Database> {
+    const engine = this.sqlite;
+    const path = joinPath(DATABASES_DIR, BOOK_DB_FILE);
+    if (!(await engine.exists(path))) {
+      const readAsset = this.options?.readAsset ?? readAssetBytes;
+      await engine.importDb(path, await readAsset(BOOK_DB_ASSET));
+    }
+    return engine.open(path);
+  }
+
+  async insert(book: BookData): Promise<void> {
+    const values = book.tomap();
+    await (await this.getdatabasepath).insert(TABLE, values, 'replace');
+  }
+
+  async comeproducts(): Promise<BookData[]> {
+    const rows = await (await this.getdatabasepath).query(TABLE);
+    return rows.map((row) => BookData.frommap(row));
+  }
+
+  /** Rewrites the row with the record's id; the number of rows changed (0 for an unknown id). */
+  async updatenotdb(book: BookData): Promise<number> {
+    const values = book.tomap();
+    if (book.id == null) throw new BookDataError(['id']);
+    return (await this.getdatabasepath).update(TABLE, values, 'id = ?', [book.id]);
+  }
+
+  async deletebook(id: number): Promise<void> {
+    await (await this.getdatabasepath).delete(TABLE, 'id = ?', [id]);
+  }
+}
