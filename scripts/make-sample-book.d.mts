@@ -1,0 +1,2 @@
+export const SAMPLE_BOOK_FILE: string;
+export function makeSampleBook(): Promise<Uint8Array>;
