@@ -65,6 +65,8 @@ export class bookdb {
   constructor(options?: BookdbOptions) {
     if (!options && instance) return instance;
     this.options = options;
+    // Every plain `new` hands back this first object.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     if (!options) instance = this;
   }
 

@@ -35,6 +35,8 @@ export class dbhelper2 {
   constructor(engine?: SqliteEngine) {
     if (!engine && instance) return instance;
     this.engine = engine;
+    // Every plain `new` hands back this first object.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     if (!engine) instance = this;
   }
 
