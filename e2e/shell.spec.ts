@@ -1,8 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-async function pastSplash(page: Page): Promise<void> {
-  await page.clock.install();
+/** Freezes time before the app loads, so the splash timeline starts at a known moment. */
+async function frozenStart(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
+  await page.clock.pauseAt(new Date('2026-03-02T10:00:01'));
   await page.goto('/');
+}
+
+async function pastSplash(page: Page): Promise<void> {
+  await frozenStart(page);
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(4000);
   await expect(page.getByTestId('main-screen')).toBeVisible();
@@ -12,12 +18,13 @@ test.describe('start-up', () => {
   test('splash shows the eye and the title, then the main screen at 4 s @landscape @tablet', async ({
     page,
   }) => {
-    await page.clock.install();
-    await page.goto('/');
+    await frozenStart(page);
     const title = page.getByTestId('splash-title');
     await expect(page.getByTestId('eye-animation').locator('svg')).toBeVisible();
     await expect(title).toBeHidden();
-    await page.clock.runFor(500);
+    await page.clock.runFor(499);
+    await expect(title).toBeHidden();
+    await page.clock.runFor(1);
     await expect(title).toBeVisible();
     await expect(title).toHaveText('LUMORA');
     await expect(title).toHaveCSS('font-family', /elyazisi/);
@@ -31,13 +38,16 @@ test.describe('start-up', () => {
   test('the splash screen is held in portrait, rotation is free afterwards @landscape-only', async ({
     page,
   }) => {
-    await page.clock.install();
-    await page.goto('/');
+    await frozenStart(page);
     const root = page.locator('.rotated-root');
     await expect(root).toHaveAttribute('data-rotated', 'true');
+    // Laid out as a portrait screen and turned to fill the landscape viewport.
+    const layout = await page
+      .getByTestId('splash')
+      .evaluate((e: HTMLElement) => [e.offsetWidth, e.offsetHeight]);
+    expect(layout).toEqual([390, 844]);
     const box = await page.getByTestId('splash').boundingBox();
-    // Drawn turned: the screen's long side runs down the landscape viewport's short side.
-    expect(box!.height).toBeGreaterThan(box!.width);
+    expect([box!.width, box!.height]).toEqual([844, 390]);
     await page.clock.runFor(4000);
     await expect(root).toHaveAttribute('data-rotated', 'false');
   });
