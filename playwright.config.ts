@@ -34,10 +34,20 @@ export default defineConfig({
     },
     { name: 'tablet', use: { viewport: { width: 820, height: 1180 } }, grep: /@tablet/ },
   ],
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://localhost:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `http://localhost:${port}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      // Test-only pages (e2e/harness) on the dev server; they are not in the production build.
+      command:
+        'npx vite --config e2e/harness/vite.config.ts --port 4318 --strictPort --host 127.0.0.1 --bypass-lock',
+      url: 'http://localhost:4318/e2e/harness/storage.html',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -1,0 +1,61 @@
+// Test-only page: drives the storage layer in a real browser. Not part of the app build.
+import { getFiles, requestPersistentStorage } from '../../src/platform/files';
+import { getPreferences } from '../../src/platform/preferences';
+import { onStorageBlocked, probeStorage, storageProblemMessage } from '../../src/platform/sqlite';
+import { BookData, bookdb } from '../../src/storage/bookdb';
+import { dbhelper, Veri } from '../../src/storage/dbhelper';
+import { dbhelper2, Veri2 } from '../../src/storage/dbhelper2';
+import { Keys } from '../../src/storage/keys';
+import { OkunanSayfaYapilanEgzersiz } from '../../src/storage/OkunanSayfaYapilanEgzersiz';
+import { SharedPreferencesManager } from '../../src/storage/SharedPreferencesManager';
+
+const api = {
+  persist: () => requestPersistentStorage(),
+  probe: () => probeStorage(),
+
+  async write(tag: string) {
+    const prefs = await getPreferences();
+    void prefs.setBool(Keys.sesdurum, false);
+    void prefs.setString(Keys.yazitipi, `4,4294967295,4278190080,${tag.length},0`);
+    await new SharedPreferencesManager(Keys.schuletablebestscore, 17).setveri();
+    await new OkunanSayfaYapilanEgzersiz().artiryapilanegzersiz();
+    await new dbhelper().insert(new Veri('2024-03-05 10:00:00.000', 42, 1));
+    await new dbhelper2().insert(new Veri2(`${tag}\nline "two"`, tag));
+    await new bookdb().insert(new BookData(`${tag}.pdf`, 12, 3, undefined, `/documents/${tag}.pdf`));
+    await getFiles().writeBytes(`/documents/${tag}.pdf`, new TextEncoder().encode(`%PDF ${tag}`));
+    await prefs.flush();
+  },
+
+  async read() {
+    const prefs = await getPreferences();
+    const files = getFiles();
+    const docs = await files.list('/documents');
+    return {
+      sesdurum: prefs.getBool(Keys.sesdurum),
+      yazitipi: prefs.getString(Keys.yazitipi),
+      best: await new SharedPreferencesManager(Keys.schuletablebestscore, 0).getveri(),
+      exercises: await new OkunanSayfaYapilanEgzersiz().getegzersizsayisi(),
+      scores: (await new dbhelper().comeproducts()).map((v) => v.tomap()),
+      texts: (await new dbhelper2().comeproducts()).map((v) => ({ id: v.id, name: v.name, metin: v.metin })),
+      books: (await new bookdb().comeproducts()).map((b) => ({ ...b })),
+      documents: await Promise.all(
+        docs.map(async (name) => [
+          name,
+          new TextDecoder().decode(await files.readBytes(`/documents/${name}`)),
+        ]),
+      ),
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    storageHarness: typeof api;
+  }
+}
+
+onStorageBlocked((problem) => {
+  document.getElementById('blocked')!.textContent = storageProblemMessage(problem, navigator.language);
+});
+window.storageHarness = api;
+document.getElementById('status')!.textContent = 'ready';
