@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createMemoryPreferencesBackend,
+  createPreferencesStore,
+  setPreferences,
+  type PreferencesStore,
+} from '../platform/preferences';
+import { Keys } from '../storage/keys';
+import { OkunanSayfaYapilanEgzersiz } from '../storage/OkunanSayfaYapilanEgzersiz';
+import { AktiviteBitinceYapilcaklar, defaultEndOfRunDeps } from './AktiviteBitinceYapilcaklar';
+
+let store: PreferencesStore;
+let shown: Array<{ score: number; best: number | null }>;
+const context = { replace: vi.fn() };
+
+beforeEach(async () => {
+  store = await createPreferencesStore(createMemoryPreferencesBackend());
+  setPreferences(store);
+  shown = [];
+  AktiviteBitinceYapilcaklar.deps = {
+    ...defaultEndOfRunDeps,
+    openResult: (_context, score, best) => shown.push({ score, best }),
+  };
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  AktiviteBitinceYapilcaklar.deps = defaultEndOfRunDeps;
+  setPreferences(undefined);
+  vi.restoreAllMocks();
+});
+
+async function runs(key: string, scores: number[]): Promise<Array<number | undefined>> {
+  const stored: Array<number | undefined> = [];
+  for (const score of scores) {
+    await AktiviteBitinceYapilcaklar.sonucsayfasi(context, score, key);
+    stored.push(store.getInt(key));
+  }
+  return stored;
+}
+
+describe('best score', () => {
+  it('keeps the highest score: 500 then 400 keeps 500', async () => {
+    expect(await runs(Keys.genisletmebestscore, [500, 400])).toEqual([500, 500]);
+    expect(shown).toEqual([
+      { score: 500, best: 500 },
+      { score: 400, best: 500 },
+    ]);
+  });
+
+  it('stores nothing for a negative first score and shows best 0', async () => {
+    expect(await runs(Keys.genisletmebestscore, [-40])).toEqual([undefined]);
+    expect(store.has(Keys.genisletmebestscore)).toBe(false);
+    expect(shown).toEqual([{ score: -40, best: 0 }]);
+  });
+
+  it('an equal score is not a new best', async () => {
+    await store.setInt(Keys.hizlandirmabestscore, 300);
+    const write = vi.spyOn(store, 'setInt');
+    await runs(Keys.hizlandirmabestscore, [300]);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('keeps the lowest Schulte time: 42, 50, 30', async () => {
+    expect(await runs(Keys.schuletablebestscore, [42, 50, 30])).toEqual([42, 42, 30]);
+    expect(shown.map((s) => s.best)).toEqual([42, 42, 30]);
+  });
+
+  it('a stored Schulte time of 0 means none yet', async () => {
+    await store.setInt(Keys.schuletablebestscore, 0);
+    expect(await runs(Keys.schuletablebestscore, [77])).toEqual([77]);
+  });
+
+  it('the splash reading key "key" keeps the highest words per minute', async () => {
+    expect(await runs('key', [240, 310, 200])).toEqual([240, 310, 310]);
+  });
+
+  it('an unreadable best still shows the result page and leaves the stored value alone', async () => {
+    await store.setString(Keys.karsilastirbestscore, 'not a number');
+    await AktiviteBitinceYapilcaklar.sonucsayfasi(context, 90, Keys.karsilastirbestscore);
+    expect(shown).toEqual([{ score: 90, best: null }]);
+    expect(store.getString(Keys.karsilastirbestscore)).toBe('not a number');
+  });
+
+  it('opens the result page by replacing the run screen', async () => {
+    AktiviteBitinceYapilcaklar.deps = defaultEndOfRunDeps;
+    const replace = vi.fn(() => Promise.resolve(undefined));
+    await AktiviteBitinceYapilcaklar.sonucsayfasi({ replace }, 12, Keys.iconfindbestscore);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('daily counters', () => {
+  it('setantremansayisi raises today’s exercises counter by one, setokunansayfa the pages counter', async () => {
+    AktiviteBitinceYapilcaklar.deps = {
+      ...AktiviteBitinceYapilcaklar.deps,
+      makePagePresenter: () => ({ showInterstitialAd: () => {} }),
+    };
+    AktiviteBitinceYapilcaklar._reklamState = null;
+    AktiviteBitinceYapilcaklar.setantremansayisi();
+    AktiviteBitinceYapilcaklar.setantremansayisi();
+    AktiviteBitinceYapilcaklar.setokunansayfa();
+    const counters = new OkunanSayfaYapilanEgzersiz();
+    expect(await counters.getegzersizsayisi()).toBe(2);
+    expect(await counters.getokunansayfa()).toBe(1);
+    AktiviteBitinceYapilcaklar._reklamState = null;
+  });
+});

@@ -1,0 +1,82 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { LottieView } from '../platform/LottieView';
+import { useBackHandler, usePage, type PageHandle } from '../platform/navigation';
+import { useScreen } from '../platform/orientation';
+import { EkranDuzeni } from '../shell/EkranDuzeni';
+import { ReklamStateSonuc } from './ReklamState';
+import './framework.css';
+
+export const EYE_ANIMATION = 'assets/lottie/eye_animation.json';
+
+type Presenter = Pick<ReklamStateSonuc, 'showInterstitialAd'>;
+
+/**
+ * The result page: the eye animation, the score and the best score, and an OK button that closes
+ * the page with the score and then asks for an advert. The back key does nothing here.
+ */
+export function LottiEyeAnimation({
+  score,
+  bestScore,
+  makePresenter = () => new ReklamStateSonuc(),
+}: {
+  score: number;
+  /** null: the stored best could not be read */
+  bestScore: number | null;
+  makePresenter?: () => Presenter;
+}): ReactNode {
+  const page = usePage();
+  const { width: screenWidth, height: screenHeight } = useScreen();
+  const presenter = useRef<Presenter | null>(null);
+
+  useEffect(() => {
+    EkranDuzeni.setdikekran();
+    return () => EkranDuzeni.normaldondurdikekran();
+  }, []);
+  useEffect(() => {
+    // Starts loading an advert at once.
+    presenter.current ??= makePresenter();
+  }, [makePresenter]);
+  useBackHandler(() => {});
+
+  const onOk = (): void => {
+    page.pop(score);
+    (presenter.current ?? makePresenter()).showInterstitialAd();
+  };
+
+  const textStyle = { fontSize: screenWidth * 0.07 };
+  return (
+    <div className="result-page" data-testid="result-page">
+      <LottieView
+        asset={EYE_ANIMATION}
+        style={{ width: screenWidth, height: screenHeight / 2 }}
+        testId="result-eye"
+      />
+      <p className="result-text" style={textStyle} data-testid="result-score">
+        {'SCORE : '}
+        {score}
+      </p>
+      <p className="result-text" style={textStyle} data-testid="result-best">
+        {' BEST SCORE : '}
+        {bestScore ?? '-'}
+      </p>
+      <button
+        type="button"
+        className="result-ok"
+        data-testid="result-ok"
+        style={{ width: screenWidth / 2.7, height: 40 }}
+        onClick={onOk}
+      >
+        OK
+      </button>
+    </div>
+  );
+}
+
+/** Replaces a finished run's screen by its result page. */
+export function openResultPage(
+  context: Pick<PageHandle, 'replace'>,
+  score: number,
+  best: number | null,
+): void {
+  void context.replace(() => <LottiEyeAnimation score={score} bestScore={best} />);
+}

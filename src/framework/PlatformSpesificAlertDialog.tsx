@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { platformKind } from '../platform/device';
+import { navigation, type NavigationStack, type PageHandle } from '../platform/navigation';
+import './framework.css';
+
+/** A view with an iOS and a Material drawing, picked by platform. */
+export abstract class PlatformSpesificWidget {
+  abstract buildAndroidWidget(): ReactNode;
+  abstract buildIosWidget(): ReactNode;
+
+  build(): ReactNode {
+    return platformKind() === 'ios' ? this.buildIosWidget() : this.buildAndroidWidget();
+  }
+}
+
+/** The app's warning and explanation box: a title, a text and one "Ok" action. */
+export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
+  private handle: PageHandle | null = null;
+  private stack: NavigationStack = navigation;
+
+  constructor(
+    readonly title: string,
+    readonly content: string,
+    /** Kept for callers; the button always reads "Ok". */
+    readonly buttonText: string,
+    readonly onOk: () => void,
+  ) {
+    super();
+  }
+
+  /** Android draws the iOS look; every other platform draws the Material look. */
+  override build(): ReactNode {
+    return platformKind() === 'android' ? this.buildIosWidget() : this.buildAndroidWidget();
+  }
+
+  get isShown(): boolean {
+    // Asks the stack itself: a barrier tap or the back key may have closed the dialog just now.
+    const id = this.handle?.id;
+    return id !== undefined && this.stack.getSnapshot().some((e) => e.id === id);
+  }
+
+  /** Shows the alert (iOS dialog route on iOS, Material route elsewhere); resolves when it closes. */
+  show(stack: NavigationStack = navigation): Promise<void> {
+    const ios = platformKind() === 'ios';
+    const closed = stack.showDialog(() => this.build(), { barrierDismissible: !ios });
+    this.stack = stack;
+    const handle = stack.getSnapshot().at(-1)!.handle;
+    this.handle = handle;
+    return closed.then(() => {
+      if (this.handle === handle) this.handle = null;
+    });
+  }
+
+  close(): void {
+    const handle = this.handle;
+    this.handle = null;
+    handle?.pop();
+  }
+
+  buildAndroidWidget(): ReactNode {
+    return (
+      <div className="md-alert" role="alertdialog" data-testid="alert" data-look="material">
+        <h2 className="md-alert-title">{this.title}</h2>
+        <div className="md-alert-content">{this.content}</div>
+        <div className="md-alert-actions">{this._dialogAction()}</div>
+      </div>
+    );
+  }
+
+  buildIosWidget(): ReactNode {
+    return (
+      <div className="ios-alert" role="alertdialog" data-testid="alert" data-look="ios">
+        <div className="ios-alert-text">
+          <h2 className="ios-alert-title">{this.title}</h2>
+          <div className="ios-alert-content">{this.content}</div>
+        </div>
+        {this._dialogAction()}
+      </div>
+    );
+  }
+
+  /** What the Ok button does: the action, then the alert closes. */
+  readonly pressOk = (): void => {
+    this.onOk();
+    this.close();
+  };
+
+  _dialogAction(): ReactNode {
+    const className = platformKind() === 'android' ? 'ios-alert-action' : 'md-text-button';
+    return (
+      <button type="button" className={className} data-testid="alert-ok" onClick={this.pressOk}>
+        Ok
+      </button>
+    );
+  }
+}

@@ -1,0 +1,181 @@
+/**
+ * RunProtocol: the steps every exercise run screen shares, for its controller to hold.
+ *
+ *   const protocol = new RunProtocol({
+ *     page,                                   // the run screen's PageHandle (usePage() in the view)
+ *     orientation: 'portrait',                // 'portrait' | 'landscape' | 'unchanged'
+ *     back: 'pause',                          // or a function run instead (leave at once)
+ *     info: { title: 'Info', textKey: 'schuletableaciklama', okResumes: true },  // or null: Info does nothing
+ *     onPause: () => timer.pause(),           // what stops while paused (optional)
+ *     onContinue: () => timer.start(),        // what resumes on Continue (optional)
+ *     restart: () => <SchuleTable />,         // the fresh run screen that Restart puts in place,
+ *     // or onRestart: () => ...              // a restart on the same screen instead
+ *     onExit: () => controller.cikisFonksiyonu(),  // Exit row; defaults to protocol.leave()
+ *   });
+ *   protocol.open();           // on mount: locks the orientation, routes the back key
+ *   protocol.paused            // the paused mark; subscribe/getSnapshot() give { paused }
+ *   protocol.setDuraklatildiWidget()   // what the back key does with back: 'pause'
+ *   protocol.leave(score)      // end of cikisFonksiyonu: all orientations again (if locked), close with score
+ *   await protocol.finish(score, bestKey)  // end of run: exercises counter + best score + result page
+ *   protocol.dispose()         // on unmount: closes its dialogs, drops the back handler
+ *
+ * Every overlay action first runs `duraklatildiWidgetEkfonsiyonlar` (clears the mark, closes the
+ * overlay). Info shows the explanation alert; its Ok resumes only when `okResumes` is true.
+ */
+import type { ReactNode } from 'react';
+import { navigation, type NavigationStack, type PageHandle } from '../platform/navigation';
+import { EkranDuzeni } from '../shell/EkranDuzeni';
+import { tr } from '../shell/translations';
+import { AktiviteBitinceYapilcaklar } from './AktiviteBitinceYapilcaklar';
+import { Duraklatildi } from './Duraklatildi';
+import { PlatformSpesificAlertDialog } from './PlatformSpesificAlertDialog';
+
+export type RunOrientation = 'portrait' | 'landscape' | 'unchanged';
+
+export interface RunInfo {
+  /** The literal title (" Info" in some exercises, with its blank). */
+  title: string;
+  /** Translation key of the explanation text. */
+  textKey: string;
+  /** Whether Ok on the explanation resumes the run (as Continue does). */
+  okResumes: boolean;
+}
+
+export interface RunProtocolOptions {
+  page: Pick<PageHandle, 'pop' | 'replace' | 'setBackHandler'>;
+  orientation: RunOrientation;
+  back?: 'pause' | (() => void);
+  info?: RunInfo | null;
+  onPause?: () => void;
+  onContinue?: () => void;
+  restart?: () => ReactNode;
+  onRestart?: () => void;
+  onExit?: () => void;
+  /** The navigator the dialogs go on; the app's by default. */
+  stack?: NavigationStack;
+  locks?: typeof EkranDuzeni;
+}
+
+export interface RunProtocolSnapshot {
+  paused: boolean;
+}
+
+export class RunProtocol {
+  private snapshot: RunProtocolSnapshot = { paused: false };
+  private readonly listeners = new Set<() => void>();
+  private overlay: Duraklatildi | null = null;
+  private alert: PlatformSpesificAlertDialog | null = null;
+  private readonly locks: typeof EkranDuzeni;
+  private readonly stack: NavigationStack;
+
+  constructor(private readonly options: RunProtocolOptions) {
+    this.locks = options.locks ?? EkranDuzeni;
+    this.stack = options.stack ?? navigation;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): RunProtocolSnapshot => this.snapshot;
+
+  get paused(): boolean {
+    return this.snapshot.paused;
+  }
+
+  get overlayShown(): boolean {
+    return this.overlay?.isShown ?? false;
+  }
+
+  /** Locks the orientation and takes over the back key. */
+  open(): void {
+    if (this.options.orientation === 'portrait') this.locks.setdikekran();
+    if (this.options.orientation === 'landscape') this.locks.setyatayekran();
+    const back = this.options.back ?? 'pause';
+    this.options.page.setBackHandler(back === 'pause' ? () => this.setDuraklatildiWidget() : back);
+  }
+
+  /** Marks the run paused, stops what pauses, and shows the pause overlay. */
+  setDuraklatildiWidget(): void {
+    if (this.overlay?.isShown) return;
+    if (!this.snapshot.paused) {
+      this.setPaused(true);
+      this.options.onPause?.();
+    }
+    this.overlay = new Duraklatildi(
+      () => this.continueRun(),
+      () => this.restartRun(),
+      () => this.showInfo(),
+      () => this.exitRun(),
+    );
+    void this.overlay.show(this.stack);
+  }
+
+  /** Clears the paused mark and closes the overlay; every overlay action starts with it. */
+  duraklatildiWidgetEkfonsiyonlar(): void {
+    this.setPaused(false);
+    this.overlay?.close();
+    this.overlay = null;
+  }
+
+  continueRun(): void {
+    this.duraklatildiWidgetEkfonsiyonlar();
+    this.options.onContinue?.();
+  }
+
+  restartRun(): void {
+    this.duraklatildiWidgetEkfonsiyonlar();
+    if (this.options.onRestart) this.options.onRestart();
+    else if (this.options.restart) void this.options.page.replace(this.options.restart);
+  }
+
+  showInfo(): void {
+    this.duraklatildiWidgetEkfonsiyonlar();
+    const info = this.options.info;
+    if (!info) return;
+    this.alert = new PlatformSpesificAlertDialog(info.title, tr(info.textKey), 'Ok', () => {
+      if (info.okResumes) this.options.onContinue?.();
+    });
+    void this.alert.show(this.stack);
+  }
+
+  exitRun(): void {
+    this.duraklatildiWidgetEkfonsiyonlar();
+    if (this.options.onExit) this.options.onExit();
+    else this.leave();
+  }
+
+  /** The end of an exit: all orientations again where the screen had locked one, then close with `result`. */
+  leave(result?: unknown): void {
+    this.closeDialogs();
+    if (this.options.orientation !== 'unchanged') this.locks.normaldondurdikekran();
+    this.options.page.pop(result);
+  }
+
+  /** The end of a run: raise today's exercises counter, keep the best score, open the result page. */
+  finish(score: number, bestKey: string): Promise<void> {
+    this.closeDialogs();
+    this.setPaused(false);
+    AktiviteBitinceYapilcaklar.setantremansayisi();
+    return AktiviteBitinceYapilcaklar.sonucsayfasi(this.options.page, score, bestKey);
+  }
+
+  dispose(): void {
+    this.closeDialogs();
+    this.options.page.setBackHandler(null);
+  }
+
+  private closeDialogs(): void {
+    this.overlay?.close();
+    this.overlay = null;
+    this.alert?.close();
+    this.alert = null;
+  }
+
+  private setPaused(paused: boolean): void {
+    if (this.snapshot.paused === paused) return;
+    this.snapshot = { paused };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { AdError, type AdLoadCallbacks, type InterstitialAd, type InterstitialAds } from './ads';
+import { navigation, usePage, type NavigationStack } from './navigation';
+
+let nextAd = 1;
+
+/** Our own full-screen advert for the web build: a layer above everything with a close button. */
+export class HouseInterstitialAd implements InterstitialAd {
+  onShown: (() => void) | null = null;
+  onDismissed: (() => void) | null = null;
+  onFailedToShow: ((error: AdError) => void) | null = null;
+  private used = false;
+  private readonly serial = nextAd++;
+
+  constructor(
+    private readonly unitId: string,
+    private readonly stack: NavigationStack,
+  ) {}
+
+  show(): void {
+    if (this.used) {
+      this.onFailedToShow?.(new AdError(1, 'The advert was already shown or released.'));
+      return;
+    }
+    this.used = true;
+    const closed = this.stack.showDialog(() => <HouseAdvertView />, { barrierDismissible: false });
+    this.onShown?.();
+    void closed.then(() => this.onDismissed?.());
+  }
+
+  dispose(): void {
+    this.used = true;
+  }
+
+  toString(): string {
+    return `InterstitialAd(${this.unitId}#${this.serial})`;
+  }
+}
+
+export class HouseInterstitialAds implements InterstitialAds {
+  constructor(private readonly stack: NavigationStack = navigation) {}
+
+  load(unitId: string, callbacks: AdLoadCallbacks): void {
+    // Arrives later, as a real advert would.
+    setTimeout(() => callbacks.onLoaded(new HouseInterstitialAd(unitId, this.stack)), 0);
+  }
+}
+
+function HouseAdvertView(): ReactNode {
+  return (
+    <div className="house-advert" data-testid="house-advert" role="dialog" aria-label="Advert">
+      <CloseButton />
+      <div className="house-advert-body">
+        <div className="house-advert-mark" aria-hidden="true">
+          ◉
+        </div>
+        <h2>Lumora</h2>
+        <p>A few minutes a day: train your eyes, then read a page.</p>
+      </div>
+    </div>
+  );
+}
+
+function CloseButton(): ReactNode {
+  const page = usePage();
+  return (
+    <button
+      type="button"
+      className="house-advert-close"
+      data-testid="house-advert-close"
+      aria-label="Close advert"
+      onClick={() => page.pop()}
+    >
+      ×
+    </button>
+  );
+}
