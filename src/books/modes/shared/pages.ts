@@ -1,0 +1,20 @@
+import type { BookData } from '../../../storage/bookdb';
+
+/**
+ * The last page index a reading mode may ask for. Indices run from 0 to the page count - 1 (the text
+ * model's numbering), so `toppage` itself is never asked for.
+ */
+export function lastPageIndex(book: Pick<BookData, 'toppage'>): number {
+  return Math.max(0, (book.toppage ?? 0) - 1);
+}
+
+/** A start page within the book: a stored page past the end (an older record) opens the last page. */
+export function clampPage(page: number | undefined, book: Pick<BookData, 'toppage'>): number {
+  const p = Number.isFinite(page) ? Math.trunc(page as number) : 0;
+  return Math.min(Math.max(0, p), lastPageIndex(book));
+}
+
+/** The page number people read: index 0 is page 1. */
+export function pageLabel(index: number, book: Pick<BookData, 'toppage'>): string {
+  return `${index + 1}/${book.toppage ?? 0}`;
+}
