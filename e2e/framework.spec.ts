@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const HARNESS = 'http://localhost:4318/e2e/harness/framework.html';
+
+async function open(page: Page, query = ''): Promise<void> {
+  await page.goto(`${HARNESS}${query}`);
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+}
+
+const events = (page: Page) => page.evaluate(() => window.frameworkHarness.events().map((e) => e.name));
+const eventTimes = (page: Page) => page.evaluate(() => window.frameworkHarness.events());
+
+test.describe('start countdown', () => {
+  test('shows 3, 2, 1, 0 and starts exactly once, 4 s after it appears', async ({ page }) => {
+    await open(page);
+    await page.evaluate(() => window.frameworkHarness.countdown());
+    const box = page.getByTestId('countdown');
+    await expect(box).toHaveText('3');
+    await expect(box).toHaveCSS('width', '150px');
+    for (const digit of ['2', '1', '0']) await expect(box).toHaveText(digit, { timeout: 1500 });
+    await expect(box).toHaveAttribute('data-ended', 'true', { timeout: 1500 });
+    await page.waitForTimeout(1500);
+    const times = await eventTimes(page);
+    const shown = times.find((e) => e.name === 'countdown-shown')!.at;
+    const ends = times.filter((e) => e.name === 'countdown-end');
+    expect(ends).toHaveLength(1);
+    expect(ends[0]!.at - shown).toBeGreaterThan(3950);
+    expect(ends[0]!.at - shown).toBeLessThan(4300);
+    // Transparent, still in place.
+    await expect(box).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  });
+
+  test('the drawn overlay variant counts the same and is removed at the end', async ({ page }) => {
+    await open(page);
+    await page.evaluate(() => window.frameworkHarness.countdown(true));
+    const box = page.getByTestId('countdown-overlay');
+    await expect(box).toHaveText('3');
+    await expect(box).toHaveCSS('width', '200px');
+    await expect(box).toHaveText('0', { timeout: 4000 });
+    await expect(box).toHaveCount(0, { timeout: 1500 });
+    expect((await events(page)).filter((e) => e === 'countdown-end')).toHaveLength(1);
+  });
+});
+
+test.describe('pause overlay', () => {
+  test('the back key opens it with four rows; an outside tap closes it and the run stays paused', async ({
+    page,
+  }) => {
+    await open(page);
+    await page.evaluate(() => window.frameworkHarness.run());
+    const run = page.getByTestId('protocol-run');
+    await expect(run).toHaveAttribute('data-paused', 'false');
+    await page.keyboard.press('Escape');
+    const overlay = page.getByTestId('pause-overlay');
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toHaveAttribute('data-route', 'material');
+    await expect(overlay.getByRole('button')).toHaveText(['Continue', 'Restart', 'Info', 'Exit']);
+    await expect(overlay).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.87)');
+    await expect(run).toHaveAttribute('data-paused', 'true');
+
+    await page.mouse.click(10, 10); // the barrier
+    await expect(overlay).toHaveCount(0);
+    await expect(run).toHaveAttribute('data-paused', 'true');
+    expect(await events(page)).toEqual(['run-open', 'pause']);
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('pause-continue').click();
+    await expect(overlay).toHaveCount(0);
+    await expect(run).toHaveAttribute('data-paused', 'false');
+    expect(await events(page)).toEqual(['run-open', 'pause', 'continue']);
+  });
+
+  test('on iOS an outside tap leaves it open; Exit closes the run with its score', async ({ page }) => {
+    await open(page, '?platform=ios');
+    await page.evaluate(() => window.frameworkHarness.run());
+    await page.keyboard.press('Escape');
+    const overlay = page.getByTestId('pause-overlay');
+    await expect(overlay).toHaveAttribute('data-route', 'ios');
+    await page.mouse.click(10, 10);
+    await expect(overlay).toBeVisible();
+    await page.getByTestId('pause-exit').click();
+    await expect(overlay).toHaveCount(0);
+    await expect(page.getByTestId('protocol-run')).toHaveCount(0);
+    await expect.poll(() => events(page)).toEqual(['run-open', 'pause', 'exit', 'run-closed:300']);
+    expect(await page.evaluate(() => window.frameworkHarness.lock())).toBe('any');
+  });
+
+  test('Info shows the explanation alert; its Ok resumes when the exercise says so', async ({ page }) => {
+    await open(page);
+    await page.evaluate(() => window.frameworkHarness.run(true));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('pause-info').click();
+    const alert = page.getByTestId('alert');
+    await expect(alert).toContainText('Info');
+    await expect(alert).toContainText('Keep your eyes on the gray dot');
+    await page.getByTestId('alert-ok').click();
+    await expect(alert).toHaveCount(0);
+    expect(await events(page)).toEqual(['run-open', 'pause', 'continue']);
+  });
+
+  test('Restart puts a fresh run screen in place', async ({ page }) => {
+    await open(page);
+    await page.evaluate(() => window.frameworkHarness.run());
+    await page.keyboard.press('Escape');
+    await page.getByTestId('pause-restart').click();
+    await expect(page.getByTestId('pause-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('protocol-run')).toHaveCount(1);
+    await expect
+      .poll(async () => (await events(page)).sort())
+      .toEqual(['pause', 'run-closed:undefined', 'run-open', 'run-open']);
+  });
+});
+
+test.describe('platform alert', () => {
+  for (const [platform, look] of [
+    ['android', 'ios'],
+    ['other', 'material'],
+    ['ios', 'material'],
+  ] as const) {
+    test(`on ${platform} it takes the ${look} look and its button reads "Ok"`, async ({ page }) => {
+      await open(page, `?platform=${platform}`);
+      void page.evaluate(() => window.frameworkHarness.alert('Warning', 'Something to say', 'Close'));
+      const alert = page.getByTestId('alert');
+      await expect(alert).toHaveAttribute('data-look', look);
+      await expect(alert).toContainText('Warning');
+      await expect(alert).toContainText('Something to say');
+      await expect(page.getByTestId('alert-ok')).toHaveText('Ok');
+      await page.getByTestId('alert-ok').click();
+      await expect(alert).toHaveCount(0);
+      await expect.poll(() => events(page)).toEqual(['alert-ok', 'alert-closed']);
+    });
+  }
+});
+
+test.describe('end of a run', () => {
+  test('the result page shows the score and best, ignores the back key, and OK brings a house advert', async ({
+    page,
+  }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await open(page);
+    await page.evaluate(() => window.frameworkHarness.run());
+    await page.getByTestId('finish').click();
+    const result = page.getByTestId('result-page');
+    await expect(result).toBeVisible();
+    await expect(page.getByTestId('protocol-run')).toHaveCount(0);
+    await expect(page.getByTestId('result-score')).toHaveText('SCORE : 500');
+    await expect(page.getByTestId('result-best')).toHaveText(' BEST SCORE : 500');
+    await expect(page.getByTestId('result-eye').locator('svg')).toBeVisible();
+    await expect(page.getByTestId('result-ok')).toHaveText('OK');
+    expect(await page.evaluate(() => window.frameworkHarness.lock())).toBe('portrait');
+    expect(await page.evaluate(() => window.frameworkHarness.best('genisletmebestscore'))).toBe(500);
+
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+    await expect(result).toBeVisible();
+
+    await expect.poll(() => logs.includes('create intesitinal')).toBe(true);
+    await page.getByTestId('result-ok').click();
+    await expect(result).toHaveCount(0);
+    const advert = page.getByTestId('house-advert');
+    await expect(advert).toBeVisible();
+    await expect.poll(() => logs).toContain('ad onAdShowedFullScreenContent.');
+    expect(await page.evaluate(() => window.frameworkHarness.lock())).toBe('any');
+
+    await page.getByTestId('house-advert-close').click();
+    await expect(advert).toHaveCount(0);
+    await expect(page.getByTestId('harness-home')).toBeVisible();
+    await expect.poll(() => logs.some((l) => l.endsWith(' onAdDismissedFullScreenContent.'))).toBe(true);
+  });
+});
