@@ -1,0 +1,206 @@
+// @vitest-environment jsdom
+import { strToU8, zipSync } from 'fflate';
+import { File as NodeFile } from 'node:buffer';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pickedFromBlob, type FileChooser } from '../../platform/filePicker';
+import { MemoryFiles } from '../../platform/files';
+import { NavigationStack } from '../../platform/navigation';
+import { closePdf, openPdf } from '../../platform/pdf';
+import { bookdb } from '../../storage/bookdb';
+import { useMemoryStorage } from '../../storage/testing';
+import { EpubService } from '../text';
+import { makeEpub, tagged } from '../text/testEpub';
+import { makePdf } from '../text/testPdf';
+import { BookImport, PdfEkle, SAMPLE_BOOK_NAME, type BookImportDeps } from './BookImport';
+import { NOT_A_BOOK_TITLE } from './NotABookDialog';
+
+// Asset keys "assets/x" from the repository's assets folder (a DOM environment has no file: module URL).
+const readAssetFromDisk = (key: string) =>
+  readFile(join(process.cwd(), 'assets', key.replace(/^assets\//, ''))).then((b) => new Uint8Array(b));
+
+let files: MemoryFiles;
+let database: bookdb;
+let stack: NavigationStack;
+
+beforeEach(async () => {
+  const storage = await useMemoryStorage();
+  files = storage.files;
+  database = new bookdb({ engine: storage.engine, readAsset: readAssetFromDisk });
+  stack = new NavigationStack();
+});
+
+/** A chooser that hands over the given file, copied through the temporary folder like the real one. */
+function choosing(name: string, bytes: Uint8Array): FileChooser {
+  // Node's File, since the DOM environment's File cannot hand over its bytes.
+  const file = new NodeFile([bytes], name) as unknown as File;
+  return () => Promise.resolve([pickedFromBlob(file, files)]);
+}
+
+function importer(chooser?: FileChooser, overrides: Partial<BookImportDeps> = {}): BookImport {
+  return new BookImport({
+    files,
+    bookDatabase: database,
+    epub: new EpubService((path) => files.readBytes(path)),
+    chooser,
+    readAsset: readAssetFromDisk,
+    context: stack,
+    ...overrides,
+  });
+}
+
+const records = async () => (await database.comeproducts()).map((b) => b.tomap());
+const documents = () => files.list('/documents');
+const pdfOf = (pages: number) => makePdf(Array.from({ length: pages }, (_, i) => [`Page ${i + 1} text`]));
+const epubOf = (words: number) =>
+  makeEpub({ items: [{ id: 'c1', href: 'c1.xhtml', body: tagged('w', words).join(' ') }] });
+
+describe('the type check', () => {
+  it.each(['notes.txt', 'BOOK.PDF', 'Novel.EPUB', 'book.Pdf', 'pdf', 'book.pdf.txt', 'book.pdf '])(
+    'refuses %j with the literal dialog and stores nothing',
+    async (name) => {
+      const added = await importer(choosing(name, await pdfOf(1))).openFileExplorer();
+      expect(added).toBe(false);
+      const [dialog] = stack.getSnapshot();
+      expect(stack.depth).toBe(1);
+      expect(dialog?.kind).toBe('dialog');
+      expect(dialog?.barrierDismissible).toBe(true);
+      const markup = renderToStaticMarkup(dialog!.render());
+      expect(markup).toContain(`>${NOT_A_BOOK_TITLE}<`);
+      expect(markup).not.toContain('<button');
+      expect(await records()).toEqual([]);
+      expect(await documents()).toEqual([]);
+    },
+  );
+
+  it('does nothing and shows nothing when the chooser is cancelled or fails', async () => {
+    expect(await importer(() => Promise.resolve(undefined)).openFileExplorer()).toBe(false);
+    expect(await importer(() => Promise.reject(new Error('no chooser'))).openFileExplorer()).toBe(false);
+    expect(stack.depth).toBe(0);
+    expect(await records()).toEqual([]);
+  });
+});
+
+describe('copy, count and store', () => {
+  it('stores a PDF with its page count, page 0 and the path of its copy', async () => {
+    const bytes = await pdfOf(120);
+    expect(await importer(choosing('Long Book.pdf', bytes)).openFileExplorer()).toBe(true);
+    expect(await records()).toEqual([
+      { name: 'Long Book.pdf', id: 1, toppage: 120, nowpage: 0, konum: '/documents/Long Book.pdf' },
+    ]);
+    expect(await files.readBytes('/documents/Long Book.pdf')).toEqual(bytes);
+    // The temporary copy of the pick is gone once the book is in.
+    expect(await files.list('/temporary')).toEqual([]);
+    expect(stack.depth).toBe(0);
+  });
+
+  it('stores an EPUB with the page count of the text model', async () => {
+    expect(await importer(choosing('Words.epub', epubOf(1000))).openFileExplorer()).toBe(true);
+    // 1,000 words make six full pages of 150 and a short seventh.
+    expect(await records()).toMatchObject([
+      { name: 'Words.epub', toppage: 7, konum: '/documents/Words.epub' },
+    ]);
+  });
+
+  it.each([
+    ['../../databases/bookdata.db.pdf', 'bookdata.db.pdf'],
+    ['folder/inner/../Book.pdf', 'Book.pdf'],
+    ['C:\\Users\\me\\Book.epub', 'Book.epub'],
+    ['..\\..\\escape.pdf', 'escape.pdf'],
+    ['bad\u0000name\u001f.pdf', 'badname.pdf'],
+  ])('keeps the picked name %j from choosing the path', async (picked, plain) => {
+    const bytes = picked.endsWith('.epub') ? epubOf(300) : await pdfOf(2);
+    expect(await importer(choosing(picked, bytes)).openFileExplorer()).toBe(true);
+    const [record] = await records();
+    expect(record).toMatchObject({ name: plain, konum: `/documents/${plain}` });
+    expect(await documents()).toEqual([plain]);
+    expect(await files.list('/databases')).toEqual([]);
+  });
+
+  it('never overwrites a different book of the same name, and shares an identical copy', async () => {
+    const first = await pdfOf(2);
+    const second = await pdfOf(4);
+    await importer(choosing('Book.pdf', first)).openFileExplorer();
+    await importer(choosing('Book.pdf', second)).openFileExplorer();
+    await importer(choosing('Book.pdf', first)).openFileExplorer();
+    expect(await records()).toEqual([
+      { name: 'Book.pdf', id: 1, toppage: 2, nowpage: 0, konum: '/documents/Book.pdf' },
+      { name: 'Book.pdf', id: 2, toppage: 4, nowpage: 0, konum: '/documents/Book (2).pdf' },
+      { name: 'Book.pdf', id: 3, toppage: 2, nowpage: 0, konum: '/documents/Book.pdf' },
+    ]);
+    expect(await files.readBytes('/documents/Book.pdf')).toEqual(first);
+    expect(await files.readBytes('/documents/Book (2).pdf')).toEqual(second);
+  });
+});
+
+describe('a failed import', () => {
+  const zipWithout = (name: string) =>
+    zipSync({ mimetype: strToU8('application/epub+zip'), [name]: strToU8('x') });
+  const cases: [string, string, () => Promise<Uint8Array> | Uint8Array][] = [
+    ['an empty PDF', 'Book.pdf', () => new Uint8Array(0)],
+    ['a truncated PDF', 'Book.pdf', async () => (await pdfOf(3)).slice(0, 400)],
+    ['a text file named .pdf', 'Book.pdf', () => strToU8('just some words')],
+    ['an empty EPUB', 'Book.epub', () => new Uint8Array(0)],
+    ['an EPUB that is not a zip', 'Book.epub', () => strToU8('PK? no, plain text')],
+    ['an EPUB without a container', 'Book.epub', () => zipWithout('OEBPS/content.opf')],
+    [
+      'an EPUB whose container names a missing package',
+      'Book.epub',
+      () =>
+        zipSync({
+          'META-INF/container.xml': strToU8(
+            '<container><rootfiles><rootfile full-path="gone.opf"/></rootfiles></container>',
+          ),
+        }),
+    ],
+    ['an EPUB without words', 'Book.epub', () => epubOf(0)],
+  ];
+
+  it.each(cases)('of %s rejects and leaves earlier books and files as they were', async (_, name, make) => {
+    const earlier = name.endsWith('.pdf') ? await pdfOf(2) : epubOf(200);
+    await importer(choosing(name, earlier)).openFileExplorer();
+    const before = await records();
+
+    await expect(importer(choosing(name, await make())).openFileExplorer()).rejects.toThrow();
+    expect(await records()).toEqual(before);
+    expect(await documents()).toEqual([name]);
+    expect(await files.readBytes(`/documents/${name}`)).toEqual(earlier);
+    expect(await files.list('/temporary')).toEqual([]);
+  });
+
+  it('removes its copy when the record cannot be stored', async () => {
+    const broken = Object.assign(Object.create(database) as bookdb, {
+      insert: vi.fn().mockRejectedValue(new Error('database is locked')),
+    });
+    const attempt = importer(choosing('Book.pdf', await pdfOf(2)), { bookDatabase: broken });
+    await expect(attempt.openFileExplorer()).rejects.toThrow('database is locked');
+    expect(await documents()).toEqual([]);
+    expect(await records()).toEqual([]);
+  });
+});
+
+describe('the sample book', () => {
+  it('goes through the temporary folder into the documents folder and the database', async () => {
+    const asset = await readAssetFromDisk(`assets/books/${SAMPLE_BOOK_NAME}`);
+    const doc = await openPdf(asset);
+    const pages = doc.numPages;
+    await closePdf(doc);
+    expect(await new PdfEkle(depsFor()).assetsdenEkle()).toBe(true);
+    expect(await files.readBytes(`/temporary/books/${SAMPLE_BOOK_NAME}`)).toEqual(asset);
+    expect(await records()).toEqual([
+      { name: SAMPLE_BOOK_NAME, id: 1, toppage: pages, nowpage: 0, konum: `/documents/${SAMPLE_BOOK_NAME}` },
+    ]);
+    expect(pages).toBeGreaterThan(1);
+  });
+});
+
+function depsFor(): BookImportDeps {
+  return {
+    files,
+    bookDatabase: database,
+    epub: new EpubService((p) => files.readBytes(p)),
+    readAsset: readAssetFromDisk,
+  };
+}

@@ -1,0 +1,155 @@
+import { createElement, type ReactNode } from 'react';
+import { DOCUMENTS_DIR, joinPath, TEMPORARY_DIR, type Files } from '../../platform/files';
+import type { ChooserOptions, FileChooser, PickedFile } from '../../platform/filePicker';
+import type { DialogOptions } from '../../platform/navigation';
+import { BookData, type bookdb } from '../../storage/bookdb';
+import { EpubService, GetFilesState } from '../text';
+import { isBookFileName, safeBookName } from './bookName';
+import { copyWithoutOverwrite } from './copyTarget';
+import { NotABookDialog } from './NotABookDialog';
+
+/** The sample book shipped in assets/books/. */
+export const SAMPLE_BOOK_NAME = 'Reading-Faster.pdf';
+export const SAMPLE_ASSET_PATH = `books/${SAMPLE_BOOK_NAME}`;
+
+/** Where the refusal dialog is shown: the navigator, or anything that can show a dialog. */
+export interface ImportContext {
+  showDialog(render: () => ReactNode, options?: DialogOptions): Promise<unknown>;
+}
+
+export interface BookImportDeps {
+  files: Files;
+  bookDatabase: bookdb;
+  /** The app's one EPUB service, whose cache the reading modes share. */
+  epub: EpubService;
+  chooser?: FileChooser;
+  readAsset?: (key: string) => Promise<Uint8Array>;
+  context?: ImportContext;
+}
+
+/** An import that stops for a reason of its own (the text model reports unreadable books itself). */
+export class BookImportError extends Error {
+  override readonly name = 'BookImportError';
+}
+
+// Imports run one at a time, so two of them never pick the same free name for their copies.
+let queue: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * Brings a book in: the picked file (or the sample) is copied into the documents folder, its pages are
+ * counted and one record is stored. A failure leaves no new copy and no record behind.
+ */
+export class BookImport extends GetFilesState {
+  readonly context: ImportContext | undefined;
+  readonly bookDatabase: bookdb;
+  pickedFiles: PickedFile[] | undefined;
+  /** The path of the copy in the documents folder; set during the copy. */
+  file: string | undefined;
+  /** The path the copy was made from. */
+  pdfFile: string | undefined;
+
+  constructor(private readonly importDeps: BookImportDeps) {
+    super({ readBytes: (path) => importDeps.files.readBytes(path), epub: importDeps.epub });
+    this.context = importDeps.context;
+    this.bookDatabase = importDeps.bookDatabase;
+  }
+
+  /**
+   * The user import: chooser, type check, copy, count, record. Resolves true when a book was stored,
+   * false when the user cancelled or the file was refused; rejects when the book could not be added.
+   */
+  async openFileExplorer(options?: ChooserOptions): Promise<boolean> {
+    const chooser = this.importDeps.chooser;
+    if (!chooser) throw new BookImportError('No file chooser was given.');
+    let picked: PickedFile[] | undefined;
+    try {
+      picked = await chooser(options);
+    } catch (error) {
+      console.log('file chooser failed', error);
+      return false;
+    }
+    const first = picked?.[0];
+    if (!first) return false;
+    this.pickedFiles = picked;
+    try {
+      if (!isBookFileName(first.name)) {
+        void this.context?.showDialog(() => createElement(NotABookDialog), { barrierDismissible: true });
+        return false;
+      }
+      return await oneAtATime(() => this.dosyaninKopyasiniOLusturYeniPathaEkle(false));
+    } finally {
+      await first.discard().catch(() => undefined);
+    }
+  }
+
+  /** Copies, counts and stores; `sourceFile` is the sample's temporary file when `fromAssets`. */
+  async dosyaninKopyasiniOLusturYeniPathaEkle(fromAssets: boolean, sourceFile?: string): Promise<boolean> {
+    let name: string;
+    let sourcePath: string;
+    if (fromAssets) {
+      if (!sourceFile) throw new BookImportError('The sample book has no source file.');
+      name = SAMPLE_BOOK_NAME;
+      sourcePath = sourceFile;
+    } else {
+      const first = this.pickedFiles?.[0];
+      if (!first) throw new BookImportError('No file has been picked.');
+      name = first.name;
+      sourcePath = await first.path();
+    }
+    const safeName = safeBookName(name);
+    if (!safeName) throw new BookImportError(`The file name ${JSON.stringify(name)} cannot be used.`);
+
+    const created = await this._requestAppDocumentsDirectory(safeName, sourcePath);
+    const copy = this.file as string;
+    try {
+      // The kind follows the copy's name, which keeps the picked extension; the sample is a PDF.
+      this.pageCount = await this.countPages(copy);
+      await this.insertdatabase(safeName);
+    } catch (error) {
+      if (created) await this.importDeps.files.delete(copy).catch(() => undefined);
+      throw error;
+    }
+    return true;
+  }
+
+  /** Copies `sourcePath` to the documents folder under `name`; true when a new file was written. */
+  async _requestAppDocumentsDirectory(name: string, sourcePath: string): Promise<boolean> {
+    this.pdfFile = sourcePath;
+    const target = await copyWithoutOverwrite(this.importDeps.files, sourcePath, DOCUMENTS_DIR, name);
+    this.file = target.path;
+    return target.created;
+  }
+
+  /** The whole file, or undefined when it cannot be read. */
+  async _readFileByte(path: string): Promise<Uint8Array | undefined> {
+    try {
+      return await this.importDeps.files.readBytes(path);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async insertdatabase(name: string): Promise<void> {
+    await this.bookDatabase.insert(new BookData(name, this.pageCount, 0, undefined, this.file));
+  }
+}
+
+/** Adds the sample book through the temporary folder, like a picked file. */
+export class PdfEkle {
+  constructor(private readonly deps: BookImportDeps) {}
+
+  async assetsdenEkle(): Promise<boolean> {
+    const readAsset = this.deps.readAsset;
+    if (!readAsset) throw new BookImportError('No asset reader was given.');
+    const state = new BookImport({ ...this.deps, context: undefined });
+    const bytes = await readAsset(`assets/${SAMPLE_ASSET_PATH}`);
+    const sourceFile = joinPath(joinPath(TEMPORARY_DIR, 'books'), SAMPLE_BOOK_NAME);
+    await this.deps.files.writeBytes(sourceFile, bytes);
+    return oneAtATime(() => state.dosyaninKopyasiniOLusturYeniPathaEkle(true, sourceFile));
+  }
+}

@@ -1,0 +1,80 @@
+// The system file chooser on the web: an <input type="file">. The browser hands over the picked file's
+// contents, not a path, so a file is copied into the temporary folder when a path is needed.
+import { getFiles, sanitizeFileName, TEMPORARY_DIR, type Files } from './files';
+
+/** One file the user picked. */
+export interface PickedFile {
+  /** The name the chooser reports, extension included; untrusted. */
+  readonly name: string;
+  readonly size: number;
+  /** Copies the file into the temporary folder (once) and gives the copy's path. */
+  path(): Promise<string>;
+  /** Removes the temporary copy, if one was made. */
+  discard(): Promise<void>;
+}
+
+export interface ChooserOptions {
+  /** Runs as soon as the user has picked, before anything is read. */
+  onPicked?: () => void;
+}
+
+/** Opens the chooser; undefined when the user cancels. */
+export type FileChooser = (options?: ChooserOptions) => Promise<PickedFile[] | undefined>;
+
+/** The chooser could not be opened at all. */
+export class FileChooserError extends Error {
+  override readonly name = 'FileChooserError';
+}
+
+let nextPick = 0;
+
+/** A picked browser File as a PickedFile whose copy lives under its own folder of the temporary folder. */
+export function pickedFromBlob(file: File, files: Files = getFiles()): PickedFile {
+  // A folder per pick keeps two picks of the same name apart.
+  const folder = `${TEMPORARY_DIR}/picked-${Date.now().toString(36)}-${(nextPick++).toString(36)}`;
+  const path = `${folder}/${sanitizeFileName(file.name) ?? 'picked-file'}`;
+  let copied: Promise<string> | undefined;
+  return {
+    name: file.name,
+    size: file.size,
+    path() {
+      copied ??= file.arrayBuffer().then(async (buffer) => {
+        await files.writeBytes(path, new Uint8Array(buffer));
+        return path;
+      });
+      return copied;
+    },
+    async discard() {
+      if (copied) await files.delete(folder);
+    },
+  };
+}
+
+/** Any type of file, one file. */
+export const pickFiles: FileChooser = (options = {}) =>
+  new Promise<PickedFile[] | undefined>((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = false;
+    input.style.display = 'none';
+    input.setAttribute('data-testid', 'file-chooser-input');
+    const done = () => input.remove();
+    input.addEventListener('change', () => {
+      const picked = Array.from(input.files ?? []);
+      done();
+      if (picked.length === 0) return resolve(undefined);
+      options.onPicked?.();
+      resolve(picked.map((file) => pickedFromBlob(file)));
+    });
+    input.addEventListener('cancel', () => {
+      done();
+      resolve(undefined);
+    });
+    document.body.append(input);
+    try {
+      input.click();
+    } catch (error) {
+      done();
+      reject(new FileChooserError('The file chooser could not be opened.', { cause: error }));
+    }
+  });
