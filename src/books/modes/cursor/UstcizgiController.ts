@@ -220,13 +220,12 @@ export class UstcizgiController {
   /** One move of the highlight: the current word joins the text before it, the next one becomes current. */
   getir(): void {
     const s = this.step;
-    const change: Partial<UstcizgiSnapshot> = { afterText: '' };
-    change.beforeText = this.oncekitext(s);
     const current = this.anatext(s);
-    if (current !== undefined) change.currentText = current;
-    const after = this.sonrakitext(s);
-    if (after !== undefined) change.afterText = after;
-    this.set(change);
+    this.set({
+      beforeText: this.oncekitext(s),
+      currentText: current ?? this.state.currentText,
+      afterText: this.sonrakitext(s) ?? '',
+    });
     this.step += 1;
   }
 
