@@ -196,19 +196,15 @@ describe('a re-armed beat', () => {
     return firedAt;
   }
 
-  it('of 171 ms keeps its grid over 1,000 beats when each platform timer fires late', () => {
-    // Lateness between 1 and 7 ms, varying from beat to beat.
-    const firedAt = runBeat(
-      171,
-      1000,
-      lateScheduler((n) => 1 + ((n * 7) % 7)),
-    );
+  it.each([
+    ['late by 1 to 7 ms', (n: number) => 1 + ((n * 5) % 7), 0, 7],
+    ['now late, now early', (n: number) => (n % 3 === 0 ? -2 : 3), -2, 3],
+  ])('of 171 ms keeps its grid over 1,000 beats when platform timers fire %s', (_name, late, low, high) => {
+    const firedAt = runBeat(171, 1000, lateScheduler(late));
     expect(firedAt).toHaveLength(1000);
-    firedAt.forEach((t, i) => {
-      const due = 171 * (i + 1);
-      expect(t - due).toBeGreaterThanOrEqual(0);
-      expect(t - due).toBeLessThanOrEqual(7);
-    });
+    const offGrid = firedAt.map((t, i) => t - 171 * (i + 1));
+    expect(Math.min(...offGrid)).toBeGreaterThanOrEqual(low);
+    expect(Math.max(...offGrid)).toBeLessThanOrEqual(high);
   });
 
   it('drops a lateness longer than the period instead of bunching beats', () => {

@@ -25,7 +25,7 @@ export class Stopwatch {
     this.startedAt = null;
   }
 
-  /** Counts time already gone by (the lateness of a beat) as part of the coming period. */
+  /** Counts the lateness of a beat (or its earliness, when negative) into the coming period. */
   credit(ms: number): void {
     this.held += ms;
   }
@@ -84,9 +84,10 @@ export class PausableTimer {
   start(): void {
     if (this.isActive || this.stopwatch === null || this.callback === null) return;
     if (this.resetInFiring && this.firingLateness !== null) {
-      // Re-armed from its own callback: the new period began when this beat was due.
+      // Re-armed from its own callback: the new period began when this beat was due. A beat that came
+      // later than a whole period (a stalled page) starts afresh rather than firing a burst.
       const late = this.firingLateness;
-      if (late > 0 && late < this._orgiDuraton) this.stopwatch.credit(late);
+      if (Math.abs(late) < this._orgiDuraton) this.stopwatch.credit(late);
       this.resetInFiring = false;
     }
     this._startTimer();

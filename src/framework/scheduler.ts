@@ -19,7 +19,8 @@ const monotonicNow = (): number => globalThis.performance.now();
 
 export const defaultTimerScheduler: TimerScheduler = {
   now: monotonicNow,
-  setTimer: (action, ms) => globalThis.setTimeout(action, Math.max(0, ms)),
+  // Browsers cut a fractional delay down to whole milliseconds; rounding up keeps a timer from firing early.
+  setTimer: (action, ms) => globalThis.setTimeout(action, Math.max(0, Math.ceil(ms))),
   clearTimer: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
