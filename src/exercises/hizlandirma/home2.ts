@@ -169,6 +169,7 @@ export class home2 {
 
   /** Locks landscape and takes the back key; the countdown starts when its view is shown. */
   open(): void {
+    this.disposed = false;
     this.protocol.open();
   }
 
@@ -198,15 +199,18 @@ export class home2 {
     this.animasyonkontrollerdogruyanlis.stop();
   }
 
+  /**
+   * Stops every clock and timer and lets go of the back key. A view mounted twice in a row (React's
+   * strict mode) opens the same controller again, before anything has started.
+   */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.countdown.close();
-    this.kontroller.dispose();
-    this.animasyonkontrollerdogruyanlis.dispose();
+    this.kontroller.stop();
+    this.animasyonkontrollerdogruyanlis.stop();
     this.clearAcceptTimer();
     this.protocol.dispose();
-    this.listeners.clear();
   }
 
   private start(): void {

@@ -1,0 +1,97 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { GirisSureDialogView } from '../../framework/GirisSureDialog';
+import { usePage } from '../../platform/navigation';
+import { screenState } from '../../platform/orientation';
+import { DigitBoxes } from './DigitBoxes';
+import { home2, type Home2Snapshot } from './home2';
+import './hizlandirma.css';
+
+/** The acceleration run screen; `screenSide` is the long side of the screen in logical pixels. */
+export function Home2({ difficulty, screenSide }: { difficulty: number; screenSide: number }): ReactNode {
+  const page = usePage();
+  const [controller] = useState(
+    () =>
+      new home2(difficulty, screenSide, {
+        page,
+        // Restart measures the screen again: it is landscape by now, so the width is the long side.
+        restart: () => <Home2 difficulty={difficulty} screenSide={screenState().width} />,
+      }),
+  );
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+  return (
+    <div className="hz-run" data-testid="acceleration-run">
+      <Home2Body controller={controller} screenSide={screenSide} />
+    </div>
+  );
+}
+
+function Home2Body({ controller, screenSide }: { controller: home2; screenSide: number }): ReactNode {
+  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return s.answerPhase ? (
+    <AnswerView s={s} onChange={(text) => controller.onchangedfunction(text)} />
+  ) : (
+    <FlashView s={s} controller={controller} screenSide={screenSide} />
+  );
+}
+
+function FlashView({
+  s,
+  controller,
+  screenSide,
+}: {
+  s: Home2Snapshot;
+  controller: home2;
+  screenSide: number;
+}): ReactNode {
+  const numberStyle = { fontSize: screenSide * 0.045, opacity: s.numbersOpacity };
+  return (
+    <div className="hz-flash" data-testid="acceleration-flash">
+      <div className="hz-figure" style={{ left: s.offset }}>
+        <span className="hz-number" data-testid="acceleration-left" style={numberStyle}>
+          {s.x}
+        </span>
+        <span className="hz-dot" data-testid="acceleration-left-dot" style={{ opacity: s.leftDotOpacity }} />
+      </div>
+      <div className="hz-figure" style={{ right: s.offset }}>
+        <span className="hz-number" data-testid="acceleration-right" style={numberStyle}>
+          {s.y}
+        </span>
+        <span
+          className="hz-dot"
+          data-testid="acceleration-right-dot"
+          style={{ opacity: s.rightDotOpacity }}
+        />
+      </div>
+      {s.showCountdown && (
+        <div className="hz-countdown">
+          <GirisSureDialogView dialog={controller.countdown} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AnswerView({ s, onChange }: { s: Home2Snapshot; onChange: (text: string) => void }): ReactNode {
+  return (
+    <div className="hz-answer" data-testid="acceleration-answer">
+      <div
+        className="hz-verdict"
+        data-testid="acceleration-verdict"
+        style={{ color: s.verdictColour, opacity: s.verdictOpacity }}
+      >
+        {s.verdictText}
+      </div>
+      <DigitBoxes
+        count={s.boxCount}
+        width={s.fieldWidth}
+        value={s.text}
+        onChange={onChange}
+        focusRequest={s.focusRequest}
+        testId="acceleration-field"
+      />
+    </div>
+  );
+}
