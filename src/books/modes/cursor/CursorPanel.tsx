@@ -1,0 +1,132 @@
+import { IonIcon } from '@ionic/react';
+import {
+  arrowBack,
+  arrowForward,
+  caretDown,
+  caretUp,
+  chevronDownCircle,
+  chevronUpCircle,
+  close,
+  pause,
+  play,
+} from 'ionicons/icons';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useScreen } from '../../../platform/orientation';
+import { tr } from '../../../shell/translations';
+import type { BookData } from '../../../storage/bookdb';
+import { pageLabel } from '../shared/pages';
+import type { UstcizgiController } from './UstcizgiController';
+
+function PanelButton(props: {
+  icon: string;
+  label: string;
+  testId: string;
+  onPress: () => void;
+  size: number;
+}) {
+  return (
+    <button
+      type="button"
+      className="ustcizgi-button"
+      aria-label={props.label}
+      data-testid={props.testId}
+      onClick={props.onPress}
+    >
+      <IonIcon icon={props.icon} style={{ fontSize: props.size }} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The control panel laid over the cursor mode's page. */
+export function CursorPanel({
+  controller,
+  book,
+}: {
+  controller: UstcizgiController;
+  book: BookData;
+}): ReactNode {
+  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { width } = useScreen();
+  // The icons scale with the screen; on a phone they would be too small to hit at 4 % of its width.
+  const size = Math.max(22, Math.min(width * 0.04, 40));
+  return (
+    <div className="ustcizgi-panel" data-testid="cursor-panel" style={{ fontSize: size * 0.8 }}>
+      <div className="ustcizgi-row">
+        <PanelButton
+          icon={chevronDownCircle}
+          label="smaller"
+          testId="cursor-font-smaller"
+          size={size}
+          onPress={() => controller.smaller()}
+        />
+        <span className="ustcizgi-value" data-testid="cursor-font-size">
+          {Math.trunc(s.fontSize)}
+        </span>
+        <PanelButton
+          icon={chevronUpCircle}
+          label="larger"
+          testId="cursor-font-larger"
+          size={size}
+          onPress={() => controller.larger()}
+        />
+        <PanelButton
+          icon={close}
+          label="close"
+          testId="cursor-close"
+          size={size}
+          onPress={() => controller.hidePanel()}
+        />
+        <span className="ustcizgi-value" data-testid="cursor-page">
+          {pageLabel(s.suankisayfa, book)}
+        </span>
+      </div>
+      <div className="ustcizgi-row">
+        <PanelButton
+          icon={arrowBack}
+          label="previous page"
+          testId="cursor-prev"
+          size={size}
+          onPress={() => controller.oncekisayfa()}
+        />
+        <PanelButton
+          icon={s.playing ? pause : play}
+          label={s.playing ? 'pause' : 'play'}
+          testId="cursor-play"
+          size={size * 1.3}
+          onPress={() => controller.playPause()}
+        />
+        <PanelButton
+          icon={arrowForward}
+          label="next page"
+          testId="cursor-next"
+          size={size}
+          onPress={() => controller.sonrakisayfa()}
+        />
+      </div>
+      <div className="ustcizgi-row">
+        <PanelButton
+          icon={caretDown}
+          label="slower"
+          testId="cursor-slower"
+          size={size}
+          onPress={() => controller.slower()}
+        />
+        <span className="ustcizgi-value" data-testid="cursor-speed">
+          {`${Math.trunc(s.hiz)} ${tr('wordsperminute')}`}
+        </span>
+        <PanelButton
+          icon={caretUp}
+          label="faster"
+          testId="cursor-faster"
+          size={size}
+          onPress={() => controller.faster()}
+        />
+      </div>
+      {s.isPdf && (
+        <div className="ustcizgi-pageimage" data-testid="cursor-page-image">
+          {/* PAGE-IMAGE BUTTON: PdfViewButton of src/books/pageview goes here (book, suankisayfa, white, hide the panel). */}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useBackHandler, usePage } from '../../../platform/navigation';
+import { createScreenWakeLock } from '../../../platform/wakeLock';
+import type { BookData } from '../../../storage/bookdb';
+import { argbToCss } from '../../colors';
+import { CursorPanel } from './CursorPanel';
+import { UstcizgiController } from './UstcizgiController';
+import { appUstcizgiDeps } from './ustcizgiDeps';
+import './cursor.css';
+
+/** The ARGB colour at a fraction of its own opacity. */
+function faded(argb: number, opacity: number): string {
+  const alpha = Math.round(((argb >>> 24) & 0xff) * opacity);
+  return argbToCss((((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
+}
+
+/** Keeps the current word in sight inside the scrolling page. */
+function useWordInView(current: string): {
+  scroller: React.RefObject<HTMLDivElement | null>;
+  word: React.RefObject<HTMLSpanElement | null>;
+} {
+  const scroller = useRef<HTMLDivElement>(null);
+  const word = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    const span = word.current;
+    if (!box || !span) return;
+    const outer = box.getBoundingClientRect();
+    const inner = span.getBoundingClientRect();
+    const margin = Math.min(outer.height / 4, 80);
+    if (inner.top < outer.top + margin / 2 || inner.bottom > outer.bottom - margin) {
+      box.scrollTop += inner.top - outer.top - margin;
+    }
+  }, [current]);
+  return { scroller, word };
+}
+
+/** The cursor reading mode: the page as running text with one highlighted word moving through it. */
+export function Ustcizgi({ book, page }: { book: BookData; page: number }): ReactNode {
+  const handle = usePage();
+  const [{ controller, wakeLock }] = useState(() => {
+    const lock = createScreenWakeLock();
+    const deps = appUstcizgiDeps({ wakeLock: lock, close: (reached) => handle.pop(reached) });
+    return { controller: new UstcizgiController(book, page, deps), wakeLock: lock };
+  });
+  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { scroller, word } = useWordInView(s.currentText);
+
+  useEffect(() => {
+    controller.open();
+    return () => {
+      controller.dispose();
+      wakeLock.dispose();
+    };
+  }, [controller, wakeLock]);
+  useBackHandler(() => controller.back());
+
+  useEffect(() => {
+    if (!s.panelShown) return;
+    return handle.insertOverlay(() => <CursorPanel controller={controller} book={book} />);
+  }, [s.panelShown, handle, controller, book]);
+
+  const text = argbToCss(s.textColor);
+  return (
+    <div
+      className="ustcizgi"
+      data-testid="cursor-mode"
+      style={{ background: argbToCss(s.backgroundColor) }}
+      onClick={() => controller.togglePanel()}
+    >
+      <div className="ustcizgi-scroll safe-area" ref={scroller}>
+        <div className="ustcizgi-centre">
+          <p className="ustcizgi-text" style={{ fontSize: s.fontSize, color: faded(s.textColor, 0.08) }}>
+            <span data-testid="cursor-before">{s.beforeText}</span>
+            <span data-testid="cursor-current" ref={word} style={{ color: text }}>
+              {s.currentText}
+            </span>
+            <span data-testid="cursor-after">{s.afterText}</span>
+          </p>
+        </div>
+      </div>
+      {s.loading && (
+        <div className="ustcizgi-loading" data-testid="cursor-loading" onClick={(e) => e.stopPropagation()}>
+          <div className="ustcizgi-loading-box">
+            <IonSpinner name="circular" />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
