@@ -1,8 +1,69 @@
+import { IonIcon } from '@ionic/react';
+import {
+  colorPalette,
+  extensionPuzzle,
+  flash,
+  grid,
+  search,
+  speedometer,
+  swapHorizontal,
+  walk,
+} from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { Genisletmesettins } from '../exercises/genisletme/Genisletmesettins';
+import { navigation } from '../platform/navigation';
+import { useScreen } from '../platform/orientation';
 import { useKeptScroll } from './pageStorage';
+import { tr } from './translations';
+import './EkranlarOncesi.css';
+
+type MenuItem =
+  | { kind: 'heading'; key: string }
+  | { kind: 'card'; key: string; icon: string; opens: (() => ReactNode) | null };
+
+/** The menu in screen order; a card whose screen is not there yet opens nothing. */
+export const menuItems: readonly MenuItem[] = [
+  { kind: 'heading', key: 'eyes' },
+  { kind: 'card', key: 'ekstension', icon: extensionPuzzle, opens: () => <Genisletmesettins /> },
+  { kind: 'card', key: 'acceleration', icon: speedometer, opens: null },
+  { kind: 'card', key: 'splash', icon: flash, opens: null },
+  { kind: 'card', key: 'runingwords', icon: walk, opens: null },
+  { kind: 'heading', key: 'consantration' },
+  { kind: 'card', key: 'calors', icon: colorPalette, opens: null },
+  { kind: 'card', key: 'schuletable', icon: grid, opens: null },
+  { kind: 'card', key: 'findicon', icon: search, opens: null },
+  { kind: 'card', key: 'karsilastir', icon: swapHorizontal, opens: null },
+];
 
 /** The Training tab: the exercise menu. */
 export function EkranlarOncesi(): ReactNode {
   const scroller = useKeptScroll<HTMLDivElement>('ikincisayfa');
-  return <div ref={scroller} className="tab-screen scroll" data-testid="tab-training" />;
+  const { width } = useScreen();
+  return (
+    <div ref={scroller} className="tab-screen scroll training-menu" data-testid="tab-training">
+      {menuItems.map((item) =>
+        item.kind === 'heading' ? (
+          <h2 key={item.key} className="training-heading" data-testid={`heading-${item.key}`}>
+            {tr(item.key)}
+          </h2>
+        ) : (
+          <button
+            key={item.key}
+            type="button"
+            className="training-card"
+            data-testid={`card-${item.key}`}
+            onClick={() => {
+              const opens = item.opens;
+              if (opens) void navigation.push(opens);
+            }}
+          >
+            <IonIcon icon={item.icon} className="training-card-icon" aria-hidden="true" />
+            <span className="training-card-title" style={{ fontSize: width * 0.05 }}>
+              {tr(item.key)}
+            </span>
+          </button>
+        ),
+      )}
+    </div>
+  );
 }

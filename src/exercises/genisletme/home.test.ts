@@ -230,7 +230,7 @@ describe('answers', () => {
     expect(shown.at(-1)).toBeGreaterThanOrEqual(1750 - FRAME);
     expect(seen.find(([t]) => t === 1750 + FRAME)?.[1]).toBe(0);
     expect(r.snap().answerPhase).toBe(true);
-    expect(r.snap().focusRequest).toBe(1);
+    expect(r.snap().focusWanted).toBe(true);
     r.run.dispose();
   });
 });
@@ -243,7 +243,7 @@ describe('pause, exit and restart', () => {
     expect(r.snap().paused).toBe(true);
     expect(r.stack.depth).toBe(1);
     r.untilAnswer(1400);
-    expect(r.snap().focusRequest).toBe(0);
+    expect(r.snap().focusWanted).toBe(false);
     r.run.protocol.continueRun();
     expect(r.snap().paused).toBe(false);
     expect(r.stack.depth).toBe(0);

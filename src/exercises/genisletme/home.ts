@@ -52,8 +52,8 @@ export interface HomeSnapshot {
   /** Opacity of the flashed number and of the verdict. */
   numberOpacity: number;
   verdictOpacity: number;
-  /** Raised each time the digit field should take the focus. */
-  focusRequest: number;
+  /** The digit field should take the focus (the view clears it with `focusTaken`). */
+  focusWanted: boolean;
 }
 
 const NUMBER_TAGS = ['ilkbosluk', 'goruntu', 'gitme', 'sondakibosluk'];
@@ -85,9 +85,8 @@ export class home {
   private inputTimer: unknown = null;
   private state: HomeSnapshot;
   private readonly listeners = new Set<() => void>();
-  private readonly unsubscribers: Array<() => void> = [];
 
-  constructor(private readonly options: HomeOptions) {
+  constructor(options: HomeOptions) {
     const rules = getsure(options.difficulty);
     this.displayTime = rules.displayTime;
     this.endStage = rules.endStage;
@@ -135,16 +134,14 @@ export class home {
       paused: false,
       numberOpacity: 0,
       verdictOpacity: 0,
-      focusRequest: 0,
+      focusWanted: false,
     };
 
-    this.unsubscribers.push(
-      this.kontroller.addListener(() => this.follow()),
-      this.animasyonkontrollerdogruyanlis.addListener(() => this.follow()),
-      this.kontroller.onComplete(() => this.flashDone()),
-      this.animasyonkontrollerdogruyanlis.onComplete(() => this.verdictDone()),
-      this.protocol.subscribe(() => this.set({ paused: this.protocol.paused })),
-    );
+    this.kontroller.addListener(() => this.follow());
+    this.animasyonkontrollerdogruyanlis.addListener(() => this.follow());
+    this.kontroller.onComplete(() => this.flashDone());
+    this.animasyonkontrollerdogruyanlis.onComplete(() => this.verdictDone());
+    this.protocol.subscribe(() => this.set({ paused: this.protocol.paused }));
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -180,6 +177,10 @@ export class home {
     else this.yenile();
   }
 
+  focusTaken(): void {
+    this.set({ focusWanted: false });
+  }
+
   /** The back key: the pause overlay; neither clock stops. */
   setDuraklatildiWidget(): void {
     this.protocol.setDuraklatildiWidget();
@@ -194,14 +195,13 @@ export class home {
     this.animasyonkontrollerdogruyanlis.stop();
   }
 
+  /** Stops every clock and timer; `open` may bring a screen that was only hidden back (StrictMode). */
   dispose(): void {
     this.countdown.close();
-    this.kontroller.dispose();
-    this.animasyonkontrollerdogruyanlis.dispose();
+    this.kontroller.stop();
+    this.animasyonkontrollerdogruyanlis.stop();
     this.clearInputTimer();
     this.protocol.dispose();
-    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
-    this.listeners.clear();
   }
 
   private getbosluk(): void {
@@ -252,12 +252,7 @@ export class home {
 
   private flashDone(): void {
     if (this.exiting || this.ended) return;
-    const paused = this.protocol.paused;
-    this.set({
-      answerPhase: true,
-      showCountdown: false,
-      focusRequest: paused ? this.state.focusRequest : this.state.focusRequest + 1,
-    });
+    this.set({ answerPhase: true, showCountdown: false, focusWanted: !this.protocol.paused });
   }
 
   private sonucdialog(): void {

@@ -1,0 +1,73 @@
+import { IonRange } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useBackHandler, usePage } from '../../platform/navigation';
+import { useScreen } from '../../platform/orientation';
+import { EkranDuzeni } from '../../shell/EkranDuzeni';
+import { tr } from '../../shell/translations';
+import { GenisletmesettinsController } from './GenisletmesettinsController';
+import { HomeView } from './HomeView';
+import { difficultyLabel } from './rules';
+import './genisletme.css';
+
+/** The visual span settings screen: explanation, best score, level and Start. */
+export function Genisletmesettins(): ReactNode {
+  const page = usePage();
+  const { width, height } = useScreen();
+  const [controller] = useState(() => new GenisletmesettinsController());
+  const { difficulty, bestScore } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  useEffect(() => {
+    EkranDuzeni.setdikekran();
+    void controller.load();
+  }, [controller]);
+  useEffect(() => {
+    controller.saveHeight(height);
+  });
+  useBackHandler(() => {
+    EkranDuzeni.normaldondurdikekran();
+    page.pop();
+  });
+
+  const text = { fontSize: width * 0.05 };
+  const start = (): void => {
+    void page.replace(() => <HomeView screenSide={height} difficulty={difficulty} />);
+  };
+
+  return (
+    <div className="gen-settings" data-testid="genisletme-settings">
+      <header className="gen-settings-bar">
+        <h1 style={{ fontSize: width * 0.07 }}>{tr('ekstension')}</h1>
+      </header>
+      <div className="gen-settings-body">
+        <p className="gen-settings-text" style={text}>
+          {tr('extensionaciklama')}
+        </p>
+        <p className="gen-settings-text" style={text} data-testid="best-score">
+          {tr('bestscore')}
+          {bestScore}
+        </p>
+        <p className="gen-settings-text" style={text}>
+          Level :
+        </p>
+        <IonRange
+          className="gen-settings-slider"
+          min={1}
+          max={3}
+          step={1}
+          snaps
+          ticks
+          value={difficulty}
+          aria-label="Level"
+          data-testid="level-slider"
+          onIonInput={(event) => controller.setDifficulty(Number(event.detail.value))}
+        />
+        <p className="gen-settings-text" style={text} data-testid="level-label">
+          {difficultyLabel(difficulty)}
+        </p>
+        <button type="button" className="gen-settings-start" style={text} data-testid="start" onClick={start}>
+          {tr('start')}
+        </button>
+      </div>
+    </div>
+  );
+}

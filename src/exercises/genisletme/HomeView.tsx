@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { GirisSureDialogView } from '../../framework/GirisSureDialog';
+import { usePage } from '../../platform/navigation';
+import { screenState } from '../../platform/orientation';
+import { home, type HomeSnapshot } from './home';
+import './genisletme.css';
+
+/** The visual span run screen; the controller lives as long as the screen is shown. */
+export function HomeView({ screenSide, difficulty }: { screenSide: number; difficulty: number }): ReactNode {
+  const page = usePage();
+  const [run] = useState(
+    () =>
+      new home({
+        screenSide,
+        difficulty,
+        page,
+        // A restarted run measures the screen as it is then (landscape: the width is the long side).
+        restart: () => <HomeView screenSide={screenState().width} difficulty={difficulty} />,
+      }),
+  );
+  useEffect(() => {
+    run.open();
+    return () => run.dispose();
+  }, [run]);
+  return (
+    <div className="gen-run" data-testid="genisletme-run">
+      <HomeScreen run={run} screenSide={screenSide} />
+    </div>
+  );
+}
+
+function HomeScreen({ run, screenSide }: { run: home; screenSide: number }): ReactNode {
+  const state = useSyncExternalStore(run.subscribe, run.getSnapshot);
+  return state.answerPhase ? (
+    <AnswerView run={run} state={state} />
+  ) : (
+    <>
+      <FlashView state={state} screenSide={screenSide} />
+      {state.showCountdown && (
+        <div className="gen-countdown">
+          <GirisSureDialogView dialog={run.countdown} />
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The fixation dot and, on the same line, the number with its gap after every digit. */
+function FlashView({ state, screenSide }: { state: HomeSnapshot; screenSide: number }): ReactNode {
+  return (
+    <div className="gen-flash">
+      <div className="gen-line">
+        <div className="gen-dot" />
+        <span
+          className="gen-number"
+          data-testid="flash-number"
+          aria-hidden={state.numberOpacity === 0 || undefined}
+          style={{
+            fontSize: screenSide * 0.045,
+            letterSpacing: state.gap,
+            // The spacing after the last digit is not counted, so the digits sit centred on the dot.
+            marginRight: -state.gap,
+            opacity: state.numberOpacity,
+          }}
+        >
+          {state.number}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function AnswerView({ run, state }: { run: home; state: HomeSnapshot }): ReactNode {
+  const input = useRef<HTMLInputElement>(null);
+  const [hasFocus, setHasFocus] = useState(false);
+  useEffect(() => {
+    if (!state.focusWanted) return;
+    input.current?.focus();
+    run.focusTaken();
+  }, [state.focusWanted, run]);
+  return (
+    <div className="gen-answer">
+      <div
+        className="gen-verdict"
+        data-testid="verdict"
+        style={{ color: state.verdictColour, opacity: state.verdictOpacity }}
+      >
+        {state.verdictText}
+      </div>
+      <div className="gen-digits" style={{ width: state.fieldWidth }}>
+        {Array.from({ length: state.boxCount }, (_, i) => (
+          <div
+            key={i}
+            className="gen-box"
+            data-current={(hasFocus && i === Math.min(state.text.length, state.boxCount - 1)) || undefined}
+          >
+            {state.text[i] ?? ''}
+          </div>
+        ))}
+        <input
+          ref={input}
+          className="gen-digit-input"
+          data-testid="digit-input"
+          aria-label="Number"
+          inputMode="numeric"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          maxLength={state.boxCount}
+          value={state.text}
+          onChange={(event) => run.onchangedfunction(event.target.value)}
+          onFocus={() => setHasFocus(true)}
+          onBlur={() => setHasFocus(false)}
+        />
+      </div>
+    </div>
+  );
+}
