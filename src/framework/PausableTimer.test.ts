@@ -207,6 +207,40 @@ describe('a re-armed beat', () => {
     expect(Math.max(...offGrid)).toBeLessThanOrEqual(high);
   });
 
+  it('does not lose the time its own callback spends before re-arming', () => {
+    // A hand-driven clock: each platform timer fires 0.5 ms late, each callback works for 3 ms first.
+    let clock = 0;
+    const queue = new Set<{ at: number; action: () => void }>();
+    const scheduler: TimerScheduler = {
+      now: () => clock,
+      setTimer: (action, ms) => {
+        const entry = { at: clock + Math.max(0, ms), action };
+        queue.add(entry);
+        return entry;
+      },
+      clearTimer: (h) => void queue.delete(h as { at: number; action: () => void }),
+    };
+    const firedAt: number[] = [];
+    const timer: PausableTimer = new PausableTimer(
+      50,
+      () => {
+        firedAt.push(clock);
+        clock += 3;
+        timer.reset();
+        timer.start();
+      },
+      scheduler,
+    );
+    timer.start();
+    while (firedAt.length < 100) {
+      const next = [...queue].sort((a, b) => a.at - b.at)[0]!;
+      queue.delete(next);
+      clock = next.at + 0.5;
+      next.action();
+    }
+    expect(firedAt.at(-1)! - 50 * 100).toBeCloseTo(0.5, 9);
+  });
+
   it('drops a lateness longer than the period instead of bunching beats', () => {
     // One beat comes 500 ms late (a stalled page); the next ones follow a full period apart.
     const firedAt = runBeat(

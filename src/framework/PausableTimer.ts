@@ -12,22 +12,22 @@ export class Stopwatch {
   }
 
   get elapsedMs(): number {
-    return this.startedAt === null ? this.held : this.held + (this.clock() - this.startedAt);
+    return this.elapsedAt(this.clock());
   }
 
-  start(): void {
-    if (this.startedAt === null) this.startedAt = this.clock();
+  elapsedAt(now: number): number {
+    return this.startedAt === null ? this.held : this.held + (now - this.startedAt);
+  }
+
+  /** Starts running from `at` (now by default; a past moment counts the time since then as elapsed). */
+  start(at: number = this.clock()): void {
+    if (this.startedAt === null) this.startedAt = at;
   }
 
   stop(): void {
     if (this.startedAt === null) return;
     this.held += this.clock() - this.startedAt;
     this.startedAt = null;
-  }
-
-  /** Counts the lateness of a beat (or its earliness, when negative) into the coming period. */
-  credit(ms: number): void {
-    this.held += ms;
   }
 }
 
@@ -44,8 +44,8 @@ export class PausableTimer {
   private _tick = 0;
   /** When the armed period is due (scheduler milliseconds). */
   private dueAt = 0;
-  /** Lateness of the beat whose callback is running; set only while it runs. */
-  private firingLateness: number | null = null;
+  /** When the beat whose callback is running was due; set only while it runs. */
+  private firingDueAt: number | null = null;
   private resetInFiring = false;
 
   /** `durationMs` is the period in milliseconds (fractions allowed: microsecond resolution). */
@@ -83,14 +83,15 @@ export class PausableTimer {
   /** Starts, or resumes after `pause`; does nothing while running, once expired, or after `cancel`. */
   start(): void {
     if (this.isActive || this.stopwatch === null || this.callback === null) return;
-    if (this.resetInFiring && this.firingLateness !== null) {
-      // Re-armed from its own callback: the new period began when this beat was due. A beat that came
+    const now = this.scheduler.now();
+    if (this.resetInFiring && this.firingDueAt !== null) {
+      // Re-armed from its own callback: the new period began when this beat was due, so the time the
+      // platform timer came late (or early) and the callback's own work do not add up over a run. A beat
       // later than a whole period (a stalled page) starts afresh rather than firing a burst.
-      const late = this.firingLateness;
-      if (Math.abs(late) < this._orgiDuraton) this.stopwatch.credit(late);
+      if (Math.abs(now - this.firingDueAt) < this._orgiDuraton) this.stopwatch.start(this.firingDueAt);
       this.resetInFiring = false;
     }
-    this._startTimer();
+    this._startTimer(now);
   }
 
   pause(): void {
@@ -101,7 +102,7 @@ export class PausableTimer {
   reset(): void {
     if (this.callback === null) return;
     this.stopwatch = this.freshStopwatch();
-    if (this.firingLateness !== null) this.resetInFiring = true;
+    if (this.firingDueAt !== null) this.resetInFiring = true;
     if (this.isActive) {
       this.clearPending();
       this._startTimer();
@@ -114,13 +115,12 @@ export class PausableTimer {
     this.callback = null;
   }
 
-  private _startTimer(): void {
+  private _startTimer(now: number = this.scheduler.now()): void {
     const stopwatch = this.stopwatch!;
-    const remaining = this._orgiDuraton - stopwatch.elapsedMs;
-    const now = this.scheduler.now();
+    const remaining = this._orgiDuraton - stopwatch.elapsedAt(now);
     this.dueAt = now + Math.max(0, remaining);
     this.pendingTimer = this.scheduler.setTimer(() => this.fire(), remaining);
-    stopwatch.start();
+    stopwatch.start(now);
   }
 
   private fire(): void {
@@ -129,12 +129,12 @@ export class PausableTimer {
     this.stopwatch = null;
     const callback = this.callback;
     if (!callback) return;
-    this.firingLateness = this.scheduler.now() - this.dueAt;
+    this.firingDueAt = this.dueAt;
     this.resetInFiring = false;
     try {
       callback();
     } finally {
-      this.firingLateness = null;
+      this.firingDueAt = null;
       this.resetInFiring = false;
     }
   }
