@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './import.css';
 
 /** The literal text of the dialog for a picked file that is neither a PDF nor an EPUB. */
 export const NOT_A_BOOK_TITLE = 'this is not a pdf or epub file';
@@ -6,8 +7,8 @@ export const NOT_A_BOOK_TITLE = 'this is not a pdf or epub file';
 /** A title and nothing else: no buttons, a tap outside closes it. */
 export function NotABookDialog(): ReactNode {
   return (
-    <div className="md-alert not-a-book" role="alertdialog" data-testid="not-a-book-dialog">
-      <h2 className="md-alert-title">{NOT_A_BOOK_TITLE}</h2>
+    <div className="not-a-book" role="alertdialog" data-testid="not-a-book-dialog">
+      <h2>{NOT_A_BOOK_TITLE}</h2>
     </div>
   );
 }

@@ -1,0 +1,203 @@
+import { describe, expect, it, vi, type Mock } from 'vitest';
+import { BookData } from '../../storage/bookdb';
+import { LibraryController, type LibraryDeps, type LibraryUi } from './LibraryController';
+import { SampleFlag } from './sampleOnce';
+
+/** A book database in memory that numbers its rows like SQLite. */
+function memoryBooks(initial: BookData[] = []) {
+  let nextId = 1;
+  const rows: BookData[] = [];
+  const add = (b: BookData) => rows.push(new BookData(b.name, b.toppage, b.nowpage, nextId++, b.konum));
+  initial.forEach(add);
+  return {
+    rows,
+    add,
+    comeproducts: vi.fn(() =>
+      Promise.resolve(rows.map((b) => new BookData(b.name, b.toppage, b.nowpage, b.id, b.konum))),
+    ),
+    deletebook: vi.fn((id: number) => {
+      const at = rows.findIndex((b) => b.id === id);
+      if (at >= 0) rows.splice(at, 1);
+      return Promise.resolve();
+    }),
+  };
+}
+
+type MockUi = { [K in keyof LibraryUi]: Mock<LibraryUi[K]> };
+
+function fakeUi(overrides: Partial<LibraryUi> = {}): MockUi {
+  return {
+    confirmDelete: vi.fn(() => Promise.resolve(true)),
+    showImportWarning: vi.fn(() => Promise.resolve()),
+    chooseStartPage: vi.fn((book: BookData) => Promise.resolve(book.nowpage)),
+    openMode: vi.fn(() => Promise.resolve(true)),
+    showHelp: vi.fn(),
+    ...overrides,
+  } as never;
+}
+
+function setup(
+  options: {
+    books?: BookData[];
+    sample?: SampleFlag;
+    ui?: Partial<LibraryUi>;
+    deps?: Partial<LibraryDeps>;
+  } = {},
+) {
+  const db = memoryBooks(options.books);
+  const ui = fakeUi(options.ui);
+  const sample = options.sample ?? new SampleFlag();
+  const addSample = vi.fn(() => {
+    db.add(new BookData('Reading-Faster.pdf', 12, 0, undefined, '/documents/Reading-Faster.pdf'));
+    return Promise.resolve(true);
+  });
+  const deps: LibraryDeps = {
+    bookDatabase: db,
+    newImport: () => ({ openFileExplorer: () => Promise.resolve(false) }),
+    addSample,
+    izin_iste: () => Promise.resolve(),
+    ui,
+    sample,
+    ...options.deps,
+  };
+  return { db, ui, sample, addSample, controller: new LibraryController(deps), deps };
+}
+
+const book = (name: string, nowpage: number, toppage: number) =>
+  new BookData(name, toppage, nowpage, undefined, `/documents/${name}`);
+
+describe('the sample book', () => {
+  it('is added once when two screens load an empty library at the same time', async () => {
+    const { db, sample, addSample, controller } = setup();
+    const other = new LibraryController({ ...setup().deps, bookDatabase: db, addSample, sample });
+    await Promise.all([controller.comebooks(), other.comebooks()]);
+    expect(addSample).toHaveBeenCalledTimes(1);
+    expect(db.rows.map((b) => b.name)).toEqual(['Reading-Faster.pdf']);
+    expect(controller.getSnapshot().books.map((b) => b.name)).toEqual(['Reading-Faster.pdf']);
+    expect(other.getSnapshot().booksCount).toBe(1);
+  });
+
+  it('is not added again in the same run after every book was deleted, but is after a restart', async () => {
+    const { db, sample, addSample, controller } = setup();
+    await controller.comebooks();
+    await controller.deletebook(db.rows[0]!.id!);
+    expect(controller.getSnapshot().booksCount).toBe(0);
+    expect(addSample).toHaveBeenCalledTimes(1);
+    expect(sample.sonuc).toBe(true);
+
+    const restarted = new LibraryController({
+      ...setup().deps,
+      bookDatabase: db,
+      addSample,
+      sample: new SampleFlag(),
+    });
+    await restarted.comebooks();
+    expect(addSample).toHaveBeenCalledTimes(2);
+    expect(restarted.getSnapshot().booksCount).toBe(1);
+  });
+
+  it('is not added to a library that has books, and a failed add is tried again on the next load', async () => {
+    const full = setup({ books: [book('Mine.pdf', 3, 9)] });
+    await full.controller.comebooks();
+    expect(full.addSample).not.toHaveBeenCalled();
+
+    const failing = vi.fn(() => Promise.reject(new Error('asset missing')));
+    const empty = setup({ deps: { addSample: failing } });
+    await empty.controller.comebooks();
+    await empty.controller.comebooks();
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect(empty.sample.sonuc).toBe(false);
+  });
+});
+
+describe('the rows and the reading modes', () => {
+  it('opens the selected mode at the page chosen in the resume dialog, then reloads the pages reached', async () => {
+    const { db, ui, controller } = setup({ books: [book('A.pdf', 12, 240), book('B.epub', 0, 7)] });
+    ui.chooseStartPage.mockResolvedValueOnce(20);
+    ui.openMode.mockImplementationOnce(() => {
+      db.rows[0]!.nowpage = 25; // the mode wrote the page reached
+      return Promise.resolve(true);
+    });
+    await controller.comebooks();
+    controller.selectMode(1);
+    await controller.showdialoggo(0);
+    expect(ui.chooseStartPage).toHaveBeenCalledWith(expect.objectContaining({ name: 'A.pdf', nowpage: 12 }));
+    expect(ui.openMode).toHaveBeenCalledWith(1, expect.objectContaining({ name: 'A.pdf' }), 20);
+    expect(controller.getSnapshot().books[0]?.nowpage).toBe(25);
+
+    controller.selectMode(0);
+    await controller.showdialoggo(1);
+    expect(ui.openMode).toHaveBeenLastCalledWith(0, expect.objectContaining({ name: 'B.epub' }), 0);
+  });
+
+  it('opens nothing when the resume dialog is dismissed', async () => {
+    const { ui, controller } = setup({
+      books: [book('A.pdf', 1, 2)],
+      ui: { chooseStartPage: () => Promise.resolve(undefined) },
+    });
+    await controller.comebooks();
+    await controller.showdialoggo(0);
+    expect(ui.openMode).not.toHaveBeenCalled();
+  });
+
+  it('deletes a record only after "evet"', async () => {
+    const { db, ui, controller } = setup({ books: [book('A.pdf', 1, 2), book('B.pdf', 0, 3)] });
+    await controller.comebooks();
+    ui.confirmDelete.mockResolvedValueOnce(false);
+    await controller.showdeletedialog(1);
+    expect(db.deletebook).not.toHaveBeenCalled();
+    await controller.showdeletedialog(1);
+    expect(db.deletebook).toHaveBeenCalledWith(2);
+    expect(controller.getSnapshot().books.map((b) => b.name)).toEqual(['A.pdf']);
+  });
+});
+
+describe('adding a book', () => {
+  it('shows the warning after a failed import, once the list has been reloaded', async () => {
+    const order: string[] = [];
+    const { db, ui, controller } = setup({
+      books: [book('A.pdf', 0, 2)],
+      ui: { showImportWarning: vi.fn(() => (order.push('warning'), Promise.resolve())) },
+      deps: {
+        newImport: () => ({
+          openFileExplorer: (options) => {
+            options?.onPicked?.();
+            order.push(`importing ${String(controller.getSnapshot().importing)}`);
+            return Promise.reject(new Error('damaged'));
+          },
+        }),
+      },
+    });
+    db.comeproducts.mockImplementation(() => (order.push('load'), Promise.resolve([...db.rows])));
+    await controller.eklebuton();
+    expect(order).toEqual(['importing true', 'load', 'warning']);
+    expect(ui.showImportWarning).toHaveBeenCalledTimes(1);
+    expect(controller.getSnapshot().importing).toBe(false);
+  });
+
+  it('shows no warning when the chooser is cancelled or the file is refused', async () => {
+    const { ui, controller } = setup({ books: [book('A.pdf', 0, 2)] });
+    await controller.eklebuton();
+    expect(ui.showImportWarning).not.toHaveBeenCalled();
+  });
+
+  it('opens the chooser even when the permission step fails', async () => {
+    const open = vi.fn(() => Promise.resolve(true));
+    const { controller } = setup({
+      deps: {
+        izin_iste: () => Promise.reject(new Error('no')),
+        newImport: () => ({ openFileExplorer: open }),
+      },
+    });
+    await controller.eklebuton();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('says why the list could not be read and keeps what it showed', async () => {
+  const { db, controller } = setup({ books: [book('A.pdf', 0, 2)] });
+  await controller.comebooks();
+  db.comeproducts.mockRejectedValueOnce(new Error('disk I/O error'));
+  await controller.comebooks();
+  expect(controller.getSnapshot()).toMatchObject({ loadProblem: 'failed', booksCount: 1 });
+});

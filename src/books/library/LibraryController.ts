@@ -1,0 +1,154 @@
+import type { ChooserOptions } from '../../platform/filePicker';
+import { problemOf, type StorageProblem } from '../../platform/sqlite/errors';
+import type { BookData } from '../../storage/bookdb';
+import type { ReadingModeNumber } from './readingModes';
+import { sampleFlag, type SampleFlag } from './sampleOnce';
+
+export interface LibrarySnapshot {
+  readonly books: readonly BookData[];
+  readonly booksCount: number;
+  readonly selectedMode: ReadingModeNumber;
+  /** A picked book is being copied and counted. */
+  readonly importing: boolean;
+  /** Why the list could not be read, when it could not. */
+  readonly loadProblem: StorageProblem | 'failed' | undefined;
+}
+
+/** The dialogs and pages the library opens; the view provides them. */
+export interface LibraryUi {
+  /** The delete confirmation; true for "evet". */
+  confirmDelete(book: BookData): Promise<boolean>;
+  showImportWarning(): Promise<void>;
+  /** The resume dialog; the start page on Ok, undefined when dismissed. */
+  chooseStartPage(book: BookData): Promise<number | undefined>;
+  /** Opens a reading mode and resolves when its page has closed; false when the mode does not exist. */
+  openMode(mode: ReadingModeNumber, book: BookData, page: number): Promise<boolean>;
+  showHelp(): void;
+}
+
+export interface LibraryDeps {
+  bookDatabase: { comeproducts(): Promise<BookData[]>; deletebook(id: number): Promise<void> };
+  /** A fresh user import for each add (`_getFileState`). */
+  newImport(): { openFileExplorer(options?: ChooserOptions): Promise<boolean> };
+  /** `PdfEkle.assetsdenEkle`. */
+  addSample(): Promise<boolean>;
+  /** The permission step; its answers are not looked at. */
+  izin_iste(): Promise<void>;
+  ui: LibraryUi;
+  sample?: SampleFlag;
+}
+
+/** The Reader tab's state: the books, the selected mode, and the add, delete and open flows. */
+export class LibraryController {
+  private snapshot: LibrarySnapshot = {
+    books: [],
+    booksCount: 0,
+    selectedMode: 0,
+    importing: false,
+    loadProblem: undefined,
+  };
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+  private readonly sample: SampleFlag;
+
+  constructor(private readonly deps: LibraryDeps) {
+    this.sample = deps.sample ?? sampleFlag;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): LibrarySnapshot => this.snapshot;
+
+  /** Starts (or, after a remount, restarts) the screen: loads the list. */
+  open(): Promise<void> {
+    this.disposed = false;
+    return this.comebooks();
+  }
+
+  /** The screen has gone: results that arrive later change nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private set(change: Partial<LibrarySnapshot>): void {
+    if (this.disposed) return;
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Loads the list, then adds the sample book once per run when the library is empty. */
+  async comebooks(): Promise<void> {
+    let books: BookData[];
+    try {
+      books = await this.deps.bookDatabase.comeproducts();
+    } catch (error) {
+      console.log('the books could not be read', error);
+      this.set({ loadProblem: problemOf(error) ?? 'failed' });
+      return;
+    }
+    this.set({ books, booksCount: books.length, loadProblem: undefined });
+    if (this.disposed || this.sample.sonuc || books.length > 0) return;
+    if (await this.sample.addOnce(() => this.deps.addSample())) await this.comebooks();
+  }
+
+  selectMode(mode: ReadingModeNumber): void {
+    if (mode !== this.snapshot.selectedMode) this.set({ selectedMode: mode });
+  }
+
+  infobutton(): void {
+    this.deps.ui.showHelp();
+  }
+
+  /** The add button. */
+  async eklebuton(): Promise<void> {
+    if (this.snapshot.importing) return;
+    try {
+      await this.deps.izin_iste();
+    } catch (error) {
+      console.log('permission request failed', error);
+    }
+    await this.eklekitap();
+  }
+
+  async eklekitap(): Promise<void> {
+    let failed = false;
+    try {
+      await this.deps.newImport().openFileExplorer({ onPicked: () => this.set({ importing: true }) });
+    } catch (error) {
+      console.log('the book could not be added', error);
+      failed = true;
+    } finally {
+      this.set({ importing: false });
+    }
+    await this.comebooks();
+    if (failed && !this.disposed) await this.deps.ui.showImportWarning();
+  }
+
+  async showdeletedialog(index: number): Promise<void> {
+    const book = this.snapshot.books[index];
+    if (!book || !(await this.deps.ui.confirmDelete(book))) return;
+    if (book.id != null) await this.deletebook(book.id);
+  }
+
+  /** Deletes the record only; the copy in the documents folder stays. */
+  async deletebook(id: number): Promise<void> {
+    try {
+      await this.deps.bookDatabase.deletebook(id);
+    } catch (error) {
+      console.log('the book could not be deleted', error);
+    }
+    await this.comebooks();
+  }
+
+  /** A tap on a row: the resume dialog for the mode selected now, then that mode. */
+  async showdialoggo(index: number, mode: ReadingModeNumber = this.snapshot.selectedMode): Promise<void> {
+    const book = this.snapshot.books[index];
+    if (!book) return;
+    const page = await this.deps.ui.chooseStartPage(book);
+    if (page === undefined) return;
+    if (await this.deps.ui.openMode(mode, book, page)) await this.comebooks();
+  }
+}

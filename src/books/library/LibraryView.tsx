@@ -1,0 +1,110 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { addOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../platform/orientation';
+import { storageProblemMessage } from '../../platform/sqlite/errors';
+import { tr, translations } from '../../shell/translations';
+import type { LibraryController, LibrarySnapshot } from './LibraryController';
+import { MODE_NUMBERS, READING_MODES } from './readingModes';
+import './library.css';
+
+function problemText(problem: LibrarySnapshot['loadProblem']): string | undefined {
+  if (problem === undefined) return undefined;
+  return problem === 'failed' ? tr('hataOlustu') : storageProblemMessage(problem, translations.language);
+}
+
+export function LibraryView({
+  controller,
+  snapshot,
+}: {
+  controller: LibraryController;
+  snapshot: LibrarySnapshot;
+}): ReactNode {
+  const { height } = useScreen();
+  const problem = problemText(snapshot.loadProblem);
+  return (
+    <>
+      <section className="library-panel">
+        <header className="library-header">
+          <button
+            type="button"
+            className="library-icon-button"
+            aria-label="Info"
+            data-testid="library-info"
+            onClick={() => controller.infobutton()}
+          >
+            <IonIcon
+              icon={informationCircleOutline}
+              style={{ fontSize: height * 0.035 }}
+              aria-hidden="true"
+            />
+          </button>
+          <h2 className="library-title" style={{ fontSize: height * 0.037 }}>
+            {tr('books')}
+          </h2>
+          <button
+            type="button"
+            className="library-icon-button"
+            aria-label="Add"
+            data-testid="library-add"
+            onClick={() => void controller.eklebuton()}
+          >
+            <IonIcon icon={addOutline} style={{ fontSize: height * 0.04 }} aria-hidden="true" />
+          </button>
+        </header>
+        {problem && (
+          <p className="library-problem" role="alert" data-testid="library-problem">
+            {problem}
+          </p>
+        )}
+        <ul className="library-list" data-testid="library-list">
+          {snapshot.books.slice(0, snapshot.booksCount).map((book, index) => (
+            <li key={book.id ?? `i${index}`} className="book-row" data-testid="book-row">
+              <button
+                type="button"
+                className="book-open"
+                data-testid="book-open"
+                onClick={() => void controller.showdialoggo(index)}
+              >
+                <span className="book-name" data-testid="book-name">
+                  {book.name}
+                </span>
+                <span className="book-pages" data-testid="book-pages">
+                  {`${book.nowpage ?? ''} / ${book.toppage ?? ''}`}
+                </span>
+              </button>
+              <button
+                type="button"
+                className="library-icon-button book-delete"
+                aria-label="Delete"
+                data-testid="book-delete"
+                onClick={() => void controller.showdeletedialog(index)}
+              >
+                <IonIcon icon={trashOutline} aria-hidden="true" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </section>
+      <nav className="mode-buttons" data-testid="mode-buttons">
+        {MODE_NUMBERS.map((mode) => (
+          <button
+            key={mode}
+            type="button"
+            className={mode === snapshot.selectedMode ? 'mode-button selected' : 'mode-button'}
+            aria-pressed={mode === snapshot.selectedMode}
+            data-testid={`mode-${mode}`}
+            onClick={() => controller.selectMode(mode)}
+          >
+            {tr(READING_MODES[mode].label)}
+          </button>
+        ))}
+      </nav>
+      {snapshot.importing && (
+        <div className="import-progress" role="status" aria-live="polite" data-testid="import-progress">
+          <IonSpinner name="crescent" />
+        </div>
+      )}
+    </>
+  );
+}
