@@ -26,6 +26,37 @@ const api = {
     await prefs.flush();
   },
 
+  /**
+   * Timings for the storage benchmark, on this context's score database: `n` rows in one
+   * transaction then read back; `commits` rows committed one by one (each a durable write).
+   */
+  async benchScores(n: number, commits: number) {
+    const helper = new dbhelper();
+    const db = await helper.database;
+    const veri = (i: number) => new Veri('2024-03-05 10:00:00.000', i, 1 + (i % 2));
+    const timed = async (work: () => Promise<unknown>) => {
+      const t = performance.now();
+      await work();
+      return performance.now() - t;
+    };
+    await db.execute('DELETE FROM products');
+    const txInsert = await timed(async () => {
+      await db.execute('BEGIN');
+      for (let i = 0; i < n; i++) await db.insert('products', veri(i).tomap(), 'replace');
+      await db.execute('COMMIT');
+    });
+    let rows = 0;
+    const read = await timed(async () => (rows = (await helper.comeproducts()).length));
+    if (rows !== n) throw new Error(`read ${rows} rows`);
+    const insert = await timed(async () => {
+      for (let i = 0; i < commits; i++) await helper.insert(veri(i));
+    });
+    const insertTogether = await timed(() =>
+      Promise.all(Array.from({ length: commits }, (_, i) => helper.insert(veri(i)))),
+    );
+    return { txInsert, read, insert, insertTogether };
+  },
+
   async read() {
     const prefs = await getPreferences();
     const files = getFiles();

@@ -49,7 +49,12 @@ async function start(): Promise<SqlHost> {
   }
   await pool.reserveMinimumCapacity(12);
   return new SqlHost({
-    openRaw: (path) => new pool.OpfsSAHPoolDb(path) as unknown as RawDb,
+    openRaw: (path) => {
+      const db = new pool.OpfsSAHPoolDb(path);
+      // Keeping the journal file between commits saves a delete and its flush on every commit.
+      db.exec('PRAGMA journal_mode=TRUNCATE');
+      return db as unknown as RawDb;
+    },
     exists: (path) => pool.getFileNames().includes(path),
     importDb: async (path, bytes) => {
       await pool.importDb(path, bytes);
