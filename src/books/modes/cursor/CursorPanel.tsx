@@ -122,11 +122,8 @@ export function CursorPanel({
           onPress={() => controller.faster()}
         />
       </div>
-      {s.isPdf && (
-        <div className="ustcizgi-pageimage" data-testid="cursor-page-image">
-          {/* PAGE-IMAGE BUTTON: PdfViewButton of src/books/pageview goes here (book, suankisayfa, white, hide the panel). */}
-        </div>
-      )}
+      {/* PAGE-IMAGE BUTTON: PdfViewButton of src/books/pageview goes here once it exists, for PDF books
+          only (s.isPdf), in .ustcizgi-pageimage: book, s.suankisayfa, white, and controller.hidePanel. */}
     </div>
   );
 }
