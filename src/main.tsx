@@ -7,6 +7,7 @@ import './shell/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { initializeAdverts } from './platform/ads';
 import { installBackKey } from './platform/backKey';
 import { deviceLocale, makeStatusBarTransparent } from './platform/device';
 import { registerDisplayFont } from './platform/fonts';
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
   void makeStatusBarTransparent();
   // Back actions are routed by our own navigator, so Ionic's handling stays off.
   setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false });
+  // The advert service starts in the background; nothing waits for it.
+  void initializeAdverts();
   registerDisplayFont();
   installBackKey(navigation);
 
