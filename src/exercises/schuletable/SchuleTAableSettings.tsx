@@ -34,6 +34,7 @@ export function SchuleTAableSettings(): ReactNode {
           type="button"
           className="schule-start"
           data-testid="schule-start"
+          style={{ fontSize: Math.max(18, width * 0.045) }}
           onClick={() => void page.replace(() => <SchuleTable />)}
         >
           {tr('start')}
