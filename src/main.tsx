@@ -9,6 +9,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initializeAdverts } from './platform/ads';
 import { installBackKey } from './platform/backKey';
+import { requestPersistentStorage } from './platform/files';
+import { probeStorage } from './platform/sqlite';
 import { deviceLocale, makeStatusBarTransparent } from './platform/device';
 import { registerDisplayFont } from './platform/fonts';
 import { navigation } from './platform/navigation';
@@ -31,6 +33,9 @@ async function main(): Promise<void> {
     root.render(<TranslationErrorDisplay message={error instanceof Error ? error.message : String(error)} />);
     return;
   }
+  void requestPersistentStorage();
+  // Opening the databases early tells a second tab at once that the app is busy elsewhere.
+  void probeStorage();
   root.render(
     <StrictMode>
       <MyApp />

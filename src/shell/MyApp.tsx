@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { navigation, NavigatorView } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
 import { SplashaAnimation } from './SplashaAnimation';
+import { StorageBlockedNotice } from './StorageBlockedNotice';
 import { translations } from './translations';
 
 /** Draws the app turned by 90 degrees while the device shows another orientation than the lock. */
@@ -30,6 +31,7 @@ export function MyApp(): ReactNode {
       <RotatedRoot>
         <IonApp>
           <NavigatorView />
+          <StorageBlockedNotice />
         </IonApp>
       </RotatedRoot>
     </I18nextProvider>
