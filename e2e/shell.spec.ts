@@ -117,3 +117,15 @@ test.describe('start-up language', () => {
     });
   }
 });
+
+test('a second tab of the app is told that the app is open elsewhere', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.getByTestId('splash')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('storage-blocked')).toContainText(/another tab|other tab/i, {
+    timeout: 10_000,
+  });
+  await expect(first.getByTestId('storage-blocked')).toHaveCount(0);
+});
