@@ -1,9 +1,10 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { GirisSureDialogView } from '../../framework/GirisSureDialog';
 import { usePage } from '../../platform/navigation';
-import { screenState } from '../../platform/orientation';
+import { screenState, useScreen } from '../../platform/orientation';
 import { DigitBoxes } from './DigitBoxes';
 import { home2, type Home2Snapshot } from './home2';
+import { shownOffset } from './rules';
 import './hizlandirma.css';
 
 /** The acceleration run screen; `screenSide` is the long side of the screen in logical pixels. */
@@ -46,16 +47,19 @@ function FlashView({
   controller: home2;
   screenSide: number;
 }): ReactNode {
-  const numberStyle = { fontSize: screenSide * 0.045, opacity: s.numbersOpacity };
+  const { width } = useScreen();
+  const fontSize = screenSide * 0.045;
+  const numberStyle = { fontSize, opacity: s.numbersOpacity };
+  const offset = shownOffset(s.offset, s.stage + 1, fontSize, width);
   return (
     <div className="hz-flash" data-testid="acceleration-flash">
-      <div className="hz-figure" style={{ left: s.offset }}>
+      <div className="hz-figure" style={{ left: offset }}>
         <span className="hz-number" data-testid="acceleration-left" style={numberStyle}>
           {s.x}
         </span>
         <span className="hz-dot" data-testid="acceleration-left-dot" style={{ opacity: s.leftDotOpacity }} />
       </div>
-      <div className="hz-figure" style={{ right: s.offset }}>
+      <div className="hz-figure" style={{ right: offset }}>
         <span className="hz-number" data-testid="acceleration-right" style={numberStyle}>
           {s.y}
         </span>

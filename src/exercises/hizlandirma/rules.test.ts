@@ -8,6 +8,7 @@ import {
   Hizlandirmagettextbosluk,
   offsetFor,
   setBitisSeviye,
+  shownOffset,
 } from './rules';
 
 describe('offsetFor', () => {
@@ -140,5 +141,31 @@ describe('answers', () => {
     ['', '', false],
   ])('typed %j against %j is %s', (typed, answer, right) => {
     expect(getkontrol(typed, answer)).toBe(right);
+  });
+});
+
+describe('shownOffset', () => {
+  it.each([
+    // side, stage, step: phones and the 800 reference keep the table's offset
+    [800, 1, 1, 340],
+    [844, 1, 1, 362],
+    [844, 4, 1, 270],
+    [1180, 2, 1, 466.55],
+    [1180, 4, 1, 404.4],
+    // a tablet's first pairs of stages 1 and 3 would touch: moved out to keep the gap
+    [1180, 1, 1, 510.35],
+    [1180, 3, 1, 446.63],
+  ])('on a %i side, stage %i step %i is drawn at %d', (side, stage, step, shown) => {
+    const fontSize = side * 0.045;
+    const offset = offsetFor(stage, step, side)!;
+    const drawn = shownOffset(offset, stage + 1, fontSize, side);
+    expect(drawn).toBeCloseTo(shown, 6);
+    // the inner edges stay at least 0.6 em apart
+    const numberWidth = (stage + 1) * 0.6 * fontSize;
+    expect(side - 2 * (drawn + numberWidth)).toBeGreaterThanOrEqual(0.6 * fontSize - 1e-9);
+  });
+
+  it('never draws past the edge on a narrow screen', () => {
+    expect(shownOffset(100, 5, 40, 250)).toBe(0);
   });
 });

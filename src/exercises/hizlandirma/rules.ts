@@ -99,3 +99,17 @@ export function getkontrol(typed: string, answerText: string): boolean {
   if (!whole.test(typed) || !whole.test(answerText)) return false;
   return Number(typed) === Number(answerText);
 }
+
+/** Width of one bold digit in em, a little above the usual 0.55 so the estimate errs wide. */
+const DIGIT_EM = 0.6;
+
+/**
+ * The offset as drawn. On wide screens the first pair of a stage would run together into one
+ * number (the table leaves about 120 px between them, while the font grows with the screen), so
+ * each number is moved out just enough to keep a gap of 0.6 em between them.
+ */
+export function shownOffset(offset: number, digits: number, fontSize: number, screenWidth: number): number {
+  const numberWidth = digits * DIGIT_EM * fontSize;
+  const widest = (screenWidth - 2 * numberWidth - DIGIT_EM * fontSize) / 2;
+  return Math.max(0, Math.min(offset, widest));
+}
