@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+
+const BOOK = 'Cursor Test.pdf';
+const LONG =
+  'Good reading begins with attention. When the mind drifts, the eyes keep moving along the lines, yet ' +
+  'nothing stays behind. A calm reader sets a small goal before opening a book: what do I want to learn ' +
+  'today? With that question in place, every line gains a purpose. Try to see groups of words instead of ' +
+  'single letters. Your eyes can take in more than you think, and steady practice widens that window.';
+
+/** Three pages: running text, the three words "alpha beta gamma", running text again. */
+async function makePdf(): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (const text of [LONG, 'alpha beta gamma', LONG]) {
+    const page = doc.addPage([420, 600]);
+    const words = text.split(' ');
+    for (let line = 0; line * 9 < words.length; line++) {
+      const row = words.slice(line * 9, line * 9 + 9).join(' ');
+      page.drawText(row, { x: 24, y: 560 - line * 16, size: 11, font });
+    }
+  }
+  return Buffer.from(await doc.save());
+}
+
+/** The app with its clock held still, past the four-second splash, on the Reader tab. */
+async function openReader(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
+  await page.clock.pauseAt(new Date('2026-03-02T10:00:01'));
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(4000);
+  await page.getByTestId('tab-button-2').click();
+  await expect(page.getByTestId('tab-reader')).toBeVisible();
+}
+
+function bookRow(page: Page) {
+  return page.getByTestId('book-row').filter({ hasText: 'Cursor Test' });
+}
+
+async function importBook(page: Page): Promise<void> {
+  // The sample book arrives first in an empty library.
+  await expect(page.getByTestId('book-row').first()).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('library-add').click();
+  await (await chooser).setFiles({ name: BOOK, mimeType: 'application/pdf', buffer: await makePdf() });
+  await expect(bookRow(page)).toBeVisible();
+  await expect(bookRow(page).getByTestId('book-pages')).toHaveText('0 / 3');
+}
+
+/** Opens the imported book in the cursor mode at the page chosen with `ups` presses of the up-one step. */
+async function openCursorMode(page: Page, ups: number): Promise<void> {
+  await page.getByTestId('mode-1').click();
+  await bookRow(page).getByTestId('book-open').click();
+  const dialog = page.getByTestId('resume-dialog');
+  await expect(dialog.getByTestId('resume-page')).toHaveText('0/3');
+  for (let i = 0; i < ups; i++) await dialog.getByTestId('resume-up1').click();
+  await dialog.getByTestId('resume-ok').click();
+  await expect(page.getByTestId('cursor-mode')).toBeVisible();
+  await expect(page.getByTestId('cursor-loading')).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId('cursor-loading')).toHaveCount(0);
+  await expect(page.getByTestId('cursor-panel')).toBeVisible();
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => window.localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+test.describe('cursor reading mode', () => {
+  test('reads a page to its end, counts it, and keeps the page reached across a reload', async ({ page }) => {
+    await openReader(page);
+    await importBook(page);
+    await openCursorMode(page, 1);
+
+    const current = page.getByTestId('cursor-current');
+    await expect(page.getByTestId('cursor-page')).toHaveText('2/3');
+    await expect(page.getByTestId('cursor-speed')).toHaveText('350 words/min');
+    await expect(current).toHaveText('alpha');
+    expect(await stored(page, 'okunansayfa')).toBeNull();
+
+    await page.getByTestId('cursor-play').click();
+    await expect(page.getByTestId('cursor-panel')).toHaveCount(0);
+    await page.clock.runFor(170);
+    await expect(current).toHaveText('alpha');
+    await page.clock.runFor(1);
+    await expect(current).toHaveText('beta');
+    await page.clock.runFor(171);
+    await expect(current).toHaveText('gamma');
+    await page.clock.runFor(171);
+    await expect.poll(() => stored(page, 'okunansayfa')).toBe('1');
+    // The highlight stays on the last word and the count does not rise again.
+    await page.clock.runFor(5000);
+    await expect(current).toHaveText('gamma');
+    expect(await stored(page, 'okunansayfa')).toBe('1');
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('cursor-mode')).toHaveCount(0);
+    await expect(bookRow(page).getByTestId('book-pages')).toHaveText('1 / 3');
+    await expect.poll(() => stored(page, 'ImlecOkumaHizi')).toBe('350');
+
+    await page.reload();
+    await page.clock.runFor(4000);
+    await page.getByTestId('tab-button-2').click();
+    await expect(bookRow(page).getByTestId('book-pages')).toHaveText('1 / 3');
+  });
+
+  test('the panel: tap toggles it, back first hides it, speed and page turns stay in the book', async ({
+    page,
+  }) => {
+    await openReader(page);
+    await importBook(page);
+    await openCursorMode(page, 0);
+
+    const panel = page.getByTestId('cursor-panel');
+    await page.getByTestId('cursor-slower').click();
+    await page.getByTestId('cursor-slower').click();
+    await expect(page.getByTestId('cursor-speed')).toHaveText('330 words/min');
+    await page.getByTestId('cursor-prev').click();
+    await expect(page.getByTestId('cursor-page')).toHaveText('1/3');
+    await page.getByTestId('cursor-next').click();
+    await page.getByTestId('cursor-next').click();
+    await page.getByTestId('cursor-next').click();
+    await expect(page.getByTestId('cursor-page')).toHaveText('3/3');
+    await expect(page.getByTestId('cursor-current')).toHaveText('Good');
+
+    await page.getByTestId('cursor-close').click();
+    await expect(panel).toHaveCount(0);
+    await page.getByTestId('cursor-mode').click({ position: { x: 30, y: 30 } });
+    await expect(panel).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+    await expect(page.getByTestId('cursor-mode')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('cursor-mode')).toHaveCount(0);
+    await expect(bookRow(page).getByTestId('book-pages')).toHaveText('2 / 3');
+    await expect.poll(() => stored(page, 'ImlecOkumaHizi')).toBe('330');
+  });
+
+  test('draws in the cream reading colours at every screen shape @landscape @tablet', async ({
+    page,
+  }, testInfo) => {
+    await openReader(page);
+    await importBook(page);
+    await openCursorMode(page, 0);
+
+    const screen = page.getByTestId('cursor-mode');
+    await expect(page.getByTestId('cursor-current')).toHaveText('Good');
+    // The icons draw on animation frames, which the held clock lets through only when it runs.
+    await page.clock.runFor(100);
+    await expect(screen).toHaveCSS('background-color', 'rgb(241, 231, 204)');
+    await expect(page.getByTestId('cursor-current')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(page.getByTestId('cursor-after')).toHaveCSS('color', 'rgba(0, 0, 0, 0.08)');
+    const viewport = page.viewportSize()!;
+    const panel = (await page.getByTestId('cursor-panel').boundingBox())!;
+    expect(panel.x).toBeGreaterThanOrEqual(0);
+    expect(panel.x + panel.width).toBeLessThanOrEqual(viewport.width);
+    expect(panel.y + panel.height).toBeLessThanOrEqual(viewport.height);
+    await page.screenshot({ path: testInfo.outputPath('cursor-panel.png') });
+
+    await page.getByTestId('cursor-play').click();
+    await page.clock.runFor(171 * 4);
+    await expect(page.getByTestId('cursor-current')).toHaveText('attention.');
+    await page.screenshot({ path: testInfo.outputPath('cursor-playing.png') });
+
+    if (testInfo.project.name === 'tablet') {
+      // The tablet on its side as well.
+      await page.setViewportSize({ width: viewport.height, height: viewport.width });
+      await page.getByTestId('cursor-mode').click({ position: { x: 20, y: 20 } });
+      await page.clock.runFor(100);
+      await expect(page.getByTestId('cursor-panel')).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: testInfo.outputPath('cursor-panel-landscape.png') });
+    }
+  });
+});
