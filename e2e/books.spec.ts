@@ -1,0 +1,261 @@
+import { expect, test, type Page } from '@playwright/test';
+import { strToU8, zipSync } from 'fflate';
+import { existsSync, readFileSync } from 'node:fs';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+
+const SAMPLE = 'Reading-Faster.pdf';
+const NOT_A_BOOK = 'this is not a pdf or epub file';
+const WARNING_TEXT = 'The book could not be added. Please choose a readable PDF or EPUB file.';
+const WASTELAND = '../shared/fixtures/wasteland.epub';
+
+async function makePdf(pages: number): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (let i = 1; i <= pages; i++) {
+    doc.addPage([300, 400]).drawText(`Page ${i} of the test book`, { x: 20, y: 360, size: 14, font });
+  }
+  return Buffer.from(await doc.save());
+}
+
+function makeEpub(words: number, withPackage = true): Buffer {
+  const body = Array.from({ length: words }, (_, i) => `word${i}`).join(' ');
+  const files: Record<string, Uint8Array> = {
+    mimetype: strToU8('application/epub+zip'),
+    'META-INF/container.xml': strToU8(
+      '<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container">' +
+        '<rootfiles><rootfile full-path="OEBPS/content.opf" media-type="application/oebps-package+xml"/></rootfiles></container>',
+    ),
+    'OEBPS/c1.xhtml': strToU8(
+      `<html xmlns="http://www.w3.org/1999/xhtml"><head><title>c</title></head><body><p>${body}</p></body></html>`,
+    ),
+  };
+  if (withPackage) {
+    files['OEBPS/content.opf'] = strToU8(
+      '<?xml version="1.0"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0"><metadata/>' +
+        '<manifest><item id="c1" href="c1.xhtml" media-type="application/xhtml+xml"/></manifest>' +
+        '<spine><itemref idref="c1"/></spine></package>',
+    );
+  }
+  return Buffer.from(zipSync(files));
+}
+
+async function samplePages(): Promise<number> {
+  return (await PDFDocument.load(readFileSync(`assets/books/${SAMPLE}`))).getPageCount();
+}
+
+/** Starts the app, lets the 4 s splash pass and opens the Reader tab. */
+async function openReader(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(4000);
+  await page.getByTestId('tab-button-2').click();
+  await expect(page.getByTestId('tab-reader')).toBeVisible();
+}
+
+async function reopenReader(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(4000);
+  await page.getByTestId('tab-button-2').click();
+  await expect(page.getByTestId('tab-reader')).toBeVisible();
+}
+
+async function pick(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('library-add').click();
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+}
+
+const rows = (page: Page) => page.getByTestId('book-row');
+
+async function rowTexts(page: Page): Promise<string[][]> {
+  const all = await rows(page).all();
+  return Promise.all(
+    all.map(async (row) => [
+      await row.getByTestId('book-name').innerText(),
+      await row.getByTestId('book-pages').innerText(),
+    ]),
+  );
+}
+
+/** Names in the app's documents folder (the origin's private file system). */
+function documents(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await root.getDirectoryHandle('documents');
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+async function sampleOnly(page: Page): Promise<void> {
+  await expect(rows(page)).toHaveCount(1);
+  expect(await rowTexts(page)).toEqual([[SAMPLE, `0 / ${await samplePages()}`]]);
+}
+
+test.describe('the library', () => {
+  test('adds the sample book once on first start and keeps it across reloads @landscape', async ({
+    page,
+  }) => {
+    await openReader(page);
+    await sampleOnly(page);
+    await page.getByTestId('tab-button-0').click();
+    await page.getByTestId('tab-button-2').click();
+    await sampleOnly(page);
+    await reopenReader(page);
+    await sampleOnly(page);
+    expect(await documents(page)).toEqual([SAMPLE]);
+  });
+
+  test('imports a PDF and an EPUB through the chooser, and they are there after a reload', async ({
+    page,
+  }) => {
+    await openReader(page);
+    await sampleOnly(page);
+    await pick(page, 'Three Pages.pdf', await makePdf(3));
+    await expect(rows(page)).toHaveCount(2);
+    await pick(page, 'Thousand.epub', makeEpub(1000));
+    await expect(rows(page)).toHaveCount(3);
+    const expected = [
+      [SAMPLE, `0 / ${await samplePages()}`],
+      ['Three Pages.pdf', '0 / 3'],
+      // 1,000 words: six pages of 150 and a short seventh.
+      ['Thousand.epub', '0 / 7'],
+    ];
+    expect(await rowTexts(page)).toEqual(expected);
+    await reopenReader(page);
+    await expect(rows(page)).toHaveCount(3);
+    expect(await rowTexts(page)).toEqual(expected);
+    expect(await documents(page)).toEqual([SAMPLE, 'Thousand.epub', 'Three Pages.pdf']);
+  });
+
+  test('imports the sample EPUB fixture', async ({ page }) => {
+    test.skip(!existsSync(WASTELAND), `${WASTELAND} is not on this machine`);
+    await openReader(page);
+    await sampleOnly(page);
+    await pick(page, 'wasteland.epub', readFileSync(WASTELAND));
+    await expect(rows(page)).toHaveCount(2);
+    const [, [name, pages]] = (await rowTexts(page)) as [string[], string[]];
+    expect(name).toBe('wasteland.epub');
+    expect(pages).toMatch(/^0 \/ [1-9]\d*$/);
+  });
+
+  test('a different file of the same name gets its own copy', async ({ page }) => {
+    await openReader(page);
+    await sampleOnly(page);
+    await pick(page, 'Same.pdf', await makePdf(2));
+    await expect(rows(page)).toHaveCount(2);
+    await pick(page, 'Same.pdf', await makePdf(5));
+    await expect(rows(page)).toHaveCount(3);
+    expect((await rowTexts(page)).slice(1)).toEqual([
+      ['Same.pdf', '0 / 2'],
+      ['Same.pdf', '0 / 5'],
+    ]);
+    expect(await documents(page)).toEqual([SAMPLE, 'Same (2).pdf', 'Same.pdf']);
+  });
+
+  for (const name of ['notes.txt', 'BOOK.PDF']) {
+    test(`refuses ${name} with the literal dialog`, async ({ page }) => {
+      await openReader(page);
+      await sampleOnly(page);
+      await pick(page, name, await makePdf(1));
+      const dialog = page.getByTestId('not-a-book-dialog');
+      await expect(dialog).toHaveText(NOT_A_BOOK);
+      await expect(dialog.locator('button')).toHaveCount(0);
+      await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+      await expect(dialog).toHaveCount(0);
+      await sampleOnly(page);
+      expect(await documents(page)).toEqual([SAMPLE]);
+    });
+  }
+
+  const broken: [string, string, () => Promise<Buffer> | Buffer][] = [
+    ['a zero-byte file', 'Empty.pdf', () => Buffer.alloc(0)],
+    ['a truncated PDF', 'Cut.pdf', async () => (await makePdf(4)).subarray(0, 500)],
+    ['an EPUB that is not a zip', 'Plain.epub', () => Buffer.from('only words, no archive')],
+    ['an EPUB without a package document', 'NoPackage.epub', () => makeEpub(300, false)],
+  ];
+  for (const [what, name, make] of broken) {
+    test(`${what} gives the warning and stores nothing`, async ({ page }) => {
+      await openReader(page);
+      await sampleOnly(page);
+      await pick(page, name, await make());
+      const alert = page.getByTestId('alert');
+      await expect(alert).toBeVisible();
+      await expect(alert.getByRole('heading')).toHaveText('Warning');
+      await expect(alert).toContainText(WARNING_TEXT);
+      await expect(page.getByTestId('alert-ok')).toHaveText('Ok');
+      await page.getByTestId('alert-ok').click();
+      await expect(alert).toHaveCount(0);
+      await sampleOnly(page);
+      expect(await documents(page)).toEqual([SAMPLE]);
+      await reopenReader(page);
+      await sampleOnly(page);
+    });
+  }
+
+  test('deleting asks first, removes only the record, and an empty library gets the sample on the next start', async ({
+    page,
+  }) => {
+    await openReader(page);
+    await sampleOnly(page);
+    await rows(page).first().getByTestId('book-delete').click();
+    const dialog = page.getByTestId('delete-dialog');
+    await expect(dialog.getByRole('heading')).toHaveText('Delete this book?');
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toHaveCount(0);
+    await sampleOnly(page);
+
+    await rows(page).first().getByTestId('book-delete').click();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(rows(page)).toHaveCount(0);
+    // The sample came in this run already, so it is not added again until the app starts anew.
+    await page.getByTestId('tab-button-0').click();
+    await page.getByTestId('tab-button-2').click();
+    await expect(page.getByTestId('library-list')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    expect(await documents(page)).toEqual([SAMPLE]);
+
+    await reopenReader(page);
+    await sampleOnly(page);
+  });
+
+  test('the mode buttons, the help text and the resume dialog', async ({ page }) => {
+    await openReader(page);
+    await sampleOnly(page);
+    const blue = 'rgb(33, 150, 243)';
+    const black = 'rgb(0, 0, 0)';
+    await expect(page.getByTestId('mode-0')).toHaveText('Splash Reading');
+    await expect(page.getByTestId('mode-0')).toHaveCSS('background-color', blue);
+    await page.getByTestId('mode-2').click();
+    await expect(page.getByTestId('mode-2')).toHaveCSS('background-color', blue);
+    await expect(page.getByTestId('mode-0')).toHaveCSS('background-color', black);
+    await expect(page.getByTestId('mode-1')).toHaveCSS('background-color', black);
+
+    await page.getByTestId('library-info').click();
+    await expect(page.getByTestId('library-help')).toContainText('Add a PDF or EPUB book');
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('library-help')).toHaveCount(0);
+
+    const total = await samplePages();
+    await rows(page).first().getByTestId('book-open').click();
+    const pageText = page.getByTestId('resume-page');
+    await expect(pageText).toHaveText(`0/${total}`);
+    await page.getByTestId('resume-down1').click();
+    await expect(pageText).toHaveText(`0/${total}`);
+    await page.getByTestId('resume-up1').click();
+    await page.getByTestId('resume-up1').click();
+    await expect(pageText).toHaveText(`2/${total}`);
+    await page.getByTestId('resume-back10').click();
+    await expect(pageText).toHaveText(`2/${total}`);
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('resume-dialog')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,2 @@
+export { PdfViewButton, type PdfViewButtonProps } from './PdfViewButton';
+export { PdfViewClass } from './PdfViewClass';
