@@ -123,6 +123,16 @@ test.describe('cursor reading mode', () => {
     await expect(page.getByTestId('cursor-page')).toHaveText('3/3');
     await expect(page.getByTestId('cursor-current')).toHaveText('Good');
 
+    // The page image of the page being read; back returns to the mode as it was.
+    await page.getByTestId('pdf-view-button').click();
+    await expect(page.getByTestId('pdf-view')).toBeVisible();
+    await expect(panel).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('pdf-view')).toHaveCount(0);
+    await expect(page.getByTestId('cursor-current')).toHaveText('Good');
+    await page.getByTestId('cursor-mode').click({ position: { x: 30, y: 30 } });
+    await expect(page.getByTestId('cursor-page')).toHaveText('3/3');
+
     await page.getByTestId('cursor-close').click();
     await expect(panel).toHaveCount(0);
     await page.getByTestId('cursor-mode').click({ position: { x: 30, y: 30 } });

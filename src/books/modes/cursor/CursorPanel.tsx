@@ -14,6 +14,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { useScreen } from '../../../platform/orientation';
 import { tr } from '../../../shell/translations';
 import type { BookData } from '../../../storage/bookdb';
+import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import type { UstcizgiController } from './UstcizgiController';
 
@@ -122,8 +123,16 @@ export function CursorPanel({
           onPress={() => controller.faster()}
         />
       </div>
-      {/* PAGE-IMAGE BUTTON: PdfViewButton of src/books/pageview goes here once it exists, for PDF books
-          only (s.isPdf), in .ustcizgi-pageimage: book, s.suankisayfa, white, and controller.hidePanel. */}
+      {s.isPdf && (
+        <div className="ustcizgi-pageimage">
+          <PdfViewButton
+            book={book}
+            page={s.suankisayfa}
+            color="#fff"
+            onPressed={() => controller.beforePageImage()}
+          />
+        </div>
+      )}
     </div>
   );
 }

@@ -284,6 +284,17 @@ describe('page turns', () => {
     expect(r.c.getSnapshot()).toMatchObject({ suankisayfa: 2, currentText: ' x', afterText: ' y z' });
   });
 
+  it('opening the page image hides the panel and pauses the beat', async () => {
+    const r = await opened(rig({ pages: { 0: LONG } }));
+    r.c.playPause();
+    r.c.togglePanel();
+    r.c.beforePageImage();
+    expect(r.c.getSnapshot()).toMatchObject({ panelShown: false, playing: false });
+    expect(r.awake()).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(current(r.c)).toBe(' a');
+  });
+
   it('a page that cannot be loaded warns and keeps the texts shown', async () => {
     const r = await opened(rig({ pages: { 0: THREE, 1: new Error('broken') } }));
     r.c.sonrakisayfa();

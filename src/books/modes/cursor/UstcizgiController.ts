@@ -330,6 +330,12 @@ export class UstcizgiController {
     if (this.state.panelShown) this.set({ panelShown: false });
   }
 
+  /** The page view is about to cover the screen: the panel goes, and the beat waits for the reader. */
+  beforePageImage(): void {
+    this.hidePanel();
+    if (this.playing) this.stopPlaying();
+  }
+
   /** Play hides the panel and runs the beat (a paused beat goes on for its time left); pause keeps it. */
   playPause(): void {
     if (this.playing) {
