@@ -47,9 +47,9 @@ export function CursorPanel({
   book: BookData;
 }): ReactNode {
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const { width } = useScreen();
-  // The icons scale with the screen; on a phone they would be too small to hit at 4 % of its width.
-  const size = Math.max(22, Math.min(width * 0.04, 40));
+  const { width, height } = useScreen();
+  // 4 % of the screen's shorter side, so a phone on its side keeps its size; never too small to hit.
+  const size = Math.max(22, Math.min(Math.min(width, height) * 0.04, 40));
   return (
     <div className="ustcizgi-panel" data-testid="cursor-panel" style={{ fontSize: size * 0.8 }}>
       <div className="ustcizgi-row">
