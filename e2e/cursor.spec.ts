@@ -73,7 +73,7 @@ test.describe('cursor reading mode', () => {
     await openCursorMode(page, 1);
 
     const current = page.getByTestId('cursor-current');
-    await expect(page.getByTestId('cursor-page')).toHaveText('2/3');
+    await expect(page.getByTestId('cursor-page')).toHaveText('1/3');
     await expect(page.getByTestId('cursor-speed')).toHaveText('350 words/min');
     await expect(current).toHaveText('alpha');
     expect(await stored(page, 'okunansayfa')).toBeNull();
@@ -116,11 +116,11 @@ test.describe('cursor reading mode', () => {
     await page.getByTestId('cursor-slower').click();
     await expect(page.getByTestId('cursor-speed')).toHaveText('330 words/min');
     await page.getByTestId('cursor-prev').click();
-    await expect(page.getByTestId('cursor-page')).toHaveText('1/3');
+    await expect(page.getByTestId('cursor-page')).toHaveText('0/3');
     await page.getByTestId('cursor-next').click();
     await page.getByTestId('cursor-next').click();
     await page.getByTestId('cursor-next').click();
-    await expect(page.getByTestId('cursor-page')).toHaveText('3/3');
+    await expect(page.getByTestId('cursor-page')).toHaveText('2/3');
     await expect(page.getByTestId('cursor-current')).toHaveText('Good');
 
     // The page image of the page being read; back returns to the mode as it was.
@@ -131,7 +131,7 @@ test.describe('cursor reading mode', () => {
     await expect(page.getByTestId('pdf-view')).toHaveCount(0);
     await expect(page.getByTestId('cursor-current')).toHaveText('Good');
     await page.getByTestId('cursor-mode').click({ position: { x: 30, y: 30 } });
-    await expect(page.getByTestId('cursor-page')).toHaveText('3/3');
+    await expect(page.getByTestId('cursor-page')).toHaveText('2/3');
 
     await page.getByTestId('cursor-close').click();
     await expect(panel).toHaveCount(0);

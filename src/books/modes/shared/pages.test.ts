@@ -16,10 +16,10 @@ describe('reading mode page range', () => {
     expect(clampPage(asked, { toppage })).toBe(opened);
   });
 
-  it('stops at the page count - 1 and labels pages from 1', () => {
+  it('stops at the page count - 1 and labels pages by their index', () => {
     expect(lastPageIndex({ toppage: 240 })).toBe(239);
     expect(lastPageIndex({ toppage: undefined })).toBe(0);
-    expect(pageLabel(0, { toppage: 240 })).toBe('1/240');
-    expect(pageLabel(239, { toppage: 240 })).toBe('240/240');
+    expect(pageLabel(0, { toppage: 240 })).toBe('0/240');
+    expect(pageLabel(239, { toppage: 240 })).toBe('239/240');
   });
 });

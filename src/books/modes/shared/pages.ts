@@ -14,7 +14,7 @@ export function clampPage(page: number | undefined, book: Pick<BookData, 'toppag
   return Math.min(Math.max(0, p), lastPageIndex(book));
 }
 
-/** The page number people read: index 0 is page 1. */
+/** The page as the panels show it: the same index the library row and the resume dialog show. */
 export function pageLabel(index: number, book: Pick<BookData, 'toppage'>): string {
-  return `${index + 1}/${book.toppage ?? 0}`;
+  return `${index}/${book.toppage ?? 0}`;
 }
