@@ -219,6 +219,17 @@ describe('home2 whole runs', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]!.tur).toBe(2);
   });
+
+  it('a view mounted twice in a row (strict mode) opens the same controller again', () => {
+    const c = make(1);
+    c.dispose();
+    c.open();
+    expect(page.setBackHandler.mock.calls.map(([h]) => h === null)).toEqual([false, true, false]);
+    startRun(c);
+    flash(c);
+    type(c, c.getSnapshot().answerText);
+    expect(c.getSnapshot().score).toBe(100);
+  });
 });
 
 describe('home2 answers', () => {
