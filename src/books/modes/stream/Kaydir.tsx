@@ -1,0 +1,201 @@
+import { IonIcon, IonRange } from '@ionic/react';
+import { arrowBack, arrowForward, chevronDownCircle, chevronUpCircle, pause, play } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useBackHandler, usePage } from '../../../platform/navigation';
+import { useScreen } from '../../../platform/orientation';
+import { createScreenWakeLock } from '../../../platform/wakeLock';
+import { tr } from '../../../shell/translations';
+import type { BookData } from '../../../storage/bookdb';
+import { argbToCss } from '../../colors';
+import { PdfViewButton } from '../../pageview';
+import { pageLabel } from '../shared/pages';
+import { KaydirController, STREAM } from './KaydirController';
+import { appKaydirDeps } from './kaydirDeps';
+import './stream.css';
+
+const SLIDER_STEP = (STREAM.sliderMax - STREAM.sliderMin) / STREAM.sliderDivisions;
+const wholeSeconds = (value: number): string => String(Math.trunc(value));
+
+function IconButton(props: {
+  icon: string;
+  label: string;
+  testId: string;
+  size: number;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="kaydir-button"
+      aria-label={props.label}
+      data-testid={props.testId}
+      onClick={props.onPress}
+    >
+      <IonIcon icon={props.icon} style={{ fontSize: props.size }} aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * Moves the line by a transform at every clock tick, outside React, and tells the controller how far
+ * the line can go whenever the line or its box changes size.
+ */
+function useStreamLine(controller: KaydirController, lineText: string, fontSize: number) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const move = (offset: number): void => {
+      if (track.current) track.current.style.transform = `translate3d(${-offset}px, 0, 0)`;
+    };
+    move(controller.offset);
+    return controller.subscribeOffset(move);
+  }, [controller]);
+
+  useLayoutEffect(() => {
+    const box = viewport.current;
+    const line = track.current;
+    if (!box || !line) return;
+    // The transform does not change the measured width, so the line can be measured while it moves.
+    const measure = (): void => controller.setExtent(line.getBoundingClientRect().width - box.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    observer.observe(line);
+    return () => observer.disconnect();
+  }, [controller, lineText, fontSize]);
+
+  return { viewport, track };
+}
+
+/** The stream reading mode: the page as one line moving sideways at the pace of the slider. */
+export function Kaydir({ book, page }: { book: BookData; page: number }): ReactNode {
+  const handle = usePage();
+  const [{ controller, wakeLock }] = useState(() => {
+    const lock = createScreenWakeLock();
+    const deps = appKaydirDeps({ wakeLock: lock, close: (reached) => handle.pop(reached) });
+    return { controller: new KaydirController(book, page, deps), wakeLock: lock };
+  });
+  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { width } = useScreen();
+  const { viewport, track } = useStreamLine(controller, s.lineText, s.fontSize);
+
+  useEffect(() => {
+    controller.open();
+    return () => {
+      controller.dispose();
+      wakeLock.dispose();
+    };
+  }, [controller, wakeLock]);
+  useBackHandler(() => controller.back());
+
+  const text = argbToCss(s.textColor);
+  const background = argbToCss(s.backgroundColor);
+  // 4 % of the width is too small to hit on a phone, and oversized on a tablet on its side.
+  const icon = Math.max(26, Math.min(width * 0.04, 44));
+  return (
+    <div className="kaydir" data-testid="stream-mode" style={{ background, color: text }}>
+      <div className="kaydir-column safe-area">
+        <div className="kaydir-top">
+          <div className="kaydir-font">
+            <IconButton
+              icon={chevronDownCircle}
+              label="smaller"
+              testId="stream-font-smaller"
+              size={icon * 0.85}
+              onPress={() => controller.smaller()}
+            />
+            <span className="kaydir-font-size" data-testid="stream-font-size">
+              {Math.trunc(s.fontSize)}
+            </span>
+            <IconButton
+              icon={chevronUpCircle}
+              label="larger"
+              testId="stream-font-larger"
+              size={icon * 0.85}
+              onPress={() => controller.larger()}
+            />
+          </div>
+          <div className="kaydir-pageimage">
+            <PdfViewButton
+              book={book}
+              page={s.suanokunansayfa}
+              color={text}
+              onPressed={() => {
+                if (controller.playing) controller.playPause();
+              }}
+            />
+          </div>
+          <span className="kaydir-page" data-testid="stream-page">
+            {pageLabel(s.suanokunansayfa, book)}
+          </span>
+        </div>
+
+        <div className="kaydir-viewport" ref={viewport} data-testid="stream-viewport">
+          <div className="kaydir-line" ref={track} data-testid="stream-line" style={{ fontSize: s.fontSize }}>
+            {s.lineText}
+          </div>
+          {s.emptyPage && (
+            <p className="kaydir-notice" data-testid="stream-empty">
+              {tr('busayfabos')}
+            </p>
+          )}
+        </div>
+
+        <div className="kaydir-controls">
+          <IconButton
+            icon={arrowBack}
+            label="previous page"
+            testId="stream-prev"
+            size={icon}
+            onPress={() => controller.geri()}
+          />
+          <IconButton
+            icon={s.playing ? pause : play}
+            label={s.playing ? 'pause' : 'play'}
+            testId="stream-play"
+            size={icon * 1.3}
+            onPress={() => controller.playPause()}
+          />
+          <IconButton
+            icon={arrowForward}
+            label="next page"
+            testId="stream-next"
+            size={icon}
+            onPress={() => controller.ileri()}
+          />
+        </div>
+
+        <div
+          className="kaydir-slider"
+          style={
+            {
+              '--bar-background-active': text,
+              '--knob-background': text,
+              '--pin-background': text,
+              '--pin-color': background,
+            } as React.CSSProperties
+          }
+        >
+          <IonRange
+            aria-label="seconds per page"
+            data-testid="stream-slider"
+            min={STREAM.sliderMin}
+            max={STREAM.sliderMax}
+            step={SLIDER_STEP}
+            snaps
+            pin
+            pinFormatter={(value: number) => wholeSeconds(value)}
+            value={s.scrollSeconds}
+            onIonInput={(e) => controller.setScrollSeconds(Number(e.detail.value))}
+          >
+            <span slot="end" className="kaydir-seconds" data-testid="stream-seconds">
+              {wholeSeconds(s.scrollSeconds)}
+            </span>
+          </IonRange>
+        </div>
+      </div>
+    </div>
+  );
+}
