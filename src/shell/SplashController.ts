@@ -41,7 +41,9 @@ export class SplashController {
     );
   }
 
+  /** Undoes `start`, which may follow again (a view that is mounted twice). */
   dispose(): void {
+    this.started = false;
     this.timers.forEach(clearTimeout);
     this.timers = [];
     EkranDuzeni.normaldondurdikekran();

@@ -27,6 +27,17 @@ describe('SplashController', () => {
     expect(screenState().lock).toBe('any');
   });
 
+  it('a view mounted twice (dispose, then start again) still hands over once at 4 s', () => {
+    const handover = vi.fn();
+    const splash = new SplashController(() => 800, handover);
+    splash.start();
+    splash.dispose();
+    splash.start();
+    vi.advanceTimersByTime(4000);
+    expect(handover).toHaveBeenCalledTimes(1);
+    splash.dispose();
+  });
+
   it('closing early cancels the handover', () => {
     const handover = vi.fn();
     const splash = new SplashController(() => 800, handover);
