@@ -10,7 +10,7 @@ async function trainingTab(page: Page): Promise<void> {
   await expect(page.getByTestId('tab-training')).toBeVisible();
 }
 
-const cards = [
+const cards: Array<[key: string, title: string]> = [
   ['ekstension', 'Visual Span'],
   ['acceleration', 'Acceleration'],
   ['splash', 'Splash Reading'],
@@ -47,6 +47,21 @@ test('two headings and eight cards in order, with icons @landscape @tablet', asy
   // Every card lies on the screen or within the scroll, none clipped sideways.
   const last = await page.getByTestId('card-karsilastir').boundingBox();
   expect(last!.x).toBeGreaterThanOrEqual(0);
+});
+
+test('the acceleration and Schulte table cards open their settings screens', async ({ page }) => {
+  await trainingTab(page);
+  const opened: Array<[card: string, screen: string]> = [
+    ['acceleration', 'acceleration-settings'],
+    ['schuletable', 'schuletable-settings'],
+  ];
+  for (const [key, screen] of opened) {
+    await page.getByTestId(`card-${key}`).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(screen)).toHaveCount(0);
+    await expect(page.getByTestId('tab-training')).toBeVisible();
+  }
 });
 
 test('the visual span card opens its settings; back returns to the menu at the same scroll', async ({

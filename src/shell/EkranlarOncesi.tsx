@@ -11,6 +11,8 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Genisletmesettins } from '../exercises/genisletme/Genisletmesettins';
+import { HizlandirmaSettings } from '../exercises/hizlandirma/HizlandirmaSettings';
+import { SchuleTAableSettings } from '../exercises/schuletable/SchuleTAableSettings';
 import { navigation } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
 import { useKeptScroll } from './pageStorage';
@@ -25,12 +27,12 @@ type MenuItem =
 export const menuItems: readonly MenuItem[] = [
   { kind: 'heading', key: 'eyes' },
   { kind: 'card', key: 'ekstension', icon: extensionPuzzle, opens: () => <Genisletmesettins /> },
-  { kind: 'card', key: 'acceleration', icon: speedometer, opens: null },
+  { kind: 'card', key: 'acceleration', icon: speedometer, opens: () => <HizlandirmaSettings /> },
   { kind: 'card', key: 'splash', icon: flash, opens: null },
   { kind: 'card', key: 'runingwords', icon: walk, opens: null },
   { kind: 'heading', key: 'consantration' },
   { kind: 'card', key: 'calors', icon: colorPalette, opens: null },
-  { kind: 'card', key: 'schuletable', icon: grid, opens: null },
+  { kind: 'card', key: 'schuletable', icon: grid, opens: () => <SchuleTAableSettings /> },
   { kind: 'card', key: 'findicon', icon: search, opens: null },
   { kind: 'card', key: 'karsilastir', icon: swapHorizontal, opens: null },
 ];

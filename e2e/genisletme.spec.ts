@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PREFIX = 'CapacitorStorage.';
+
+async function openSettings(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
+  await page.clock.pauseAt(new Date('2026-03-02T10:00:01'));
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(4000);
+  await page.getByTestId('tab-button-1').click();
+  await page.getByTestId('card-ekstension').click();
+  await expect(page.getByTestId('genisletme-settings')).toBeVisible();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
+
+/** Start, then the countdown and the first flash (easy: 2000 ms shown, 500 ms blank). */
+async function startRun(page: Page): Promise<void> {
+  await page.getByTestId('start').click();
+  await expect(page.getByTestId('genisletme-run')).toBeVisible();
+  await expect(page.getByTestId('countdown')).toHaveText('3');
+  await page.clock.runFor(4000);
+  await expect(page.getByTestId('countdown')).toHaveAttribute('data-ended', 'true');
+}
+
+test('settings show the best score, the level and store the screen height @landscape @tablet', async ({
+  page,
+}) => {
+  await openSettings(page);
+  const settings = page.getByTestId('genisletme-settings');
+  await expect(settings.getByRole('heading')).toHaveText('Visual Span');
+  await expect(page.getByTestId('best-score')).toHaveText('Best score: 0');
+  await expect(page.getByTestId('level-label')).toHaveText('easy');
+  await expect(page.getByTestId('start')).toHaveText('Start');
+  // Held upright: the logical height is the long side whatever the viewport.
+  const viewport = page.viewportSize()!;
+  const long = Math.max(viewport.width, viewport.height);
+  await expect.poll(() => stored(page, 'yukseklik')).toBe(String(long));
+  // The slider moves by whole levels.
+  const knob = page.getByTestId('level-slider').locator('.range-knob-handle');
+  await knob.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('level-label')).toHaveText('medium');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('level-label')).toHaveText('hard');
+});
+
+test('an easy run typed through to the result page @landscape', async ({ page }) => {
+  await openSettings(page);
+  await startRun(page);
+  const run = page.getByTestId('genisletme-run');
+  // Laid out as a landscape screen (drawn rotated in a portrait viewport).
+  expect(await run.evaluate((e: HTMLElement) => e.offsetWidth > e.offsetHeight)).toBe(true);
+  const number = page.getByTestId('flash-number');
+  const input = page.getByTestId('digit-input');
+  let score = 0;
+  for (let i = 1; i <= 15; i++) {
+    const shown = (await number.textContent())!;
+    expect(shown).toHaveLength(i <= 5 ? 2 : i <= 10 ? 3 : 4);
+    if (i === 1) {
+      // Hidden for the first second, shown until 2 s, then 500 ms of blank before the boxes.
+      await page.clock.runFor(999);
+      await expect(number).toHaveCSS('opacity', '0');
+      await page.clock.runFor(20);
+      await expect(number).toHaveCSS('opacity', '1');
+      await page.clock.runFor(1000);
+      await expect(number).toHaveCSS('opacity', '0');
+      await page.clock.runFor(500);
+    } else {
+      await page.clock.runFor(2540);
+    }
+    await expect(input).toBeFocused();
+    await expect(run.locator('.gen-box')).toHaveCount(shown.length);
+    const right = i % 4 !== 0;
+    const typed = right ? shown : shown.replace(/.$/, (d) => String((Number(d) + 1) % 10));
+    await input.pressSequentially(typed);
+    score += right ? 100 : -25;
+    if (i === 15) break;
+    await expect(page.getByTestId('verdict')).toHaveText(right ? 'Correct' : 'Wrong');
+    await page.clock.runFor(2040);
+    await expect(number).toBeAttached();
+  }
+  await expect(page.getByTestId('result-page')).toBeVisible();
+  await expect(page.getByTestId('result-score')).toHaveText(`SCORE : ${score}`);
+  await expect(page.getByTestId('result-best')).toHaveText(` BEST SCORE : ${score}`);
+  await expect.poll(() => stored(page, 'genisletmebestscore')).toBe(String(score));
+  await expect.poll(() => stored(page, 'egzersizdeger')).toBe('1');
+  await page.getByTestId('result-ok').click();
+  await expect(page.getByTestId('tab-training')).toBeVisible();
+});
+
+test('the back key pauses the run; Exit returns to the menu with nothing stored @landscape', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await startRun(page);
+  await page.clock.runFor(2600);
+  const input = page.getByTestId('digit-input');
+  await expect(input).toBeFocused();
+  // No number has a leading zero: a wrong answer, whose verdict is showing.
+  await input.pressSequentially('00');
+  await expect(page.getByTestId('verdict')).toHaveText('Wrong');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('pause-overlay')).toBeVisible();
+  // Pausing stops neither clock: the verdict runs out and the next flash comes behind the overlay.
+  await page.clock.runFor(2100);
+  await expect(page.getByTestId('flash-number')).toBeAttached();
+  await page.getByTestId('pause-exit').click();
+  await expect(page.getByTestId('tab-training')).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await page.clock.runFor(10_000);
+  expect(await stored(page, 'genisletmebestscore')).toBeNull();
+  expect(await stored(page, 'egzersizdeger')).toBeNull();
+});
+
+test('the browser back opens the pause overlay; Continue closes it and the run goes on', async ({ page }) => {
+  await openSettings(page);
+  await startRun(page);
+  await page.goBack();
+  await expect(page.getByTestId('pause-overlay')).toBeVisible();
+  await page.clock.runFor(2600);
+  await page.getByTestId('pause-continue').click();
+  await expect(page.getByTestId('pause-overlay')).toHaveCount(0);
+  // The answer view came up behind the overlay without the focus.
+  await expect(page.getByTestId('digit-input')).not.toBeFocused();
+  await page.getByTestId('digit-input').click();
+  await page.getByTestId('digit-input').pressSequentially('1');
+  await expect(page.getByTestId('verdict')).toHaveCSS('opacity', '0');
+});
