@@ -16,6 +16,12 @@ import './stream.css';
 const SLIDER_STEP = (STREAM.sliderMax - STREAM.sliderMin) / STREAM.sliderDivisions;
 const wholeSeconds = (value: number): string => String(Math.trunc(value));
 
+/** The ARGB colour at a fraction of its own opacity. */
+function faded(argb: number, opacity: number): string {
+  const alpha = Math.round(((argb >>> 24) & 0xff) * opacity);
+  return argbToCss((((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
+}
+
 function IconButton(props: {
   icon: string;
   label: string;
@@ -167,17 +173,7 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
           />
         </div>
 
-        <div
-          className="kaydir-slider"
-          style={
-            {
-              '--bar-background-active': text,
-              '--knob-background': text,
-              '--pin-background': text,
-              '--pin-color': background,
-            } as React.CSSProperties
-          }
-        >
+        <div className="kaydir-slider">
           <IonRange
             aria-label="seconds per page"
             data-testid="stream-slider"
@@ -185,7 +181,18 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
             max={STREAM.sliderMax}
             step={SLIDER_STEP}
             snaps
+            ticks={false}
             pin
+            style={
+              {
+                // Set on the range itself: its own styles would win over inherited values.
+                '--bar-background': faded(s.textColor, 0.25),
+                '--bar-background-active': text,
+                '--knob-background': text,
+                '--pin-background': text,
+                '--pin-color': background,
+              } as React.CSSProperties
+            }
             pinFormatter={(value: number) => wholeSeconds(value)}
             value={s.scrollSeconds}
             onIonInput={(e) => controller.setScrollSeconds(Number(e.detail.value))}
