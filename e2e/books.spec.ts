@@ -259,3 +259,78 @@ test.describe('the library', () => {
     await expect(page.getByTestId('resume-dialog')).toHaveCount(0);
   });
 });
+
+test('a reading mode opens from the chosen page, and its page view shows that page', async ({ page }) => {
+  await openReader(page);
+  await sampleOnly(page);
+  await page.getByTestId('mode-2').click();
+  await rows(page).first().getByTestId('book-open').click();
+  await page.getByTestId('resume-up1').click();
+  await page.getByTestId('resume-up1').click();
+  await page.getByTestId('resume-ok').click();
+  await expect(page.getByTestId('stream-mode')).toBeVisible();
+  await page.getByTestId('pdf-view-button').click();
+  await expect(page.getByTestId('pdf-view')).toBeVisible();
+  await expect(page.getByTestId('pdf-view-page')).toHaveText(`3 / ${await samplePages()}`);
+  await expect(page.locator('.page[data-page-number="3"] canvas')).toBeVisible();
+  await expect(page.getByTestId('pdf-view-loading')).toHaveCount(0);
+  await page.getByTestId('pdf-view-back').click();
+  await expect(page.getByTestId('pdf-view')).toHaveCount(0);
+  await expect(page.getByTestId('stream-mode')).toBeVisible();
+});
+
+test.describe('the page view', () => {
+  const HARNESS = 'http://localhost:4318/e2e/harness/pageview.html';
+
+  async function showBook(page: Page, konum: string, bytes: Buffer, index: number): Promise<void> {
+    await page.goto(HARNESS);
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    await page.evaluate((a) => window.pageviewHarness.show(a.konum, a.bytes, a.index), {
+      konum,
+      bytes: [...bytes],
+      index,
+    });
+    await expect(page.getByTestId('harness-home')).toBeVisible();
+  }
+
+  test('shows the pages from page index p as page p + 1, and back returns @landscape', async ({ page }) => {
+    await showBook(page, '/documents/Eight.pdf', await makePdf(8), 4);
+    await page.getByTestId('pdf-view-button').click();
+    expect(await page.evaluate(() => window.pageviewHarness.pressed)).toBe(1);
+    await expect(page.getByTestId('pdf-view')).toBeVisible();
+    await expect(page.getByTestId('pdf-view-page')).toHaveText('5 / 8');
+    const fifth = page.locator('.page[data-page-number="5"] canvas');
+    await expect(fifth).toBeVisible();
+    await expect(page.getByTestId('pdf-view-loading')).toHaveCount(0);
+    // Vertical scrolling: the page above is above, in the same column.
+    const box = (n: number) => page.locator(`.page[data-page-number="${n}"]`).boundingBox();
+    const [four, five] = [await box(4), await box(5)];
+    expect(four!.y + four!.height).toBeLessThanOrEqual(five!.y);
+    expect(Math.abs(four!.x - five!.x)).toBeLessThan(1);
+    // The page fills the width of the view.
+    const viewport = page.viewportSize()!;
+    expect(five!.width).toBeGreaterThan(viewport.width * 0.8);
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('pdf-view')).toHaveCount(0);
+    await expect(page.getByTestId('harness-home')).toBeVisible();
+    await page.getByTestId('pdf-view-button').click();
+    await page.getByTestId('pdf-view-back').click();
+    await expect(page.getByTestId('harness-home')).toBeVisible();
+  });
+
+  test('an EPUB has no page view button', async ({ page }) => {
+    await showBook(page, '/documents/Words.epub', makeEpub(200), 0);
+    await expect(page.getByTestId('harness-home')).toContainText('/documents/Words.epub');
+    await expect(page.getByTestId('pdf-view-button')).toHaveCount(0);
+  });
+
+  test('a PDF that cannot be opened says so, and back still closes the view', async ({ page }) => {
+    await showBook(page, '/documents/Bad.pdf', Buffer.from('%PDF-1.7 nothing follows'), 0);
+    await page.getByTestId('pdf-view-button').click();
+    await expect(page.getByTestId('pdf-view-failed')).toHaveText('An error occurred while loading the page.');
+    await expect(page.getByTestId('pdf-view-loading')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('harness-home')).toBeVisible();
+  });
+});

@@ -20,7 +20,9 @@ export function LibraryView({
   controller: LibraryController;
   snapshot: LibrarySnapshot;
 }): ReactNode {
+  // Sizes follow the screen height; on a phone held sideways that would make them too small to tap.
   const { height } = useScreen();
+  const size = (factor: number, least: number) => Math.max(height * factor, least);
   const problem = problemText(snapshot.loadProblem);
   return (
     <>
@@ -35,11 +37,11 @@ export function LibraryView({
           >
             <IonIcon
               icon={informationCircleOutline}
-              style={{ fontSize: height * 0.035 }}
+              style={{ fontSize: size(0.035, 26) }}
               aria-hidden="true"
             />
           </button>
-          <h2 className="library-title" style={{ fontSize: height * 0.037 }}>
+          <h2 className="library-title" style={{ fontSize: size(0.037, 26) }}>
             {tr('books')}
           </h2>
           <button
@@ -49,7 +51,7 @@ export function LibraryView({
             data-testid="library-add"
             onClick={() => void controller.eklebuton()}
           >
-            <IonIcon icon={addOutline} style={{ fontSize: height * 0.04 }} aria-hidden="true" />
+            <IonIcon icon={addOutline} style={{ fontSize: size(0.04, 28) }} aria-hidden="true" />
           </button>
         </header>
         {problem && (

@@ -1,0 +1,50 @@
+// Test-only page: the book page view and its button on a real page stack. Not part of the app build.
+import '@ionic/react/css/core.css';
+import '../../src/shell/theme.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { PdfViewButton } from '../../src/books/pageview';
+import { installBackKey } from '../../src/platform/backKey';
+import { getFiles } from '../../src/platform/files';
+import { navigation, NavigatorView } from '../../src/platform/navigation';
+import { BookData } from '../../src/storage/bookdb';
+import { translations } from '../../src/shell/translations';
+
+function Home({ book, page }: { book: BookData; page: number }) {
+  return (
+    <div data-testid="harness-home" style={{ padding: 20 }}>
+      <p>{book.konum}</p>
+      <PdfViewButton book={book} page={page} color="#ffffff" onPressed={() => api.pressed++} />
+    </div>
+  );
+}
+
+const api = {
+  pressed: 0,
+  /** Stores a book file and shows the button for it at page index `page`. */
+  async show(konum: string, bytes: number[], page: number): Promise<void> {
+    await getFiles().writeBytes(konum, new Uint8Array(bytes));
+    const book = new BookData(konum.slice(konum.lastIndexOf('/') + 1), 1, page, 1, konum);
+    navigation.popToRoot();
+    void navigation.replace(() => <Home book={book} page={page} />);
+  },
+};
+
+declare global {
+  interface Window {
+    pageviewHarness: typeof api;
+  }
+}
+
+async function start(): Promise<void> {
+  setupIonicReact({ hardwareBackButton: false });
+  installBackKey(navigation);
+  await translations.init('en-US');
+  window.pageviewHarness = api;
+  createRoot(document.getElementById('root')!).render(<NavigatorView />);
+  void navigation.push(() => <div data-testid="harness-empty" />);
+  document.body.dataset.ready = 'true';
+}
+
+void start();
