@@ -1,0 +1,206 @@
+import { IonIcon } from '@ionic/react';
+import {
+  arrowBack,
+  arrowForward,
+  arrowRedo,
+  arrowUndo,
+  caretDown,
+  caretUp,
+  chevronDownCircle,
+  chevronUpCircle,
+  pause,
+  play,
+} from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useBackHandler, usePage } from '../../../platform/navigation';
+import { useScreen } from '../../../platform/orientation';
+import { createScreenWakeLock } from '../../../platform/wakeLock';
+import { tr } from '../../../shell/translations';
+import type { BookData } from '../../../storage/bookdb';
+import { argbToCss } from '../../colors';
+import { PdfViewButton } from '../../pageview';
+import { pageLabel } from '../shared/pages';
+import { FlashModController } from './FlashModController';
+import { appFlashModDeps } from './flashModDeps';
+import './flash.css';
+
+/** The ARGB colour at a fraction of its own opacity. */
+function faded(argb: number, opacity: number): string {
+  const alpha = Math.round(((argb >>> 24) & 0xff) * opacity);
+  return argbToCss((((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
+}
+
+function IconButton(props: {
+  icon: string;
+  label: string;
+  testId: string;
+  size: number;
+  onPress: () => void;
+  caption?: string;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="flash-button"
+      aria-label={props.label}
+      title={props.caption ? `${props.caption} ` : undefined}
+      data-testid={props.testId}
+      onClick={props.onPress}
+    >
+      <IonIcon icon={props.icon} style={{ fontSize: props.size }} aria-hidden="true" />
+      {props.caption && <span className="flash-caption">{props.caption}</span>}
+    </button>
+  );
+}
+
+/** Keeps the last flashed word in sight inside the scrolling page. */
+function useFlashedInView(shown: string): React.RefObject<HTMLDivElement | null> {
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    const mark = box?.querySelector<HTMLElement>('[data-flash-mark]');
+    if (!box || !mark) return;
+    const outer = box.getBoundingClientRect();
+    const inner = mark.getBoundingClientRect();
+    const margin = Math.min(outer.height / 3, 60);
+    if (inner.top < outer.top || inner.bottom > outer.bottom - margin / 2) {
+      box.scrollTop += inner.top - outer.top - margin;
+    }
+  }, [shown]);
+  return scroller;
+}
+
+/** The flash reading mode: the page one word at a time between two markers, the page itself below. */
+export function FlashMod({ book, page }: { book: BookData; page: number }): ReactNode {
+  const handle = usePage();
+  const [{ controller, wakeLock }] = useState(() => {
+    const lock = createScreenWakeLock();
+    const deps = appFlashModDeps({ wakeLock: lock, close: (reached) => handle.pop(reached) });
+    return { controller: new FlashModController(book, page, deps), wakeLock: lock };
+  });
+  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { width } = useScreen();
+  const scroller = useFlashedInView(s.shownText);
+
+  useEffect(() => {
+    controller.open();
+    return () => {
+      controller.dispose();
+      wakeLock.dispose();
+    };
+  }, [controller, wakeLock]);
+  useBackHandler(() => controller.back());
+
+  const color = argbToCss(s.textColor);
+  // Icons follow the screen width within sizes a thumb can hit.
+  const icon = Math.max(26, Math.min(width * 0.06, 40));
+  const playSize = s.playing ? Math.max(27, Math.min(width * 0.055, 44)) : 27;
+  return (
+    <div
+      className="flash safe-area"
+      data-testid="flash-mode"
+      style={{ background: argbToCss(s.backgroundColor), color }}
+    >
+      <div className="flash-top">
+        <div className="flash-speed">
+          <IconButton
+            icon={chevronDownCircle}
+            label="slower"
+            testId="flash-slower"
+            size={icon * 0.8}
+            onPress={() => controller.slower()}
+          />
+          <span className="flash-value" data-testid="flash-speed">
+            {`${s.hiz} ${tr('wordsperminute')}`}
+          </span>
+          <IconButton
+            icon={chevronUpCircle}
+            label="faster"
+            testId="flash-faster"
+            size={icon * 0.8}
+            onPress={() => controller.faster()}
+          />
+        </div>
+        <span className="flash-value" data-testid="flash-page">
+          {pageLabel(s.suankisayfa, book)}
+        </span>
+      </div>
+      <div className="flash-word-box">
+        <IonIcon icon={caretDown} className="flash-marker" aria-hidden="true" />
+        <div className="flash-word" data-testid="flash-word" aria-live="off">
+          {s.currentWord || ' '}
+        </div>
+        <IonIcon icon={caretUp} className="flash-marker" aria-hidden="true" />
+      </div>
+      <div className="flash-page" ref={scroller}>
+        <p className="flash-text">
+          <span className="flash-shown" data-testid="flash-shown">
+            {s.shownText}
+          </span>
+          <span data-flash-mark="" />
+          <span data-testid="flash-rest" style={{ color: faded(s.textColor, 0.7) }}>
+            {s.restText}
+          </span>
+        </p>
+      </div>
+      <div className="flash-controls">
+        <div className="flash-row">
+          <IconButton
+            icon={arrowUndo}
+            label="five words back"
+            caption="-5"
+            testId="flash-back5"
+            size={icon * 0.75}
+            onPress={() => controller.jumpBack()}
+          />
+          {s.isPdf && (
+            <div className="flash-pageimage">
+              <PdfViewButton
+                book={book}
+                page={s.suankisayfa}
+                color={color}
+                onPressed={() => pauseIfPlaying(controller)}
+              />
+            </div>
+          )}
+          <IconButton
+            icon={arrowRedo}
+            label="five words ahead"
+            caption="+5"
+            testId="flash-ahead5"
+            size={icon * 0.75}
+            onPress={() => controller.jumpAhead()}
+          />
+        </div>
+        <div className="flash-row">
+          <IconButton
+            icon={arrowBack}
+            label="previous page"
+            testId="flash-prev"
+            size={icon}
+            onPress={() => controller.sonrakisayfa(false)}
+          />
+          <IconButton
+            icon={s.playing ? pause : play}
+            label={s.playing ? 'pause' : 'play'}
+            testId="flash-play"
+            size={playSize * 1.3}
+            onPress={() => controller.playPause()}
+          />
+          <IconButton
+            icon={arrowForward}
+            label="next page"
+            testId="flash-next"
+            size={icon}
+            onPress={() => controller.sonrakisayfa(true)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The page image covers the mode: the flashing should not run on unseen behind it. */
+function pauseIfPlaying(controller: FlashModController): void {
+  if (controller.playing) controller.playPause();
+}
