@@ -1,5 +1,8 @@
-// Benchmark page: the real PausableTimer re-armed from its callback, beside a plain setTimeout chain.
+// Benchmark page: the real PausableTimer re-armed from its callback, beside a plain setTimeout chain, and
+// the flash reading mode's controller flashing a page of words.
+import { FlashModController, flashPeriod } from '../../src/books/modes/flash/FlashModController';
 import { PausableTimer } from '../../src/framework/PausableTimer';
+import { BookData } from '../../src/storage/bookdb';
 
 export interface BeatSeries {
   /** performance.now() of the start and of every beat */
@@ -34,6 +37,45 @@ function timeoutChain(period: number, count: number): Promise<BeatSeries> {
   });
 }
 
+/** The flash mode's own controller on a page of `count` words at `wpm`: the moment each word shows. */
+async function flashPage(wpm: number, count: number): Promise<BeatSeries> {
+  const text = Array.from({ length: count }, (_, i) => ` w${i}`).join('');
+  const c = new FlashModController(new BookData('Bench', 1, 0, 1, '/documents/Bench.pdf'), 0, {
+    loadPage: () => Promise.resolve(text),
+    readColors: () => Promise.resolve([0xffffffff, 0xff000000, 0xffffffff, 0xff000000]),
+    readSpeed: () => Promise.resolve(wpm),
+    writeSpeed: () => Promise.resolve(),
+    storePage: () => Promise.resolve(),
+    pageRead: () => {},
+    wakeLock: { keepAwake: () => {}, release: () => {} },
+    showWarning: () => {},
+    tr: (key) => key,
+    close: () => {},
+  });
+  c.open();
+  while (c.words.length < count || c.hiz !== wpm) await new Promise((r) => setTimeout(r, 10));
+  return new Promise((resolve) => {
+    const beats: number[] = [];
+    let shown = '';
+    const stop = c.subscribe(() => {
+      const word = c.getSnapshot().currentWord;
+      if (word === shown) return;
+      shown = word;
+      if (word === '') {
+        stop();
+        c.dispose();
+        resolve({ start, beats });
+        return;
+      }
+      beats.push(performance.now());
+    });
+    const start = performance.now();
+    c.playPause();
+  });
+}
+
+const FLASH_WPM = 350;
+
 const api = {
   /** Runs every period with both kinds of beat at the same time. */
   run: async (periods: number[], count: number) => {
@@ -41,6 +83,13 @@ const api = {
       timerBeat(period, count).then((s) => ({ period, kind: 'PausableTimer', ...s })),
       timeoutChain(period, count).then((s) => ({ period, kind: 'setTimeout chain', ...s })),
     ]);
+    runs.push(
+      flashPage(FLASH_WPM, count).then((s) => ({
+        period: flashPeriod(FLASH_WPM),
+        kind: `FlashMod ${FLASH_WPM} wpm`,
+        ...s,
+      })),
+    );
     return Promise.all(runs);
   },
 };
