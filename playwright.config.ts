@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
-const port = 4317;
+// Ports can be moved (E2E_PORT, E2E_HARNESS_PORT) so two checkouts can test side by side.
+const port = Number(process.env.E2E_PORT ?? 4317);
+const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4318);
+process.env.E2E_HARNESS_URL = `http://localhost:${harnessPort}`;
 const launchOptions = {
   executablePath: findChromium(),
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -43,9 +46,8 @@ export default defineConfig({
     },
     {
       // Test-only pages (e2e/harness) on the dev server; they are not in the production build.
-      command:
-        'npx vite --config e2e/harness/vite.config.ts --port 4318 --strictPort --host 127.0.0.1 --bypass-lock',
-      url: 'http://localhost:4318/e2e/harness/storage.html',
+      command: `npx vite --config e2e/harness/vite.config.ts --port ${harnessPort} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `http://localhost:${harnessPort}/e2e/harness/storage.html`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

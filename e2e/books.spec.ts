@@ -280,7 +280,7 @@ test('a reading mode opens from the chosen page, and its page view shows that pa
 });
 
 test.describe('the page view', () => {
-  const HARNESS = 'http://localhost:4318/e2e/harness/pageview.html';
+  const HARNESS = `${process.env.E2E_HARNESS_URL}/e2e/harness/pageview.html`;
 
   async function showBook(page: Page, konum: string, bytes: Buffer, index: number): Promise<void> {
     await page.goto(HARNESS);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const HARNESS = 'http://localhost:4318/e2e/harness/framework.html';
+const HARNESS = `${process.env.E2E_HARNESS_URL}/e2e/harness/framework.html`;
 
 async function open(page: Page, query = ''): Promise<void> {
   await page.goto(`${HARNESS}${query}`);

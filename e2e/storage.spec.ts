@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium';
 
-const HARNESS = 'http://localhost:4318/e2e/harness/storage.html';
+const HARNESS = `${process.env.E2E_HARNESS_URL}/e2e/harness/storage.html`;
 
 async function openHarness(page: Page) {
   await page.goto(HARNESS);
