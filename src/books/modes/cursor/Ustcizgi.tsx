@@ -6,7 +6,8 @@ import type { BookData } from '../../../storage/bookdb';
 import { argbToCss } from '../../colors';
 import { CursorPanel } from './CursorPanel';
 import { UstcizgiController } from './UstcizgiController';
-import { appUstcizgiDeps } from './ustcizgiDeps';
+import { Keys } from '../../../storage/keys';
+import { appReadingModeDeps, appSpeedDeps } from '../shared/modeDeps';
 import './cursor.css';
 
 /** The ARGB colour at a fraction of its own opacity. */
@@ -41,7 +42,10 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
   const handle = usePage();
   const [{ controller, wakeLock }] = useState(() => {
     const lock = createScreenWakeLock();
-    const deps = appUstcizgiDeps({ wakeLock: lock, close: (reached) => handle.pop(reached) });
+    const deps = {
+      ...appReadingModeDeps({ wakeLock: lock, close: (reached) => handle.pop(reached) }),
+      ...appSpeedDeps(Keys.ImlecOkumaHizi),
+    };
     return { controller: new UstcizgiController(book, page, deps), wakeLock: lock };
   });
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

@@ -1,31 +1,13 @@
 import { PausableTimer } from '../../../framework/PausableTimer';
 import { defaultTimerScheduler, type TimerScheduler } from '../../../framework/scheduler';
-import type { ScreenWakeLock } from '../../../platform/wakeLock';
 import { BookData } from '../../../storage/bookdb';
 import { DEFAULT_READING_TEXT } from '../../../storage/keys';
-import type { ReadingColors } from '../../colors';
 import { GetFileType, KelimeListele } from '../../text';
+import type { ReadingModeDeps, SpeedDeps } from '../shared/modeDeps';
 import { clampPage, lastPageIndex } from '../shared/pages';
 
 /** What the cursor mode reaches outside itself; the view passes the real ones, tests their own. */
-export interface UstcizgiDeps {
-  /** The text of page index p of the book at `konum`. */
-  loadPage(p: number, konum: string): Promise<string>;
-  /** The reading colours (background first, text second). */
-  readColors(): Promise<ReadingColors>;
-  /** The stored cursor speed, undefined when none is stored. */
-  readSpeed(): Promise<number | undefined>;
-  writeSpeed(wordsPerMinute: number): Promise<void>;
-  /** Writes the record (with its page reached) back to the book database. */
-  storePage(book: BookData): Promise<unknown>;
-  /** One page read to its end: today's pages counter, and maybe an advert. */
-  pageRead(): void;
-  wakeLock: Pick<ScreenWakeLock, 'keepAwake' | 'release'>;
-  /** Shows a warning with the message of a translation key. */
-  showWarning(messageKey: string): void;
-  tr(key: string): string;
-  /** Closes the screen, handing back the page reached. */
-  close(page: number): void;
+export interface UstcizgiDeps extends ReadingModeDeps, SpeedDeps {
   scheduler?: TimerScheduler;
 }
 

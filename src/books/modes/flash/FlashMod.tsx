@@ -21,7 +21,8 @@ import { argbToCss } from '../../colors';
 import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import { FlashModController } from './FlashModController';
-import { appFlashModDeps } from './flashModDeps';
+import { Keys } from '../../../storage/keys';
+import { appReadingModeDeps, appSpeedDeps } from '../shared/modeDeps';
 import './flash.css';
 
 /** The ARGB colour at a fraction of its own opacity. */
@@ -75,7 +76,10 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
   const handle = usePage();
   const [{ controller, wakeLock }] = useState(() => {
     const lock = createScreenWakeLock();
-    const deps = appFlashModDeps({ wakeLock: lock, close: (reached) => handle.pop(reached) });
+    const deps = {
+      ...appReadingModeDeps({ wakeLock: lock, close: (reached) => handle.pop(reached) }),
+      ...appSpeedDeps(Keys.FlashOkumaHizi),
+    };
     return { controller: new FlashModController(book, page, deps), wakeLock: lock };
   });
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

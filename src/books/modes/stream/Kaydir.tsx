@@ -10,7 +10,7 @@ import { argbToCss } from '../../colors';
 import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import { KaydirController, STREAM } from './KaydirController';
-import { appKaydirDeps } from './kaydirDeps';
+import { appReadingModeDeps } from '../shared/modeDeps';
 import './stream.css';
 
 const SLIDER_STEP = (STREAM.sliderMax - STREAM.sliderMin) / STREAM.sliderDivisions;
@@ -80,7 +80,7 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
   const handle = usePage();
   const [{ controller, wakeLock }] = useState(() => {
     const lock = createScreenWakeLock();
-    const deps = appKaydirDeps({ wakeLock: lock, close: (reached) => handle.pop(reached) });
+    const deps = appReadingModeDeps({ wakeLock: lock, close: (reached) => handle.pop(reached) });
     return { controller: new KaydirController(book, page, deps), wakeLock: lock };
   });
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

@@ -1,27 +1,13 @@
 import { AnimationClock } from '../../../framework/AnimationClock';
 import { defaultFrameScheduler, type FrameScheduler } from '../../../framework/scheduler';
-import type { ScreenWakeLock } from '../../../platform/wakeLock';
 import { BookData } from '../../../storage/bookdb';
 import { DEFAULT_READING_TEXT } from '../../../storage/keys';
-import type { ReadingColors } from '../../colors';
 import { GetFileType, KelimeListele } from '../../text';
+import type { ReadingModeDeps } from '../shared/modeDeps';
 import { clampPage, lastPageIndex } from '../shared/pages';
 
 /** What the stream mode reaches outside itself; the view passes the real ones, tests their own. */
-export interface KaydirDeps {
-  /** The text of page index p of the book at `konum`. */
-  loadPage(p: number, konum: string): Promise<string>;
-  /** The reading colours of "yazitipi" (background first, text second). */
-  readColors(): Promise<ReadingColors>;
-  /** Writes the record (with its page reached) back to the book database. */
-  storePage(book: BookData): Promise<unknown>;
-  /** One page read to its end: today's pages counter, and maybe an advert. */
-  pageRead(): void;
-  wakeLock: Pick<ScreenWakeLock, 'keepAwake' | 'release'>;
-  /** Shows a warning with the message of a translation key. */
-  showWarning(messageKey: string): void;
-  /** Closes the screen, handing back the page reached. */
-  close(page: number): void;
+export interface KaydirDeps extends ReadingModeDeps {
   frames?: FrameScheduler;
 }
 
