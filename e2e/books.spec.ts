@@ -1,43 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { strToU8, zipSync } from 'fflate';
 import { existsSync, readFileSync } from 'node:fs';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { PDFDocument } from 'pdf-lib';
+import { openTab, reloadApp, startApp } from './support/app';
+import { bookRows, documents, makeEpub, makePdf, openMode, pickFile, words } from './support/books';
 
 const SAMPLE = 'Reading-Faster.pdf';
 const NOT_A_BOOK = 'this is not a pdf or epub file';
 const WARNING_TEXT = 'The book could not be added. Please choose a readable PDF or EPUB file.';
 const WASTELAND = '../shared/fixtures/wasteland.epub';
 
-async function makePdf(pages: number): Promise<Buffer> {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  for (let i = 1; i <= pages; i++) {
-    doc.addPage([300, 400]).drawText(`Page ${i} of the test book`, { x: 20, y: 360, size: 14, font });
-  }
-  return Buffer.from(await doc.save());
-}
+const numberedPdf = (pages: number) =>
+  makePdf(Array.from({ length: pages }, (_, i) => `Page ${i + 1} of the test book`));
 
-function makeEpub(words: number, withPackage = true): Buffer {
-  const body = Array.from({ length: words }, (_, i) => `word${i}`).join(' ');
-  const files: Record<string, Uint8Array> = {
-    mimetype: strToU8('application/epub+zip'),
-    'META-INF/container.xml': strToU8(
-      '<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container">' +
-        '<rootfiles><rootfile full-path="OEBPS/content.opf" media-type="application/oebps-package+xml"/></rootfiles></container>',
-    ),
-    'OEBPS/c1.xhtml': strToU8(
-      `<html xmlns="http://www.w3.org/1999/xhtml"><head><title>c</title></head><body><p>${body}</p></body></html>`,
-    ),
-  };
-  if (withPackage) {
-    files['OEBPS/content.opf'] = strToU8(
-      '<?xml version="1.0"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0"><metadata/>' +
-        '<manifest><item id="c1" href="c1.xhtml" media-type="application/xhtml+xml"/></manifest>' +
-        '<spine><itemref idref="c1"/></spine></package>',
-    );
-  }
-  return Buffer.from(zipSync(files));
-}
+/** One chapter of `count` words. */
+const wordsEpub = (count: number, options?: { withPackage: boolean }) =>
+  makeEpub([words('word', count)], options);
 
 async function samplePages(): Promise<number> {
   return (await PDFDocument.load(readFileSync(`assets/books/${SAMPLE}`))).getPageCount();
@@ -45,32 +22,17 @@ async function samplePages(): Promise<number> {
 
 /** Starts the app, lets the 4 s splash pass and opens the Reader tab. */
 async function openReader(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(4000);
-  await page.getByTestId('tab-button-2').click();
-  await expect(page.getByTestId('tab-reader')).toBeVisible();
+  await startApp(page);
+  await openTab(page, 'reader');
 }
 
 async function reopenReader(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(4000);
-  await page.getByTestId('tab-button-2').click();
-  await expect(page.getByTestId('tab-reader')).toBeVisible();
+  await reloadApp(page);
+  await openTab(page, 'reader');
 }
-
-async function pick(page: Page, name: string, buffer: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('library-add').click();
-  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
-}
-
-const rows = (page: Page) => page.getByTestId('book-row');
 
 async function rowTexts(page: Page): Promise<string[][]> {
-  const all = await rows(page).all();
+  const all = await bookRows(page).all();
   return Promise.all(
     all.map(async (row) => [
       await row.getByTestId('book-name').innerText(),
@@ -79,24 +41,8 @@ async function rowTexts(page: Page): Promise<string[][]> {
   );
 }
 
-/** Names in the app's documents folder (the origin's private file system). */
-function documents(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let dir: FileSystemDirectoryHandle;
-    try {
-      dir = await root.getDirectoryHandle('documents');
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names.sort();
-  });
-}
-
 async function sampleOnly(page: Page): Promise<void> {
-  await expect(rows(page)).toHaveCount(1);
+  await expect(bookRows(page)).toHaveCount(1);
   expect(await rowTexts(page)).toEqual([[SAMPLE, `0 / ${await samplePages()}`]]);
 }
 
@@ -106,8 +52,8 @@ test.describe('the library', () => {
   }) => {
     await openReader(page);
     await sampleOnly(page);
-    await page.getByTestId('tab-button-0').click();
-    await page.getByTestId('tab-button-2').click();
+    await openTab(page, 'home');
+    await openTab(page, 'reader');
     await sampleOnly(page);
     await reopenReader(page);
     await sampleOnly(page);
@@ -119,10 +65,10 @@ test.describe('the library', () => {
   }) => {
     await openReader(page);
     await sampleOnly(page);
-    await pick(page, 'Three Pages.pdf', await makePdf(3));
-    await expect(rows(page)).toHaveCount(2);
-    await pick(page, 'Thousand.epub', makeEpub(1000));
-    await expect(rows(page)).toHaveCount(3);
+    await pickFile(page, 'Three Pages.pdf', await numberedPdf(3));
+    await expect(bookRows(page)).toHaveCount(2);
+    await pickFile(page, 'Thousand.epub', wordsEpub(1000));
+    await expect(bookRows(page)).toHaveCount(3);
     const expected = [
       [SAMPLE, `0 / ${await samplePages()}`],
       ['Three Pages.pdf', '0 / 3'],
@@ -131,7 +77,7 @@ test.describe('the library', () => {
     ];
     expect(await rowTexts(page)).toEqual(expected);
     await reopenReader(page);
-    await expect(rows(page)).toHaveCount(3);
+    await expect(bookRows(page)).toHaveCount(3);
     expect(await rowTexts(page)).toEqual(expected);
     expect(await documents(page)).toEqual([SAMPLE, 'Thousand.epub', 'Three Pages.pdf']);
   });
@@ -140,8 +86,8 @@ test.describe('the library', () => {
     test.skip(!existsSync(WASTELAND), `${WASTELAND} is not on this machine`);
     await openReader(page);
     await sampleOnly(page);
-    await pick(page, 'wasteland.epub', readFileSync(WASTELAND));
-    await expect(rows(page)).toHaveCount(2);
+    await pickFile(page, 'wasteland.epub', readFileSync(WASTELAND));
+    await expect(bookRows(page)).toHaveCount(2);
     const [, [name, pages]] = (await rowTexts(page)) as [string[], string[]];
     expect(name).toBe('wasteland.epub');
     expect(pages).toMatch(/^0 \/ [1-9]\d*$/);
@@ -150,10 +96,10 @@ test.describe('the library', () => {
   test('a different file of the same name gets its own copy', async ({ page }) => {
     await openReader(page);
     await sampleOnly(page);
-    await pick(page, 'Same.pdf', await makePdf(2));
-    await expect(rows(page)).toHaveCount(2);
-    await pick(page, 'Same.pdf', await makePdf(5));
-    await expect(rows(page)).toHaveCount(3);
+    await pickFile(page, 'Same.pdf', await numberedPdf(2));
+    await expect(bookRows(page)).toHaveCount(2);
+    await pickFile(page, 'Same.pdf', await numberedPdf(5));
+    await expect(bookRows(page)).toHaveCount(3);
     expect((await rowTexts(page)).slice(1)).toEqual([
       ['Same.pdf', '0 / 2'],
       ['Same.pdf', '0 / 5'],
@@ -165,7 +111,7 @@ test.describe('the library', () => {
     test(`refuses ${name} with the literal dialog`, async ({ page }) => {
       await openReader(page);
       await sampleOnly(page);
-      await pick(page, name, await makePdf(1));
+      await pickFile(page, name, await numberedPdf(1));
       const dialog = page.getByTestId('not-a-book-dialog');
       await expect(dialog).toHaveText(NOT_A_BOOK);
       await expect(dialog.locator('button')).toHaveCount(0);
@@ -178,15 +124,15 @@ test.describe('the library', () => {
 
   const broken: [string, string, () => Promise<Buffer> | Buffer][] = [
     ['a zero-byte file', 'Empty.pdf', () => Buffer.alloc(0)],
-    ['a truncated PDF', 'Cut.pdf', async () => (await makePdf(4)).subarray(0, 500)],
+    ['a truncated PDF', 'Cut.pdf', async () => (await numberedPdf(4)).subarray(0, 500)],
     ['an EPUB that is not a zip', 'Plain.epub', () => Buffer.from('only words, no archive')],
-    ['an EPUB without a package document', 'NoPackage.epub', () => makeEpub(300, false)],
+    ['an EPUB without a package document', 'NoPackage.epub', () => wordsEpub(300, { withPackage: false })],
   ];
   for (const [what, name, make] of broken) {
     test(`${what} gives the warning and stores nothing`, async ({ page }) => {
       await openReader(page);
       await sampleOnly(page);
-      await pick(page, name, await make());
+      await pickFile(page, name, await make());
       const alert = page.getByTestId('alert');
       await expect(alert).toBeVisible();
       await expect(alert.getByRole('heading')).toHaveText('Warning');
@@ -206,21 +152,21 @@ test.describe('the library', () => {
   }) => {
     await openReader(page);
     await sampleOnly(page);
-    await rows(page).first().getByTestId('book-delete').click();
+    await bookRows(page).first().getByTestId('book-delete').click();
     const dialog = page.getByTestId('delete-dialog');
     await expect(dialog.getByRole('heading')).toHaveText('Delete this book?');
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(dialog).toHaveCount(0);
     await sampleOnly(page);
 
-    await rows(page).first().getByTestId('book-delete').click();
+    await bookRows(page).first().getByTestId('book-delete').click();
     await dialog.getByRole('button', { name: 'Yes' }).click();
-    await expect(rows(page)).toHaveCount(0);
+    await expect(bookRows(page)).toHaveCount(0);
     // The sample came in this run already, so it is not added again until the app starts anew.
-    await page.getByTestId('tab-button-0').click();
-    await page.getByTestId('tab-button-2').click();
+    await openTab(page, 'home');
+    await openTab(page, 'reader');
     await expect(page.getByTestId('library-list')).toBeVisible();
-    await expect(rows(page)).toHaveCount(0);
+    await expect(bookRows(page)).toHaveCount(0);
     expect(await documents(page)).toEqual([SAMPLE]);
 
     await reopenReader(page);
@@ -245,7 +191,7 @@ test.describe('the library', () => {
     await expect(page.getByTestId('library-help')).toHaveCount(0);
 
     const total = await samplePages();
-    await rows(page).first().getByTestId('book-open').click();
+    await bookRows(page).first().getByTestId('book-open').click();
     const pageText = page.getByTestId('resume-page');
     await expect(pageText).toHaveText(`0/${total}`);
     await page.getByTestId('resume-down1').click();
@@ -263,15 +209,12 @@ test.describe('the library', () => {
 test('a reading mode opens from the chosen page, and its page view shows that page', async ({ page }) => {
   await openReader(page);
   await sampleOnly(page);
-  await page.getByTestId('mode-2').click();
-  await rows(page).first().getByTestId('book-open').click();
-  await page.getByTestId('resume-up1').click();
-  await page.getByTestId('resume-up1').click();
-  await page.getByTestId('resume-ok').click();
-  await expect(page.getByTestId('stream-mode')).toBeVisible();
+  await openMode(page, 'stream', SAMPLE, { ups: 2, resumeAt: `0/${await samplePages()}` });
   await page.getByTestId('pdf-view-button').click();
   await expect(page.getByTestId('pdf-view')).toBeVisible();
   await expect(page.getByTestId('pdf-view-page')).toHaveText(`3 / ${await samplePages()}`);
+  // The page images are drawn on timers and animation frames, which the held clock would stop.
+  await page.clock.resume();
   await expect(page.locator('.page[data-page-number="3"] canvas')).toBeVisible();
   await expect(page.getByTestId('pdf-view-loading')).toHaveCount(0);
   await page.getByTestId('pdf-view-back').click();
@@ -294,7 +237,7 @@ test.describe('the page view', () => {
   }
 
   test('shows the pages from page index p as page p + 1, and back returns @landscape', async ({ page }) => {
-    await showBook(page, '/documents/Eight.pdf', await makePdf(8), 4);
+    await showBook(page, '/documents/Eight.pdf', await numberedPdf(8), 4);
     await page.getByTestId('pdf-view-button').click();
     expect(await page.evaluate(() => window.pageviewHarness.pressed)).toBe(1);
     await expect(page.getByTestId('pdf-view')).toBeVisible();
@@ -320,7 +263,7 @@ test.describe('the page view', () => {
   });
 
   test('an EPUB has no page view button', async ({ page }) => {
-    await showBook(page, '/documents/Words.epub', makeEpub(200), 0);
+    await showBook(page, '/documents/Words.epub', wordsEpub(200), 0);
     await expect(page.getByTestId('harness-home')).toContainText('/documents/Words.epub');
     await expect(page.getByTestId('pdf-view-button')).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { openTab, reloadApp, startApp, storedPreference } from './support/app';
+import { bookRow as namedRow, importBook as addBook, makePdf, openMode } from './support/books';
 
 const BOOK = 'Cursor Test.pdf';
 const LONG =
@@ -8,63 +9,27 @@ const LONG =
   'today? With that question in place, every line gains a purpose. Try to see groups of words instead of ' +
   'single letters. Your eyes can take in more than you think, and steady practice widens that window.';
 
-/** Three pages: running text, the three words "alpha beta gamma", running text again. */
-async function makePdf(): Promise<Buffer> {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  for (const text of [LONG, 'alpha beta gamma', LONG]) {
-    const page = doc.addPage([420, 600]);
-    const words = text.split(' ');
-    for (let line = 0; line * 9 < words.length; line++) {
-      const row = words.slice(line * 9, line * 9 + 9).join(' ');
-      page.drawText(row, { x: 24, y: 560 - line * 16, size: 11, font });
-    }
-  }
-  return Buffer.from(await doc.save());
-}
-
 /** The app with its clock held still, past the four-second splash, on the Reader tab. */
 async function openReader(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
-  await page.clock.pauseAt(new Date('2026-03-02T10:00:01'));
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(4000);
-  await page.getByTestId('tab-button-2').click();
-  await expect(page.getByTestId('tab-reader')).toBeVisible();
+  await startApp(page);
+  await openTab(page, 'reader');
 }
 
-function bookRow(page: Page) {
-  return page.getByTestId('book-row').filter({ hasText: 'Cursor Test' });
-}
+const bookRow = (page: Page) => namedRow(page, BOOK);
 
+/** Three pages: running text, the three words "alpha beta gamma", running text again. */
 async function importBook(page: Page): Promise<void> {
-  // The sample book arrives first in an empty library.
-  await expect(page.getByTestId('book-row').first()).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('library-add').click();
-  await (await chooser).setFiles({ name: BOOK, mimeType: 'application/pdf', buffer: await makePdf() });
-  await expect(bookRow(page)).toBeVisible();
-  await expect(bookRow(page).getByTestId('book-pages')).toHaveText('0 / 3');
+  await addBook(page, BOOK, await makePdf([LONG, 'alpha beta gamma', LONG]), '0 / 3', 'application/pdf');
 }
 
 /** Opens the imported book in the cursor mode at the page chosen with `ups` presses of the up-one step. */
 async function openCursorMode(page: Page, ups: number): Promise<void> {
-  await page.getByTestId('mode-1').click();
-  await bookRow(page).getByTestId('book-open').click();
-  const dialog = page.getByTestId('resume-dialog');
-  await expect(dialog.getByTestId('resume-page')).toHaveText('0/3');
-  for (let i = 0; i < ups; i++) await dialog.getByTestId('resume-up1').click();
-  await dialog.getByTestId('resume-ok').click();
-  await expect(page.getByTestId('cursor-mode')).toBeVisible();
+  await openMode(page, 'cursor', BOOK, { ups, resumeAt: '0/3' });
   await expect(page.getByTestId('cursor-loading')).toBeVisible();
   await page.clock.runFor(2000);
   await expect(page.getByTestId('cursor-loading')).toHaveCount(0);
   await expect(page.getByTestId('cursor-panel')).toBeVisible();
 }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => window.localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 test.describe('cursor reading mode', () => {
   test('reads a page to its end, counts it, and keeps the page reached across a reload', async ({ page }) => {
@@ -76,7 +41,7 @@ test.describe('cursor reading mode', () => {
     await expect(page.getByTestId('cursor-page')).toHaveText('1/3');
     await expect(page.getByTestId('cursor-speed')).toHaveText('350 words/min');
     await expect(current).toHaveText('alpha');
-    expect(await stored(page, 'okunansayfa')).toBeNull();
+    expect(await storedPreference(page, 'okunansayfa')).toBeNull();
 
     await page.getByTestId('cursor-play').click();
     await expect(page.getByTestId('cursor-panel')).toHaveCount(0);
@@ -87,20 +52,19 @@ test.describe('cursor reading mode', () => {
     await page.clock.runFor(171);
     await expect(current).toHaveText('gamma');
     await page.clock.runFor(171);
-    await expect.poll(() => stored(page, 'okunansayfa')).toBe('1');
+    await expect.poll(() => storedPreference(page, 'okunansayfa')).toBe('1');
     // The highlight stays on the last word and the count does not rise again.
     await page.clock.runFor(5000);
     await expect(current).toHaveText('gamma');
-    expect(await stored(page, 'okunansayfa')).toBe('1');
+    expect(await storedPreference(page, 'okunansayfa')).toBe('1');
 
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('cursor-mode')).toHaveCount(0);
     await expect(bookRow(page).getByTestId('book-pages')).toHaveText('1 / 3');
-    await expect.poll(() => stored(page, 'ImlecOkumaHizi')).toBe('350');
+    await expect.poll(() => storedPreference(page, 'ImlecOkumaHizi')).toBe('350');
 
-    await page.reload();
-    await page.clock.runFor(4000);
-    await page.getByTestId('tab-button-2').click();
+    await reloadApp(page);
+    await openTab(page, 'reader');
     await expect(bookRow(page).getByTestId('book-pages')).toHaveText('1 / 3');
   });
 
@@ -143,7 +107,7 @@ test.describe('cursor reading mode', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('cursor-mode')).toHaveCount(0);
     await expect(bookRow(page).getByTestId('book-pages')).toHaveText('2 / 3');
-    await expect.poll(() => stored(page, 'ImlecOkumaHizi')).toBe('330');
+    await expect.poll(() => storedPreference(page, 'ImlecOkumaHizi')).toBe('330');
   });
 
   test('draws in the cream reading colours at every screen shape @landscape @tablet', async ({

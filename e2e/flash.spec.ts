@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { strToU8, zipSync } from 'fflate';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { openTab, reloadApp, startApp, storedPreference, type Preferences } from './support/app';
+import { bookRow, importBook, makeEpub, makePdf, openMode, removeDocument, words } from './support/books';
 
 const PDF_BOOK = 'Flash Test.pdf';
 const EPUB_BOOK = 'Flash Story.epub';
@@ -11,86 +11,15 @@ const LONG =
   'single letters. Your eyes can take in more than you think, and steady practice widens that window.';
 
 /** Three pages: running text, the three words "alpha beta gamma", running text again. */
-async function makePdf(): Promise<Buffer> {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  for (const text of [LONG, 'alpha beta gamma', LONG]) {
-    const page = doc.addPage([420, 600]);
-    const words = text.split(' ');
-    for (let line = 0; line * 9 < words.length; line++) {
-      const row = words.slice(line * 9, line * 9 + 9).join(' ');
-      page.drawText(row, { x: 24, y: 560 - line * 16, size: 11, font });
-    }
-  }
-  return Buffer.from(await doc.save());
-}
-
-const words = (tag: string, n: number) => Array.from({ length: n }, (_, i) => `${tag}${i}`).join(' ');
+const flashPdf = () => makePdf([LONG, 'alpha beta gamma', LONG]);
 
 /** Two chapters of 100 and 60 words: pages of 150 and 10 words. */
-function makeEpub(): Buffer {
-  const chapter = (body: string) =>
-    strToU8(
-      '<?xml version="1.0" encoding="UTF-8"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>c</title>' +
-        `</head><body><p>${body}</p></body></html>`,
-    );
-  const zip = zipSync({
-    mimetype: [strToU8('application/epub+zip'), { level: 0 }],
-    'META-INF/container.xml': strToU8(
-      '<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container">' +
-        '<rootfiles><rootfile full-path="OEBPS/content.opf" media-type="application/oebps-package+xml"/>' +
-        '</rootfiles></container>',
-    ),
-    'OEBPS/content.opf': strToU8(
-      '<?xml version="1.0" encoding="UTF-8"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0"><metadata/>' +
-        '<manifest><item id="c1" href="Text/c1.xhtml" media-type="application/xhtml+xml"/>' +
-        '<item id="c2" href="Text/c2.xhtml" media-type="application/xhtml+xml"/></manifest>' +
-        '<spine><itemref idref="c1"/><itemref idref="c2"/></spine></package>',
-    ),
-    'OEBPS/Text/c1.xhtml': chapter(words('one', 100)),
-    'OEBPS/Text/c2.xhtml': chapter(words('two', 60)),
-  });
-  return Buffer.from(zip);
-}
+const flashEpub = () => makeEpub([words('one', 100), words('two', 60)]);
 
 /** The app with its clock held still, past the four-second splash, on the Reader tab. */
-async function openReader(page: Page, prefs: Record<string, string> = {}): Promise<void> {
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
-  await page.clock.pauseAt(new Date('2026-03-02T10:00:01'));
-  if (Object.keys(prefs).length > 0) {
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) {
-        window.localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      }
-    }, prefs);
-  }
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(4000);
-  await page.getByTestId('tab-button-2').click();
-  await expect(page.getByTestId('tab-reader')).toBeVisible();
-}
-
-const bookRow = (page: Page, name: string) => page.getByTestId('book-row').filter({ hasText: name });
-
-async function importBook(page: Page, name: string, mimeType: string, buffer: Buffer, pages: string) {
-  // The sample book arrives first in an empty library.
-  await expect(page.getByTestId('book-row').first()).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('library-add').click();
-  await (await chooser).setFiles({ name, mimeType, buffer });
-  await expect(bookRow(page, name).getByTestId('book-pages')).toHaveText(pages);
-}
-
-/** Opens a book in the flash mode at the page chosen with `ups` presses of the resume dialog's up-one step. */
-async function openFlashMode(page: Page, name: string, ups: number, resumeAt: string): Promise<void> {
-  await page.getByTestId('mode-0').click();
-  await bookRow(page, name).getByTestId('book-open').click();
-  const dialog = page.getByTestId('resume-dialog');
-  await expect(dialog.getByTestId('resume-page')).toHaveText(resumeAt);
-  for (let i = 0; i < ups; i++) await dialog.getByTestId('resume-up1').click();
-  await dialog.getByTestId('resume-ok').click();
-  await expect(page.getByTestId('flash-mode')).toBeVisible();
+async function openReader(page: Page, prefs: Preferences = {}): Promise<void> {
+  await startApp(page, prefs);
+  await openTab(page, 'reader');
 }
 
 /** Icons draw their shapes a few frames after they mount; the held clock has to let those frames run. */
@@ -107,18 +36,13 @@ async function iconsDrawn(page: Page): Promise<void> {
     .toBe(true);
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => window.localStorage.getItem(`CapacitorStorage.${k}`), key);
-
 /** Back to the library, then a reload: the row keeps the page reached. */
 async function leaveAndReload(page: Page, name: string, pages: string): Promise<void> {
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('flash-mode')).toHaveCount(0);
   await expect(bookRow(page, name).getByTestId('book-pages')).toHaveText(pages);
-  await page.reload();
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(4000);
-  await page.getByTestId('tab-button-2').click();
+  await reloadApp(page);
+  await openTab(page, 'reader');
   await expect(bookRow(page, name).getByTestId('book-pages')).toHaveText(pages);
 }
 
@@ -127,15 +51,15 @@ test.describe('flash reading mode', () => {
     page,
   }) => {
     await openReader(page);
-    await importBook(page, PDF_BOOK, 'application/pdf', await makePdf(), '0 / 3');
-    await openFlashMode(page, 'Flash Test', 1, '0/3');
+    await importBook(page, PDF_BOOK, await flashPdf(), '0 / 3', 'application/pdf');
+    await openMode(page, 'flash', PDF_BOOK, { ups: 1, resumeAt: '0/3' });
 
     const word = page.getByTestId('flash-word');
     await expect(page.getByTestId('flash-page')).toHaveText('1/3');
     await expect(page.getByTestId('flash-speed')).toHaveText('350 words/min');
     await expect(page.getByTestId('flash-shown')).toHaveText('alpha beta gamma');
     await expect(page.getByTestId('pdf-view-button')).toBeVisible();
-    expect(await stored(page, 'okunansayfa')).toBeNull();
+    expect(await storedPreference(page, 'okunansayfa')).toBeNull();
 
     await page.getByTestId('flash-play').click();
     await page.clock.runFor(221);
@@ -148,24 +72,24 @@ test.describe('flash reading mode', () => {
     await expect(word).toHaveText('beta');
     await page.clock.runFor(222);
     await expect(word).toHaveText('gamma');
-    expect(await stored(page, 'okunansayfa')).toBeNull();
+    expect(await storedPreference(page, 'okunansayfa')).toBeNull();
     await page.clock.runFor(222);
     await expect(word).toHaveText('');
-    await expect.poll(() => stored(page, 'okunansayfa')).toBe('1');
+    await expect.poll(() => storedPreference(page, 'okunansayfa')).toBe('1');
     await expect(page.getByTestId('flash-play')).toHaveAttribute('aria-label', 'play');
     await page.clock.runFor(5000);
-    expect(await stored(page, 'okunansayfa')).toBe('1');
+    expect(await storedPreference(page, 'okunansayfa')).toBe('1');
 
     await leaveAndReload(page, 'Flash Test', '1 / 3');
-    expect(await stored(page, 'FlashOkumaHizi')).toBe('350');
+    expect(await storedPreference(page, 'FlashOkumaHizi')).toBe('350');
   });
 
   test('an EPUB: the short last page at a faster speed, page turns at the ends, speed kept', async ({
     page,
   }) => {
     await openReader(page);
-    await importBook(page, EPUB_BOOK, 'application/epub+zip', makeEpub(), '0 / 2');
-    await openFlashMode(page, 'Flash Story', 1, '0/2');
+    await importBook(page, EPUB_BOOK, flashEpub(), '0 / 2', 'application/epub+zip');
+    await openMode(page, 'flash', EPUB_BOOK, { ups: 1, resumeAt: '0/2' });
 
     await expect(page.getByTestId('flash-page')).toHaveText('1/2');
     await expect(page.getByTestId('flash-shown')).toHaveText(words('two', 60).split(' ').slice(50).join(' '));
@@ -188,7 +112,7 @@ test.describe('flash reading mode', () => {
     await expect(page.getByTestId('flash-word')).toHaveText('two59');
     await page.clock.runFor(206);
     await expect(page.getByTestId('flash-word')).toHaveText('');
-    await expect.poll(() => stored(page, 'okunansayfa')).toBe('1');
+    await expect.poll(() => storedPreference(page, 'okunansayfa')).toBe('1');
 
     await page.getByTestId('flash-prev').click();
     await expect(page.getByTestId('flash-page')).toHaveText('0/2');
@@ -199,19 +123,15 @@ test.describe('flash reading mode', () => {
     await expect(page.getByTestId('flash-page')).toHaveText('1/2');
 
     await leaveAndReload(page, 'Flash Story', '1 / 2');
-    expect(await stored(page, 'FlashOkumaHizi')).toBe('370');
-    expect(await stored(page, 'okunansayfa')).toBe('1');
+    expect(await storedPreference(page, 'FlashOkumaHizi')).toBe('370');
+    expect(await storedPreference(page, 'okunansayfa')).toBe('1');
   });
 
   test('a book whose file has gone shows the warning and stays open without words', async ({ page }) => {
     await openReader(page);
-    await importBook(page, PDF_BOOK, 'application/pdf', await makePdf(), '0 / 3');
-    await page.evaluate(async (name) => {
-      const root = await navigator.storage.getDirectory();
-      const documents = await root.getDirectoryHandle('documents');
-      await documents.removeEntry(name);
-    }, PDF_BOOK);
-    await openFlashMode(page, 'Flash Test', 0, '0/3');
+    await importBook(page, PDF_BOOK, await flashPdf(), '0 / 3', 'application/pdf');
+    await removeDocument(page, PDF_BOOK);
+    await openMode(page, 'flash', PDF_BOOK, { ups: 0, resumeAt: '0/3' });
 
     const alert = page.getByTestId('alert');
     await expect(alert).toContainText('Warning');
@@ -233,8 +153,8 @@ test.describe('flash reading mode', () => {
       page,
     }, testInfo) => {
       await openReader(page, prefs);
-      await importBook(page, PDF_BOOK, 'application/pdf', await makePdf(), '0 / 3');
-      await openFlashMode(page, 'Flash Test', 0, '0/3');
+      await importBook(page, PDF_BOOK, await flashPdf(), '0 / 3', 'application/pdf');
+      await openMode(page, 'flash', PDF_BOOK, { ups: 0, resumeAt: '0/3' });
 
       const screen = page.getByTestId('flash-mode');
       const [background, text] =

@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const PREFIX = 'CapacitorStorage.';
+import { openTab, startApp, storedPreference } from './support/app';
 
 async function openSettings(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
-  await page.clock.pauseAt(new Date('2026-03-02T10:00:01'));
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(4000);
-  await page.getByTestId('tab-button-1').click();
+  await startApp(page);
+  await openTab(page, 'training');
   await page.getByTestId('card-ekstension').click();
   await expect(page.getByTestId('genisletme-settings')).toBeVisible();
 }
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
 
 /** Start, then the countdown and the first flash (easy: 2000 ms shown, 500 ms blank). */
 async function startRun(page: Page): Promise<void> {
@@ -36,7 +29,7 @@ test('settings show the best score, the level and store the screen height @lands
   // Held upright: the logical height is the long side whatever the viewport.
   const viewport = page.viewportSize()!;
   const long = Math.max(viewport.width, viewport.height);
-  await expect.poll(() => stored(page, 'yukseklik')).toBe(String(long));
+  await expect.poll(() => storedPreference(page, 'yukseklik')).toBe(String(long));
   // The slider moves by whole levels.
   const knob = page.getByTestId('level-slider').locator('.range-knob-handle');
   await knob.focus();
@@ -84,8 +77,8 @@ test('an easy run typed through to the result page @landscape', async ({ page })
   await expect(page.getByTestId('result-page')).toBeVisible();
   await expect(page.getByTestId('result-score')).toHaveText(`SCORE : ${score}`);
   await expect(page.getByTestId('result-best')).toHaveText(` BEST SCORE : ${score}`);
-  await expect.poll(() => stored(page, 'genisletmebestscore')).toBe(String(score));
-  await expect.poll(() => stored(page, 'egzersizdeger')).toBe('1');
+  await expect.poll(() => storedPreference(page, 'genisletmebestscore')).toBe(String(score));
+  await expect.poll(() => storedPreference(page, 'egzersizdeger')).toBe('1');
   await page.getByTestId('result-ok').click();
   await expect(page.getByTestId('tab-training')).toBeVisible();
 });
@@ -110,8 +103,8 @@ test('the back key pauses the run; Exit returns to the menu with nothing stored 
   await expect(page.getByTestId('tab-training')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await page.clock.runFor(10_000);
-  expect(await stored(page, 'genisletmebestscore')).toBeNull();
-  expect(await stored(page, 'egzersizdeger')).toBeNull();
+  expect(await storedPreference(page, 'genisletmebestscore')).toBeNull();
+  expect(await storedPreference(page, 'egzersizdeger')).toBeNull();
 });
 
 test('the browser back opens the pause overlay; Continue closes it and the run goes on', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openTab, startApp } from './support/app';
 
 // Easy level: the pair shows from 1 s to 2.2 s of each 2.201 s flash; a verdict lasts 2.001 s.
 const COUNTDOWN_MS = 4000;
@@ -7,13 +8,8 @@ const VERDICT_MS = 2001;
 
 /** From a frozen start to the acceleration settings screen through the training menu. */
 async function openSettings(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
-  await page.clock.pauseAt(new Date('2026-03-02T10:00:01'));
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(4000);
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-  await page.getByTestId('tab-button-1').click();
+  await startApp(page);
+  await openTab(page, 'training');
   await page.getByTestId('card-acceleration').click();
   await expect(page.getByTestId('acceleration-settings')).toBeVisible();
 }

@@ -1,17 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openTab, reloadApp, startApp, storedPreference } from './support/app';
 
-const STORED_BEST = 'CapacitorStorage.schuletablebestscore';
-const STORED_EXERCISES = 'CapacitorStorage.egzersizdeger';
+const STORED_BEST = 'schuletablebestscore';
+const STORED_EXERCISES = 'egzersizdeger';
 
 /** Frozen clock, past the 4 s splash, on the training menu. */
 async function openTrainingMenu(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
-  await page.clock.pauseAt(new Date('2026-03-02T10:00:01'));
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(4000);
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-  await page.getByTestId('tab-button-1').click();
+  await startApp(page);
+  await openTab(page, 'training');
 }
 
 /** From the training menu through the Schulte card and Start, to the end of the countdown. */
@@ -28,9 +24,6 @@ async function startRun(page: Page): Promise<void> {
   await expect(countdown).toHaveCount(0);
   await expect(page.getByTestId('schuletable-screen')).toHaveAttribute('data-started', 'true');
 }
-
-const stored = (page: Page, key: string): Promise<string | null> =>
-  page.evaluate((k) => localStorage.getItem(k), key);
 
 test.describe('Schulte table', () => {
   test('a full run tapping 1 to 25 reaches the result page with its time; the best time stays after a reload @tablet', async ({
@@ -62,13 +55,11 @@ test.describe('Schulte table', () => {
     await expect(page.getByTestId('result-best')).toHaveText(' BEST SCORE : 37');
     await page.getByTestId('result-ok').click();
     await expect(page.getByTestId('tab-training')).toBeVisible();
-    expect(await stored(page, STORED_BEST)).toBe('37');
-    expect(await stored(page, STORED_EXERCISES)).toBe('1');
+    expect(await storedPreference(page, STORED_BEST)).toBe('37');
+    expect(await storedPreference(page, STORED_EXERCISES)).toBe('1');
 
-    await page.reload();
-    await page.clock.runFor(4000);
-    await expect(page.getByTestId('main-screen')).toBeVisible();
-    await page.getByTestId('tab-button-1').click();
+    await reloadApp(page);
+    await openTab(page, 'training');
     await page.getByTestId('card-schuletable').click();
     await expect(page.getByTestId('schule-besttime')).toHaveText('Best time (s): 37');
   });
@@ -98,8 +89,8 @@ test.describe('Schulte table', () => {
     await expect(page.getByTestId('schuletable-screen')).toHaveCount(0);
     await expect(page.getByTestId('tab-training')).toBeVisible();
     await page.clock.runFor(10_000);
-    expect(await stored(page, STORED_BEST)).toBeNull();
-    expect(await stored(page, STORED_EXERCISES)).toBeNull();
+    expect(await storedPreference(page, STORED_BEST)).toBeNull();
+    expect(await storedPreference(page, STORED_EXERCISES)).toBeNull();
     await page.getByTestId('card-schuletable').click();
     await expect(page.getByTestId('schule-besttime')).toHaveText('Best time (s): 0');
   });

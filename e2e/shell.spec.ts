@@ -1,24 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** Freezes time before the app loads, so the splash timeline starts at a known moment. */
-async function frozenStart(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
-  await page.clock.pauseAt(new Date('2026-03-02T10:00:01'));
-  await page.goto('/');
-}
-
-async function pastSplash(page: Page): Promise<void> {
-  await frozenStart(page);
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(4000);
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { loadApp, openTab, startApp } from './support/app';
 
 test.describe('start-up', () => {
   test('splash shows the eye and the title, then the main screen at 4 s @landscape @tablet', async ({
     page,
   }) => {
-    await frozenStart(page);
+    await loadApp(page);
     const title = page.getByTestId('splash-title');
     await expect(page.getByTestId('eye-animation').locator('svg')).toBeVisible();
     await expect(title).toBeHidden();
@@ -38,7 +25,7 @@ test.describe('start-up', () => {
   test('the splash screen is held in portrait, rotation is free afterwards @landscape-only', async ({
     page,
   }) => {
-    await frozenStart(page);
+    await loadApp(page);
     const root = page.locator('.rotated-root');
     await expect(root).toHaveAttribute('data-rotated', 'true');
     // Laid out as a portrait screen and turned to fill the landscape viewport.
@@ -68,19 +55,17 @@ test.describe('start-up', () => {
 
 test.describe('main screen', () => {
   test('four tabs with their titles; Reader has no app bar @landscape @tablet', async ({ page }) => {
-    await pastSplash(page);
+    await startApp(page);
     const bar = page.getByTestId('app-bar');
     await expect(bar).toHaveText('LUMORA');
-    await page.getByTestId('tab-button-1').click();
+    await openTab(page, 'training');
     await expect(bar).toHaveText('EXERCISES');
-    await expect(page.getByTestId('tab-training')).toBeVisible();
-    await page.getByTestId('tab-button-2').click();
+    await openTab(page, 'reader');
     await expect(bar).toHaveCount(0);
-    await expect(page.getByTestId('tab-reader')).toBeVisible();
     await expect(page.getByTestId('tab-training')).toHaveCount(0);
-    await page.getByTestId('tab-button-3').click();
+    await openTab(page, 'settings');
     await expect(bar).toHaveText('SETTINGS');
-    await page.getByTestId('tab-button-0').click();
+    await openTab(page, 'home');
     await expect(bar).toHaveText('LUMORA');
     for (const label of ['Home', 'Training', 'Reader', 'Settings']) {
       await expect(page.locator('ion-tab-button', { hasText: label })).toHaveCount(1);
@@ -89,7 +74,7 @@ test.describe('main screen', () => {
 
   test('back on the main screen leaves the app instead of showing the splash again', async ({ page }) => {
     await page.goto('about:blank');
-    await pastSplash(page);
+    await startApp(page);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
@@ -110,8 +95,8 @@ test.describe('start-up language', () => {
       const table = (await (await request.get(`/languages/${chosen}.json`)).json()) as Record<string, string>;
       const context = await browser.newContext({ locale: device, viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      await pastSplash(page);
-      await page.getByTestId('tab-button-1').click();
+      await startApp(page);
+      await openTab(page, 'training');
       await expect(page.getByTestId('app-bar')).toHaveText(table.EGZERSIZLER!);
       await context.close();
     });

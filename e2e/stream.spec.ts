@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { openTab, reloadApp, startApp, storedPreference } from './support/app';
+import { bookRow as namedRow, importBook as addBook, makePdf, openMode } from './support/books';
 
 const BOOK = 'Stream Test.pdf';
 const FIRST =
@@ -10,66 +11,25 @@ const SECOND =
   'of words at once, and the inner voice slowly falls behind. Practise a little every day.';
 const THIRD = 'The third page closes the test book.';
 
-/** Three pages of running text. */
-async function makePdf(): Promise<Buffer> {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  for (const text of [FIRST, SECOND, THIRD]) {
-    const page = doc.addPage([420, 600]);
-    const words = text.split(' ');
-    for (let line = 0; line * 9 < words.length; line++) {
-      const row = words.slice(line * 9, line * 9 + 9).join(' ');
-      page.drawText(row, { x: 24, y: 560 - line * 16, size: 11, font });
-    }
-  }
-  return Buffer.from(await doc.save());
-}
-
 const WHITE_ON_BLACK = '4,4278190080,4294967295,0,0';
 
 /** The app with its clock held still, past the four-second splash, on the Reader tab. */
 async function openReader(page: Page, yazitipi?: string): Promise<void> {
-  if (yazitipi !== undefined) {
-    await page.addInitScript((value) => {
-      window.localStorage.setItem('CapacitorStorage.yazitipi', JSON.stringify(value));
-    }, yazitipi);
-  }
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
-  await page.clock.pauseAt(new Date('2026-03-02T10:00:01'));
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(4000);
-  await page.getByTestId('tab-button-2').click();
-  await expect(page.getByTestId('tab-reader')).toBeVisible();
+  await startApp(page, yazitipi === undefined ? {} : { yazitipi });
+  await openTab(page, 'reader');
 }
 
-function bookRow(page: Page) {
-  return page.getByTestId('book-row').filter({ hasText: 'Stream Test' });
-}
+const bookRow = (page: Page) => namedRow(page, BOOK);
 
+/** Three pages of running text. */
 async function importBook(page: Page): Promise<void> {
-  // The sample book arrives first in an empty library.
-  await expect(page.getByTestId('book-row').first()).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('library-add').click();
-  await (await chooser).setFiles({ name: BOOK, mimeType: 'application/pdf', buffer: await makePdf() });
-  await expect(bookRow(page)).toBeVisible();
-  await expect(bookRow(page).getByTestId('book-pages')).toHaveText('0 / 3');
+  await addBook(page, BOOK, await makePdf([FIRST, SECOND, THIRD]), '0 / 3', 'application/pdf');
 }
 
 /** Opens the imported book in the stream mode at the page chosen with `ups` presses of the up-one step. */
 async function openStreamMode(page: Page, ups: number): Promise<void> {
-  await page.getByTestId('mode-2').click();
-  await bookRow(page).getByTestId('book-open').click();
-  const dialog = page.getByTestId('resume-dialog');
-  await expect(dialog.getByTestId('resume-page')).toHaveText('0/3');
-  for (let i = 0; i < ups; i++) await dialog.getByTestId('resume-up1').click();
-  await dialog.getByTestId('resume-ok').click();
-  await expect(page.getByTestId('stream-mode')).toBeVisible();
+  await openMode(page, 'stream', BOOK, { ups, resumeAt: '0/3' });
 }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => window.localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 /** How far the line has moved (from its transform) and how far it can go. */
 function lineState(page: Page): Promise<{ offset: number; extent: number }> {
@@ -98,7 +58,7 @@ test.describe('stream reading mode', () => {
     await expect(page.getByTestId('stream-seconds')).toHaveText('90');
     // A PDF book offers its page image.
     await expect(page.getByTestId('pdf-view-button')).toBeVisible();
-    expect(await stored(page, 'okunansayfa')).toBeNull();
+    expect(await storedPreference(page, 'okunansayfa')).toBeNull();
 
     const start = await lineState(page);
     expect(start.offset).toBe(1);
@@ -112,13 +72,13 @@ test.describe('stream reading mode', () => {
     const half = await lineState(page);
     expect(half.offset).toBeGreaterThan(start.extent * 0.47);
     expect(half.offset).toBeLessThan(start.extent * 0.53);
-    expect(await stored(page, 'okunansayfa')).toBeNull();
+    expect(await storedPreference(page, 'okunansayfa')).toBeNull();
 
     await page.clock.runFor(25_100);
     const end = await lineState(page);
     expect(end.offset).toBeCloseTo(end.extent, 1);
     await expect(page.getByTestId('stream-play')).toHaveAttribute('aria-label', 'play');
-    await expect.poll(() => stored(page, 'okunansayfa')).toBe('1');
+    await expect.poll(() => storedPreference(page, 'okunansayfa')).toBe('1');
     // The last words stand at the right edge of the screen.
     const viewport = page.viewportSize()!;
     const lastWords = await line.evaluate((el) => el.getBoundingClientRect().right);
@@ -128,15 +88,14 @@ test.describe('stream reading mode', () => {
     await page.getByTestId('stream-play').click();
     await page.clock.runFor(60_000);
     expect((await lineState(page)).offset).toBeCloseTo(end.extent, 1);
-    expect(await stored(page, 'okunansayfa')).toBe('1');
+    expect(await storedPreference(page, 'okunansayfa')).toBe('1');
 
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('stream-mode')).toHaveCount(0);
     await expect(bookRow(page).getByTestId('book-pages')).toHaveText('1 / 3');
 
-    await page.reload();
-    await page.clock.runFor(4000);
-    await page.getByTestId('tab-button-2').click();
+    await reloadApp(page);
+    await openTab(page, 'reader');
     await expect(bookRow(page).getByTestId('book-pages')).toHaveText('1 / 3');
   });
 
@@ -154,9 +113,9 @@ test.describe('stream reading mode', () => {
 
     await page.getByTestId('stream-play').click();
     await page.clock.runFor(6_900);
-    expect(await stored(page, 'okunansayfa')).toBeNull();
+    expect(await storedPreference(page, 'okunansayfa')).toBeNull();
     await page.clock.runFor(200);
-    await expect.poll(() => stored(page, 'okunansayfa')).toBe('1');
+    await expect.poll(() => storedPreference(page, 'okunansayfa')).toBe('1');
 
     await page.getByTestId('stream-font-larger').click();
     await page.getByTestId('stream-font-larger').click();

@@ -1,13 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openTab, startApp } from './support/app';
 
 async function trainingTab(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
-  await page.clock.pauseAt(new Date('2026-03-02T10:00:01'));
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(4000);
-  await page.getByTestId('tab-button-1').click();
-  await expect(page.getByTestId('tab-training')).toBeVisible();
+  await startApp(page);
+  await openTab(page, 'training');
 }
 
 const cards: Array<[key: string, title: string]> = [
@@ -83,8 +79,8 @@ test('the visual span card opens its settings; back returns to the menu at the s
   await expect(menu).toBeVisible();
   expect(await menu.evaluate((e) => e.scrollTop)).toBe(scrolled);
   // And across a tab switch.
-  await page.getByTestId('tab-button-0').click();
-  await page.getByTestId('tab-button-1').click();
+  await openTab(page, 'home');
+  await openTab(page, 'training');
   expect(await page.getByTestId('tab-training').evaluate((e) => e.scrollTop)).toBe(scrolled);
 });
 
