@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import './framework.css';
+import { SnapshotStore } from './SnapshotStore';
 
 export interface GirisSureState {
   count: number;
@@ -13,23 +14,16 @@ type Interval = ReturnType<typeof setInterval>;
  * The start countdown placed over a run screen: 3, 2, 1, 0, one second each; at 4 s it runs
  * `onCountdownEnd` once and turns invisible (it stays in place until the screen stops drawing it).
  */
-export class GirisSureDialog {
+export class GirisSureDialog extends SnapshotStore<GirisSureState> {
   /** The one countdown timer of the app: a new countdown replaces it. */
   static _timer: Interval | null = null;
 
-  private state: GirisSureState = { count: 3, boxColour: 'black', digitColour: 'white' };
-  private readonly listeners = new Set<() => void>();
   private own: Interval | null = null;
   private ended = false;
 
-  constructor(readonly onCountdownEnd: () => void) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): GirisSureState => this.state;
+  constructor(readonly onCountdownEnd: () => void) {
+    super({ count: 3, boxColour: 'black', digitColour: 'white' });
+  }
 
   get isCounting(): boolean {
     return this.own !== null;
@@ -58,13 +52,8 @@ export class GirisSureDialog {
       this.ended = true;
       this.onCountdownEnd();
     }
-    this.set({ ...this.state, count: this.state.count - 1 });
+    this.set({ count: this.state.count - 1 });
   };
-
-  private set(next: GirisSureState): void {
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 /** Draws a countdown: a 150 by 150 box with the number centred. */

@@ -29,6 +29,7 @@ import { tr } from '../shell/translations';
 import { AktiviteBitinceYapilcaklar } from './AktiviteBitinceYapilcaklar';
 import { Duraklatildi } from './Duraklatildi';
 import { PlatformSpesificAlertDialog } from './PlatformSpesificAlertDialog';
+import { SnapshotStore } from './SnapshotStore';
 
 export type RunOrientation = 'portrait' | 'landscape' | 'unchanged';
 
@@ -60,28 +61,20 @@ export interface RunProtocolSnapshot {
   paused: boolean;
 }
 
-export class RunProtocol {
-  private snapshot: RunProtocolSnapshot = { paused: false };
-  private readonly listeners = new Set<() => void>();
+export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
   private overlay: Duraklatildi | null = null;
   private alert: PlatformSpesificAlertDialog | null = null;
   private readonly locks: typeof EkranDuzeni;
   private readonly stack: NavigationStack;
 
   constructor(private readonly options: RunProtocolOptions) {
+    super({ paused: false });
     this.locks = options.locks ?? EkranDuzeni;
     this.stack = options.stack ?? navigation;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): RunProtocolSnapshot => this.snapshot;
-
   get paused(): boolean {
-    return this.snapshot.paused;
+    return this.state.paused;
   }
 
   get overlayShown(): boolean {
@@ -99,7 +92,7 @@ export class RunProtocol {
   /** Marks the run paused, stops what pauses, and shows the pause overlay. */
   setDuraklatildiWidget(): void {
     if (this.overlay?.isShown) return;
-    if (!this.snapshot.paused) {
+    if (!this.state.paused) {
       this.setPaused(true);
       this.options.onPause?.();
     }
@@ -174,8 +167,7 @@ export class RunProtocol {
   }
 
   private setPaused(paused: boolean): void {
-    if (this.snapshot.paused === paused) return;
-    this.snapshot = { paused };
-    for (const listener of [...this.listeners]) listener();
+    if (this.state.paused === paused) return;
+    this.set({ paused });
   }
 }

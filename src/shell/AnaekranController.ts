@@ -1,3 +1,5 @@
+import { SnapshotStore } from '../framework/SnapshotStore';
+
 export interface AnaekranSnapshot {
   secilisekme: number;
   appbargoster: boolean;
@@ -5,37 +7,29 @@ export interface AnaekranSnapshot {
 }
 
 /** The main screen's tab state; the titles are looked up at the moment of the tap. */
-export class AnaekranController {
-  private snapshot: AnaekranSnapshot = { secilisekme: 0, appbargoster: true, baslik: 'LUMORA' };
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly tr: (key: string) => string) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): AnaekranSnapshot => this.snapshot;
+export class AnaekranController extends SnapshotStore<AnaekranSnapshot> {
+  constructor(private readonly tr: (key: string) => string) {
+    super({ secilisekme: 0, appbargoster: true, baslik: 'LUMORA' });
+  }
 
   selectTab(index: number): void {
-    const { baslik } = this.snapshot;
+    const { baslik } = this.state;
     switch (index) {
       case 0:
-        this.snapshot = { secilisekme: 0, appbargoster: true, baslik: 'LUMORA' };
+        this.state = { secilisekme: 0, appbargoster: true, baslik: 'LUMORA' };
         break;
       case 1:
-        this.snapshot = { secilisekme: 1, appbargoster: true, baslik: this.tr('EGZERSIZLER') };
+        this.state = { secilisekme: 1, appbargoster: true, baslik: this.tr('EGZERSIZLER') };
         break;
       case 2:
-        this.snapshot = { secilisekme: 2, appbargoster: false, baslik };
+        this.state = { secilisekme: 2, appbargoster: false, baslik };
         break;
       case 3:
-        this.snapshot = { secilisekme: 3, appbargoster: true, baslik: this.tr('SETTINGS') };
+        this.state = { secilisekme: 3, appbargoster: true, baslik: this.tr('SETTINGS') };
         break;
       default:
         return;
     }
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { SnapshotStore } from '../framework/SnapshotStore';
 import { EkranDuzeni } from './EkranDuzeni';
 
 export interface SplashSnapshot {
@@ -9,23 +10,16 @@ const TITLE_DELAY_MS = 500;
 const HANDOVER_MS = 4000;
 
 /** The splash screen's timeline: portrait at once, title at 0.5 s, main screen at 4 s, unlock on close. */
-export class SplashController {
-  private snapshot: SplashSnapshot = { titleFontSize: 0 };
-  private readonly listeners = new Set<() => void>();
+export class SplashController extends SnapshotStore<SplashSnapshot> {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private started = false;
 
   constructor(
     private readonly screenHeight: () => number,
     private readonly showMainScreen: () => void,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): SplashSnapshot => this.snapshot;
+  ) {
+    super({ titleFontSize: 0 });
+  }
 
   /** Idempotent: redrawing the splash screen never starts a second handover. */
   start(): void {
@@ -33,10 +27,7 @@ export class SplashController {
     this.started = true;
     EkranDuzeni.setdikekran();
     this.timers.push(
-      setTimeout(() => {
-        this.snapshot = { titleFontSize: this.screenHeight() * 0.08 };
-        for (const listener of this.listeners) listener();
-      }, TITLE_DELAY_MS),
+      setTimeout(() => this.set({ titleFontSize: this.screenHeight() * 0.08 }), TITLE_DELAY_MS),
       setTimeout(() => this.showMainScreen(), HANDOVER_MS),
     );
   }

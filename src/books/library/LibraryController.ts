@@ -1,3 +1,4 @@
+import { SnapshotStore } from '../../framework/SnapshotStore';
 import type { ChooserOptions } from '../../platform/filePicker';
 import { problemOf, type StorageProblem } from '../../platform/sqlite/errors';
 import type { BookData } from '../../storage/bookdb';
@@ -39,28 +40,14 @@ export interface LibraryDeps {
 }
 
 /** The Reader tab's state: the books, the selected mode, and the add, delete and open flows. */
-export class LibraryController {
-  private snapshot: LibrarySnapshot = {
-    books: [],
-    booksCount: 0,
-    selectedMode: 0,
-    importing: false,
-    loadProblem: undefined,
-  };
-  private readonly listeners = new Set<() => void>();
+export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   private disposed = false;
   private readonly sample: SampleFlag;
 
   constructor(private readonly deps: LibraryDeps) {
+    super({ books: [], booksCount: 0, selectedMode: 0, importing: false, loadProblem: undefined });
     this.sample = deps.sample ?? sampleFlag;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): LibrarySnapshot => this.snapshot;
 
   /** Starts (or, after a remount, restarts) the screen: loads the list. */
   open(): Promise<void> {
@@ -73,10 +60,8 @@ export class LibraryController {
     this.disposed = true;
   }
 
-  private set(change: Partial<LibrarySnapshot>): void {
-    if (this.disposed) return;
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
+  protected override set(change: Partial<LibrarySnapshot>): void {
+    if (!this.disposed) super.set(change);
   }
 
   /** Loads the list, then adds the sample book once per run when the library is empty. */
@@ -95,7 +80,7 @@ export class LibraryController {
   }
 
   selectMode(mode: ReadingModeNumber): void {
-    if (mode !== this.snapshot.selectedMode) this.set({ selectedMode: mode });
+    if (mode !== this.state.selectedMode) this.set({ selectedMode: mode });
   }
 
   infobutton(): void {
@@ -104,7 +89,7 @@ export class LibraryController {
 
   /** The add button. */
   async eklebuton(): Promise<void> {
-    if (this.snapshot.importing) return;
+    if (this.state.importing) return;
     try {
       await this.deps.izin_iste();
     } catch (error) {
@@ -128,7 +113,7 @@ export class LibraryController {
   }
 
   async showdeletedialog(index: number): Promise<void> {
-    const book = this.snapshot.books[index];
+    const book = this.state.books[index];
     if (!book || !(await this.deps.ui.confirmDelete(book))) return;
     if (book.id != null) await this.deletebook(book.id);
   }
@@ -144,8 +129,8 @@ export class LibraryController {
   }
 
   /** A tap on a row: the resume dialog for the mode selected now, then that mode. */
-  async showdialoggo(index: number, mode: ReadingModeNumber = this.snapshot.selectedMode): Promise<void> {
-    const book = this.snapshot.books[index];
+  async showdialoggo(index: number, mode: ReadingModeNumber = this.state.selectedMode): Promise<void> {
+    const book = this.state.books[index];
     if (!book) return;
     const page = await this.deps.ui.chooseStartPage(book);
     if (page === undefined) return;

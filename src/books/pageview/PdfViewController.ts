@@ -1,3 +1,4 @@
+import { SnapshotStore } from '../../framework/SnapshotStore';
 import type { PageViewer, PageViewerListener } from '../../platform/pdfViewer';
 
 export interface PdfViewSnapshot {
@@ -20,10 +21,8 @@ export interface PdfViewDeps {
 }
 
 /** The page view's state: the book at `konum` shown from page index p, that is page p + 1. */
-export class PdfViewController {
+export class PdfViewController extends SnapshotStore<PdfViewSnapshot> {
   readonly firstPage: number;
-  private snapshot: PdfViewSnapshot;
-  private readonly listeners = new Set<() => void>();
   private viewer: PageViewer | undefined;
   private generation = 0;
 
@@ -32,22 +31,14 @@ export class PdfViewController {
     page: number,
     private readonly deps: PdfViewDeps,
   ) {
-    this.firstPage = Math.max(0, Math.trunc(page)) + 1;
-    this.snapshot = { loading: true, failed: false, pageNumber: this.firstPage, pageCount: 0 };
+    const firstPage = Math.max(0, Math.trunc(page)) + 1;
+    super({ loading: true, failed: false, pageNumber: firstPage, pageCount: 0 });
+    this.firstPage = firstPage;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): PdfViewSnapshot => this.snapshot;
-
-  private set(change: Partial<PdfViewSnapshot>): void {
-    const next = { ...this.snapshot, ...change };
-    if (Object.entries(change).every(([k, v]) => this.snapshot[k as keyof PdfViewSnapshot] === v)) return;
-    this.snapshot = next;
-    for (const listener of this.listeners) listener();
+  /** The viewer repeats itself (the same page, busy again); only a real change redraws. */
+  protected override unchanged(change: Partial<PdfViewSnapshot>): boolean {
+    return this.holds(change);
   }
 
   /** Opens the document into `container`; a later `open` or `dispose` makes an earlier one void. */

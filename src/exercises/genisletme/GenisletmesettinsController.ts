@@ -1,3 +1,4 @@
+import { SnapshotStore } from '../../framework/SnapshotStore';
 import { getPreferences } from '../../platform/preferences';
 import { Keys } from '../../storage/keys';
 import { SharedPreferencesManager, type StoreHandle } from '../../storage/SharedPreferencesManager';
@@ -13,21 +14,13 @@ const logFailure =
     console.log(`${what} failed: ${String(error)}`);
 
 /** The visual span settings: the level to play and the best score so far. */
-export class GenisletmesettinsController {
+export class GenisletmesettinsController extends SnapshotStore<GenisletmesettinsSnapshot> {
   readonly _manager: SharedPreferencesManager;
-  private state: GenisletmesettinsSnapshot = { difficulty: 1, bestScore: 0 };
-  private readonly listeners = new Set<() => void>();
 
   constructor(store: StoreHandle = getPreferences) {
+    super({ difficulty: 1, bestScore: 0 });
     this._manager = new SharedPreferencesManager(Keys.genisletmebestscore, 0, store);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): GenisletmesettinsSnapshot => this.state;
 
   /** Reads the best score; a failed read leaves 0 showing. */
   load(): Promise<void> {
@@ -47,10 +40,5 @@ export class GenisletmesettinsController {
     void this._manager
       .setintveri(Keys.yukseklik, Math.trunc(height))
       .catch(logFailure('storing the screen height'));
-  }
-
-  private set(change: Partial<GenisletmesettinsSnapshot>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -7,6 +7,7 @@ import { defaultRandom, type Random } from '../../framework/random';
 import { RunProtocol } from '../../framework/RunProtocol';
 import { defaultTimerScheduler, type FrameScheduler, type TimerScheduler } from '../../framework/scheduler';
 import type { SequenceAnimation } from '../../framework/SequenceAnimation';
+import { SnapshotStore } from '../../framework/SnapshotStore';
 import type { NavigationStack, PageHandle } from '../../platform/navigation';
 import { tr as translate } from '../../shell/translations';
 import { formatDateTime } from '../../storage/datetime';
@@ -63,7 +64,7 @@ const VERDICT_TAGS = ['dogrulukyanlislik', 'dogrulukyanlislikkalma', 'dogrulukya
  * The visual span run: a number flashed with a widening gap between its digits, typed back into
  * digit boxes; five numbers per stage, one more digit each stage, until the level's end stage.
  */
-export class home {
+export class home extends SnapshotStore<HomeSnapshot> {
   readonly displayTime: number;
   readonly endStage: number;
   readonly protocol: RunProtocol;
@@ -83,10 +84,31 @@ export class home {
   private readonly now: () => Date;
   private readonly tr: (key: string) => string;
   private inputTimer: unknown = null;
-  private state: HomeSnapshot;
-  private readonly listeners = new Set<() => void>();
 
   constructor(options: HomeOptions) {
+    const generator = new Getboslukandtext(options.screenSide, options.random ?? defaultRandom);
+    const stage = generator.stage;
+    const number = generator.gettext();
+    const gap = generator.getbosluk();
+    super({
+      number,
+      gap,
+      stage,
+      step: generator.step,
+      score: 0,
+      boxCount: 2,
+      fieldWidth: 150,
+      text: '',
+      verdictText: '',
+      verdictColour: GREEN,
+      answerPhase: false,
+      showCountdown: true,
+      paused: false,
+      numberOpacity: 0,
+      verdictOpacity: 0,
+      focusWanted: false,
+    });
+    this.generator = generator;
     const rules = getsure(options.difficulty);
     this.displayTime = rules.displayTime;
     this.endStage = rules.endStage;
@@ -114,42 +136,12 @@ export class home {
     });
     this.countdown = new GirisSureDialog(() => this.start());
 
-    this.generator = new Getboslukandtext(options.screenSide, options.random ?? defaultRandom);
-    const stage = this.generator.stage;
-    const number = this.generator.gettext();
-    const gap = this.generator.getbosluk();
-    this.state = {
-      number,
-      gap,
-      stage,
-      step: this.generator.step,
-      score: 0,
-      boxCount: 2,
-      fieldWidth: 150,
-      text: '',
-      verdictText: '',
-      verdictColour: GREEN,
-      answerPhase: false,
-      showCountdown: true,
-      paused: false,
-      numberOpacity: 0,
-      verdictOpacity: 0,
-      focusWanted: false,
-    };
-
     this.kontroller.addListener(() => this.follow());
     this.animasyonkontrollerdogruyanlis.addListener(() => this.follow());
     this.kontroller.onComplete(() => this.flashDone());
     this.animasyonkontrollerdogruyanlis.onComplete(() => this.verdictDone());
     this.protocol.subscribe(() => this.set({ paused: this.protocol.paused }));
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): HomeSnapshot => this.state;
 
   /** Locks landscape, takes the back key and starts the countdown. */
   open(): void {
@@ -280,13 +272,8 @@ export class home {
     this.inputTimer = null;
   }
 
-  private set(change: Partial<HomeSnapshot>): void {
-    let changed = false;
-    for (const key of Object.keys(change) as Array<keyof HomeSnapshot>) {
-      if (this.state[key] !== change[key]) changed = true;
-    }
-    if (!changed) return;
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+  /** Values already held make no redraw: most clock ticks move no opacity. */
+  protected override unchanged(change: Partial<HomeSnapshot>): boolean {
+    return this.holds(change);
   }
 }

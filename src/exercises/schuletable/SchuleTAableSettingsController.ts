@@ -1,3 +1,4 @@
+import { SnapshotStore } from '../../framework/SnapshotStore';
 import { Keys } from '../../storage/keys';
 import { SharedPreferencesManager } from '../../storage/SharedPreferencesManager';
 
@@ -7,32 +8,23 @@ export interface SchuleTAableSettingsSnapshot {
 }
 
 /** The settings screen's state: the stored best time. */
-export class SchuleTAableSettingsController {
+export class SchuleTAableSettingsController extends SnapshotStore<SchuleTAableSettingsSnapshot> {
   readonly _manager: SharedPreferencesManager;
-  private snapshot: SchuleTAableSettingsSnapshot = { bestScore: 0 };
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
 
   constructor(
     manager: SharedPreferencesManager = new SharedPreferencesManager(Keys.schuletablebestscore, 0),
   ) {
+    super({ bestScore: 0 });
     this._manager = manager;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): SchuleTAableSettingsSnapshot => this.snapshot;
 
   /** Loads the stored best time; a failed read leaves 0 on screen and the store untouched. */
   async getveri(): Promise<void> {
     try {
       const bestScore = await this._manager.getveri();
       if (this.disposed) return;
-      this.snapshot = { bestScore };
-      for (const listener of [...this.listeners]) listener();
+      this.set({ bestScore });
     } catch (error) {
       console.log(`reading ${Keys.schuletablebestscore} failed: ${String(error)}`);
     }
@@ -40,6 +32,6 @@ export class SchuleTAableSettingsController {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 }

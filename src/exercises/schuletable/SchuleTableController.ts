@@ -5,6 +5,7 @@ import { PausableTimer } from '../../framework/PausableTimer';
 import { defaultRandom, type Random } from '../../framework/random';
 import { RunProtocol } from '../../framework/RunProtocol';
 import { defaultTimerScheduler, type TimerScheduler } from '../../framework/scheduler';
+import { SnapshotStore } from '../../framework/SnapshotStore';
 import type { NavigationStack, PageHandle } from '../../platform/navigation';
 import { getPreferences, type PreferencesStore } from '../../platform/preferences';
 import type { EkranDuzeni } from '../../shell/EkranDuzeni';
@@ -42,9 +43,7 @@ export interface SchuleTableDeps {
  * The back key pauses; during the start countdown it also stops the countdown, which starts over from
  * 3 on Continue, so the run never begins while the pause overlay is up.
  */
-export class SchuleTableController {
-  private snapshot: SchuleTableSnapshot;
-  private readonly listeners = new Set<() => void>();
+export class SchuleTableController extends SnapshotStore<SchuleTableSnapshot> {
   private readonly protocol: RunProtocol;
   private readonly sound: Pick<AuidoManager, 'playwin' | 'playwrong'>;
   private readonly scheduler: TimerScheduler;
@@ -57,9 +56,7 @@ export class SchuleTableController {
   private disposed = false;
 
   constructor(private readonly deps: SchuleTableDeps) {
-    this.sound = deps.sound ?? new AuidoManager();
-    this.scheduler = deps.scheduler ?? defaultTimerScheduler;
-    this.snapshot = {
+    super({
       sayilar: textgenerator(deps.random ?? defaultRandom),
       nextNumber: 1,
       elapsedSeconds: 0,
@@ -68,7 +65,9 @@ export class SchuleTableController {
       soundOn: true,
       paused: false,
       finished: false,
-    };
+    });
+    this.sound = deps.sound ?? new AuidoManager();
+    this.scheduler = deps.scheduler ?? defaultTimerScheduler;
     this.protocol = new RunProtocol({
       page: deps.page,
       stack: deps.stack,
@@ -81,15 +80,8 @@ export class SchuleTableController {
       onRestart: () => this.restartRun(),
       onExit: () => this.cikisFonksiyonu(),
     });
-    this.protocol.subscribe(() => this.update({ paused: this.protocol.paused }));
+    this.protocol.subscribe(() => this.set({ paused: this.protocol.paused }));
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): SchuleTableSnapshot => this.snapshot;
 
   /** The running timer, for the view's tests and nothing else. */
   get timer(): PausableTimer | null {
@@ -113,7 +105,7 @@ export class SchuleTableController {
     } catch (error) {
       console.log(`reading ${Keys.sesdurum} failed: ${String(error)}`);
     }
-    if (!this.disposed) this.update({ soundOn });
+    if (!this.disposed) this.set({ soundOn });
   }
 
   /** Starts the 3, 2, 1, 0 countdown over the grid; runs once per screen unless a pause stopped it. */
@@ -123,21 +115,19 @@ export class SchuleTableController {
     this.countdownInterrupted = false;
     const overlay = new CountdownOverlay(() => this.countdownEnded());
     this.countdownOverlay = overlay;
-    this.unsubscribeCountdown = overlay.subscribe(() =>
-      this.update({ countdownValue: overlay.getSnapshot() }),
-    );
+    this.unsubscribeCountdown = overlay.subscribe(() => this.set({ countdownValue: overlay.getSnapshot() }));
     overlay.show(this.deps.page);
-    this.update({ countdownValue: overlay.getSnapshot() });
+    this.set({ countdownValue: overlay.getSnapshot() });
   }
 
   /** Starts the run timer; each beat copies its tick into the seconds shown. */
   start(): void {
-    if (!this.snapshot.notStarted || this.disposed) return;
-    this.update({ notStarted: false });
+    if (!this.state.notStarted || this.disposed) return;
+    this.set({ notStarted: false });
     const timer = new PausableTimer(
       1000,
       () => {
-        this.update({ elapsedSeconds: timer.tick });
+        this.set({ elapsedSeconds: timer.tick });
         timer.reset();
         timer.start();
       },
@@ -149,20 +139,20 @@ export class SchuleTableController {
 
   /** Judges a tap on the cell labelled `text`. */
   getkontrol(text: string): void {
-    const s = this.snapshot;
+    const s = this.state;
     // Only a running clock judges taps: one made while it stands (paused, or an alert dismissed
     // without Ok) would be free time.
     if (s.notStarted || s.finished || this.disposed || !this._timer?.isActive) return;
     const verdict = judgeTap(text, s.nextNumber);
     if (verdict === 'last') {
       this._timer?.cancel();
-      this.update({ finished: true });
+      this.set({ finished: true });
       void this.protocol.finish(s.elapsedSeconds, Keys.schuletablebestscore);
       return;
     }
     if (verdict === 'right') {
       if (s.soundOn) this.sound.playwin();
-      this.update({ nextNumber: s.nextNumber + 1 });
+      this.set({ nextNumber: s.nextNumber + 1 });
       return;
     }
     if (s.soundOn) this.sound.playwrong();
@@ -170,7 +160,7 @@ export class SchuleTableController {
 
   /** What the back key does: the pause overlay, except once the run has ended. */
   onBack(): void {
-    if (this.snapshot.finished || this.disposed) return;
+    if (this.state.finished || this.disposed) return;
     this.protocol.setDuraklatildiWidget();
   }
 
@@ -178,7 +168,7 @@ export class SchuleTableController {
   cikisFonksiyonu(): void {
     this.stopCountdown();
     this._timer?.cancel();
-    this.protocol.leave(this.snapshot.elapsedSeconds);
+    this.protocol.leave(this.state.elapsedSeconds);
   }
 
   dispose(): void {
@@ -187,14 +177,14 @@ export class SchuleTableController {
     this.stopCountdown();
     this._timer?.cancel();
     this.protocol.dispose();
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 
   private countdownEnded(): void {
     this.unsubscribeCountdown?.();
     this.unsubscribeCountdown = null;
     this.countdownOverlay = null;
-    this.update({ countdownValue: null });
+    this.set({ countdownValue: null });
     this.start();
   }
 
@@ -222,11 +212,6 @@ export class SchuleTableController {
     this.unsubscribeCountdown = null;
     this.countdownOverlay?.cancel();
     this.countdownOverlay = null;
-    if (this.snapshot.countdownValue !== null) this.update({ countdownValue: null });
-  }
-
-  private update(change: Partial<SchuleTableSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of [...this.listeners]) listener();
+    if (this.state.countdownValue !== null) this.set({ countdownValue: null });
   }
 }

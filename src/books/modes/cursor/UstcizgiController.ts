@@ -1,5 +1,6 @@
 import { PausableTimer } from '../../../framework/PausableTimer';
 import { defaultTimerScheduler, type TimerScheduler } from '../../../framework/scheduler';
+import { SnapshotStore } from '../../../framework/SnapshotStore';
 import { BookData } from '../../../storage/bookdb';
 import { DEFAULT_READING_TEXT } from '../../../storage/keys';
 import { GetFileType, KelimeListele } from '../../text';
@@ -55,15 +56,13 @@ export interface UstcizgiSnapshot {
  * The cursor mode: a book page as running text with a highlight that moves one word per beat. The page is
  * `kelimeler`, a leading " " entry and then the words; `step` counts the highlight's moves on it.
  */
-export class UstcizgiController {
+export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   kelimeler: string[] = [];
   step = 0;
   cursorTimer: PausableTimer | null = null;
   pageText = '';
   suankisayfa: number;
 
-  private state: UstcizgiSnapshot;
-  private readonly listeners = new Set<() => void>();
   private readonly scheduler: TimerScheduler;
   private loadingTimer: unknown = null;
   /** Only the newest page request may show its text. */
@@ -79,9 +78,8 @@ export class UstcizgiController {
     startPage: number,
     private readonly deps: UstcizgiDeps,
   ) {
-    this.scheduler = deps.scheduler ?? defaultTimerScheduler;
-    this.suankisayfa = clampPage(startPage, book);
-    this.state = {
+    const suankisayfa = clampPage(startPage, book);
+    super({
       beforeText: '',
       currentText: '',
       afterText: '',
@@ -90,24 +88,14 @@ export class UstcizgiController {
       loading: false,
       fontSize: CURSOR.startFontSize,
       hiz: CURSOR.startSpeed,
-      suankisayfa: this.suankisayfa,
+      suankisayfa,
       toppage: book.toppage ?? 0,
       backgroundColor: 0xffffffff,
       textColor: DEFAULT_READING_TEXT,
       isPdf: GetFileType.getFileType(book.konum ?? ''),
-    };
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): UstcizgiSnapshot => this.state;
-
-  private set(change: Partial<UstcizgiSnapshot>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
+    });
+    this.scheduler = deps.scheduler ?? defaultTimerScheduler;
+    this.suankisayfa = suankisayfa;
   }
 
   private get hiz(): number {

@@ -1,5 +1,6 @@
 import { PausableTimer } from '../../../framework/PausableTimer';
 import { defaultTimerScheduler, type TimerScheduler } from '../../../framework/scheduler';
+import { SnapshotStore } from '../../../framework/SnapshotStore';
 import { BookData } from '../../../storage/bookdb';
 import { GetFileType, KelimeListele } from '../../text';
 import type { ReadingModeDeps, SpeedDeps } from '../shared/modeDeps';
@@ -59,7 +60,7 @@ const spaced = (words: readonly string[]): string => words.map((word) => ` ${wor
  * text below it. `position` is the index of the word shown (-1 before the first); `index` the first
  * word of the rest of the page.
  */
-export class FlashModController {
+export class FlashModController extends SnapshotStore<FlashModSnapshot> {
   pageText = '';
   words: string[] = [];
   kelimesayisi = -1;
@@ -69,8 +70,6 @@ export class FlashModController {
   animasyonduration: number;
   _timer: PausableTimer | null = null;
 
-  private state: FlashModSnapshot;
-  private readonly listeners = new Set<() => void>();
   private readonly scheduler: TimerScheduler;
   /** The next beat begins the page: it clears the full-colour page before showing the first word. */
   private firstBeat = true;
@@ -87,34 +86,23 @@ export class FlashModController {
     startPage: number | undefined,
     private readonly deps: FlashModDeps,
   ) {
-    this.scheduler = deps.scheduler ?? defaultTimerScheduler;
-    this.suankisayfa = clampPage(startPage ?? book.nowpage, book);
-    this.animasyonduration = flashPeriod(FLASH.startSpeed);
-    this.state = {
+    const suankisayfa = clampPage(startPage ?? book.nowpage, book);
+    super({
       currentWord: '',
       shownText: '',
       restText: '',
       playing: false,
       pageFinished: false,
       hiz: FLASH.startSpeed,
-      suankisayfa: this.suankisayfa,
+      suankisayfa,
       toppage: book.toppage ?? 0,
       backgroundColor: 0xffffffff,
       textColor: 0xff000000,
       isPdf: GetFileType.getFileType(book.konum ?? ''),
-    };
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): FlashModSnapshot => this.state;
-
-  private set(change: Partial<FlashModSnapshot>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
+    });
+    this.scheduler = deps.scheduler ?? defaultTimerScheduler;
+    this.suankisayfa = suankisayfa;
+    this.animasyonduration = flashPeriod(FLASH.startSpeed);
   }
 
   get hiz(): number {

@@ -1,5 +1,6 @@
 import { AnimationClock } from '../../../framework/AnimationClock';
 import { defaultFrameScheduler, type FrameScheduler } from '../../../framework/scheduler';
+import { SnapshotStore } from '../../../framework/SnapshotStore';
 import { BookData } from '../../../storage/bookdb';
 import { DEFAULT_READING_TEXT } from '../../../storage/keys';
 import { GetFileType, KelimeListele } from '../../text';
@@ -59,14 +60,12 @@ export interface KaydirSnapshot {
  * The stream mode: a page as one line that moves sideways from offset 1 to its greatest offset over the
  * clock's duration. The offset is kept apart from the snapshot, so a frame moves the line without a redraw.
  */
-export class KaydirController {
+export class KaydirController extends SnapshotStore<KaydirSnapshot> {
   suanokunansayfa: number;
   readonly _animationController: AnimationClock;
   /** The offset range: from 1 to the line's greatest offset (measured by the view). */
   readonly _tween2 = { begin: STREAM.startOffset, end: STREAM.unmeasuredExtent as number };
 
-  private state: KaydirSnapshot;
-  private readonly listeners = new Set<() => void>();
   private readonly offsetListeners = new Set<(offset: number) => void>();
   /** Only the newest page request may show its text. */
   private loadToken = 0;
@@ -82,44 +81,33 @@ export class KaydirController {
     startPage: number | undefined,
     private readonly deps: KaydirDeps,
   ) {
-    this.suanokunansayfa = clampPage(startPage ?? book.nowpage, book);
-    this._animationController = new AnimationClock(
-      STREAM.firstSeconds * 1000,
-      deps.frames ?? defaultFrameScheduler,
-    );
-    this._animationController.addListener(this.getposition);
-    this._animationController.onComplete(this.lineEnded);
-    this.state = {
+    const suanokunansayfa = clampPage(startPage ?? book.nowpage, book);
+    super({
       lineText: ' ',
       playing: false,
       fontSize: STREAM.startFontSize,
       scrollSeconds: STREAM.sliderStart,
-      suanokunansayfa: this.suanokunansayfa,
+      suanokunansayfa,
       toppage: book.toppage ?? 0,
       backgroundColor: 0xffffffff,
       textColor: DEFAULT_READING_TEXT,
       isPdf: GetFileType.getFileType(book.konum ?? ''),
       emptyPage: false,
       failed: false,
-    };
+    });
+    this.suanokunansayfa = suanokunansayfa;
+    this._animationController = new AnimationClock(
+      STREAM.firstSeconds * 1000,
+      deps.frames ?? defaultFrameScheduler,
+    );
+    this._animationController.addListener(this.getposition);
+    this._animationController.onComplete(this.lineEnded);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): KaydirSnapshot => this.state;
 
   /** Tells the line's offset at every tick of the clock and whenever the range changes. */
   subscribeOffset(listener: (offset: number) => void): () => void {
     this.offsetListeners.add(listener);
     return () => this.offsetListeners.delete(listener);
-  }
-
-  private set(change: Partial<KaydirSnapshot>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
   }
 
   get playing(): boolean {
