@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { openTab, reloadApp, startApp } from './support/app';
 import { bookRows, documents, makeEpub, makePdf, openMode, pickFile, words } from './support/books';
+import { makeLockedPdf } from '../src/books/text/testPdf';
 
 const SAMPLE = 'Reading-Faster.pdf';
 const NOT_A_BOOK = 'this is not a pdf or epub file';
@@ -125,6 +126,7 @@ test.describe('the library', () => {
   const broken: [string, string, () => Promise<Buffer> | Buffer][] = [
     ['a zero-byte file', 'Empty.pdf', () => Buffer.alloc(0)],
     ['a truncated PDF', 'Cut.pdf', async () => (await numberedPdf(4)).subarray(0, 500)],
+    ['a password-protected PDF', 'Locked.pdf', async () => Buffer.from(await makeLockedPdf())],
     ['an EPUB that is not a zip', 'Plain.epub', () => Buffer.from('only words, no archive')],
     ['an EPUB without a package document', 'NoPackage.epub', () => wordsEpub(300, { withPackage: false })],
   ];
