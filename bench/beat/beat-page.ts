@@ -1,5 +1,6 @@
 // Benchmark page: the real PausableTimer re-armed from its callback, beside a plain setTimeout chain, and
-// the flash reading mode's controller flashing a page of words.
+// the cursor and flash reading modes' controllers running through a page of words.
+import { UstcizgiController } from '../../src/books/modes/cursor/UstcizgiController';
 import { FlashModController, flashPeriod } from '../../src/books/modes/flash/FlashModController';
 import { PausableTimer } from '../../src/framework/PausableTimer';
 import { BookData } from '../../src/storage/bookdb';
@@ -74,7 +75,47 @@ async function flashPage(wpm: number, count: number): Promise<BeatSeries> {
   });
 }
 
+/** The cursor mode's own controller on a page of `count` words at `wpm`: the moment the highlight moves. */
+async function cursorPage(wpm: number, count: number): Promise<BeatSeries> {
+  const text = Array.from({ length: count }, (_, i) => ` w${i}`).join('');
+  const c = new UstcizgiController(new BookData('Bench', 1, 0, 1, '/documents/Bench.pdf'), 0, {
+    loadPage: () => Promise.resolve(text),
+    readColors: () => Promise.resolve([0xffffffff, 0xff000000, 0xffffffff, 0xff000000]),
+    readSpeed: () => Promise.resolve(wpm),
+    writeSpeed: () => Promise.resolve(),
+    storePage: () => Promise.resolve(),
+    pageRead: () => {},
+    wakeLock: { keepAwake: () => {}, release: () => {} },
+    showWarning: () => {},
+    tr: (key) => key,
+    close: () => {},
+  });
+  c.open();
+  while (c.kelimeler.length < count || c.getSnapshot().hiz !== wpm || c.getSnapshot().loading) {
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return new Promise((resolve) => {
+    const beats: number[] = [];
+    let shown = c.getSnapshot().currentText;
+    const stop = c.subscribe(() => {
+      const { currentText, playing } = c.getSnapshot();
+      if (!playing) {
+        stop();
+        c.dispose();
+        resolve({ start, beats });
+        return;
+      }
+      if (currentText === shown) return;
+      shown = currentText;
+      beats.push(performance.now());
+    });
+    const start = performance.now();
+    c.playPause();
+  });
+}
+
 const FLASH_WPM = 350;
+const CURSOR_WPM = 350;
 
 const api = {
   /** Runs every period with both kinds of beat at the same time. */
@@ -87,6 +128,13 @@ const api = {
       flashPage(FLASH_WPM, count).then((s) => ({
         period: flashPeriod(FLASH_WPM),
         kind: `FlashMod ${FLASH_WPM} wpm`,
+        ...s,
+      })),
+    );
+    runs.push(
+      cursorPage(CURSOR_WPM, count).then((s) => ({
+        period: Math.trunc(60000 / CURSOR_WPM),
+        kind: `Ustcizgi ${CURSOR_WPM} wpm`,
         ...s,
       })),
     );
