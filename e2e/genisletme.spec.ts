@@ -88,6 +88,11 @@ test('the back key pauses the run; Exit returns to the menu with nothing stored 
 }) => {
   await openSettings(page);
   await startRun(page);
+  // A portrait viewport shows the landscape-locked run turned; a landscape one shows it as it is.
+  const viewport = page.viewportSize()!;
+  const portraitViewport = viewport.height > viewport.width;
+  const root = page.locator('.rotated-root');
+  await expect(root).toHaveAttribute('data-rotated', String(portraitViewport));
   await page.clock.runFor(2600);
   const input = page.getByTestId('digit-input');
   await expect(input).toBeFocused();
@@ -102,6 +107,8 @@ test('the back key pauses the run; Exit returns to the menu with nothing stored 
   await page.getByTestId('pause-exit').click();
   await expect(page.getByTestId('tab-training')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
+  // Back on the menu every orientation is allowed again: the screen follows the viewport.
+  await expect(root).toHaveAttribute('data-rotated', 'false');
   await page.clock.runFor(10_000);
   expect(await storedPreference(page, 'genisletmebestscore')).toBeNull();
   expect(await storedPreference(page, 'egzersizdeger')).toBeNull();
