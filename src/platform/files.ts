@@ -196,16 +196,6 @@ export function setFiles(files: Files | undefined): void {
   shared = files;
 }
 
-/**
- * The bytes of a bundled asset by its key ("assets/x"): assets/ is served at the site root.
- */
-export async function readAssetBytes(key: string): Promise<Uint8Array> {
-  const relative = key.replace(/^assets\//, '');
-  const response = await fetch(`${import.meta.env.BASE_URL}${relative}`);
-  if (!response.ok) throw new FileNotFoundError(key);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
 /** Asks the browser not to evict the app's storage; false when refused or not offered. */
 export async function requestPersistentStorage(): Promise<boolean> {
   try {

@@ -1,4 +1,5 @@
-import { DATABASES_DIR, joinPath, readAssetBytes } from '../platform/files';
+import { loadAssetBytes } from '../platform/assets';
+import { DATABASES_DIR, joinPath } from '../platform/files';
 import { getSqliteEngine, type Database, type Row, type SqliteEngine } from '../platform/sqlite';
 import { optInt, optText, SharedOpen } from './rows';
 
@@ -86,7 +87,7 @@ export class bookdb {
     const engine = this.sqlite;
     const path = joinPath(DATABASES_DIR, BOOK_DB_FILE);
     if (!(await engine.exists(path))) {
-      const readAsset = this.options?.readAsset ?? readAssetBytes;
+      const readAsset = this.options?.readAsset ?? loadAssetBytes;
       await engine.importDb(path, await readAsset(BOOK_DB_ASSET));
     }
     return engine.open(path);

@@ -1,4 +1,5 @@
-import { getFiles, readAssetBytes } from '../../platform/files';
+import { loadAssetBytes } from '../../platform/assets';
+import { getFiles } from '../../platform/files';
 import { pickFiles } from '../../platform/filePicker';
 import { bookdb } from '../../storage/bookdb';
 import { EpubService, GetFilesState } from '../text';
@@ -18,7 +19,7 @@ function appDeps(context?: ImportContext) {
     bookDatabase: new bookdb(),
     epub: epubService,
     chooser: pickFiles,
-    readAsset: readAssetBytes,
+    readAsset: loadAssetBytes,
     context,
   };
 }
