@@ -58,3 +58,9 @@ export function argbToCss(argb: number): string {
   const b = argb & 0xff;
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
+
+/** A colour with its opacity scaled, as CSS: the faint words around the one being read. */
+export function fadedCss(argb: number, opacity: number): string {
+  const alpha = Math.round(((argb >>> 24) & 0xff) * opacity);
+  return argbToCss((((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
+}

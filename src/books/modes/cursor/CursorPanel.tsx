@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   arrowBack,
   arrowForward,
@@ -17,25 +16,10 @@ import type { BookData } from '../../../storage/bookdb';
 import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import type { UstcizgiController } from './UstcizgiController';
+import { ModeButton } from '../shared/ModeButton';
 
-function PanelButton(props: {
-  icon: string;
-  label: string;
-  testId: string;
-  onPress: () => void;
-  size: number;
-}) {
-  return (
-    <button
-      type="button"
-      className="ustcizgi-button"
-      aria-label={props.label}
-      data-testid={props.testId}
-      onClick={props.onPress}
-    >
-      <IonIcon icon={props.icon} style={{ fontSize: props.size }} aria-hidden="true" />
-    </button>
-  );
+function PanelButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
+  return <ModeButton className="ustcizgi-button" {...props} />;
 }
 
 /** The control panel laid over the cursor mode's page. */

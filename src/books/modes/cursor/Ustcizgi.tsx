@@ -1,21 +1,16 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useBackHandler, usePage } from '../../../platform/navigation';
-import { createScreenWakeLock } from '../../../platform/wakeLock';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { usePage } from '../../../platform/navigation';
 import type { BookData } from '../../../storage/bookdb';
-import { argbToCss } from '../../colors';
+import { argbToCss, fadedCss } from '../../colors';
 import { CursorPanel } from './CursorPanel';
 import { UstcizgiController } from './UstcizgiController';
 import { Keys } from '../../../storage/keys';
-import { appReadingModeDeps, appSpeedDeps } from '../shared/modeDeps';
+import { appSpeedDeps } from '../shared/modeDeps';
+import { useReadingMode } from '../shared/useReadingMode';
 import './cursor.css';
 
 /** The ARGB colour at a fraction of its own opacity. */
-function faded(argb: number, opacity: number): string {
-  const alpha = Math.round(((argb >>> 24) & 0xff) * opacity);
-  return argbToCss((((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
-}
-
 /** Keeps the current word in sight inside the scrolling page. */
 function useWordInView(current: string): {
   scroller: React.RefObject<HTMLDivElement | null>;
@@ -40,25 +35,10 @@ function useWordInView(current: string): {
 /** The cursor reading mode: the page as running text with one highlighted word moving through it. */
 export function Ustcizgi({ book, page }: { book: BookData; page: number }): ReactNode {
   const handle = usePage();
-  const [{ controller, wakeLock }] = useState(() => {
-    const lock = createScreenWakeLock();
-    const deps = {
-      ...appReadingModeDeps({ wakeLock: lock, close: (reached) => handle.pop(reached) }),
-      ...appSpeedDeps(Keys.ImlecOkumaHizi),
-    };
-    return { controller: new UstcizgiController(book, page, deps), wakeLock: lock };
-  });
-  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [controller, s] = useReadingMode(
+    (deps) => new UstcizgiController(book, page, { ...deps, ...appSpeedDeps(Keys.ImlecOkumaHizi) }),
+  );
   const { scroller, word } = useWordInView(s.currentText);
-
-  useEffect(() => {
-    controller.open();
-    return () => {
-      controller.dispose();
-      wakeLock.dispose();
-    };
-  }, [controller, wakeLock]);
-  useBackHandler(() => controller.back());
 
   useEffect(() => {
     if (!s.panelShown) return;
@@ -75,7 +55,7 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
     >
       <div className="ustcizgi-scroll safe-area" ref={scroller}>
         <div className="ustcizgi-centre">
-          <p className="ustcizgi-text" style={{ fontSize: s.fontSize, color: faded(s.textColor, 0.08) }}>
+          <p className="ustcizgi-text" style={{ fontSize: s.fontSize, color: fadedCss(s.textColor, 0.08) }}>
             <span data-testid="cursor-before">{s.beforeText}</span>
             <span data-testid="cursor-current" ref={word} style={{ color: text }}>
               {s.currentText}

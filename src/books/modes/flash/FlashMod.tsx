@@ -11,47 +11,23 @@ import {
   pause,
   play,
 } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useBackHandler, usePage } from '../../../platform/navigation';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useScreen } from '../../../platform/orientation';
-import { createScreenWakeLock } from '../../../platform/wakeLock';
 import { tr } from '../../../shell/translations';
 import type { BookData } from '../../../storage/bookdb';
-import { argbToCss } from '../../colors';
+import { argbToCss, fadedCss } from '../../colors';
 import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import { FlashModController } from './FlashModController';
 import { Keys } from '../../../storage/keys';
-import { appReadingModeDeps, appSpeedDeps } from '../shared/modeDeps';
+import { appSpeedDeps } from '../shared/modeDeps';
+import { useReadingMode } from '../shared/useReadingMode';
 import './flash.css';
+import { ModeButton } from '../shared/ModeButton';
 
 /** The ARGB colour at a fraction of its own opacity. */
-function faded(argb: number, opacity: number): string {
-  const alpha = Math.round(((argb >>> 24) & 0xff) * opacity);
-  return argbToCss((((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
-}
-
-function IconButton(props: {
-  icon: string;
-  label: string;
-  testId: string;
-  size: number;
-  onPress: () => void;
-  caption?: string;
-}): ReactNode {
-  return (
-    <button
-      type="button"
-      className="flash-button"
-      aria-label={props.label}
-      title={props.caption ? `${props.caption} ` : undefined}
-      data-testid={props.testId}
-      onClick={props.onPress}
-    >
-      <IonIcon icon={props.icon} style={{ fontSize: props.size }} aria-hidden="true" />
-      {props.caption && <span className="flash-caption">{props.caption}</span>}
-    </button>
-  );
+function IconButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
+  return <ModeButton className="flash-button" captionClassName="flash-caption" {...props} />;
 }
 
 /** Keeps the last flashed word in sight inside the scrolling page. */
@@ -73,27 +49,11 @@ function useFlashedInView(shown: string): React.RefObject<HTMLDivElement | null>
 
 /** The flash reading mode: the page one word at a time between two markers, the page itself below. */
 export function FlashMod({ book, page }: { book: BookData; page: number }): ReactNode {
-  const handle = usePage();
-  const [{ controller, wakeLock }] = useState(() => {
-    const lock = createScreenWakeLock();
-    const deps = {
-      ...appReadingModeDeps({ wakeLock: lock, close: (reached) => handle.pop(reached) }),
-      ...appSpeedDeps(Keys.FlashOkumaHizi),
-    };
-    return { controller: new FlashModController(book, page, deps), wakeLock: lock };
-  });
-  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [controller, s] = useReadingMode(
+    (deps) => new FlashModController(book, page, { ...deps, ...appSpeedDeps(Keys.FlashOkumaHizi) }),
+  );
   const { width } = useScreen();
   const scroller = useFlashedInView(s.shownText);
-
-  useEffect(() => {
-    controller.open();
-    return () => {
-      controller.dispose();
-      wakeLock.dispose();
-    };
-  }, [controller, wakeLock]);
-  useBackHandler(() => controller.back());
 
   const color = argbToCss(s.textColor);
   // Icons follow the screen width within sizes a thumb can hit.
@@ -142,7 +102,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
             {s.shownText}
           </span>
           <span data-flash-mark="" />
-          <span data-testid="flash-rest" style={{ color: faded(s.textColor, 0.7) }}>
+          <span data-testid="flash-rest" style={{ color: fadedCss(s.textColor, 0.7) }}>
             {s.restText}
           </span>
         </p>

@@ -1,45 +1,23 @@
-import { IonIcon, IonRange } from '@ionic/react';
+import { IonRange } from '@ionic/react';
 import { arrowBack, arrowForward, chevronDownCircle, chevronUpCircle, pause, play } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useBackHandler, usePage } from '../../../platform/navigation';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useScreen } from '../../../platform/orientation';
-import { createScreenWakeLock } from '../../../platform/wakeLock';
 import { tr } from '../../../shell/translations';
 import type { BookData } from '../../../storage/bookdb';
-import { argbToCss } from '../../colors';
+import { argbToCss, fadedCss } from '../../colors';
 import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import { KaydirController, STREAM } from './KaydirController';
-import { appReadingModeDeps } from '../shared/modeDeps';
+import { useReadingMode } from '../shared/useReadingMode';
 import './stream.css';
+import { ModeButton } from '../shared/ModeButton';
 
 const SLIDER_STEP = (STREAM.sliderMax - STREAM.sliderMin) / STREAM.sliderDivisions;
 const wholeSeconds = (value: number): string => String(Math.trunc(value));
 
 /** The ARGB colour at a fraction of its own opacity. */
-function faded(argb: number, opacity: number): string {
-  const alpha = Math.round(((argb >>> 24) & 0xff) * opacity);
-  return argbToCss((((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
-}
-
-function IconButton(props: {
-  icon: string;
-  label: string;
-  testId: string;
-  size: number;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="kaydir-button"
-      aria-label={props.label}
-      data-testid={props.testId}
-      onClick={props.onPress}
-    >
-      <IonIcon icon={props.icon} style={{ fontSize: props.size }} aria-hidden="true" />
-    </button>
-  );
+function IconButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
+  return <ModeButton className="kaydir-button" {...props} />;
 }
 
 /**
@@ -77,24 +55,9 @@ function useStreamLine(controller: KaydirController, lineText: string, fontSize:
 
 /** The stream reading mode: the page as one line moving sideways at the pace of the slider. */
 export function Kaydir({ book, page }: { book: BookData; page: number }): ReactNode {
-  const handle = usePage();
-  const [{ controller, wakeLock }] = useState(() => {
-    const lock = createScreenWakeLock();
-    const deps = appReadingModeDeps({ wakeLock: lock, close: (reached) => handle.pop(reached) });
-    return { controller: new KaydirController(book, page, deps), wakeLock: lock };
-  });
-  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [controller, s] = useReadingMode((deps) => new KaydirController(book, page, deps));
   const { width } = useScreen();
   const { viewport, track } = useStreamLine(controller, s.lineText, s.fontSize);
-
-  useEffect(() => {
-    controller.open();
-    return () => {
-      controller.dispose();
-      wakeLock.dispose();
-    };
-  }, [controller, wakeLock]);
-  useBackHandler(() => controller.back());
 
   const text = argbToCss(s.textColor);
   const background = argbToCss(s.backgroundColor);
@@ -186,7 +149,7 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
             style={
               {
                 // Set on the range itself: its own styles would win over inherited values.
-                '--bar-background': faded(s.textColor, 0.25),
+                '--bar-background': fadedCss(s.textColor, 0.25),
                 '--bar-background-active': text,
                 '--knob-background': text,
                 '--pin-background': text,
