@@ -2,6 +2,7 @@
 // the cursor and flash reading modes' controllers running through a page of words.
 import { UstcizgiController } from '../../src/books/modes/cursor/UstcizgiController';
 import { FlashModController, flashPeriod } from '../../src/books/modes/flash/FlashModController';
+import type { ReadingModeDeps, SpeedDeps } from '../../src/books/modes/shared/modeDeps';
 import { PausableTimer } from '../../src/framework/PausableTimer';
 import { BookData } from '../../src/storage/bookdb';
 
@@ -38,10 +39,12 @@ function timeoutChain(period: number, count: number): Promise<BeatSeries> {
   });
 }
 
-/** The flash mode's own controller on a page of `count` words at `wpm`: the moment each word shows. */
-async function flashPage(wpm: number, count: number): Promise<BeatSeries> {
+const BENCH_BOOK = new BookData('Bench', 1, 0, 1, '/documents/Bench.pdf');
+
+/** A mode's collaborators with a one-page book of `count` words, its speed stored as `wpm`. */
+function benchDeps(wpm: number, count: number): ReadingModeDeps & SpeedDeps {
   const text = Array.from({ length: count }, (_, i) => ` w${i}`).join('');
-  const c = new FlashModController(new BookData('Bench', 1, 0, 1, '/documents/Bench.pdf'), 0, {
+  return {
     loadPage: () => Promise.resolve(text),
     readColors: () => Promise.resolve([0xffffffff, 0xff000000, 0xffffffff, 0xff000000]),
     readSpeed: () => Promise.resolve(wpm),
@@ -52,7 +55,12 @@ async function flashPage(wpm: number, count: number): Promise<BeatSeries> {
     showWarning: () => {},
     tr: (key) => key,
     close: () => {},
-  });
+  };
+}
+
+/** The flash mode's own controller on a page of `count` words at `wpm`: the moment each word shows. */
+async function flashPage(wpm: number, count: number): Promise<BeatSeries> {
+  const c = new FlashModController(BENCH_BOOK, 0, benchDeps(wpm, count));
   c.open();
   while (c.words.length < count || c.hiz !== wpm) await new Promise((r) => setTimeout(r, 10));
   return new Promise((resolve) => {
@@ -77,19 +85,7 @@ async function flashPage(wpm: number, count: number): Promise<BeatSeries> {
 
 /** The cursor mode's own controller on a page of `count` words at `wpm`: the moment the highlight moves. */
 async function cursorPage(wpm: number, count: number): Promise<BeatSeries> {
-  const text = Array.from({ length: count }, (_, i) => ` w${i}`).join('');
-  const c = new UstcizgiController(new BookData('Bench', 1, 0, 1, '/documents/Bench.pdf'), 0, {
-    loadPage: () => Promise.resolve(text),
-    readColors: () => Promise.resolve([0xffffffff, 0xff000000, 0xffffffff, 0xff000000]),
-    readSpeed: () => Promise.resolve(wpm),
-    writeSpeed: () => Promise.resolve(),
-    storePage: () => Promise.resolve(),
-    pageRead: () => {},
-    wakeLock: { keepAwake: () => {}, release: () => {} },
-    showWarning: () => {},
-    tr: (key) => key,
-    close: () => {},
-  });
+  const c = new UstcizgiController(BENCH_BOOK, 0, benchDeps(wpm, count));
   c.open();
   while (c.kelimeler.length < count || c.getSnapshot().hiz !== wpm || c.getSnapshot().loading) {
     await new Promise((r) => setTimeout(r, 10));
