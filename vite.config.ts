@@ -23,7 +23,8 @@ export default defineConfig({
   plugins: [react(), contentSecurityPolicy],
   // Files under assets/ are served at the site root: the asset key "assets/x" is the address "/x".
   publicDir: 'assets',
-  build: { assetsDir: 'static', target: 'es2022', chunkSizeWarningLimit: 1500 },
+  // Ionic React's entry module brings every component, so the main chunk is about 1.5 MB (360 kB gzip).
+  build: { assetsDir: 'static', target: 'es2022', chunkSizeWarningLimit: 1700 },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { host: true, port: 4173 },
