@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward, close, informationCircleOutline, refresh } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { platformKind } from '../platform/device';
-import { navigation, type NavigationStack, type PageHandle } from '../platform/navigation';
+import { navigation, type NavigationStack } from '../platform/navigation';
+import { PlatformModal } from './PlatformModal';
 import { tr } from '../shell/translations';
 import './framework.css';
 
@@ -16,8 +17,7 @@ export class Duraklatildi {
   readonly labelStyle: CSSProperties = { color: '#fff' };
   /** The overlay's view, built once. */
   readonly cizilcekWidget: ReactNode;
-  private handle: PageHandle | null = null;
-  private stack: NavigationStack = navigation;
+  private readonly modal = new PlatformModal();
 
   constructor(
     readonly onContinue: Action,
@@ -29,27 +29,16 @@ export class Duraklatildi {
   }
 
   get isShown(): boolean {
-    // Asks the stack itself: a barrier tap or the back key may have closed the dialog just now.
-    const id = this.handle?.id;
-    return id !== undefined && this.stack.getSnapshot().some((e) => e.id === id);
+    return this.modal.isShown;
   }
 
   /** Shows the overlay as a modal dialog; resolves when it is closed, by an action or otherwise. */
   show(stack: NavigationStack = navigation): Promise<void> {
-    const ios = platformKind() === 'ios';
-    const closed = stack.showDialog(() => this.cizilcekWidget, { barrierDismissible: !ios });
-    this.stack = stack;
-    const handle = stack.getSnapshot().at(-1)!.handle;
-    this.handle = handle;
-    return closed.then(() => {
-      if (this.handle === handle) this.handle = null;
-    });
+    return this.modal.show(() => this.cizilcekWidget, stack);
   }
 
   close(): void {
-    const handle = this.handle;
-    this.handle = null;
-    handle?.pop();
+    this.modal.close();
   }
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { platformKind } from '../platform/device';
-import { navigation, type NavigationStack, type PageHandle } from '../platform/navigation';
+import { navigation, type NavigationStack } from '../platform/navigation';
+import { PlatformModal } from './PlatformModal';
 import './framework.css';
 
 /** A view with an iOS and a Material drawing, picked by platform. */
@@ -15,8 +16,7 @@ export abstract class PlatformSpesificWidget {
 
 /** The app's warning and explanation box: a title, a text and one "Ok" action. */
 export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
-  private handle: PageHandle | null = null;
-  private stack: NavigationStack = navigation;
+  private readonly modal = new PlatformModal();
 
   constructor(
     readonly title: string,
@@ -34,27 +34,16 @@ export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
   }
 
   get isShown(): boolean {
-    // Asks the stack itself: a barrier tap or the back key may have closed the dialog just now.
-    const id = this.handle?.id;
-    return id !== undefined && this.stack.getSnapshot().some((e) => e.id === id);
+    return this.modal.isShown;
   }
 
   /** Shows the alert (iOS dialog route on iOS, Material route elsewhere); resolves when it closes. */
   show(stack: NavigationStack = navigation): Promise<void> {
-    const ios = platformKind() === 'ios';
-    const closed = stack.showDialog(() => this.build(), { barrierDismissible: !ios });
-    this.stack = stack;
-    const handle = stack.getSnapshot().at(-1)!.handle;
-    this.handle = handle;
-    return closed.then(() => {
-      if (this.handle === handle) this.handle = null;
-    });
+    return this.modal.show(() => this.build(), stack);
   }
 
   close(): void {
-    const handle = this.handle;
-    this.handle = null;
-    handle?.pop();
+    this.modal.close();
   }
 
   buildAndroidWidget(): ReactNode {

@@ -18,6 +18,12 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
 }
 
+/** A dialog just shown: its handle (to close it from outside) and the promise of its result. */
+export interface OpenDialog<T> {
+  readonly handle: PageHandle;
+  readonly closed: Promise<T | undefined>;
+}
+
 interface Overlay {
   id: number;
   render: () => ReactNode;
@@ -70,11 +76,21 @@ export class NavigationStack {
   }
 
   push<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
-    return this.add<T>('page', render, false);
+    return this.add<T>('page', render, false).closed;
   }
 
   showDialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.openDialog<T>(render, options).closed;
+  }
+
+  /** Shows a dialog and hands back its handle too, for owners that close it themselves. */
+  openDialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): OpenDialog<T> {
     return this.add<T>('dialog', render, options.barrierDismissible ?? true);
+  }
+
+  /** Whether a page or dialog is still on the stack (a barrier tap or the back key may have closed it). */
+  isOpen(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
   }
 
   /** Replaces the top page. */
@@ -115,18 +131,13 @@ export class NavigationStack {
     }
   }
 
-  private add<T>(
-    kind: Entry['kind'],
-    render: () => ReactNode,
-    barrierDismissible: boolean,
-  ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.entries = [
-        ...this.entries,
-        this.makeEntry(kind, render, resolve as (v: unknown) => void, barrierDismissible),
-      ];
-      this.changed();
-    });
+  private add<T>(kind: Entry['kind'], render: () => ReactNode, barrierDismissible: boolean): OpenDialog<T> {
+    let resolve: (value: unknown) => void = () => {};
+    const closed = new Promise<T | undefined>((r) => (resolve = r as (value: unknown) => void));
+    const entry = this.makeEntry(kind, render, resolve, barrierDismissible);
+    this.entries = [...this.entries, entry];
+    this.changed();
+    return { handle: entry.handle, closed };
   }
 
   private makeEntry(

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { platformKind } from '../platform/device';
+import { navigation, type NavigationStack, type PageHandle } from '../platform/navigation';
+
+/**
+ * One dialog owned by an object that shows and closes it itself: in the iOS route on iOS (no closing by
+ * an outside tap), in the Material route elsewhere (an outside tap closes it with no action).
+ */
+export class PlatformModal {
+  private open: { stack: NavigationStack; handle: PageHandle } | null = null;
+
+  get isShown(): boolean {
+    return this.open !== null && this.open.stack.isOpen(this.open.handle.id);
+  }
+
+  /** Resolves when the dialog is closed, by its owner or otherwise. */
+  show(render: () => ReactNode, stack: NavigationStack = navigation): Promise<void> {
+    const dialog = stack.openDialog(render, { barrierDismissible: platformKind() !== 'ios' });
+    const open = { stack, handle: dialog.handle };
+    this.open = open;
+    return dialog.closed.then(() => {
+      if (this.open === open) this.open = null;
+    });
+  }
+
+  close(): void {
+    const open = this.open;
+    this.open = null;
+    open?.handle.pop();
+  }
+}
