@@ -15,7 +15,7 @@ import { deviceLocale, makeStatusBarTransparent } from './platform/device';
 import { registerDisplayFont } from './platform/fonts';
 import { navigation } from './platform/navigation';
 import { MyApp, TranslationErrorDisplay } from './shell/MyApp';
-import { chooseLocale, translations } from './shell/translations';
+import { chooseLocale, translations } from './platform/i18n';
 
 async function main(): Promise<void> {
   void makeStatusBarTransparent();

@@ -16,7 +16,7 @@ import { installBackKey } from '../../src/platform/backKey';
 import { navigation, NavigatorView, usePage } from '../../src/platform/navigation';
 import { screenState } from '../../src/platform/orientation';
 import { getPreferences } from '../../src/platform/preferences';
-import { translations } from '../../src/shell/translations';
+import { translations } from '../../src/platform/i18n';
 
 /** What happened, in order, with page times in milliseconds. */
 const events: Array<{ name: string; at: number }> = [];

@@ -9,7 +9,7 @@ import { installBackKey } from '../../src/platform/backKey';
 import { getFiles } from '../../src/platform/files';
 import { navigation, NavigatorView } from '../../src/platform/navigation';
 import { BookData } from '../../src/storage/bookdb';
-import { translations } from '../../src/shell/translations';
+import { translations } from '../../src/platform/i18n';
 
 function Home({ book, page }: { book: BookData; page: number }) {
   return (

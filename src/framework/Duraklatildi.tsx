@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { platformKind } from '../platform/device';
 import { navigation, type NavigationStack } from '../platform/navigation';
 import { PlatformModal } from './PlatformModal';
-import { tr } from '../shell/translations';
+import { tr } from '../platform/i18n';
 import './framework.css';
 
 type Action = () => void;

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { LottieView } from '../platform/LottieView';
 import { useBackHandler, usePage, type PageHandle } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
-import { EkranDuzeni } from '../shell/EkranDuzeni';
+import { EkranDuzeni } from './EkranDuzeni';
 import { ReklamStateSonuc } from './ReklamState';
 import './framework.css';
 

@@ -24,8 +24,8 @@
  */
 import type { ReactNode } from 'react';
 import { navigation, type NavigationStack, type PageHandle } from '../platform/navigation';
-import { EkranDuzeni } from '../shell/EkranDuzeni';
-import { tr } from '../shell/translations';
+import { EkranDuzeni } from './EkranDuzeni';
+import { tr } from '../platform/i18n';
 import { AktiviteBitinceYapilcaklar } from './AktiviteBitinceYapilcaklar';
 import { Duraklatildi } from './Duraklatildi';
 import { PlatformSpesificAlertDialog } from './PlatformSpesificAlertDialog';

@@ -2,7 +2,7 @@
 // Only the entries asked for are inflated. Book markup is parsed into a detached document and read as
 // text; nothing of it is ever put into the page.
 import { unzipSync } from 'fflate';
-import { BookReadError } from '../books/text/errors';
+import { BookReadError } from './bookErrors';
 
 const CONTAINER = 'META-INF/container.xml';
 const PACKAGE_MEDIA_TYPE = 'application/oebps-package+xml';

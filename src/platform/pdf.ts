@@ -1,6 +1,6 @@
 // The one module that loads pdf.js. It is imported lazily, when a book is opened or imported, so it never
 // weighs on start-up. Documents are always opened without eval and without scripting.
-import { BookReadError } from '../books/text/errors';
+import { BookReadError } from './bookErrors';
 
 export type PdfJs = typeof import('pdfjs-dist');
 export type PdfDocument = import('pdfjs-dist').PDFDocumentProxy;

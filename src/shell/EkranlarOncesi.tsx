@@ -16,7 +16,7 @@ import { SchuleTAableSettings } from '../exercises/schuletable/SchuleTAableSetti
 import { navigation } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
 import { useKeptScroll } from './pageStorage';
-import { tr } from './translations';
+import { tr } from '../platform/i18n';
 import './EkranlarOncesi.css';
 
 type MenuItem =

@@ -5,7 +5,7 @@ import { navigation, NavigatorView } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
 import { SplashaAnimation } from './SplashaAnimation';
 import { StorageBlockedNotice } from './StorageBlockedNotice';
-import { translations } from './translations';
+import { translations } from '../platform/i18n';
 
 /** Draws the app turned by 90 degrees while the device shows another orientation than the lock. */
 function RotatedRoot({ children }: { children: ReactNode }): ReactNode {

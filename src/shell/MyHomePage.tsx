@@ -8,7 +8,7 @@ import { AnaekranController } from './AnaekranController';
 import { EkranlarOncesi } from './EkranlarOncesi';
 import { Ilkekran } from './Ilkekran';
 import { SettingsView } from './SettingsView';
-import { tr } from './translations';
+import { tr } from '../platform/i18n';
 
 const tabs = [
   { label: 'Home', icon: homeOutline },

@@ -1,5 +1,5 @@
 import { SnapshotStore } from '../framework/SnapshotStore';
-import { EkranDuzeni } from './EkranDuzeni';
+import { EkranDuzeni } from '../framework/EkranDuzeni';
 
 export interface SplashSnapshot {
   /** 0 until half a second has passed, so the title is invisible at first. */

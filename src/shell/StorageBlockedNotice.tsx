@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { onStorageBlocked, storageProblemMessage, type StorageProblem } from '../platform/sqlite';
-import { translations } from './translations';
+import { translations } from '../platform/i18n';
 
 /** Covers the app when its databases cannot be opened (most often: the app is open in another tab). */
 export function StorageBlockedNotice(): ReactNode {

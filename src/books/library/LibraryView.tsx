@@ -3,7 +3,7 @@ import { addOutline, informationCircleOutline, trashOutline } from 'ionicons/ico
 import type { ReactNode } from 'react';
 import { useScreen } from '../../platform/orientation';
 import { storageProblemMessage } from '../../platform/sqlite/errors';
-import { tr, translations } from '../../shell/translations';
+import { tr, translations } from '../../platform/i18n';
 import type { LibraryController, LibrarySnapshot } from './LibraryController';
 import { MODE_NUMBERS, READING_MODES } from './readingModes';
 import './library.css';

@@ -2,7 +2,7 @@ import { PlatformSpesificAlertDialog } from '../../framework/PlatformSpesificAle
 import { navigation } from '../../platform/navigation';
 import { requestPermission } from '../../platform/permissions';
 import { bookdb, type BookData } from '../../storage/bookdb';
-import { tr } from '../../shell/translations';
+import { tr } from '../../platform/i18n';
 import { newBookImport, newPdfEkle } from '../import';
 import { DeleteDialog, HelpDialog, ResumeDialog } from './dialogs';
 import type { LibraryDeps, LibraryUi } from './LibraryController';

@@ -3,7 +3,7 @@ import { arrowBack, arrowForward, caretDown, caretUp } from 'ionicons/icons';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { usePage } from '../../platform/navigation';
 import type { BookData } from '../../storage/bookdb';
-import { tr } from '../../shell/translations';
+import { tr } from '../../platform/i18n';
 import { ResumeDialogState, type ResumeStep } from './resumeSteps';
 
 /** The help text alone; a tap outside closes it. */

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { navigation } from '../../platform/navigation';
 import type { BookData } from '../../storage/bookdb';
-import { tr } from '../../shell/translations';
+import { tr } from '../../platform/i18n';
 import { GetFileType } from '../text';
 import { PdfViewClass } from './PdfViewClass';
 import './pageview.css';

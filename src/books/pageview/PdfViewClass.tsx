@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { getFiles } from '../../platform/files';
 import { usePage } from '../../platform/navigation';
 import { openPageViewer } from '../../platform/pdfViewer';
-import { tr } from '../../shell/translations';
+import { tr } from '../../platform/i18n';
 import { PdfViewController } from './PdfViewController';
 import './pageview.css';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { BookReadError } from './errors';
+import { BookReadError } from '../../platform/bookErrors';
 import { EpubService } from './EpubService';
 import { KelimeListele } from './KelimeListele';
 import { makeEpub, memoryReader, tagged } from './testEpub';

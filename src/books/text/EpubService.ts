@@ -1,6 +1,6 @@
 import { openEpub } from '../../platform/epub';
 import { EpubBook, epubPageCount } from './EpubBook';
-import { BookReadError } from './errors';
+import { BookReadError } from '../../platform/bookErrors';
 import { readBookBytes, type ReadBytes } from './readBook';
 
 /**

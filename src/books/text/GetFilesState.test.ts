@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { strToU8 } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { BookReadError } from './errors';
+import { BookReadError } from '../../platform/bookErrors';
 import { EpubService } from './EpubService';
 import { GetFilesState } from './GetFilesState';
 import { makeEpub, memoryReader, tagged } from './testEpub';

@@ -1,4 +1,4 @@
-export { BookReadError, isBookReadError, type BookReadFailure } from './errors';
+export { BookReadError, isBookReadError, type BookReadFailure } from '../../platform/bookErrors';
 export { EPUB_PAGE_WORDS } from './EpubBook';
 export { EpubService } from './EpubService';
 export { GetFilesState, type GetFilesStateDeps } from './GetFilesState';

@@ -1,4 +1,4 @@
-import { BookReadError } from './errors';
+import { BookReadError } from '../../platform/bookErrors';
 
 /** Hands over the whole content of the file at a path. The text model never opens files itself. */
 export type ReadBytes = (path: string) => Promise<Uint8Array>;

@@ -9,7 +9,7 @@ import { defaultTimerScheduler, type FrameScheduler, type TimerScheduler } from 
 import type { SequenceAnimation } from '../../framework/SequenceAnimation';
 import { SnapshotStore } from '../../framework/SnapshotStore';
 import type { NavigationStack, PageHandle } from '../../platform/navigation';
-import { tr as translate } from '../../shell/translations';
+import { tr as translate } from '../../platform/i18n';
 import { formatDateTime } from '../../storage/datetime';
 import { dbhelper, Tur, Veri } from '../../storage/dbhelper';
 import { Keys } from '../../storage/keys';

@@ -9,7 +9,7 @@ import type { Veri } from '../../storage/dbhelper';
 import { home2, RIGHT_COLOUR, WRONG_COLOUR } from './home2';
 
 // Texts show as their keys, so the verdict names which key was chosen.
-vi.mock('../../shell/translations', () => ({ tr: (key: string) => key }));
+vi.mock('../../platform/i18n', () => ({ tr: (key: string) => key }));
 
 type Action = Mock<() => void>;
 

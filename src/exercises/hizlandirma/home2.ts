@@ -13,8 +13,8 @@ import {
 } from '../../framework/scheduler';
 import type { SequenceAnimation } from '../../framework/SequenceAnimation';
 import type { NavigationStack, PageHandle } from '../../platform/navigation';
-import type { EkranDuzeni } from '../../shell/EkranDuzeni';
-import { tr } from '../../shell/translations';
+import type { EkranDuzeni } from '../../framework/EkranDuzeni';
+import { tr } from '../../platform/i18n';
 import { formatDateTime } from '../../storage/datetime';
 import { dbhelper, Tur, Veri } from '../../storage/dbhelper';
 import { Keys } from '../../storage/keys';

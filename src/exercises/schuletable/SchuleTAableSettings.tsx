@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { usePage } from '../../platform/navigation';
 import { useScreen } from '../../platform/orientation';
-import { tr } from '../../shell/translations';
+import { tr } from '../../platform/i18n';
 import { SchuleTable } from './SchuleTable';
 import { SchuleTAableSettingsController } from './SchuleTAableSettingsController';
 import './schuletable.css';

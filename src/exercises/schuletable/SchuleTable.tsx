@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { usePage } from '../../platform/navigation';
 import { useScreen } from '../../platform/orientation';
-import { tr } from '../../shell/translations';
+import { tr } from '../../platform/i18n';
 import { gridMetrics, rowlargetir } from './rules';
 import { SchuleTableController } from './SchuleTableController';
 import { useOwnedController } from './useOwnedController';

@@ -8,7 +8,7 @@ import { defaultTimerScheduler, type TimerScheduler } from '../../framework/sche
 import { SnapshotStore } from '../../framework/SnapshotStore';
 import type { NavigationStack, PageHandle } from '../../platform/navigation';
 import { getPreferences, type PreferencesStore } from '../../platform/preferences';
-import type { EkranDuzeni } from '../../shell/EkranDuzeni';
+import type { EkranDuzeni } from '../../framework/EkranDuzeni';
 import { Keys } from '../../storage/keys';
 import { judgeTap, textgenerator } from './rules';
 

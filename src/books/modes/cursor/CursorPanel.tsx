@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useScreen } from '../../../platform/orientation';
-import { tr } from '../../../shell/translations';
+import { tr } from '../../../platform/i18n';
 import type { BookData } from '../../../storage/bookdb';
 import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';

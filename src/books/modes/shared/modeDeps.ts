@@ -1,7 +1,7 @@
 import { AktiviteBitinceYapilcaklar } from '../../../framework/AktiviteBitinceYapilcaklar';
 import { PlatformSpesificAlertDialog } from '../../../framework/PlatformSpesificAlertDialog';
 import type { ScreenWakeLock } from '../../../platform/wakeLock';
-import { tr } from '../../../shell/translations';
+import { tr } from '../../../platform/i18n';
 import { bookdb, type BookData } from '../../../storage/bookdb';
 import { Keys } from '../../../storage/keys';
 import { SharedPreferencesManager } from '../../../storage/SharedPreferencesManager';

@@ -2,7 +2,7 @@ import { IonRange } from '@ionic/react';
 import { arrowBack, arrowForward, chevronDownCircle, chevronUpCircle, pause, play } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useScreen } from '../../../platform/orientation';
-import { tr } from '../../../shell/translations';
+import { tr } from '../../../platform/i18n';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
 import { PdfViewButton } from '../../pageview';

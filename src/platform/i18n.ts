@@ -1,5 +1,5 @@
 import i18next, { type i18n } from 'i18next';
-import { loadAssetJson } from '../platform/assets';
+import { loadAssetJson } from './assets';
 
 export interface SupportedLocale {
   readonly locale: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseLocale, Translations, TranslationFileError } from './translations';
+import { chooseLocale, Translations, TranslationFileError } from './i18n';
 
 describe('chooseLocale', () => {
   it.each([
