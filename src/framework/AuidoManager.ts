@@ -1,11 +1,11 @@
-import { AssetSoundPlayer, type SoundPlayer } from '../platform/sound';
+import type { SoundPlayer } from '../platform/sound';
 
 const WIN = 'audio/win.wav';
 const WRONG = 'audio/wrong.wav';
 
 /** The right and wrong sounds of an exercise run; the sound switch is the exercise's business. */
 export class AuidoManager {
-  constructor(readonly playerwin: SoundPlayer = new AssetSoundPlayer('assets/')) {
+  constructor(readonly playerwin: SoundPlayer) {
     // Decoded ahead, so the first answer already sounds at once.
     playerwin.preload(WIN);
     playerwin.preload(WRONG);

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, close, informationCircleOutline, refresh } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { platformKind } from '../platform/device';
-import { navigation, type NavigationStack } from '../platform/navigation';
+import type { PlatformKind } from '../platform/device';
+import type { NavigationStack } from '../platform/navigation';
 import { PlatformModal } from './PlatformModal';
-import { tr } from '../platform/i18n';
+import { useServices } from './services';
 import './framework.css';
 
 type Action = () => void;
@@ -15,8 +15,6 @@ type Action = () => void;
  */
 export class Duraklatildi {
   readonly labelStyle: CSSProperties = { color: '#fff' };
-  /** The overlay's view, built once. */
-  readonly cizilcekWidget: ReactNode;
   private readonly modal = new PlatformModal();
 
   constructor(
@@ -24,17 +22,15 @@ export class Duraklatildi {
     readonly onRestart: Action,
     readonly onInfo: Action,
     readonly onExit: Action,
-  ) {
-    this.cizilcekWidget = <PauseOverlay owner={this} />;
-  }
+  ) {}
 
   get isShown(): boolean {
     return this.modal.isShown;
   }
 
   /** Shows the overlay as a modal dialog; resolves when it is closed, by an action or otherwise. */
-  show(stack: NavigationStack = navigation): Promise<void> {
-    return this.modal.show(() => this.cizilcekWidget, stack);
+  show(stack: NavigationStack): Promise<void> {
+    return this.modal.show((platform) => <PauseOverlay owner={this} platform={platform} />, stack);
   }
 
   close(): void {
@@ -42,7 +38,8 @@ export class Duraklatildi {
   }
 }
 
-function PauseOverlay({ owner }: { owner: Duraklatildi }): ReactNode {
+function PauseOverlay({ owner, platform }: { owner: Duraklatildi; platform: PlatformKind }): ReactNode {
+  const { tr } = useServices();
   const rows: Array<{ icon: string; label: string; action: Action; id: string }> = [
     { icon: arrowForward, label: tr('Continue'), action: owner.onContinue, id: 'continue' },
     { icon: refresh, label: tr('Restart'), action: owner.onRestart, id: 'restart' },
@@ -53,7 +50,7 @@ function PauseOverlay({ owner }: { owner: Duraklatildi }): ReactNode {
     <div
       className="pause-overlay"
       data-testid="pause-overlay"
-      data-route={platformKind() === 'ios' ? 'ios' : 'material'}
+      data-route={platform === 'ios' ? 'ios' : 'material'}
     >
       {rows.map((row) => (
         <button

@@ -1,17 +1,17 @@
 import { lockOrientation } from '../platform/orientation';
 
 /** The three orientation locks; each holds until the next call. */
-export const EkranDuzeni = {
+export interface OrientationLocks {
   /** Landscape only. */
-  setyatayekran(): void {
-    lockOrientation('landscape');
-  },
+  setyatayekran(): void;
   /** Portrait only. */
-  setdikekran(): void {
-    lockOrientation('portrait');
-  },
+  setdikekran(): void;
   /** All four orientations again. */
-  normaldondurdikekran(): void {
-    lockOrientation('any');
-  },
+  normaldondurdikekran(): void;
+}
+
+export const EkranDuzeni: OrientationLocks = {
+  setyatayekran: () => lockOrientation('landscape'),
+  setdikekran: () => lockOrientation('portrait'),
+  normaldondurdikekran: () => lockOrientation('any'),
 };

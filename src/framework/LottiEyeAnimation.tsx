@@ -2,8 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { LottieView } from '../platform/LottieView';
 import { useBackHandler, usePage, type PageHandle } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
-import { EkranDuzeni } from './EkranDuzeni';
 import { ReklamStateSonuc } from './ReklamState';
+import { useServices } from './services';
 import './framework.css';
 
 export const EYE_ANIMATION = 'assets/lottie/eye_animation.json';
@@ -17,7 +17,7 @@ type Presenter = Pick<ReklamStateSonuc, 'showInterstitialAd'>;
 export function LottiEyeAnimation({
   score,
   bestScore,
-  makePresenter = () => new ReklamStateSonuc(),
+  makePresenter,
 }: {
   score: number;
   /** null: the stored best could not be read */
@@ -25,22 +25,25 @@ export function LottiEyeAnimation({
   makePresenter?: () => Presenter;
 }): ReactNode {
   const page = usePage();
+  const { locks, adverts, adUnitId } = useServices();
   const { width: screenWidth, height: screenHeight } = useScreen();
   const presenter = useRef<Presenter | null>(null);
 
+  const newPresenter = (): Presenter => makePresenter?.() ?? new ReklamStateSonuc(adverts, adUnitId);
+
   useEffect(() => {
-    EkranDuzeni.setdikekran();
-    return () => EkranDuzeni.normaldondurdikekran();
-  }, []);
+    locks.setdikekran();
+    return () => locks.normaldondurdikekran();
+  }, [locks]);
   useEffect(() => {
     // Starts loading an advert at once.
-    presenter.current ??= makePresenter();
-  }, [makePresenter]);
+    presenter.current ??= newPresenter();
+  });
   useBackHandler(() => {});
 
   const onOk = (): void => {
     page.pop(score);
-    (presenter.current ?? makePresenter()).showInterstitialAd();
+    (presenter.current ?? newPresenter()).showInterstitialAd();
   };
 
   const textStyle = { fontSize: screenWidth * 0.07 };

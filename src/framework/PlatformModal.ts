@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { platformKind } from '../platform/device';
-import { navigation, type NavigationStack, type PageHandle } from '../platform/navigation';
+import type { PlatformKind } from '../platform/device';
+import type { NavigationStack, PageHandle } from '../platform/navigation';
 
 /**
  * One dialog owned by an object that shows and closes it itself: in the iOS route on iOS (no closing by
@@ -14,8 +14,9 @@ export class PlatformModal {
   }
 
   /** Resolves when the dialog is closed, by its owner or otherwise. */
-  show(render: () => ReactNode, stack: NavigationStack = navigation): Promise<void> {
-    const dialog = stack.openDialog(render, { barrierDismissible: platformKind() !== 'ios' });
+  show(render: (platform: PlatformKind) => ReactNode, stack: NavigationStack): Promise<void> {
+    const platform = stack.platform;
+    const dialog = stack.openDialog(() => render(platform), { barrierDismissible: platform !== 'ios' });
     const open = { stack, handle: dialog.handle };
     this.open = open;
     return dialog.closed.then(() => {

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import { platformKind } from '../platform/device';
-import { navigation, type NavigationStack } from '../platform/navigation';
+import type { PlatformKind } from '../platform/device';
+import type { NavigationStack } from '../platform/navigation';
 import { PlatformModal } from './PlatformModal';
 import './framework.css';
 
 /** A view with an iOS and a Material drawing, picked by platform. */
 export abstract class PlatformSpesificWidget {
-  abstract buildAndroidWidget(): ReactNode;
-  abstract buildIosWidget(): ReactNode;
+  abstract buildAndroidWidget(platform: PlatformKind): ReactNode;
+  abstract buildIosWidget(platform: PlatformKind): ReactNode;
 
-  build(): ReactNode {
-    return platformKind() === 'ios' ? this.buildIosWidget() : this.buildAndroidWidget();
+  build(platform: PlatformKind): ReactNode {
+    return platform === 'ios' ? this.buildIosWidget(platform) : this.buildAndroidWidget(platform);
   }
 }
 
@@ -29,8 +29,8 @@ export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
   }
 
   /** Android draws the iOS look; every other platform draws the Material look. */
-  override build(): ReactNode {
-    return platformKind() === 'android' ? this.buildIosWidget() : this.buildAndroidWidget();
+  override build(platform: PlatformKind): ReactNode {
+    return platform === 'android' ? this.buildIosWidget(platform) : this.buildAndroidWidget(platform);
   }
 
   get isShown(): boolean {
@@ -38,32 +38,32 @@ export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
   }
 
   /** Shows the alert (iOS dialog route on iOS, Material route elsewhere); resolves when it closes. */
-  show(stack: NavigationStack = navigation): Promise<void> {
-    return this.modal.show(() => this.build(), stack);
+  show(stack: NavigationStack): Promise<void> {
+    return this.modal.show((platform) => this.build(platform), stack);
   }
 
   close(): void {
     this.modal.close();
   }
 
-  buildAndroidWidget(): ReactNode {
+  buildAndroidWidget(platform: PlatformKind): ReactNode {
     return (
       <div className="md-alert" role="alertdialog" data-testid="alert" data-look="material">
         <h2 className="md-alert-title">{this.title}</h2>
         <div className="md-alert-content">{this.content}</div>
-        <div className="md-alert-actions">{this._dialogAction()}</div>
+        <div className="md-alert-actions">{this._dialogAction(platform)}</div>
       </div>
     );
   }
 
-  buildIosWidget(): ReactNode {
+  buildIosWidget(platform: PlatformKind): ReactNode {
     return (
       <div className="ios-alert" role="alertdialog" data-testid="alert" data-look="ios">
         <div className="ios-alert-text">
           <h2 className="ios-alert-title">{this.title}</h2>
           <div className="ios-alert-content">{this.content}</div>
         </div>
-        {this._dialogAction()}
+        {this._dialogAction(platform)}
       </div>
     );
   }
@@ -74,8 +74,8 @@ export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
     this.close();
   };
 
-  _dialogAction(): ReactNode {
-    const className = platformKind() === 'android' ? 'ios-alert-action' : 'md-text-button';
+  _dialogAction(platform: PlatformKind): ReactNode {
+    const className = platform === 'android' ? 'ios-alert-action' : 'md-text-button';
     return (
       <button type="button" className={className} data-testid="alert-ok" onClick={this.pressOk}>
         Ok

@@ -1,10 +1,4 @@
-import {
-  adSettings,
-  interstitialAds,
-  type AdError,
-  type InterstitialAd,
-  type InterstitialAds,
-} from '../platform/ads';
+import type { AdError, InterstitialAd, InterstitialAds } from '../platform/ads';
 
 /** The class-level part of one presenter copy: its loaded advert and its counter. */
 interface CopyState {
@@ -20,8 +14,9 @@ abstract class AdvertPresenter {
   loadAttempts = 0;
 
   constructor(
-    private readonly service: () => InterstitialAds | null = interstitialAds,
-    private readonly unitId: string = adSettings.unitId,
+    /** null: adverts are off in this build */
+    private readonly service: InterstitialAds | null,
+    private readonly unitId: string,
   ) {
     this.createInterstitialAd();
   }
@@ -31,7 +26,7 @@ abstract class AdvertPresenter {
   protected abstract shows(counter: number): boolean;
 
   createInterstitialAd(): void {
-    const ads = this.service();
+    const ads = this.service;
     if (!ads) return;
     console.log('create intesitinal');
     ads.load(this.unitId, {
@@ -51,7 +46,7 @@ abstract class AdvertPresenter {
   }
 
   showInterstitialAd(): void {
-    if (!this.service()) return;
+    if (!this.service) return;
     const ad = this.copy._interstitialAd;
     if (!ad) {
       console.log('Warning: attempt to show interstitial before loaded.');

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AdError, type AdLoadCallbacks, type InterstitialAd, type InterstitialAds } from './ads';
-import { navigation, usePage, type NavigationStack } from './navigation';
+import { usePage, type NavigationStack } from './navigation';
 
 let nextAd = 1;
 
@@ -38,7 +38,7 @@ export class HouseInterstitialAd implements InterstitialAd {
 }
 
 export class HouseInterstitialAds implements InterstitialAds {
-  constructor(private readonly stack: NavigationStack = navigation) {}
+  constructor(private readonly stack: NavigationStack) {}
 
   load(unitId: string, callbacks: AdLoadCallbacks): void {
     // Arrives later, as a real advert would.

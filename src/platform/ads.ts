@@ -1,5 +1,3 @@
-import { HouseInterstitialAds } from './HouseAdvert';
-
 /** A full-screen advert that has been loaded and not shown yet. */
 export interface InterstitialAd {
   onShown: (() => void) | null;
@@ -42,27 +40,3 @@ export const adSettings: { readonly mode: AdMode; readonly unitId: string } = {
   mode: import.meta.env.VITE_AD_MODE === 'off' ? 'off' : 'house',
   unitId: import.meta.env.VITE_AD_UNIT_ID || 'house-interstitial',
 };
-
-let service: InterstitialAds | null | undefined;
-
-/** The advert service of this build, or null when adverts are turned off. */
-export function interstitialAds(): InterstitialAds | null {
-  if (service === undefined) service = adSettings.mode === 'off' ? null : new HouseInterstitialAds();
-  return service;
-}
-
-/** Plugs in another service (a native plugin in a store build, a fake in tests); null turns adverts off. */
-export function setInterstitialAds(next: InterstitialAds | null | undefined): void {
-  service = next;
-}
-
-/** Starts the advert service at app start; callers do not wait for it. */
-export function initializeAdverts(): Promise<void> {
-  try {
-    interstitialAds();
-  } catch (error) {
-    console.log(`advert service unavailable: ${String(error)}`);
-    service = null;
-  }
-  return Promise.resolve();
-}

@@ -3,11 +3,8 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 
 export type PlatformKind = 'ios' | 'android' | 'other';
 
-let kindOverride: PlatformKind | null = null;
-
 /** The platform whose looks the dialogs take. `?platform=ios` in the address overrides it (for tests). */
 export function platformKind(): PlatformKind {
-  if (kindOverride) return kindOverride;
   if (typeof location !== 'undefined') {
     const asked = new URLSearchParams(location.search).get('platform');
     if (asked === 'ios' || asked === 'android' || asked === 'other') return asked;
@@ -17,10 +14,6 @@ export function platformKind(): PlatformKind {
   if (typeof navigator !== 'undefined' && /iPhone|iPad|iPod/.test(navigator.userAgent)) return 'ios';
   if (typeof navigator !== 'undefined' && /Android/.test(navigator.userAgent)) return 'android';
   return 'other';
-}
-
-export function setPlatformKind(kind: PlatformKind | null): void {
-  kindOverride = kind;
 }
 
 /** The device's locale as language-COUNTRY (or just language when the device gives no country). */

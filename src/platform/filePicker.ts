@@ -1,6 +1,6 @@
 // The system file chooser on the web: an <input type="file">. The browser hands over the picked file's
 // contents, not a path, so a file is copied into the temporary folder when a path is needed.
-import { getFiles, sanitizeFileName, TEMPORARY_DIR, type Files } from './files';
+import { sanitizeFileName, TEMPORARY_DIR, type Files } from './files';
 
 /** One file the user picked. */
 export interface PickedFile {
@@ -29,7 +29,7 @@ export class FileChooserError extends Error {
 let nextPick = 0;
 
 /** A picked browser File as a PickedFile whose copy lives under its own folder of the temporary folder. */
-export function pickedFromBlob(file: File, files: Files = getFiles()): PickedFile {
+export function pickedFromBlob(file: File, files: Files): PickedFile {
   // A folder per pick keeps two picks of the same name apart.
   const folder = `${TEMPORARY_DIR}/picked-${Date.now().toString(36)}-${(nextPick++).toString(36)}`;
   const path = `${folder}/${sanitizeFileName(file.name) ?? 'picked-file'}`;
@@ -50,31 +50,33 @@ export function pickedFromBlob(file: File, files: Files = getFiles()): PickedFil
   };
 }
 
-/** Any type of file, one file. */
-export const pickFiles: FileChooser = (options = {}) =>
-  new Promise<PickedFile[] | undefined>((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.multiple = false;
-    input.style.display = 'none';
-    input.setAttribute('data-testid', 'file-chooser-input');
-    const done = () => input.remove();
-    input.addEventListener('change', () => {
-      const picked = Array.from(input.files ?? []);
-      done();
-      if (picked.length === 0) return resolve(undefined);
-      options.onPicked?.();
-      resolve(picked.map((file) => pickedFromBlob(file)));
+/** The system chooser, for any type of file, one file; the picks are copied into `files` when needed. */
+export const fileChooser =
+  (files: Files): FileChooser =>
+  (options = {}) =>
+    new Promise<PickedFile[] | undefined>((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.multiple = false;
+      input.style.display = 'none';
+      input.setAttribute('data-testid', 'file-chooser-input');
+      const done = () => input.remove();
+      input.addEventListener('change', () => {
+        const picked = Array.from(input.files ?? []);
+        done();
+        if (picked.length === 0) return resolve(undefined);
+        options.onPicked?.();
+        resolve(picked.map((file) => pickedFromBlob(file, files)));
+      });
+      input.addEventListener('cancel', () => {
+        done();
+        resolve(undefined);
+      });
+      document.body.append(input);
+      try {
+        input.click();
+      } catch (error) {
+        done();
+        reject(new FileChooserError('The file chooser could not be opened.', { cause: error }));
+      }
     });
-    input.addEventListener('cancel', () => {
-      done();
-      resolve(undefined);
-    });
-    document.body.append(input);
-    try {
-      input.click();
-    } catch (error) {
-      done();
-      reject(new FileChooserError('The file chooser could not be opened.', { cause: error }));
-    }
-  });

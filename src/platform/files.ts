@@ -185,17 +185,6 @@ export class MemoryFiles implements Files {
   }
 }
 
-let shared: Files | undefined;
-
-/** The app's files: OPFS in the browser; tests put in a MemoryFiles with setFiles. */
-export function getFiles(): Files {
-  return (shared ??= new OpfsFiles());
-}
-
-export function setFiles(files: Files | undefined): void {
-  shared = files;
-}
-
 /** Asks the browser not to evict the app's storage; false when refused or not offered. */
 export async function requestPersistentStorage(): Promise<boolean> {
   try {

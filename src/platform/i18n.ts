@@ -103,7 +103,3 @@ export class Translations {
     this.loaded.add(locale);
   }
 }
-
-/** The app's translations; screens look texts up through `tr`. */
-export const translations = new Translations();
-export const tr = (key: string): string => translations.tr(key);

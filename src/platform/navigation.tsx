@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { PlatformKind } from './device';
 
 /** What a page or dialog may do to itself and to the layers above it. */
 export interface PageHandle {
@@ -53,6 +54,9 @@ export class NavigationStack {
   private readonly stackListeners = new Set<StackListener>();
   /** Called when the back key reaches the root page without a handler of its own. */
   onLeaveApp: () => void = () => {};
+
+  /** `platform` decides the looks of the dialogs shown on this stack. */
+  constructor(readonly platform: PlatformKind = 'other') {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -202,9 +206,6 @@ export class NavigationStack {
   }
 }
 
-/** The app's one navigator. */
-export const navigation = new NavigationStack();
-
 const PageContext = createContext<PageHandle | null>(null);
 
 /** The page (or dialog) that the calling component is drawn in. */
@@ -230,7 +231,7 @@ export function useBackHandler(handler: (() => void) | null): void {
 }
 
 /** Draws the whole stack: pages, their overlays, and dialogs with their barriers. */
-export function NavigatorView({ stack = navigation }: { stack?: NavigationStack }): ReactNode {
+export function NavigatorView({ stack }: { stack: NavigationStack }): ReactNode {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const topIndex = entries.length - 1;
   return entries.map((entry, index) => {

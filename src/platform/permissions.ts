@@ -6,13 +6,5 @@ export type PermissionAnswer = 'granted' | 'denied';
 
 export type PermissionRequester = (permission: RuntimePermission) => Promise<PermissionAnswer>;
 
-let requester: PermissionRequester = () => Promise.resolve('granted');
-
-export function requestPermission(permission: RuntimePermission): Promise<PermissionAnswer> {
-  return requester(permission);
-}
-
-/** For tests and native builds. */
-export function setPermissionRequester(next: PermissionRequester | undefined): void {
-  requester = next ?? (() => Promise.resolve('granted'));
-}
+/** The web build's requester: nothing to ask. */
+export const webPermissions: PermissionRequester = () => Promise.resolve('granted');

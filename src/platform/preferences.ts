@@ -146,22 +146,20 @@ export function createPreferencesStore(backend: PreferencesBackend): Promise<Pre
   return PreferencesStore.load(backend);
 }
 
-let shared: Promise<PreferencesStore> | undefined;
+/** How the app reaches its one store: loaded on first call, the same store every time after. */
+export type StoreHandle = () => Promise<PreferencesStore>;
 
-/** The app's one store, loaded on first request; the same handle every time. */
-export function getPreferences(): Promise<PreferencesStore> {
-  if (!shared) {
-    const loading = createPreferencesStore(capacitorPreferencesBackend);
-    // A failed load is reported to its callers and retried by the next request.
-    loading.catch(() => {
-      if (shared === loading) shared = undefined;
-    });
-    shared = loading;
-  }
-  return shared;
-}
-
-/** Replaces the shared store (tests); `undefined` goes back to the device store. */
-export function setPreferences(store: PreferencesStore | Promise<PreferencesStore> | undefined): void {
-  shared = store === undefined ? undefined : Promise.resolve(store);
+/** A handle over `backend`; a failed load is reported to its callers and tried again by the next call. */
+export function preferencesHandle(backend: PreferencesBackend = capacitorPreferencesBackend): StoreHandle {
+  let loading: Promise<PreferencesStore> | undefined;
+  return () => {
+    if (!loading) {
+      const attempt = createPreferencesStore(backend);
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined;
+      });
+      loading = attempt;
+    }
+    return loading;
+  };
 }

@@ -1,7 +1,7 @@
 import { formatDateTime, isSameLocalDay, parseDateTime } from './datetime';
 import { Keys } from './keys';
-import { SharedPreferencesManager, type StoreHandle } from './SharedPreferencesManager';
-import { getPreferences } from '../platform/preferences';
+import type { StoreHandle } from '../platform/preferences';
+import { SharedPreferencesManager } from './SharedPreferencesManager';
 
 interface Counter {
   readonly count: string;
@@ -27,8 +27,8 @@ function serialised<T>(counter: Counter, step: () => Promise<T>): Promise<T> {
 }
 
 export interface CounterOptions {
+  store: StoreHandle;
   now?: () => Date;
-  store?: StoreHandle;
 }
 
 /** Today's exercises-finished and pages-read counters, each kept with the day it belongs to. */
@@ -40,9 +40,9 @@ export class OkunanSayfaYapilanEgzersiz {
   gelenokunansayfa: number | undefined;
   private readonly now: () => Date;
 
-  constructor(options: CounterOptions = {}) {
+  constructor(options: CounterOptions) {
     this.now = options.now ?? (() => new Date());
-    this._sharedPreferencesManager = new SharedPreferencesManager('w', 0, options.store ?? getPreferences);
+    this._sharedPreferencesManager = new SharedPreferencesManager('w', 0, options.store);
   }
 
   async getegzersizsayisi(): Promise<number> {

@@ -1,6 +1,6 @@
-import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import type { StoreHandle } from '../platform/preferences';
 
-export type StoreHandle = () => Promise<PreferencesStore>;
+export type { StoreHandle } from '../platform/preferences';
 
 /**
  * Thin async wrapper over the preferences store for integers and texts. Each operation
@@ -14,7 +14,7 @@ export class SharedPreferencesManager {
   constructor(
     public key: string,
     public value: number,
-    private readonly store: StoreHandle = getPreferences,
+    private readonly store: StoreHandle,
   ) {}
 
   async getintveri(key: string): Promise<number | undefined> {

@@ -1,7 +1,6 @@
-import { loadAssetBytes } from '../platform/assets';
 import { DATABASES_DIR, joinPath } from '../platform/files';
-import { getSqliteEngine, type Database, type Row, type SqliteEngine } from '../platform/sqlite';
-import { optInt, optText, SharedOpen } from './rows';
+import type { Database, Row, SqliteEngine } from '../platform/sqlite';
+import { OpenOnce, optInt, optText } from './rows';
 
 export const BOOK_DB_FILE = 'bookdata.db';
 /** The empty book database shipped with the app, copied on first use. */
@@ -48,47 +47,30 @@ export class BookData {
 }
 
 export interface BookdbOptions {
-  engine?: SqliteEngine;
-  /** reads an asset by its key ("assets/..."); the site's files by default */
-  readAsset?: (key: string) => Promise<Uint8Array>;
+  engine: SqliteEngine;
+  /** reads an asset by its key ("assets/...") */
+  readAsset: (key: string) => Promise<Uint8Array>;
 }
 
-const shared = new SharedOpen<SqliteEngine, Database>();
-let instance: bookdb | undefined;
-
-/**
- * The book database. `new bookdb()` is the one shared object; passing options makes a
- * separate one (tests), which `bookdb.replaceShared` can install as the shared one.
- */
+/** The book database, copied from the shipped empty one on first use. */
 export class bookdb {
-  private readonly options: BookdbOptions | undefined;
+  private readonly opened = new OpenOnce(() => this.initilazedb());
 
-  constructor(options?: BookdbOptions) {
-    if (!options && instance) return instance;
-    this.options = options;
-    // Every plain `new` hands back this first object.
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    if (!options) instance = this;
-  }
-
-  static replaceShared(next: bookdb | undefined): void {
-    instance = next;
-  }
+  constructor(private readonly options: BookdbOptions) {}
 
   private get sqlite(): SqliteEngine {
-    return this.options?.engine ?? getSqliteEngine();
+    return this.options.engine;
   }
 
   get getdatabasepath(): Promise<Database> {
-    return shared.get(this.sqlite, () => this.initilazedb());
+    return this.opened.get();
   }
 
   async initilazedb(): Promise<Database> {
     const engine = this.sqlite;
     const path = joinPath(DATABASES_DIR, BOOK_DB_FILE);
     if (!(await engine.exists(path))) {
-      const readAsset = this.options?.readAsset ?? loadAssetBytes;
-      await engine.importDb(path, await readAsset(BOOK_DB_ASSET));
+      await engine.importDb(path, await this.options.readAsset(BOOK_DB_ASSET));
     }
     return engine.open(path);
   }

@@ -1,6 +1,6 @@
 import { DATABASES_DIR, joinPath } from '../platform/files';
-import { getSqliteEngine, type Database, type SqliteEngine } from '../platform/sqlite';
-import { optInt, optText, SharedOpen } from './rows';
+import type { Database, SqliteEngine } from '../platform/sqlite';
+import { OpenOnce, optInt, optText } from './rows';
 
 export const SCORE_DB_FILE = 'etrade.db';
 const TABLE = 'products';
@@ -22,18 +22,14 @@ export class Veri {
   }
 }
 
-const shared = new SharedOpen<SqliteEngine, Database>();
-
-/** The score history database; every dbhelper on the same engine shares one open database. */
+/** The score history database, opened on first use. */
 export class dbhelper {
-  constructor(private readonly engine?: SqliteEngine) {}
+  private readonly opened = new OpenOnce(() => this.initializeDb());
 
-  private get sqlite(): SqliteEngine {
-    return this.engine ?? getSqliteEngine();
-  }
+  constructor(private readonly sqlite: SqliteEngine) {}
 
   get database(): Promise<Database> {
-    return shared.get(this.sqlite, () => this.initializeDb());
+    return this.opened.get();
   }
 
   initializeDb(): Promise<Database> {

@@ -1,6 +1,6 @@
 import { DATABASES_DIR, joinPath } from '../platform/files';
-import { getSqliteEngine, type Database, type SqliteEngine } from '../platform/sqlite';
-import { optInt, optText, SharedOpen } from './rows';
+import type { Database, SqliteEngine } from '../platform/sqlite';
+import { OpenOnce, optInt, optText } from './rows';
 
 export const TEXTS_DB_FILE = 'etrade2.db';
 const TABLE = 'products';
@@ -22,34 +22,14 @@ export class Veri2 {
   }
 }
 
-const shared = new SharedOpen<SqliteEngine, Database>();
-let instance: dbhelper2 | undefined;
-
-/**
- * The practice texts database. `new dbhelper2()` is the one shared object; passing an
- * engine makes a separate one (tests), which `dbhelper2.replaceShared` can install.
- */
+/** The practice texts database, opened on first use. */
 export class dbhelper2 {
-  private readonly engine: SqliteEngine | undefined;
+  private readonly opened = new OpenOnce(() => this.initializeDb());
 
-  constructor(engine?: SqliteEngine) {
-    if (!engine && instance) return instance;
-    this.engine = engine;
-    // Every plain `new` hands back this first object.
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    if (!engine) instance = this;
-  }
-
-  static replaceShared(next: dbhelper2 | undefined): void {
-    instance = next;
-  }
-
-  private get sqlite(): SqliteEngine {
-    return this.engine ?? getSqliteEngine();
-  }
+  constructor(private readonly sqlite: SqliteEngine) {}
 
   get database(): Promise<Database> {
-    return shared.get(this.sqlite, () => this.initializeDb());
+    return this.opened.get();
   }
 
   initializeDb(): Promise<Database> {

@@ -10,20 +10,20 @@ export function optText(value: SqlValue | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Keeps a shared open database per engine; a failed open is forgotten so the next use retries. */
-export class SharedOpen<K extends object, V> {
-  private readonly open = new WeakMap<K, Promise<V>>();
+/** A database opened on first use and kept open; a failed open is tried again by the next use. */
+export class OpenOnce<V> {
+  private opening: Promise<V> | undefined;
 
-  get(key: K, opener: () => Promise<V>): Promise<V> {
-    let value = this.open.get(key);
-    if (!value) {
-      const opening = opener();
-      opening.catch(() => {
-        if (this.open.get(key) === opening) this.open.delete(key);
+  constructor(private readonly opener: () => Promise<V>) {}
+
+  get(): Promise<V> {
+    if (!this.opening) {
+      const attempt = this.opener();
+      attempt.catch(() => {
+        if (this.opening === attempt) this.opening = undefined;
       });
-      this.open.set(key, opening);
-      value = opening;
+      this.opening = attempt;
     }
-    return value;
+    return this.opening;
   }
 }

@@ -1,63 +1,66 @@
-import { createWorkerSqliteEngine } from './client';
+import { createWorkerSqliteEngine, type WorkerEngine } from './client';
 import { problemOf, type StorageProblem } from './errors';
-import type { SqliteEngine } from './types';
+import type { Database, OpenOptions, SqliteEngine } from './types';
 
 export * from './types';
 export * from './errors';
 
 type BlockedListener = (problem: StorageProblem, error: Error) => void;
 
-let engine: SqliteEngine | undefined;
-let ready: Promise<void> = Promise.resolve();
-let blocked: { problem: StorageProblem; error: Error } | undefined;
-const listeners = new Set<BlockedListener>();
-
-function report(error: unknown) {
-  const problem = problemOf(error);
-  if (!problem || blocked || !(error instanceof Error)) return;
-  blocked = { problem, error };
-  for (const listener of listeners) listener(problem, error);
-}
-
-/** The app's SQLite engine, started on first use. */
-export function getSqliteEngine(): SqliteEngine {
-  if (!engine) {
-    const started = createWorkerSqliteEngine();
-    engine = started.engine;
-    ready = started.ready;
-    ready.catch(report);
-  }
-  return engine;
-}
-
-/** Replaces the engine (tests); undefined goes back to the Worker engine on next use. */
-export function setSqliteEngine(next: SqliteEngine | undefined): void {
-  engine = next;
-  ready = Promise.resolve();
-  blocked = undefined;
-}
-
 /**
- * Starts the engine and tells whether the databases can be used: undefined when they can,
- * else the problem ("busy": held by another tab). Never waits for long.
+ * The app's SQLite engine, started on first use (the Worker by default), and the news that the
+ * databases cannot be used: another tab holds them, or the browser has no storage for them.
  */
-export async function probeStorage(): Promise<StorageProblem | undefined> {
-  getSqliteEngine();
-  try {
-    await ready;
-    return undefined;
-  } catch (error) {
-    report(error);
-    return problemOf(error) ?? 'unavailable';
-  }
-}
+export class SqliteHost implements SqliteEngine {
+  private started: WorkerEngine | undefined;
+  private blocked: { problem: StorageProblem; error: Error } | undefined;
+  private readonly listeners = new Set<BlockedListener>();
 
-/**
- * Calls the listener once if the databases cannot be used (another tab holds them, or the
- * browser has no storage for them), at once if that is already known. Returns an unsubscribe.
- */
-export function onStorageBlocked(listener: BlockedListener): () => void {
-  listeners.add(listener);
-  if (blocked) listener(blocked.problem, blocked.error);
-  return () => listeners.delete(listener);
+  constructor(private readonly start: () => WorkerEngine = createWorkerSqliteEngine) {}
+
+  private get engine(): SqliteEngine {
+    if (!this.started) {
+      this.started = this.start();
+      this.started.ready.catch((error: unknown) => this.report(error));
+    }
+    return this.started.engine;
+  }
+
+  open(path: string, options?: OpenOptions): Promise<Database> {
+    return this.engine.open(path, options);
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.engine.exists(path);
+  }
+
+  importDb(path: string, bytes: Uint8Array): Promise<void> {
+    return this.engine.importDb(path, bytes);
+  }
+
+  /** Starts the engine and tells whether the databases can be used: undefined when they can. */
+  async probe(): Promise<StorageProblem | undefined> {
+    void this.engine;
+    try {
+      await this.started!.ready;
+      return undefined;
+    } catch (error) {
+      this.report(error);
+      return problemOf(error) ?? 'unavailable';
+    }
+  }
+
+  /** Calls the listener once if the databases cannot be used, at once if that is known. */
+  onBlocked(listener: BlockedListener): () => void {
+    this.listeners.add(listener);
+    if (this.blocked) listener(this.blocked.problem, this.blocked.error);
+    return () => this.listeners.delete(listener);
+  }
+
+  private report(error: unknown): void {
+    const problem = problemOf(error);
+    if (!problem || this.blocked || !(error instanceof Error)) return;
+    this.blocked = { problem, error };
+    for (const listener of this.listeners) listener(problem, error);
+  }
 }

@@ -1,0 +1,67 @@
+import { createContext, useContext } from 'react';
+import type { InterstitialAds } from '../platform/ads';
+import type { Files } from '../platform/files';
+import type { FileChooser } from '../platform/filePicker';
+import type { Translations } from '../platform/i18n';
+import type { NavigationStack } from '../platform/navigation';
+import type { PermissionRequester } from '../platform/permissions';
+import type { SqliteHost } from '../platform/sqlite';
+import type { ScreenWakeLock } from '../platform/wakeLock';
+import type { bookdb } from '../storage/bookdb';
+import type { dbhelper } from '../storage/dbhelper';
+import type { dbhelper2 } from '../storage/dbhelper2';
+import type { OkunanSayfaYapilanEgzersiz } from '../storage/OkunanSayfaYapilanEgzersiz';
+import type { StoreHandle } from '../storage/SharedPreferencesManager';
+import type { AktiviteBitinceYapilcaklar } from './AktiviteBitinceYapilcaklar';
+import type { AuidoManager } from './AuidoManager';
+import type { OrientationLocks } from './EkranDuzeni';
+import type { Random } from './random';
+import type { FrameScheduler, TimerScheduler } from './scheduler';
+
+/** The right and wrong sounds of an exercise run. */
+export type RunSounds = Pick<AuidoManager, 'playwin' | 'playwrong'>;
+
+/**
+ * Everything a screen reaches outside itself. Built once at start-up (`createAppServices`), handed to
+ * views through `ServicesProvider` and to controllers as a constructor argument; tests build theirs
+ * with in-memory parts.
+ */
+export interface AppServices {
+  readonly navigation: NavigationStack;
+  readonly translations: Translations;
+  /** The text of a translation key in the current language. */
+  readonly tr: (key: string) => string;
+  readonly preferences: StoreHandle;
+  /** Today's exercises and pages counters. */
+  readonly counters: OkunanSayfaYapilanEgzersiz;
+  readonly storage: SqliteHost;
+  readonly books: bookdb;
+  readonly scores: dbhelper;
+  readonly texts: dbhelper2;
+  readonly files: Files;
+  readonly chooseFiles: FileChooser;
+  readonly permissions: PermissionRequester;
+  readonly sounds: RunSounds;
+  readonly timers: TimerScheduler;
+  readonly frames: FrameScheduler;
+  readonly random: Random;
+  readonly locks: OrientationLocks;
+  /** The advert service of this build, or null when adverts are off. */
+  readonly adverts: InterstitialAds | null;
+  readonly adUnitId: string;
+  readonly endOfRun: AktiviteBitinceYapilcaklar;
+  readonly wakeLock: () => ScreenWakeLock;
+  /** Wall-clock time, for what is stored with a date. */
+  readonly now: () => Date;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export const ServicesProvider = ServicesContext.Provider;
+
+/** The app's services, for a view drawn under `ServicesProvider`. */
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() outside ServicesProvider');
+  return services;
+}

@@ -1,0 +1,124 @@
+// Services over in-memory parts, for tests: the same wiring as the app, without the device.
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { vi } from 'vitest';
+import type { InterstitialAds } from '../src/platform/ads';
+import type { PlatformKind } from '../src/platform/device';
+import type { FileChooser } from '../src/platform/filePicker';
+import { MemoryFiles } from '../src/platform/files';
+import { Translations } from '../src/platform/i18n';
+import { NavigationStack } from '../src/platform/navigation';
+import type { PermissionRequester } from '../src/platform/permissions';
+import {
+  createMemoryPreferencesBackend,
+  preferencesHandle,
+  type PreferencesStore,
+} from '../src/platform/preferences';
+import { SqliteHost, type SqliteEngine } from '../src/platform/sqlite';
+import { createMemorySqliteEngine } from '../src/platform/sqlite/memory';
+import type { ScreenWakeLock } from '../src/platform/wakeLock';
+import { AktiviteBitinceYapilcaklar, type EndOfRunDeps } from '../src/framework/AktiviteBitinceYapilcaklar';
+import type { OrientationLocks } from '../src/framework/EkranDuzeni';
+import { seededRandom, type Random } from '../src/framework/random';
+import { defaultFrameScheduler, defaultTimerScheduler } from '../src/framework/scheduler';
+import type { AppServices, RunSounds } from '../src/framework/services';
+import { bookdb } from '../src/storage/bookdb';
+import { dbhelper } from '../src/storage/dbhelper';
+import { dbhelper2 } from '../src/storage/dbhelper2';
+import { OkunanSayfaYapilanEgzersiz } from '../src/storage/OkunanSayfaYapilanEgzersiz';
+
+const assetsDir = new URL('../assets/', import.meta.url);
+
+/** Reads an asset ("assets/...") from the repository's assets folder. */
+export function readAssetFromDisk(key: string): Promise<Uint8Array> {
+  const relative = key.replace(/^assets\//, '');
+  return readFile(fileURLToPath(new URL(relative, assetsDir))).then((b) => new Uint8Array(b));
+}
+
+/** What outlives a restart: the files, the database files and the stored preferences. */
+export interface DeviceState {
+  readonly engine: SqliteEngine;
+  readonly files: MemoryFiles;
+  readonly prefsData: Map<string, string>;
+}
+
+export interface TestServicesOptions {
+  /** A device to start on: a restart when it comes from an earlier `testServices`. */
+  device?: DeviceState;
+  /** Preferences stored before the start (values are stored JSON-encoded, as the app does). */
+  prefs?: Record<string, unknown>;
+  platform?: PlatformKind;
+  random?: Random;
+  /** The translation table; keys not in it read as themselves. */
+  texts?: Record<string, string>;
+  now?: () => Date;
+  readAsset?: (key: string) => Promise<Uint8Array>;
+  adverts?: InterstitialAds | null;
+  chooseFiles?: FileChooser;
+  permissions?: PermissionRequester;
+  openResult?: EndOfRunDeps['openResult'];
+  makePagePresenter?: EndOfRunDeps['makePagePresenter'];
+}
+
+export interface TestServices extends AppServices {
+  readonly device: DeviceState;
+  readonly sounds: RunSounds & { playwin: ReturnType<typeof vi.fn>; playwrong: ReturnType<typeof vi.fn> };
+  readonly locks: OrientationLocks & Record<keyof OrientationLocks, ReturnType<typeof vi.fn>>;
+  /** The loaded preferences store, to read and write directly. */
+  readonly prefs: PreferencesStore;
+  /** The result pages opened, newest last (unless `openResult` was given). */
+  readonly results: Array<{ score: number; best: number | null }>;
+}
+
+/** A fresh device, or a restart of `options.device`: new service objects over the same stored state. */
+export async function testServices(options: TestServicesOptions = {}): Promise<TestServices> {
+  const device: DeviceState = options.device ?? {
+    engine: await createMemorySqliteEngine(),
+    files: new MemoryFiles(),
+    prefsData: new Map(),
+  };
+  for (const [key, value] of Object.entries(options.prefs ?? {}))
+    device.prefsData.set(key, JSON.stringify(value));
+  const preferences = preferencesHandle(createMemoryPreferencesBackend(device.prefsData));
+  const prefs = await preferences();
+  const translations = new Translations(() => Promise.resolve(options.texts ?? {}));
+  await translations.init('en-US');
+  const storage = new SqliteHost(() => ({ engine: device.engine, ready: Promise.resolve() }));
+  const navigation = new NavigationStack(options.platform ?? 'other');
+  const now = options.now ?? (() => new Date());
+  const counters = new OkunanSayfaYapilanEgzersiz({ store: preferences, now });
+  const results: TestServices['results'] = [];
+  const wakeLock = (): ScreenWakeLock => ({ keepAwake: vi.fn(), release: vi.fn(), dispose: vi.fn() });
+  return {
+    device,
+    prefs,
+    results,
+    navigation,
+    translations,
+    tr: translations.tr,
+    preferences,
+    counters,
+    storage,
+    books: new bookdb({ engine: storage, readAsset: options.readAsset ?? readAssetFromDisk }),
+    scores: new dbhelper(storage),
+    texts: new dbhelper2(storage),
+    files: device.files,
+    chooseFiles: options.chooseFiles ?? (() => Promise.resolve(undefined)),
+    permissions: options.permissions ?? (() => Promise.resolve('granted')),
+    sounds: { playwin: vi.fn(), playwrong: vi.fn() },
+    timers: defaultTimerScheduler,
+    frames: defaultFrameScheduler,
+    random: options.random ?? seededRandom(1),
+    locks: { setyatayekran: vi.fn(), setdikekran: vi.fn(), normaldondurdikekran: vi.fn() },
+    adverts: options.adverts ?? null,
+    adUnitId: 'test-unit',
+    endOfRun: new AktiviteBitinceYapilcaklar({
+      preferences,
+      counters,
+      openResult: options.openResult ?? ((_context, score, best) => void results.push({ score, best })),
+      makePagePresenter: options.makePagePresenter ?? (() => ({ showInterstitialAd: () => {} })),
+    }),
+    wakeLock,
+    now,
+  };
+}
