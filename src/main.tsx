@@ -7,24 +7,23 @@ import './shell/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initializeAdverts } from './platform/ads';
+import { createAppServices } from './framework/appServices';
 import { installBackKey } from './platform/backKey';
-import { requestPersistentStorage } from './platform/files';
-import { probeStorage } from './platform/sqlite';
 import { deviceLocale, makeStatusBarTransparent } from './platform/device';
+import { requestPersistentStorage } from './platform/files';
 import { registerDisplayFont } from './platform/fonts';
-import { navigation } from './platform/navigation';
+import { chooseLocale, Translations } from './platform/i18n';
 import { MyApp, TranslationErrorDisplay } from './shell/MyApp';
-import { chooseLocale, translations } from './platform/i18n';
 
 async function main(): Promise<void> {
   void makeStatusBarTransparent();
   // Back actions are routed by our own navigator, so Ionic's handling stays off.
   setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false });
-  // The advert service starts in the background; nothing waits for it.
-  void initializeAdverts();
   registerDisplayFont();
-  installBackKey(navigation);
+
+  const translations = new Translations();
+  const services = createAppServices(translations);
+  installBackKey(services.navigation);
 
   const root = createRoot(document.getElementById('root')!);
   try {
@@ -35,10 +34,10 @@ async function main(): Promise<void> {
   }
   void requestPersistentStorage();
   // Opening the databases early tells a second tab at once that the app is busy elsewhere.
-  void probeStorage();
+  void services.storage.probe();
   root.render(
     <StrictMode>
-      <MyApp />
+      <MyApp services={services} />
     </StrictMode>,
   );
 }

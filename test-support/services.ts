@@ -1,7 +1,7 @@
 // Services over in-memory parts, for tests: the same wiring as the app, without the device.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { InterstitialAds } from '../src/platform/ads';
 import type { PlatformKind } from '../src/platform/device';
 import type { FileChooser } from '../src/platform/filePicker';
@@ -20,6 +20,7 @@ import type { ScreenWakeLock } from '../src/platform/wakeLock';
 import { AktiviteBitinceYapilcaklar, type EndOfRunDeps } from '../src/framework/AktiviteBitinceYapilcaklar';
 import type { OrientationLocks } from '../src/framework/EkranDuzeni';
 import { seededRandom, type Random } from '../src/framework/random';
+import { RouteObserver } from '../src/framework/routeObserver';
 import { defaultFrameScheduler, defaultTimerScheduler } from '../src/framework/scheduler';
 import type { AppServices, RunSounds } from '../src/framework/services';
 import { bookdb } from '../src/storage/bookdb';
@@ -62,8 +63,8 @@ export interface TestServicesOptions {
 
 export interface TestServices extends AppServices {
   readonly device: DeviceState;
-  readonly sounds: RunSounds & { playwin: ReturnType<typeof vi.fn>; playwrong: ReturnType<typeof vi.fn> };
-  readonly locks: OrientationLocks & Record<keyof OrientationLocks, ReturnType<typeof vi.fn>>;
+  readonly sounds: Record<keyof RunSounds, Mock<() => void>>;
+  readonly locks: Record<keyof OrientationLocks, Mock<() => void>>;
   /** The loaded preferences store, to read and write directly. */
   readonly prefs: PreferencesStore;
   /** The result pages opened, newest last (unless `openResult` was given). */
@@ -94,6 +95,7 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
     prefs,
     results,
     navigation,
+    routes: new RouteObserver(navigation),
     translations,
     tr: translations.tr,
     preferences,
@@ -105,11 +107,15 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
     files: device.files,
     chooseFiles: options.chooseFiles ?? (() => Promise.resolve(undefined)),
     permissions: options.permissions ?? (() => Promise.resolve('granted')),
-    sounds: { playwin: vi.fn(), playwrong: vi.fn() },
+    sounds: { playwin: vi.fn<() => void>(), playwrong: vi.fn<() => void>() },
     timers: defaultTimerScheduler,
     frames: defaultFrameScheduler,
     random: options.random ?? seededRandom(1),
-    locks: { setyatayekran: vi.fn(), setdikekran: vi.fn(), normaldondurdikekran: vi.fn() },
+    locks: {
+      setyatayekran: vi.fn<() => void>(),
+      setdikekran: vi.fn<() => void>(),
+      normaldondurdikekran: vi.fn<() => void>(),
+    },
     adverts: options.adverts ?? null,
     adUnitId: 'test-unit',
     endOfRun: new AktiviteBitinceYapilcaklar({

@@ -1,38 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createMemoryPreferencesBackend,
-  createPreferencesStore,
-  setPreferences,
-  type PreferencesStore,
-} from '../platform/preferences';
+import { testServices, type TestServices } from '../../test-support/services';
+import type { PreferencesStore } from '../platform/preferences';
 import { Keys } from '../storage/keys';
 import { OkunanSayfaYapilanEgzersiz } from '../storage/OkunanSayfaYapilanEgzersiz';
-import { AktiviteBitinceYapilcaklar, defaultEndOfRunDeps } from './AktiviteBitinceYapilcaklar';
+import { AktiviteBitinceYapilcaklar } from './AktiviteBitinceYapilcaklar';
 
+let services: TestServices;
 let store: PreferencesStore;
 let shown: Array<{ score: number; best: number | null }>;
 const context = { replace: vi.fn() };
 
 beforeEach(async () => {
-  store = await createPreferencesStore(createMemoryPreferencesBackend());
-  setPreferences(store);
-  shown = [];
-  AktiviteBitinceYapilcaklar.deps = {
-    ...defaultEndOfRunDeps,
-    openResult: (_context, score, best) => shown.push({ score, best }),
-  };
+  services = await testServices();
+  store = services.prefs;
+  shown = services.results;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  AktiviteBitinceYapilcaklar.deps = defaultEndOfRunDeps;
-  setPreferences(undefined);
   vi.restoreAllMocks();
 });
 
 async function runs(key: string, scores: number[]): Promise<Array<number | undefined>> {
   const stored: Array<number | undefined> = [];
   for (const score of scores) {
-    await AktiviteBitinceYapilcaklar.sonucsayfasi(context, score, key);
+    await services.endOfRun.sonucsayfasi(context, score, key);
     stored.push(store.getInt(key));
   }
   return stored;
@@ -76,32 +67,32 @@ describe('best score', () => {
 
   it('an unreadable best still shows the result page and leaves the stored value alone', async () => {
     await store.setString(Keys.karsilastirbestscore, 'not a number');
-    await AktiviteBitinceYapilcaklar.sonucsayfasi(context, 90, Keys.karsilastirbestscore);
+    await services.endOfRun.sonucsayfasi(context, 90, Keys.karsilastirbestscore);
     expect(shown).toEqual([{ score: 90, best: null }]);
     expect(store.getString(Keys.karsilastirbestscore)).toBe('not a number');
   });
 
   it('opens the result page by replacing the run screen', async () => {
-    AktiviteBitinceYapilcaklar.deps = defaultEndOfRunDeps;
+    const { openResultPage } = await import('./LottiEyeAnimation');
+    const endOfRun = new AktiviteBitinceYapilcaklar({
+      preferences: services.preferences,
+      counters: services.counters,
+      openResult: openResultPage,
+      makePagePresenter: () => ({ showInterstitialAd: () => {} }),
+    });
     const replace = vi.fn(() => Promise.resolve(undefined));
-    await AktiviteBitinceYapilcaklar.sonucsayfasi({ replace }, 12, Keys.iconfindbestscore);
+    await endOfRun.sonucsayfasi({ replace }, 12, Keys.iconfindbestscore);
     expect(replace).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('daily counters', () => {
   it('setantremansayisi raises today’s exercises counter by one, setokunansayfa the pages counter', async () => {
-    AktiviteBitinceYapilcaklar.deps = {
-      ...AktiviteBitinceYapilcaklar.deps,
-      makePagePresenter: () => ({ showInterstitialAd: () => {} }),
-    };
-    AktiviteBitinceYapilcaklar._reklamState = null;
-    AktiviteBitinceYapilcaklar.setantremansayisi();
-    AktiviteBitinceYapilcaklar.setantremansayisi();
-    AktiviteBitinceYapilcaklar.setokunansayfa();
-    const counters = new OkunanSayfaYapilanEgzersiz();
+    services.endOfRun.setantremansayisi();
+    services.endOfRun.setantremansayisi();
+    services.endOfRun.setokunansayfa();
+    const counters = new OkunanSayfaYapilanEgzersiz({ store: services.preferences });
     expect(await counters.getegzersizsayisi()).toBe(2);
     expect(await counters.getokunansayfa()).toBe(1);
-    AktiviteBitinceYapilcaklar._reklamState = null;
   });
 });

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AdError,
-  setInterstitialAds,
-  type AdLoadCallbacks,
-  type InterstitialAd,
-  type InterstitialAds,
-} from '../platform/ads';
-import { AktiviteBitinceYapilcaklar, defaultEndOfRunDeps } from './AktiviteBitinceYapilcaklar';
+import { AdError, type AdLoadCallbacks, type InterstitialAd, type InterstitialAds } from '../platform/ads';
+import { AktiviteBitinceYapilcaklar } from './AktiviteBitinceYapilcaklar';
 import { ReklamState, ReklamStateSonuc } from './ReklamState';
 
 class FakeAd implements InterstitialAd {
@@ -50,29 +44,36 @@ class FakeAds implements InterstitialAds {
 
 let logs: string[];
 let ads: FakeAds;
+let service: InterstitialAds | null;
+
+const pages = (): ReklamState => new ReklamState(service, 'unit');
+const results = (): ReklamStateSonuc => new ReklamStateSonuc(service, 'unit');
+
+/** The end of a run with nothing stored: only its adverts matter here. */
+function endOfRun(): AktiviteBitinceYapilcaklar {
+  const counters = {
+    artiryapilanegzersiz: () => Promise.resolve(),
+    artirokunansayfa: () => Promise.resolve(),
+  };
+  return new AktiviteBitinceYapilcaklar({
+    preferences: () => Promise.reject(new Error('no preferences here')),
+    counters,
+    openResult: () => {},
+    makePagePresenter: pages,
+  });
+}
 
 beforeEach(() => {
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')));
   ads = new FakeAds();
-  setInterstitialAds(ads);
+  service = ads;
   ReklamState.shared._interstitialAd = null;
   ReklamState.shared.counter = 1;
   ReklamStateSonuc.shared._interstitialAd = null;
   ReklamStateSonuc.shared.counter = 3;
-  AktiviteBitinceYapilcaklar._reklamState = null;
-  AktiviteBitinceYapilcaklar.deps = {
-    ...defaultEndOfRunDeps,
-    counters: () => ({
-      artiryapilanegzersiz: () => Promise.resolve(),
-      artirokunansayfa: () => Promise.resolve(),
-    }),
-  };
 });
 afterEach(() => {
-  setInterstitialAds(undefined);
-  AktiviteBitinceYapilcaklar.deps = defaultEndOfRunDeps;
-  AktiviteBitinceYapilcaklar._reklamState = null;
   vi.restoreAllMocks();
 });
 
@@ -85,9 +86,10 @@ function dismissLast(): void {
 describe('pages-read adverts', () => {
   it('with adverts always loaded: none for pages 1 to 10, one at page 11 and the next at page 23', () => {
     const advertAtPage: number[] = [];
+    const run = endOfRun();
     for (let page = 1; page <= 30; page++) {
       const before = ads.shows.length;
-      AktiviteBitinceYapilcaklar.setokunansayfa();
+      run.setokunansayfa();
       if (ads.shows.length > before) {
         advertAtPage.push(page);
         dismissLast();
@@ -99,7 +101,7 @@ describe('pages-read adverts', () => {
 
   it('an empty slot logs the warning, starts a load and leaves the counter alone', () => {
     ads.fails = true;
-    const presenter = new ReklamState();
+    const presenter = pages();
     logs.length = 0;
     ads.requests = 0;
     presenter.showInterstitialAd();
@@ -115,7 +117,7 @@ describe('result-page adverts', () => {
     const shownAfter: number[] = [];
     for (let page = 1; page <= 3; page++) {
       const before = ads.shows.length;
-      new ReklamStateSonuc().showInterstitialAd(); // each result page makes its own presenter
+      results().showInterstitialAd(); // each result page makes its own presenter
       if (ads.shows.length > before) {
         shownAfter.push(page);
         dismissLast();
@@ -126,14 +128,14 @@ describe('result-page adverts', () => {
   });
 
   it('the two copies keep separate slots and counters', () => {
-    new ReklamStateSonuc().showInterstitialAd();
+    results().showInterstitialAd();
     expect(ReklamStateSonuc.reklamsayac).toBe(4);
     expect(ReklamState.readingpagecount).toBe(1);
     expect(ReklamState.shared._interstitialAd).toBeNull();
   });
 
   it('logs the full-screen callbacks, releases the advert and loads the next one', () => {
-    new ReklamStateSonuc().showInterstitialAd();
+    results().showInterstitialAd();
     const shownAd = ads.ads[0]!;
     expect(logs).toContain('ad onAdShowedFullScreenContent.');
     const requests = ads.requests;
@@ -143,7 +145,7 @@ describe('result-page adverts', () => {
     expect(ads.requests).toBe(requests + 1);
 
     ReklamStateSonuc.shared.counter = 5;
-    new ReklamStateSonuc().showInterstitialAd();
+    results().showInterstitialAd();
     const other = ads.ads.find((a) => a.serial === ads.shows.at(-1))!;
     expect(other.serial).toBeGreaterThan(shownAd.serial);
     other.onFailedToShow?.(new AdError(0, 'busy'));
@@ -157,7 +159,7 @@ describe('result-page adverts', () => {
 describe('load retries', () => {
   it('stop after four failed requests in a row; a later show warns and asks once more', () => {
     ads.fails = true;
-    const presenter = new ReklamStateSonuc();
+    const presenter = results();
     expect(ads.requests).toBe(4);
     expect(presenter.loadAttempts).toBe(4);
     const failure = 'InterstitialAd failed to load: AdError(code: 3, message: No fill.)';
@@ -183,14 +185,14 @@ describe('load retries', () => {
 
   it('a success clears the failure count', () => {
     let failuresLeft = 2;
-    const service: InterstitialAds = {
+    const flaky: InterstitialAds = {
       load: (unit, callbacks) => {
         if (failuresLeft-- > 0) callbacks.onFailed(new AdError(3, 'No fill.'));
         else ads.load(unit, callbacks);
       },
     };
-    setInterstitialAds(service);
-    const presenter = new ReklamState();
+    service = flaky;
+    const presenter = pages();
     expect(presenter.loadAttempts).toBe(0);
     expect(ReklamState.shared._interstitialAd).not.toBeNull();
   });
@@ -198,10 +200,11 @@ describe('load retries', () => {
 
 describe('adverts turned off', () => {
   it('asks for nothing and logs nothing', () => {
-    setInterstitialAds(null);
-    const presenter = new ReklamStateSonuc();
+    service = null;
+    const presenter = results();
     presenter.showInterstitialAd();
-    for (let i = 0; i < 12; i++) AktiviteBitinceYapilcaklar.setokunansayfa();
+    const run = endOfRun();
+    for (let i = 0; i < 12; i++) run.setokunansayfa();
     expect(logs).toEqual([]);
     expect(ReklamStateSonuc.reklamsayac).toBe(3);
   });

@@ -21,6 +21,7 @@ import { EkranDuzeni } from './EkranDuzeni';
 import { openResultPage } from './LottiEyeAnimation';
 import { defaultRandom } from './random';
 import { ReklamState } from './ReklamState';
+import { RouteObserver } from './routeObserver';
 import { defaultFrameScheduler, defaultTimerScheduler } from './scheduler';
 import type { AppServices } from './services';
 
@@ -34,6 +35,7 @@ export function createAppServices(translations: Translations): AppServices {
   const adverts = createInterstitialAds(navigation);
   return {
     navigation,
+    routes: new RouteObserver(navigation),
     translations,
     tr: translations.tr,
     preferences,

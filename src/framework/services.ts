@@ -16,6 +16,7 @@ import type { AktiviteBitinceYapilcaklar } from './AktiviteBitinceYapilcaklar';
 import type { AuidoManager } from './AuidoManager';
 import type { OrientationLocks } from './EkranDuzeni';
 import type { Random } from './random';
+import type { RouteObserver } from './routeObserver';
 import type { FrameScheduler, TimerScheduler } from './scheduler';
 
 /** The right and wrong sounds of an exercise run. */
@@ -28,6 +29,8 @@ export type RunSounds = Pick<AuidoManager, 'playwin' | 'playwrong'>;
  */
 export interface AppServices {
   readonly navigation: NavigationStack;
+  /** Tells registered screens when pages open above them and when they are uncovered. */
+  readonly routes: RouteObserver;
   readonly translations: Translations;
   /** The text of a translation key in the current language. */
   readonly tr: (key: string) => string;

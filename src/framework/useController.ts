@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePage, type PageHandle } from '../platform/navigation';
 import { useServices, type AppServices } from './services';
 
@@ -30,7 +30,8 @@ export function useController<C extends ScreenController<unknown>>(
   const [controller, setController] = useState<C | null>(null);
   // Only the first `make` counts: a controller is made once per mount, not once per render.
   const maker = useRef(make);
-  useEffect(() => {
+  // Before the first paint, so a screen never shows a frame without its controller.
+  useLayoutEffect(() => {
     const made = maker.current(services, page);
     setController(made);
     made.open?.();

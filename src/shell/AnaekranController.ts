@@ -32,4 +32,8 @@ export class AnaekranController extends SnapshotStore<AnaekranSnapshot> {
     }
     this.notify();
   }
+
+  dispose(): void {
+    this.unsubscribeAll();
+  }
 }

@@ -13,10 +13,9 @@ import type { ReactNode } from 'react';
 import { Genisletmesettins } from '../exercises/genisletme/Genisletmesettins';
 import { HizlandirmaSettings } from '../exercises/hizlandirma/HizlandirmaSettings';
 import { SchuleTAableSettings } from '../exercises/schuletable/SchuleTAableSettings';
-import { navigation } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
 import { useKeptScroll } from './pageStorage';
-import { tr } from '../platform/i18n';
+import { useServices } from '../framework/services';
 import './EkranlarOncesi.css';
 
 type MenuItem =
@@ -41,6 +40,7 @@ export const menuItems: readonly MenuItem[] = [
 export function EkranlarOncesi(): ReactNode {
   const scroller = useKeptScroll<HTMLDivElement>('ikincisayfa');
   const { width } = useScreen();
+  const { navigation, tr } = useServices();
   return (
     <div ref={scroller} className="tab-screen scroll training-menu" data-testid="tab-training">
       {menuItems.map((item) =>

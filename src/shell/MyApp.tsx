@@ -1,11 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { navigation, NavigatorView } from '../platform/navigation';
+import { ServicesProvider, type AppServices } from '../framework/services';
+import { NavigatorView } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
 import { SplashaAnimation } from './SplashaAnimation';
 import { StorageBlockedNotice } from './StorageBlockedNotice';
-import { translations } from '../platform/i18n';
 
 /** Draws the app turned by 90 degrees while the device shows another orientation than the lock. */
 function RotatedRoot({ children }: { children: ReactNode }): ReactNode {
@@ -21,20 +21,22 @@ function RotatedRoot({ children }: { children: ReactNode }): ReactNode {
 }
 
 /** The app shell: title, theme, languages and the page stack that starts with the splash screen. */
-export function MyApp(): ReactNode {
+export function MyApp({ services }: { services: AppServices }): ReactNode {
   useEffect(() => {
     document.title = 'Lumora';
-    if (navigation.depth === 0) void navigation.push(() => <SplashaAnimation />);
-  }, []);
+    if (services.navigation.depth === 0) void services.navigation.push(() => <SplashaAnimation />);
+  }, [services]);
   return (
-    <I18nextProvider i18n={translations.i18n}>
-      <RotatedRoot>
-        <IonApp>
-          <NavigatorView />
-          <StorageBlockedNotice />
-        </IonApp>
-      </RotatedRoot>
-    </I18nextProvider>
+    <ServicesProvider value={services}>
+      <I18nextProvider i18n={services.translations.i18n}>
+        <RotatedRoot>
+          <IonApp>
+            <NavigatorView stack={services.navigation} />
+            <StorageBlockedNotice />
+          </IonApp>
+        </RotatedRoot>
+      </I18nextProvider>
+    </ServicesProvider>
   );
 }
 

@@ -1,14 +1,14 @@
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { bookOutline, eyeOutline, homeOutline, settingsOutline } from 'ionicons/icons';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AfterAntrenman } from '../books/AfterAntrenman';
+import { useController } from '../framework/useController';
 import { useScreen } from '../platform/orientation';
 import { AnaekranController } from './AnaekranController';
 import { EkranlarOncesi } from './EkranlarOncesi';
 import { Ilkekran } from './Ilkekran';
 import { SettingsView } from './SettingsView';
-import { tr } from '../platform/i18n';
 
 const tabs = [
   { label: 'Home', icon: homeOutline },
@@ -30,11 +30,9 @@ export function Anaekran(): ReactNode {
   // Subscribing to language changes redraws the tab screens in the new language.
   useTranslation();
   const { height } = useScreen();
-  const [controller] = useState(() => new AnaekranController(tr));
-  const { secilisekme, appbargoster, baslik } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-  );
+  const [controller, snapshot] = useController((services) => new AnaekranController(services.tr));
+  if (!controller || !snapshot) return null;
+  const { secilisekme, appbargoster, baslik } = snapshot;
 
   return (
     <div className="main-screen" data-testid="main-screen">

@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { onStorageBlocked, storageProblemMessage, type StorageProblem } from '../platform/sqlite';
-import { translations } from '../platform/i18n';
+import { useServices } from '../framework/services';
+import { storageProblemMessage, type StorageProblem } from '../platform/sqlite';
 
 /** Covers the app when its databases cannot be opened (most often: the app is open in another tab). */
 export function StorageBlockedNotice(): ReactNode {
+  const { storage, translations } = useServices();
   const [problem, setProblem] = useState<StorageProblem | null>(null);
-  useEffect(() => onStorageBlocked((p) => setProblem(p)), []);
+  useEffect(() => storage.onBlocked((p) => setProblem(p)), [storage]);
   if (!problem) return null;
   return (
     <div className="storage-blocked" role="alert" data-testid="storage-blocked">

@@ -4,7 +4,7 @@ import type { SqliteEngine } from '../platform/sqlite';
 import { dbhelper, Veri } from './dbhelper';
 import { dbhelper2, EXAMPLE_TEXT_NAME, Veri2 } from './dbhelper2';
 import { BOOK_DB_ASSET, BookData, BookDataError, bookdb } from './bookdb';
-import { readAssetFromDisk, useMemoryStorage } from './testing';
+import { readAssetFromDisk } from '../../test-support/services';
 
 let engine: SqliteEngine;
 beforeEach(async () => {
@@ -55,11 +55,6 @@ describe('dbhelper (score history)', () => {
 });
 
 describe('dbhelper2 (practice texts)', () => {
-  it('is one shared object unless given its own engine', () => {
-    expect(new dbhelper2()).toBe(new dbhelper2());
-    expect(new dbhelper2(engine)).not.toBe(new dbhelper2(engine));
-  });
-
   it('gives ids 1, 2, then 3 after a delete, and stores two sample texts separately', async () => {
     const db = new dbhelper2(engine);
     await db.insert(new Veri2('bir iki üç', EXAMPLE_TEXT_NAME));
@@ -129,10 +124,17 @@ describe('bookdb', () => {
     expect(await engine.exists('/databases/bookdata.db')).toBe(false);
     const [first, second] = await Promise.all([db.comeproducts(), db.comeproducts()]);
     expect([first, second]).toEqual([[], []]);
-    await new bookdb({ engine, readAsset }).comeproducts();
     expect(readAsset).toHaveBeenCalledTimes(1);
     expect(readAsset).toHaveBeenCalledWith(BOOK_DB_ASSET);
     expect(await engine.exists('/databases/bookdata.db')).toBe(true);
+  });
+
+  it('keeps the library over a restart: the next start does not copy the asset again', async () => {
+    const { db, readAsset } = make();
+    await db.insert(new BookData('kept.pdf', 4, 2, undefined, '/documents/kept.pdf'));
+    const restarted = new bookdb({ engine, readAsset });
+    expect((await restarted.comeproducts()).map((b) => b.name)).toEqual(['kept.pdf']);
+    expect(readAsset).toHaveBeenCalledTimes(1);
   });
 
   it('numbers books 1, 2, then 3 after deleting book 1', async () => {
@@ -196,14 +198,5 @@ describe('bookdb', () => {
   it('refuses an asset that is not a database', async () => {
     const { db } = make(vi.fn(() => Promise.resolve(new TextEncoder().encode('not a database at all'))));
     await expect(db.comeproducts()).rejects.toThrow();
-  });
-
-  it('the shared object is the one installed for tests', async () => {
-    const storage = await useMemoryStorage();
-    await new bookdb().insert(new BookData('x.pdf', 3, 0));
-    expect(
-      await new bookdb({ engine: storage.engine, readAsset: readAssetFromDisk }).comeproducts(),
-    ).toHaveLength(1);
-    expect(new bookdb()).toBe(new bookdb());
   });
 });

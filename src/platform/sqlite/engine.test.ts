@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemorySqliteEngine } from './memory';
 import { quoteIdentifier } from './core';
 import {
   DatabaseBusyError,
-  onStorageBlocked,
-  probeStorage,
-  setSqliteEngine,
+  SqliteHost,
+  StorageUnavailableError,
   storageMessageLocales,
   storageProblemMessage,
 } from './index';
@@ -61,7 +60,7 @@ describe('SQLite engine', () => {
     expect(await target.exists('/databases/copy.db')).toBe(false);
     await expect(target.importDb('/databases/copy.db', new Uint8Array(100))).rejects.toThrow();
     expect(await target.exists('/databases/copy.db')).toBe(false);
-    const { readAssetFromDisk } = await import('../../storage/testing');
+    const { readAssetFromDisk } = await import('../../../test-support/services');
     await target.importDb('/databases/copy.db', await readAssetFromDisk('assets/demo_asset_example.db'));
     const db = await target.open('/databases/copy.db');
     expect(await db.query('Bookdata')).toEqual([]);
@@ -70,8 +69,6 @@ describe('SQLite engine', () => {
 });
 
 describe('storage problems', () => {
-  afterEach(() => setSqliteEngine(undefined));
-
   it('has the messages in all four app languages, en-US for others', () => {
     expect(storageMessageLocales.sort()).toEqual(['de-DE', 'en-US', 'ru-RU', 'tr-TR']);
     const busy = storageMessageLocales.map((l) => storageProblemMessage('busy', l));
@@ -80,12 +77,29 @@ describe('storage problems', () => {
   });
 
   it('reports no problem for a working engine, and none to listeners', async () => {
-    setSqliteEngine(await createMemorySqliteEngine());
+    const engine = await createMemorySqliteEngine();
+    const host = new SqliteHost(() => ({ engine, ready: Promise.resolve() }));
     const listener = vi.fn();
-    const off = onStorageBlocked(listener);
-    expect(await probeStorage()).toBeUndefined();
+    const off = host.onBlocked(listener);
+    expect(await host.probe()).toBeUndefined();
     off();
     expect(listener).not.toHaveBeenCalled();
-    expect(new DatabaseBusyError()).toBeInstanceOf(Error);
+  });
+
+  it.each([
+    ['busy', new DatabaseBusyError()],
+    ['unavailable', new StorageUnavailableError('no OPFS')],
+  ])('reports a %s engine once, to listeners before and after it is known', async (problem, error) => {
+    const engine = await createMemorySqliteEngine();
+    const host = new SqliteHost(() => ({ engine, ready: Promise.reject(error) }));
+    const early = vi.fn();
+    host.onBlocked(early);
+    expect(await host.probe()).toBe(problem);
+    expect(await host.probe()).toBe(problem);
+    const late = vi.fn();
+    host.onBlocked(late);
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(early).toHaveBeenCalledWith(problem, error);
+    expect(late).toHaveBeenCalledWith(problem, error);
   });
 });

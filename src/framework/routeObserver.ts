@@ -1,4 +1,4 @@
-import { navigation, type NavigationStack } from '../platform/navigation';
+import type { NavigationStack } from '../platform/navigation';
 
 /** A screen that wants to know when pages are opened above it and when it is uncovered again. */
 export interface RouteAware {
@@ -6,7 +6,7 @@ export interface RouteAware {
   didPopNext?(): void;
 }
 
-/** App-wide observer of page routes; a screen registers with the id of the page it is drawn in. */
+/** Observer of page routes; a screen registers with the id of the page it is drawn in. */
 export class RouteObserver {
   private readonly subscribers = new Map<RouteAware, { pageId: number; covered: boolean }>();
 
@@ -31,5 +31,3 @@ export class RouteObserver {
     this.subscribers.delete(screen);
   }
 }
-
-export const routeObserver = new RouteObserver(navigation);
