@@ -1,28 +1,33 @@
 // Test-only page: drives the storage layer in a real browser. Not part of the app build.
-import { getFiles, requestPersistentStorage } from '../../src/platform/files';
-import { getPreferences } from '../../src/platform/preferences';
-import { onStorageBlocked, probeStorage, storageProblemMessage } from '../../src/platform/sqlite';
-import { BookData, bookdb } from '../../src/storage/bookdb';
-import { dbhelper, Veri } from '../../src/storage/dbhelper';
-import { dbhelper2, Veri2 } from '../../src/storage/dbhelper2';
+import { createAppServices } from '../../src/framework/appServices';
+import { requestPersistentStorage } from '../../src/platform/files';
+import { Translations } from '../../src/platform/i18n';
+import { storageProblemMessage } from '../../src/platform/sqlite';
+import { BookData } from '../../src/storage/bookdb';
+import { Veri } from '../../src/storage/dbhelper';
+import { Veri2 } from '../../src/storage/dbhelper2';
 import { Keys } from '../../src/storage/keys';
 import { OkunanSayfaYapilanEgzersiz } from '../../src/storage/OkunanSayfaYapilanEgzersiz';
 import { SharedPreferencesManager } from '../../src/storage/SharedPreferencesManager';
 
+// The app's own services over the real device storage; no translations are needed here.
+const services = createAppServices(new Translations(() => Promise.resolve({})));
+const { preferences: getPreferences, files } = services;
+
 const api = {
   persist: () => requestPersistentStorage(),
-  probe: () => probeStorage(),
+  probe: () => services.storage.probe(),
 
   async write(tag: string) {
     const prefs = await getPreferences();
     void prefs.setBool(Keys.sesdurum, false);
     void prefs.setString(Keys.yazitipi, `4,4294967295,4278190080,${tag.length},0`);
-    await new SharedPreferencesManager(Keys.schuletablebestscore, 17).setveri();
-    await new OkunanSayfaYapilanEgzersiz().artiryapilanegzersiz();
-    await new dbhelper().insert(new Veri('2024-03-05 10:00:00.000', 42, 1));
-    await new dbhelper2().insert(new Veri2(`${tag}\nline "two"`, tag));
-    await new bookdb().insert(new BookData(`${tag}.pdf`, 12, 3, undefined, `/documents/${tag}.pdf`));
-    await getFiles().writeBytes(`/documents/${tag}.pdf`, new TextEncoder().encode(`%PDF ${tag}`));
+    await new SharedPreferencesManager(Keys.schuletablebestscore, 17, getPreferences).setveri();
+    await services.counters.artiryapilanegzersiz();
+    await services.scores.insert(new Veri('2024-03-05 10:00:00.000', 42, 1));
+    await services.texts.insert(new Veri2(`${tag}\nline "two"`, tag));
+    await services.books.insert(new BookData(`${tag}.pdf`, 12, 3, undefined, `/documents/${tag}.pdf`));
+    await files.writeBytes(`/documents/${tag}.pdf`, new TextEncoder().encode(`%PDF ${tag}`));
     await prefs.flush();
   },
 
@@ -31,7 +36,7 @@ const api = {
    * transaction then read back; `commits` rows committed one by one (each a durable write).
    */
   async benchScores(n: number, commits: number) {
-    const helper = new dbhelper();
+    const helper = services.scores;
     const db = await helper.database;
     const veri = (i: number) => new Veri('2024-03-05 10:00:00.000', i, 1 + (i % 2));
     const timed = async (work: () => Promise<unknown>) => {
@@ -59,16 +64,15 @@ const api = {
 
   async read() {
     const prefs = await getPreferences();
-    const files = getFiles();
     const docs = await files.list('/documents');
     return {
       sesdurum: prefs.getBool(Keys.sesdurum),
       yazitipi: prefs.getString(Keys.yazitipi),
-      best: await new SharedPreferencesManager(Keys.schuletablebestscore, 0).getveri(),
-      exercises: await new OkunanSayfaYapilanEgzersiz().getegzersizsayisi(),
-      scores: (await new dbhelper().comeproducts()).map((v) => v.tomap()),
-      texts: (await new dbhelper2().comeproducts()).map((v) => ({ id: v.id, name: v.name, metin: v.metin })),
-      books: (await new bookdb().comeproducts()).map((b) => ({ ...b })),
+      best: await new SharedPreferencesManager(Keys.schuletablebestscore, 0, getPreferences).getveri(),
+      exercises: await new OkunanSayfaYapilanEgzersiz({ store: getPreferences }).getegzersizsayisi(),
+      scores: (await services.scores.comeproducts()).map((v) => v.tomap()),
+      texts: (await services.texts.comeproducts()).map((v) => ({ id: v.id, name: v.name, metin: v.metin })),
+      books: (await services.books.comeproducts()).map((b) => ({ ...b })),
       documents: await Promise.all(
         docs.map(async (name) => [
           name,
@@ -85,7 +89,7 @@ declare global {
   }
 }
 
-onStorageBlocked((problem) => {
+services.storage.onBlocked((problem) => {
   document.getElementById('blocked')!.textContent = storageProblemMessage(problem, navigator.language);
 });
 window.storageHarness = api;
