@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { openTab, reloadApp, startApp } from './support/app';
 import { bookRows, documents, makeEpub, makePdf, openMode, pickFile, words } from './support/books';
-import { makeLockedPdf } from '../src/books/text/testPdf';
+import { makeLockedPdf } from '../test-support/pdf';
 
 const SAMPLE = 'Reading-Faster.pdf';
 const NOT_A_BOOK = 'this is not a pdf or epub file';

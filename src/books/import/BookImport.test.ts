@@ -12,8 +12,8 @@ import { closePdf, openPdf } from '../../platform/pdf';
 import { bookdb } from '../../storage/bookdb';
 import { useMemoryStorage } from '../../storage/testing';
 import { EpubService } from '../text';
-import { makeEpub, tagged } from '../text/testEpub';
-import { makePdf } from '../text/testPdf';
+import { makeEpub, tagged } from '../../../test-support/epub';
+import { makePdf } from '../../../test-support/pdf';
 import { BookImport, PdfEkle, SAMPLE_BOOK_NAME, type BookImportDeps } from './BookImport';
 import { NOT_A_BOOK_TITLE } from './NotABookDialog';
 

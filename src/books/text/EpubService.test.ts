@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { BookReadError } from '../../platform/bookErrors';
 import { EpubService } from './EpubService';
 import { KelimeListele } from './KelimeListele';
-import { makeEpub, memoryReader, tagged } from './testEpub';
+import { makeEpub, memoryReader, tagged } from '../../../test-support/epub';
 
 const words = (text: string) => KelimeListele.listWords(text);
 

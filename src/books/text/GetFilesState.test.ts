@@ -4,8 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { BookReadError } from '../../platform/bookErrors';
 import { EpubService } from './EpubService';
 import { GetFilesState } from './GetFilesState';
-import { makeEpub, memoryReader, tagged } from './testEpub';
-import { makeLockedPdf, makePdf } from './testPdf';
+import { makeEpub, memoryReader, tagged } from '../../../test-support/epub';
+import { makeLockedPdf, makePdf } from '../../../test-support/pdf';
 
 const pageLines = (n: number) => [`Page ${n} begins here`, `and page ${n} ends here`];
 
