@@ -37,7 +37,7 @@ export function readAssetFromDisk(key: string): Promise<Uint8Array> {
 }
 
 /** What outlives a restart: the files, the database files and the stored preferences. */
-export interface DeviceState {
+interface DeviceState {
   readonly engine: SqliteEngine;
   readonly files: MemoryFiles;
   readonly prefsData: Map<string, string>;

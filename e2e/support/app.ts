@@ -6,7 +6,7 @@ export type Preferences = Record<string, string>;
 const PREFIX = 'CapacitorStorage.';
 
 /** The moment the held clock stands at when the app loads. */
-export const START_TIME = new Date('2026-03-02T10:00:00');
+const START_TIME = new Date('2026-03-02T10:00:00');
 
 /**
  * Holds the clock still and loads the app, leaving it on the splash screen so a test can step through the
@@ -33,7 +33,7 @@ export async function loadApp(page: Page, preferences: Preferences = {}): Promis
  * Runs the held clock through the four-second splash. The splash's timers start only once it has mounted,
  * so the clock must not run before it is on the screen.
  */
-export async function passSplash(page: Page): Promise<void> {
+async function passSplash(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(4000);
   await expect(page.getByTestId('main-screen')).toBeVisible();

@@ -4,7 +4,7 @@ import './framework.css';
 const LIGHT_BLUE = '#03a9f4';
 
 /** The standard raised button's look: light blue, white label, radius-16 corners, at least 88 by 25. */
-export const raisedButtonStyle: CSSProperties = {
+const raisedButtonStyle: CSSProperties = {
   minWidth: 88,
   minHeight: 25,
   background: LIGHT_BLUE,

@@ -6,7 +6,7 @@ import { ReklamStateSonuc } from './ReklamState';
 import { useServices } from './services';
 import './framework.css';
 
-export const EYE_ANIMATION = 'assets/lottie/eye_animation.json';
+const EYE_ANIMATION = 'assets/lottie/eye_animation.json';
 
 type Presenter = Pick<ReklamStateSonuc, 'showInterstitialAd'>;
 
@@ -14,7 +14,7 @@ type Presenter = Pick<ReklamStateSonuc, 'showInterstitialAd'>;
  * The result page: the eye animation, the score and the best score, and an OK button that closes
  * the page with the score and then asks for an advert. The back key does nothing here.
  */
-export function LottiEyeAnimation({
+function LottiEyeAnimation({
   score,
   bestScore,
   makePresenter,

@@ -5,7 +5,7 @@ import { PlatformModal } from './PlatformModal';
 import './framework.css';
 
 /** A view with an iOS and a Material drawing, picked by platform. */
-export abstract class PlatformSpesificWidget {
+abstract class PlatformSpesificWidget {
   abstract buildAndroidWidget(platform: PlatformKind): ReactNode;
   abstract buildIosWidget(platform: PlatformKind): ReactNode;
 

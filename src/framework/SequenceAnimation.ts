@@ -18,7 +18,7 @@ export class Tween implements Animatable {
 }
 
 /** Maps t linearly from begin..end onto 0..1, holding 0 before and 1 after. */
-export class Interval implements Animatable {
+class Interval implements Animatable {
   constructor(
     readonly begin: number,
     readonly end: number,
@@ -32,7 +32,7 @@ export class Interval implements Animatable {
 }
 
 /** Two animatables of one tag: the earlier entries inside [begin, end], the newest entry elsewhere. */
-export class IntervalAnimatable implements Animatable {
+class IntervalAnimatable implements Animatable {
   constructor(
     readonly earlierAnimatable: Animatable,
     readonly latestAnimatable: Animatable,

@@ -5,7 +5,7 @@ import { usePage, type NavigationStack } from './navigation';
 let nextAd = 1;
 
 /** Our own full-screen advert for the web build: a layer above everything with a close button. */
-export class HouseInterstitialAd implements InterstitialAd {
+class HouseInterstitialAd implements InterstitialAd {
   onShown: (() => void) | null = null;
   onDismissed: (() => void) | null = null;
   onFailedToShow: ((error: AdError) => void) | null = null;

@@ -1,10 +1,10 @@
 /** The address of an asset key such as "assets/languages/en-US.json" (assets/ is served at the root). */
-export function assetUrl(key: string): string {
+function assetUrl(key: string): string {
   const path = key.replace(/^\/?assets\//, '');
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
-export class AssetLoadError extends Error {
+class AssetLoadError extends Error {
   constructor(
     readonly key: string,
     reason: string,
@@ -25,7 +25,7 @@ async function fetchAsset(key: string): Promise<Response> {
   return response;
 }
 
-export async function loadAssetText(key: string): Promise<string> {
+async function loadAssetText(key: string): Promise<string> {
   return (await fetchAsset(key)).text();
 }
 

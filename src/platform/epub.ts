@@ -7,7 +7,7 @@ import { BookReadError } from './bookErrors';
 const CONTAINER = 'META-INF/container.xml';
 const PACKAGE_MEDIA_TYPE = 'application/oebps-package+xml';
 
-export interface SpineItem {
+interface SpineItem {
   readonly idref: string;
   /** Zip entry of the item's document; undefined when the manifest has no such item or no such file. */
   readonly path: string | undefined;
@@ -116,7 +116,7 @@ function readSpine(opf: Document, packagePath: string, names: ReadonlySet<string
 }
 
 /** A manifest href as a zip entry name: relative to the package folder, percent-decoded, dot segments gone. */
-export function resolveHref(folder: string, href: string): string | undefined {
+function resolveHref(folder: string, href: string): string | undefined {
   const bare = href.replace(/[?#].*$/, '');
   if (bare === '' || /^[a-z][a-z0-9+.-]*:/i.test(bare)) return undefined;
   const joined = bare.startsWith('/') ? bare.slice(1) : folder + bare;

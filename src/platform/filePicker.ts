@@ -22,7 +22,7 @@ export interface ChooserOptions {
 export type FileChooser = (options?: ChooserOptions) => Promise<PickedFile[] | undefined>;
 
 /** The chooser could not be opened at all. */
-export class FileChooserError extends Error {
+class FileChooserError extends Error {
   override readonly name = 'FileChooserError';
 }
 

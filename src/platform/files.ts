@@ -1,6 +1,6 @@
 import { InvalidPathError, splitPath } from './paths';
 
-export { DATABASES_DIR, DOCUMENTS_DIR, TEMPORARY_DIR, baseName, joinPath, sanitizeFileName } from './paths';
+export { DATABASES_DIR, DOCUMENTS_DIR, TEMPORARY_DIR, joinPath, sanitizeFileName } from './paths';
 export { InvalidPathError } from './paths';
 
 export class FileNotFoundError extends Error {

@@ -1,7 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import { loadAssetJson } from './assets';
 
-export interface SupportedLocale {
+interface SupportedLocale {
   readonly locale: string;
   readonly language: string;
   readonly country: string;
@@ -10,14 +10,14 @@ export interface SupportedLocale {
 }
 
 /** In the order the settings list shows them. */
-export const SUPPORTED_LOCALES: readonly SupportedLocale[] = [
+const SUPPORTED_LOCALES: readonly SupportedLocale[] = [
   { locale: 'de-DE', language: 'de', country: 'DE', name: 'Deutsche' },
   { locale: 'en-US', language: 'en', country: 'US', name: 'English' },
   { locale: 'tr-TR', language: 'tr', country: 'TR', name: 'Türkçe' },
   { locale: 'ru-RU', language: 'ru', country: 'RU', name: 'русский' },
 ];
 
-export const FALLBACK_LOCALE = 'en-US';
+const FALLBACK_LOCALE = 'en-US';
 
 /** The first supported locale whose language and country both match the device's; else en-US. */
 export function chooseLocale(deviceLocale: string): string {

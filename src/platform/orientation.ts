@@ -75,7 +75,7 @@ export function screenState(): ScreenState {
   return state;
 }
 
-export function subscribeScreen(listener: () => void): () => void {
+function subscribeScreen(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }

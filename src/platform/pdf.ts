@@ -12,9 +12,6 @@ export const SAFE_DOCUMENT_OPTIONS = {
   verbosity: 0,
 } as const;
 
-/** The page view must pass this to pdf.js viewer components: no document scripts ever run. */
-export const ENABLE_SCRIPTING = false;
-
 let loading: Promise<PdfJs> | undefined;
 
 export function loadPdfjs(): Promise<PdfJs> {

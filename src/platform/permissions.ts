@@ -1,8 +1,8 @@
 // Runtime permissions. The web chooser and the app's own folders need none: the chooser hands over only
 // the file the user picked. A native build that reads shared storage would ask here instead.
 
-export type RuntimePermission = 'media' | 'storage';
-export type PermissionAnswer = 'granted' | 'denied';
+type RuntimePermission = 'media' | 'storage';
+type PermissionAnswer = 'granted' | 'denied';
 
 export type PermissionRequester = (permission: RuntimePermission) => Promise<PermissionAnswer>;
 

@@ -115,7 +115,7 @@ export class PreferencesStore {
 }
 
 /** The device store: localStorage on the web, the native stores in the apps. */
-export const capacitorPreferencesBackend: PreferencesBackend = {
+const capacitorPreferencesBackend: PreferencesBackend = {
   async keys() {
     return (await Preferences.keys()).keys;
   },

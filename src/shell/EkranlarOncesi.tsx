@@ -23,7 +23,7 @@ type MenuItem =
   | { kind: 'card'; key: string; icon: string; opens: (() => ReactNode) | null };
 
 /** The menu in screen order; a card whose screen is not there yet opens nothing. */
-export const menuItems: readonly MenuItem[] = [
+const menuItems: readonly MenuItem[] = [
   { kind: 'heading', key: 'eyes' },
   { kind: 'card', key: 'ekstension', icon: extensionPuzzle, opens: () => <Genisletmesettins /> },
   { kind: 'card', key: 'acceleration', icon: speedometer, opens: () => <HizlandirmaSettings /> },

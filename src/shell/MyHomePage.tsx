@@ -26,7 +26,7 @@ const tumsayfalar: ReadonlyArray<() => ReactNode> = [
 ];
 
 /** The main screen: an app bar whose title follows the tab, the tab's screen, and the bottom bar. */
-export function Anaekran(): ReactNode {
+function Anaekran(): ReactNode {
   // Subscribing to language changes redraws the tab screens in the new language.
   useTranslation();
   const { height } = useScreen();

@@ -2,7 +2,7 @@ import { DATABASES_DIR, joinPath } from '../platform/files';
 import type { Database, Row, SqliteEngine } from '../platform/sqlite';
 import { OpenOnce, optInt, optText } from './rows';
 
-export const BOOK_DB_FILE = 'bookdata.db';
+const BOOK_DB_FILE = 'bookdata.db';
 /** The empty book database shipped with the app, copied on first use. */
 export const BOOK_DB_ASSET = 'assets/demo_asset_example.db';
 const TABLE = 'Bookdata';

@@ -2,7 +2,7 @@ import { DATABASES_DIR, joinPath } from '../platform/files';
 import type { Database, SqliteEngine } from '../platform/sqlite';
 import { OpenOnce, optInt, optText } from './rows';
 
-export const SCORE_DB_FILE = 'etrade.db';
+const SCORE_DB_FILE = 'etrade.db';
 const TABLE = 'products';
 const CREATE = 'CREATE TABLE products (id INTEGER PRIMARY KEY,tur INTEGER, suan TEXT, score INTEGER )';
 

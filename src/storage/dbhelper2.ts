@@ -2,7 +2,7 @@ import { DATABASES_DIR, joinPath } from '../platform/files';
 import type { Database, SqliteEngine } from '../platform/sqlite';
 import { OpenOnce, optInt, optText } from './rows';
 
-export const TEXTS_DB_FILE = 'etrade2.db';
+const TEXTS_DB_FILE = 'etrade2.db';
 const TABLE = 'products';
 const CREATE = 'CREATE TABLE products (id INTEGER PRIMARY KEY,metin TEXT,name TEXT)';
 

@@ -26,8 +26,7 @@ export const Keys = {
 
 export type PrefKey = (typeof Keys)[keyof typeof Keys];
 
-/** Light cream background and black text: the reading colours before any choice. */
-export const DEFAULT_READING_BACKGROUND = 0xfff1e7cc;
+/** Black: the reading text colour before any choice. */
 export const DEFAULT_READING_TEXT = 0xff000000;
 
 interface IntKey {
@@ -68,20 +67,6 @@ export const keyCatalogue: Readonly<Record<PrefKey, KeySpec>> = {
   sesdurum: { type: 'boolean', missing: true },
   yazitipi: { type: 'text', missing: undefined },
 };
-
-/** Best-score keys, kept where a higher score is better, except the Schulte table's lowest time. */
-export const BestScoreKeys = [
-  Keys.genisletmebestscore,
-  Keys.hizlandirmabestscore,
-  Keys.karsilastirbestscore,
-  Keys.renkkonsantrebestscore,
-  Keys.iconfindbestscore,
-  Keys.runingwordsbestscore,
-  Keys.schuletablebestscore,
-  Keys.splashbestscore,
-] as const;
-
-export type BestScoreKey = (typeof BestScoreKeys)[number];
 
 /** The one key whose best is the lowest value (a time). */
 export const lowerIsBetter = (key: string): boolean => key === Keys.schuletablebestscore;
