@@ -33,6 +33,7 @@ export function createAppServices(translations: Translations): AppServices {
   const files = new OpfsFiles();
   const counters = new OkunanSayfaYapilanEgzersiz({ store: preferences });
   const adverts = createInterstitialAds(navigation);
+  let sounds: AuidoManager | undefined;
   return {
     navigation,
     routes: new RouteObserver(navigation),
@@ -47,7 +48,10 @@ export function createAppServices(translations: Translations): AppServices {
     files,
     chooseFiles: fileChooser(files),
     permissions: webPermissions,
-    sounds: new AuidoManager(new AssetSoundPlayer('assets/')),
+    // Made by the first run that asks, so the sounds are fetched then, not while the app starts.
+    get sounds() {
+      return (sounds ??= new AuidoManager(new AssetSoundPlayer('assets/')));
+    },
     timers: defaultTimerScheduler,
     frames: defaultFrameScheduler,
     random: defaultRandom,
