@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { openTab, reloadApp, startApp } from './support/app';
-import { bookRows, documents, makeEpub, makePdf, openMode, pickFile, words } from './support/books';
-import { makeLockedPdf } from '../test-support/pdf';
+import { makeEpub, words } from '../test-support/epub';
+import { makeLockedPdf, makePdf } from '../test-support/pdf';
+import { bookRows, documents, openMode, pickFile } from './support/books';
 
 const SAMPLE = 'Reading-Faster.pdf';
 const NOT_A_BOOK = 'this is not a pdf or epub file';
@@ -123,7 +124,7 @@ test.describe('the library', () => {
     });
   }
 
-  const broken: [string, string, () => Promise<Buffer> | Buffer][] = [
+  const broken: [string, string, () => Promise<Uint8Array> | Uint8Array][] = [
     ['a zero-byte file', 'Empty.pdf', () => Buffer.alloc(0)],
     ['a truncated PDF', 'Cut.pdf', async () => (await numberedPdf(4)).subarray(0, 500)],
     ['a password-protected PDF', 'Locked.pdf', async () => Buffer.from(await makeLockedPdf())],
@@ -227,7 +228,7 @@ test('a reading mode opens from the chosen page, and its page view shows that pa
 test.describe('the page view', () => {
   const HARNESS = `${process.env.E2E_HARNESS_URL}/e2e/harness/pageview.html`;
 
-  async function showBook(page: Page, konum: string, bytes: Buffer, index: number): Promise<void> {
+  async function showBook(page: Page, konum: string, bytes: Uint8Array, index: number): Promise<void> {
     await page.goto(HARNESS);
     await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
     await page.evaluate((a) => window.pageviewHarness.show(a.konum, a.bytes, a.index), {

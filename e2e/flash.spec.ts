@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openTab, reloadApp, startApp, storedPreference, type Preferences } from './support/app';
-import { bookRow, importBook, makeEpub, makePdf, openMode, removeDocument, words } from './support/books';
+import { makeEpub, words } from '../test-support/epub';
+import { makePdf } from '../test-support/pdf';
+import { bookRow, importBook, openMode, removeDocument } from './support/books';
 
 const PDF_BOOK = 'Flash Test.pdf';
 const EPUB_BOOK = 'Flash Story.epub';

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openTab, reloadApp, startApp, storedPreference } from './support/app';
-import { bookRow as namedRow, importBook as addBook, makePdf, openMode } from './support/books';
+import { makePdf } from '../test-support/pdf';
+import { bookRow as namedRow, importBook as addBook, openMode } from './support/books';
 
 const BOOK = 'Stream Test.pdf';
 const FIRST =

@@ -1,13 +1,34 @@
 // Builds small PDFs in memory for tests.
 import { PDFDocument, PDFHexString, StandardFonts } from 'pdf-lib';
 
-/** A PDF with one page per entry, each page showing its lines of text. */
-export async function makePdf(pages: string[][]): Promise<Uint8Array> {
+/** A page's text: its lines as they are, or running text set nine words to a line. */
+type TestPage = string[] | string;
+
+// Each kind of page keeps the geometry its tests were written against: lines on a small card, running
+// text on a page about the shape of a phone's screen, as the browser tests show it.
+const LINES_PAGE = { size: [300, 400], left: 20, top: 360, leading: 18, fontSize: 12 } as const;
+const TEXT_PAGE = { size: [420, 600], left: 24, top: 560, leading: 16, fontSize: 11 } as const;
+const WORDS_PER_LINE = 9;
+
+function lines(text: string): string[] {
+  const words = text.split(' ');
+  const rows: string[] = [];
+  for (let line = 0; line * WORDS_PER_LINE < words.length; line++) {
+    rows.push(words.slice(line * WORDS_PER_LINE, (line + 1) * WORDS_PER_LINE).join(' '));
+  }
+  return rows;
+}
+
+/** A PDF with one page per entry, each showing its text from the top. */
+export async function makePdf(pages: TestPage[]): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
-  for (const lines of pages) {
-    const page = doc.addPage([300, 400]);
-    lines.forEach((line, i) => page.drawText(line, { x: 20, y: 360 - i * 18, size: 12, font }));
+  for (const content of pages) {
+    const [layout, rows] = typeof content === 'string' ? [TEXT_PAGE, lines(content)] : [LINES_PAGE, content];
+    const page = doc.addPage([...layout.size]);
+    rows.forEach((row, i) =>
+      page.drawText(row, { x: layout.left, y: layout.top - i * layout.leading, size: layout.fontSize, font }),
+    );
   }
   return doc.save();
 }
