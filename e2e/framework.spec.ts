@@ -1,44 +1,67 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 const HARNESS = `${process.env.E2E_HARNESS_URL}/e2e/harness/framework.html`;
+const CLOCK_START = new Date('2026-03-02T09:00:00Z').getTime();
 
 async function open(page: Page, query = ''): Promise<void> {
   await page.goto(`${HARNESS}${query}`);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
 }
 
+/**
+ * Opens the harness on the page's fake clock, then stops the clock: from there on time moves only by
+ * `page.clock.runFor`, so timers fire exactly when due and recorded event times are exact.
+ */
+async function openOnStoppedClock(page: Page): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+  await open(page);
+  // An hour later, well past loading; the timers due by then run once on the way.
+  await page.clock.pauseAt(CLOCK_START + 3_600_000);
+}
+
 const events = (page: Page) => page.evaluate(() => window.frameworkHarness.events().map((e) => e.name));
 const eventTimes = (page: Page) => page.evaluate(() => window.frameworkHarness.events());
 
+/**
+ * Steps the stopped clock through a countdown that has just appeared: 2, 1 and 0 a second apart, then
+ * the end exactly 4 s after it appeared, and no second end later on.
+ */
+async function countsDown(page: Page, box: Locator): Promise<void> {
+  // The countdown's timer starts in the same render as the harness notes it shown.
+  await expect.poll(() => events(page)).toContain('countdown-shown');
+  for (const digit of ['2', '1', '0']) {
+    await page.clock.runFor(1000);
+    await expect(box).toHaveText(digit);
+  }
+  expect(await events(page)).not.toContain('countdown-end');
+  // The fourth second, and three more in which no second end may come.
+  await page.clock.runFor(4000);
+  const times = await eventTimes(page);
+  const shown = times.find((e) => e.name === 'countdown-shown')!.at;
+  expect(times.filter((e) => e.name === 'countdown-end').map((e) => e.at - shown)).toEqual([4000]);
+}
+
 test.describe('start countdown', () => {
   test('shows 3, 2, 1, 0 and starts exactly once, 4 s after it appears', async ({ page }) => {
-    await open(page);
+    await openOnStoppedClock(page);
     await page.evaluate(() => window.frameworkHarness.countdown());
     const box = page.getByTestId('countdown');
     await expect(box).toHaveText('3');
     await expect(box).toHaveCSS('width', '150px');
-    for (const digit of ['2', '1', '0']) await expect(box).toHaveText(digit, { timeout: 1500 });
-    await expect(box).toHaveAttribute('data-ended', 'true', { timeout: 1500 });
-    await page.waitForTimeout(1500);
-    const times = await eventTimes(page);
-    const shown = times.find((e) => e.name === 'countdown-shown')!.at;
-    const ends = times.filter((e) => e.name === 'countdown-end');
-    expect(ends).toHaveLength(1);
-    expect(ends[0]!.at - shown).toBeGreaterThan(3950);
-    expect(ends[0]!.at - shown).toBeLessThan(4300);
+    await countsDown(page, box);
+    await expect(box).toHaveAttribute('data-ended', 'true');
     // Transparent, still in place.
     await expect(box).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   });
 
   test('the drawn overlay variant counts the same and is removed at the end', async ({ page }) => {
-    await open(page);
+    await openOnStoppedClock(page);
     await page.evaluate(() => window.frameworkHarness.countdown(true));
     const box = page.getByTestId('countdown-overlay');
     await expect(box).toHaveText('3');
     await expect(box).toHaveCSS('width', '200px');
-    await expect(box).toHaveText('0', { timeout: 4000 });
-    await expect(box).toHaveCount(0, { timeout: 1500 });
-    expect((await events(page)).filter((e) => e === 'countdown-end')).toHaveLength(1);
+    await countsDown(page, box);
+    await expect(box).toHaveCount(0);
   });
 });
 
@@ -138,7 +161,7 @@ test.describe('end of a run', () => {
   }) => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
-    await open(page);
+    await openOnStoppedClock(page);
     await page.evaluate(() => window.frameworkHarness.run());
     await page.getByTestId('finish').click();
     const result = page.getByTestId('result-page');
@@ -152,7 +175,8 @@ test.describe('end of a run', () => {
     expect(await page.evaluate(() => window.frameworkHarness.best('genisletmebestscore'))).toBe(500);
 
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(200);
+    // A second of page time: anything the key started on a timer has run by now.
+    await page.clock.runFor(1000);
     await expect(result).toBeVisible();
 
     await expect.poll(() => logs.includes('create intesitinal')).toBe(true);
