@@ -5,11 +5,17 @@ import '../../src/shell/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { PdfViewButton } from '../../src/books/pageview';
+import { createAppServices } from '../../src/framework/appServices';
+import { ServicesProvider } from '../../src/framework/services';
 import { installBackKey } from '../../src/platform/backKey';
-import { getFiles } from '../../src/platform/files';
-import { navigation, NavigatorView } from '../../src/platform/navigation';
+import { Translations } from '../../src/platform/i18n';
+import { NavigatorView } from '../../src/platform/navigation';
 import { BookData } from '../../src/storage/bookdb';
-import { translations } from '../../src/platform/i18n';
+
+// The app's own services over the real device: the page view reads the book from its files.
+const translations = new Translations();
+const services = createAppServices(translations);
+const { navigation, files } = services;
 
 function Home({ book, page }: { book: BookData; page: number }) {
   return (
@@ -24,7 +30,7 @@ const api = {
   pressed: 0,
   /** Stores a book file and shows the button for it at page index `page`. */
   async show(konum: string, bytes: number[], page: number): Promise<void> {
-    await getFiles().writeBytes(konum, new Uint8Array(bytes));
+    await files.writeBytes(konum, new Uint8Array(bytes));
     const book = new BookData(konum.slice(konum.lastIndexOf('/') + 1), 1, page, 1, konum);
     navigation.popToRoot();
     void navigation.replace(() => <Home book={book} page={page} />);
@@ -42,7 +48,11 @@ async function start(): Promise<void> {
   installBackKey(navigation);
   await translations.init('en-US');
   window.pageviewHarness = api;
-  createRoot(document.getElementById('root')!).render(<NavigatorView />);
+  createRoot(document.getElementById('root')!).render(
+    <ServicesProvider value={services}>
+      <NavigatorView stack={navigation} />
+    </ServicesProvider>,
+  );
   void navigation.push(() => <div data-testid="harness-empty" />);
   document.body.dataset.ready = 'true';
 }

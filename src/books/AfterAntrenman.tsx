@@ -1,19 +1,19 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useController } from '../framework/useController';
+import { useBookServices } from './BookServices';
 import { appLibraryDeps } from './library/appLibrary';
 import { LibraryController } from './library/LibraryController';
 import { LibraryView } from './library/LibraryView';
 
 /** The Reader tab: the book library. */
 export function AfterAntrenman(): ReactNode {
-  const [controller] = useState(() => new LibraryController(appLibraryDeps()));
-  useEffect(() => {
-    void controller.open();
-    return () => controller.dispose();
-  }, [controller]);
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const books = useBookServices();
+  const [controller, snapshot] = useController(
+    (services) => new LibraryController(appLibraryDeps(services, books)),
+  );
   return (
     <div className="tab-screen library" data-testid="tab-reader">
-      <LibraryView controller={controller} snapshot={snapshot} />
+      {controller && snapshot && <LibraryView controller={controller} snapshot={snapshot} />}
     </div>
   );
 }

@@ -6,15 +6,15 @@ import { join } from 'node:path';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickedFromBlob, type FileChooser } from '../../platform/filePicker';
-import { MemoryFiles } from '../../platform/files';
-import { NavigationStack } from '../../platform/navigation';
+import type { MemoryFiles } from '../../platform/files';
+import type { NavigationStack } from '../../platform/navigation';
 import { closePdf, openPdf } from '../../platform/pdf';
-import { bookdb } from '../../storage/bookdb';
-import { useMemoryStorage } from '../../storage/testing';
+import type { bookdb } from '../../storage/bookdb';
+import { testServices } from '../../../test-support/services';
 import { EpubService } from '../text';
 import { makeEpub, tagged } from '../../../test-support/epub';
 import { makePdf } from '../../../test-support/pdf';
-import { BookImport, PdfEkle, SAMPLE_BOOK_NAME, type BookImportDeps } from './BookImport';
+import { BookImport, ImportQueue, PdfEkle, SAMPLE_BOOK_NAME, type BookImportDeps } from './BookImport';
 import { NOT_A_BOOK_TITLE } from './NotABookDialog';
 
 // Asset keys "assets/x" from the repository's assets folder (a DOM environment has no file: module URL).
@@ -24,12 +24,14 @@ const readAssetFromDisk = (key: string) =>
 let files: MemoryFiles;
 let database: bookdb;
 let stack: NavigationStack;
+let queue: ImportQueue;
 
 beforeEach(async () => {
-  const storage = await useMemoryStorage();
-  files = storage.files;
-  database = new bookdb({ engine: storage.engine, readAsset: readAssetFromDisk });
-  stack = new NavigationStack();
+  const services = await testServices({ readAsset: readAssetFromDisk });
+  files = services.device.files;
+  database = services.books;
+  stack = services.navigation;
+  queue = new ImportQueue();
 });
 
 /** A chooser that hands over the given file, copied through the temporary folder like the real one. */
@@ -47,6 +49,7 @@ function importer(chooser?: FileChooser, overrides: Partial<BookImportDeps> = {}
     chooser,
     readAsset: readAssetFromDisk,
     context: stack,
+    queue,
     ...overrides,
   });
 }
@@ -202,5 +205,6 @@ function depsFor(): BookImportDeps {
     bookDatabase: database,
     epub: new EpubService((p) => files.readBytes(p)),
     readAsset: readAssetFromDisk,
+    queue,
   };
 }

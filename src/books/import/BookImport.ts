@@ -25,6 +25,8 @@ export interface BookImportDeps {
   chooser?: FileChooser;
   readAsset?: (key: string) => Promise<Uint8Array>;
   context?: ImportContext;
+  /** The app's one import queue. */
+  queue: ImportQueue;
 }
 
 /** An import that stops for a reason of its own (the text model reports unreadable books itself). */
@@ -32,12 +34,15 @@ export class BookImportError extends Error {
   override readonly name = 'BookImportError';
 }
 
-// Imports run one at a time, so two of them never pick the same free name for their copies.
-let queue: Promise<unknown> = Promise.resolve();
-function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task);
-  queue = run.catch(() => undefined);
-  return run;
+/** Runs imports one at a time, so two of them never pick the same free name for their copies. */
+export class ImportQueue {
+  private last: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.last.then(task, task);
+    this.last = run.catch(() => undefined);
+    return run;
+  }
 }
 
 /**
@@ -81,7 +86,7 @@ export class BookImport extends GetFilesState {
         void this.context?.showDialog(() => createElement(NotABookDialog), { barrierDismissible: true });
         return false;
       }
-      return await oneAtATime(() => this.dosyaninKopyasiniOLusturYeniPathaEkle(false));
+      return await this.importDeps.queue.run(() => this.dosyaninKopyasiniOLusturYeniPathaEkle(false));
     } finally {
       await first.discard().catch(() => undefined);
     }
@@ -150,6 +155,6 @@ export class PdfEkle {
     const bytes = await readAsset(`assets/${SAMPLE_ASSET_PATH}`);
     const sourceFile = joinPath(joinPath(TEMPORARY_DIR, 'books'), SAMPLE_BOOK_NAME);
     await this.deps.files.writeBytes(sourceFile, bytes);
-    return oneAtATime(() => state.dosyaninKopyasiniOLusturYeniPathaEkle(true, sourceFile));
+    return this.deps.queue.run(() => state.dosyaninKopyasiniOLusturYeniPathaEkle(true, sourceFile));
   }
 }

@@ -1,6 +1,7 @@
 export {
   BookImport,
   BookImportError,
+  ImportQueue,
   PdfEkle,
   SAMPLE_ASSET_PATH,
   SAMPLE_BOOK_NAME,
@@ -8,5 +9,4 @@ export {
   type ImportContext,
 } from './BookImport';
 export { fileExtension, isBookFileName, safeBookName } from './bookName';
-export { epubService, newBookImport, newGetFilesState, newPdfEkle } from './bookText';
 export { NOT_A_BOOK_TITLE } from './NotABookDialog';

@@ -3,7 +3,7 @@ import type { ChooserOptions } from '../../platform/filePicker';
 import { problemOf, type StorageProblem } from '../../platform/sqlite/errors';
 import type { BookData } from '../../storage/bookdb';
 import type { ReadingModeNumber } from './readingModes';
-import { sampleFlag, type SampleFlag } from './sampleOnce';
+import type { SampleFlag } from './sampleOnce';
 
 export interface LibrarySnapshot {
   readonly books: readonly BookData[];
@@ -36,7 +36,8 @@ export interface LibraryDeps {
   /** The permission step; its answers are not looked at. */
   izin_iste(): Promise<void>;
   ui: LibraryUi;
-  sample?: SampleFlag;
+  /** The app's one record of the sample book's add. */
+  sample: SampleFlag;
 }
 
 /** The Reader tab's state: the books, the selected mode, and the add, delete and open flows. */
@@ -46,12 +47,11 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
 
   constructor(private readonly deps: LibraryDeps) {
     super({ books: [], booksCount: 0, selectedMode: 0, importing: false, loadProblem: undefined });
-    this.sample = deps.sample ?? sampleFlag;
+    this.sample = deps.sample;
   }
 
-  /** Starts (or, after a remount, restarts) the screen: loads the list. */
+  /** Starts the screen: loads the list. */
   open(): Promise<void> {
-    this.disposed = false;
     return this.comebooks();
   }
 

@@ -3,14 +3,20 @@ import { addOutline, informationCircleOutline, trashOutline } from 'ionicons/ico
 import type { ReactNode } from 'react';
 import { useScreen } from '../../platform/orientation';
 import { storageProblemMessage } from '../../platform/sqlite/errors';
-import { tr, translations } from '../../platform/i18n';
+import { useServices } from '../../framework/services';
+import type { Translations } from '../../platform/i18n';
 import type { LibraryController, LibrarySnapshot } from './LibraryController';
 import { MODE_NUMBERS, READING_MODES } from './readingModes';
 import './library.css';
 
-function problemText(problem: LibrarySnapshot['loadProblem']): string | undefined {
+function problemText(
+  problem: LibrarySnapshot['loadProblem'],
+  translations: Translations,
+): string | undefined {
   if (problem === undefined) return undefined;
-  return problem === 'failed' ? tr('hataOlustu') : storageProblemMessage(problem, translations.language);
+  return problem === 'failed'
+    ? translations.tr('hataOlustu')
+    : storageProblemMessage(problem, translations.language);
 }
 
 export function LibraryView({
@@ -22,8 +28,9 @@ export function LibraryView({
 }): ReactNode {
   // Sizes follow the screen height; on a phone held sideways that would make them too small to tap.
   const { height } = useScreen();
+  const { tr, translations } = useServices();
   const size = (factor: number, least: number) => Math.max(height * factor, least);
-  const problem = problemText(snapshot.loadProblem);
+  const problem = problemText(snapshot.loadProblem, translations);
   return (
     <>
       <section className="library-panel">

@@ -3,11 +3,12 @@ import { arrowBack, arrowForward, caretDown, caretUp } from 'ionicons/icons';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { usePage } from '../../platform/navigation';
 import type { BookData } from '../../storage/bookdb';
-import { tr } from '../../platform/i18n';
+import { useServices } from '../../framework/services';
 import { ResumeDialogState, type ResumeStep } from './resumeSteps';
 
 /** The help text alone; a tap outside closes it. */
 export function HelpDialog(): ReactNode {
+  const { tr } = useServices();
   return (
     <div className="library-dialog" data-testid="library-help">
       <p className="library-dialog-text">{tr('pdfaciklama')}</p>
@@ -18,6 +19,7 @@ export function HelpDialog(): ReactNode {
 /** Closes with true for "evet", false for "hayir". */
 export function DeleteDialog(): ReactNode {
   const page = usePage();
+  const { tr } = useServices();
   return (
     <div className="library-dialog" data-testid="delete-dialog">
       <h2 className="library-dialog-title">{tr('silmek')}</h2>
@@ -57,6 +59,7 @@ function StepButton({ step, state }: { step: (typeof STEPS)[number]; state: Resu
 /** Picks the start page; closes with it on Ok. */
 export function ResumeDialog({ book }: { book: BookData }): ReactNode {
   const page = usePage();
+  const { tr } = useServices();
   const toppage = book.toppage ?? 0;
   const [state] = useState(() => new ResumeDialogState(book.nowpage ?? 0, toppage));
   const chosenPage = useSyncExternalStore(state.subscribe, state.getSnapshot);

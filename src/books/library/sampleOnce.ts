@@ -1,6 +1,7 @@
 /**
- * Whether the sample book has been added in this run of the app (`sonuc`). Shared by every library
- * screen; an add that is under way is shared too, so two screens loading at once add it only once.
+ * Whether the sample book has been added in this run of the app (`sonuc`). One for the whole app, shared
+ * by every library screen; an add that is under way is shared too, so two screens loading at once add it
+ * only once.
  */
 export class SampleFlag {
   sonuc = false;
@@ -22,5 +23,3 @@ export class SampleFlag {
     return this.adding;
   }
 }
-
-export const sampleFlag = new SampleFlag();

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { navigation } from '../../platform/navigation';
+import { useServices } from '../../framework/services';
 import type { BookData } from '../../storage/bookdb';
-import { tr } from '../../platform/i18n';
 import { GetFileType } from '../text';
 import { PdfViewClass } from './PdfViewClass';
 import './pageview.css';
@@ -20,6 +19,7 @@ export interface PdfViewButtonProps {
 
 /** Opens the page view of a PDF book; draws nothing for an EPUB. */
 export function PdfViewButton({ book, page, color, onPressed }: PdfViewButtonProps): ReactNode {
+  const { navigation, tr } = useServices();
   const label = useRef<HTMLSpanElement>(null);
   const konum = book.konum ?? '';
   const isPdf = GetFileType.getFileType(konum);

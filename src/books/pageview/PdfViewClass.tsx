@@ -1,32 +1,32 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { getFiles } from '../../platform/files';
+import { useRef, type ReactNode } from 'react';
+import { useServices } from '../../framework/services';
+import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
 import { openPageViewer } from '../../platform/pdfViewer';
-import { tr } from '../../platform/i18n';
 import { PdfViewController } from './PdfViewController';
 import './pageview.css';
 
 /** The pages of the PDF at `konum` as images, scrolling down from page index `page` (page + 1 in print). */
 export function PdfViewClass({ konum, page }: { konum: string; page: number }): ReactNode {
   const handle = usePage();
+  const { tr } = useServices();
+  // Drawn from the first render on, so the controller finds it when it opens.
   const container = useRef<HTMLDivElement>(null);
-  const [controller] = useState(
-    () =>
-      new PdfViewController(konum, page, {
-        readBytes: (path) => getFiles().readBytes(path),
-        openViewer: openPageViewer,
-      }),
+  const [, snapshot] = useController(
+    ({ files }) =>
+      new PdfViewController(
+        {
+          readBytes: (path) => files.readBytes(path),
+          openViewer: openPageViewer,
+          container: () => container.current,
+        },
+        konum,
+        page,
+      ),
   );
-  const { loading, failed, pageNumber, pageCount } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-  );
-  useEffect(() => {
-    if (container.current) void controller.open(container.current);
-    return () => controller.dispose();
-  }, [controller]);
+  const { loading = true, failed = false, pageNumber = 0, pageCount = 0 } = snapshot ?? {};
 
   return (
     <div className="pageview safe-area" data-testid="pdf-view">

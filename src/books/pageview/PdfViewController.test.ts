@@ -25,12 +25,17 @@ function fakeViewer() {
 describe('the page view', () => {
   it('starts at page p + 1 and shows the spinner until the page in view is drawn', async () => {
     const viewer = fakeViewer();
-    const view = new PdfViewController('/documents/B.pdf', 4, {
-      readBytes: () => Promise.resolve(new Uint8Array([1])),
-      openViewer: viewer.openViewer,
-    });
+    const view = new PdfViewController(
+      {
+        readBytes: () => Promise.resolve(new Uint8Array([1])),
+        openViewer: viewer.openViewer,
+        container: () => container,
+      },
+      '/documents/B.pdf',
+      4,
+    );
     expect(view.getSnapshot()).toMatchObject({ loading: true, pageNumber: 5 });
-    await view.open(container);
+    await view.open();
     expect(viewer.firstPage()).toBe(5);
     viewer.listener().loaded(12);
     viewer.listener().rendering(false);
@@ -43,22 +48,28 @@ describe('the page view', () => {
   });
 
   it('says so when the book cannot be opened', async () => {
-    const view = new PdfViewController('/documents/Gone.pdf', 0, {
-      readBytes: () => Promise.reject(new Error('no such file')),
-      openViewer: fakeViewer().openViewer,
-    });
-    await view.open(container);
+    const view = new PdfViewController(
+      {
+        readBytes: () => Promise.reject(new Error('no such file')),
+        openViewer: fakeViewer().openViewer,
+        container: () => container,
+      },
+      '/documents/Gone.pdf',
+      0,
+    );
+    await view.open();
     expect(view.getSnapshot()).toMatchObject({ loading: false, failed: true });
   });
 
   it('opens no viewer when the view has gone before the book was read', async () => {
     const viewer = fakeViewer();
     const bytes = deferred<Uint8Array>();
-    const view = new PdfViewController('/documents/B.pdf', 0, {
-      readBytes: () => bytes.promise,
-      openViewer: viewer.openViewer,
-    });
-    const opening = view.open(container);
+    const view = new PdfViewController(
+      { readBytes: () => bytes.promise, openViewer: viewer.openViewer, container: () => container },
+      '/documents/B.pdf',
+      0,
+    );
+    const opening = view.open();
     view.dispose();
     bytes.resolve(new Uint8Array([1]));
     await opening;

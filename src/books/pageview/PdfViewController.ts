@@ -12,6 +12,8 @@ export interface PdfViewSnapshot {
 
 export interface PdfViewDeps {
   readBytes(path: string): Promise<Uint8Array>;
+  /** The element the pages are drawn into; the view draws it before the controller opens. */
+  container(): HTMLDivElement | null;
   openViewer(
     container: HTMLDivElement,
     bytes: Uint8Array,
@@ -27,9 +29,9 @@ export class PdfViewController extends SnapshotStore<PdfViewSnapshot> {
   private generation = 0;
 
   constructor(
+    private readonly deps: PdfViewDeps,
     readonly konum: string,
     page: number,
-    private readonly deps: PdfViewDeps,
   ) {
     const firstPage = Math.max(0, Math.trunc(page)) + 1;
     super({ loading: true, failed: false, pageNumber: firstPage, pageCount: 0 });
@@ -41,13 +43,13 @@ export class PdfViewController extends SnapshotStore<PdfViewSnapshot> {
     return this.holds(change);
   }
 
-  /** Opens the document into `container`; a later `open` or `dispose` makes an earlier one void. */
-  async open(container: HTMLDivElement): Promise<void> {
-    this.close();
+  /** Opens the document into the container; `dispose` makes an opening under way void. */
+  async open(): Promise<void> {
     const generation = ++this.generation;
     const live = () => generation === this.generation;
-    this.set({ loading: true, failed: false });
     try {
+      const container = this.deps.container();
+      if (!container) throw new Error('the page view has no container');
       const bytes = await this.deps.readBytes(this.konum);
       if (!live()) return;
       const viewer = await this.deps.openViewer(container, bytes, this.firstPage, {

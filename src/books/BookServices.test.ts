@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { File as NodeFile } from 'node:buffer';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { makeEpub, words } from '../../test-support/epub';
+import { testServices, type TestServices } from '../../test-support/services';
+import { pickedFromBlob } from '../platform/filePicker';
+import { createBookServices } from './BookServices';
+import { KelimeListele } from './text';
+
+// Asset keys "assets/x" from the repository's assets folder (a DOM environment has no file: module URL).
+const readAsset = (key: string) =>
+  readFile(join(process.cwd(), 'assets', key.replace(/^assets\//, ''))).then((b) => new Uint8Array(b));
+
+/** Services whose chooser hands over one file named `name`. */
+async function choosing(name: string, bytes: Uint8Array): Promise<TestServices> {
+  // Node's File, since the DOM environment's File cannot hand over its bytes.
+  const file = new NodeFile([bytes], name) as unknown as File;
+  const services: TestServices = await testServices({
+    readAsset,
+    chooseFiles: () => Promise.resolve([pickedFromBlob(file, services.files)]),
+  });
+  return services;
+}
+
+describe('the books services', () => {
+  it('share one EPUB service: a page of a book just imported is read without opening the file again', async () => {
+    const services = await choosing('Words.epub', makeEpub([words('w', 200)]));
+    const books = createBookServices(services, { readAsset });
+    expect(await books.newImport().openFileExplorer()).toBe(true);
+    const [record] = await services.books.comeproducts();
+    const reads = vi.spyOn(services.files, 'readBytes');
+    const page = await books.pages.fromantreman(1, record!.konum!);
+    expect(KelimeListele.listWords(page)).toEqual(words('w', 200).split(' ').slice(150));
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('import into the app database and show their refusals on the app page stack', async () => {
+    const services = await choosing('notes.txt', new Uint8Array([1]));
+    const books = createBookServices(services, { readAsset });
+    expect(await books.newImport().openFileExplorer()).toBe(false);
+    expect(services.navigation.getSnapshot().map((entry) => entry.kind)).toEqual(['dialog']);
+    expect(await books.newSample().assetsdenEkle()).toBe(true);
+    expect((await services.books.comeproducts()).map((b) => b.name)).toEqual(['Reading-Faster.pdf']);
+  });
+});
