@@ -2,9 +2,13 @@
 // the cursor and flash reading modes' controllers running through a page of words.
 import { UstcizgiController } from '../../src/books/modes/cursor/UstcizgiController';
 import { FlashModController, flashPeriod } from '../../src/books/modes/flash/FlashModController';
-import type { ReadingModeDeps, SpeedDeps } from '../../src/books/modes/shared/modeDeps';
+import type { ReadingModeServices } from '../../src/books/modes/shared/ReadingSession';
 import { PausableTimer } from '../../src/framework/PausableTimer';
+import { defaultFrameScheduler, defaultTimerScheduler } from '../../src/framework/scheduler';
+import { NavigationStack } from '../../src/platform/navigation';
+import { createMemoryPreferencesBackend, preferencesHandle } from '../../src/platform/preferences';
 import { BookData } from '../../src/storage/bookdb';
+import { Keys } from '../../src/storage/keys';
 
 export interface BeatSeries {
   /** performance.now() of the start and of every beat */
@@ -15,12 +19,16 @@ export interface BeatSeries {
 function timerBeat(period: number, count: number): Promise<BeatSeries> {
   return new Promise((resolve) => {
     const beats: number[] = [];
-    const timer: PausableTimer = new PausableTimer(period, () => {
-      beats.push(performance.now());
-      if (beats.length === count) return resolve({ start, beats });
-      timer.reset();
-      timer.start();
-    });
+    const timer: PausableTimer = new PausableTimer(
+      period,
+      () => {
+        beats.push(performance.now());
+        if (beats.length === count) return resolve({ start, beats });
+        timer.reset();
+        timer.start();
+      },
+      defaultTimerScheduler,
+    );
     const start = performance.now();
     timer.start();
   });
@@ -41,26 +49,29 @@ function timeoutChain(period: number, count: number): Promise<BeatSeries> {
 
 const BENCH_BOOK = new BookData('Bench', 1, 0, 1, '/documents/Bench.pdf');
 
-/** A mode's collaborators with a one-page book of `count` words, its speed stored as `wpm`. */
-function benchDeps(wpm: number, count: number): ReadingModeDeps & SpeedDeps {
+/** A mode's collaborators with a one-page book of `count` words, both modes' speeds stored as `wpm`. */
+function benchDeps(wpm: number, count: number): ReadingModeServices {
   const text = Array.from({ length: count }, (_, i) => ` w${i}`).join('');
+  const stored = new Map([Keys.ImlecOkumaHizi, Keys.FlashOkumaHizi].map((key) => [key, String(wpm)]));
   return {
-    loadPage: () => Promise.resolve(text),
-    readColors: () => Promise.resolve([0xffffffff, 0xff000000, 0xffffffff, 0xff000000]),
-    readSpeed: () => Promise.resolve(wpm),
-    writeSpeed: () => Promise.resolve(),
-    storePage: () => Promise.resolve(),
-    pageRead: () => {},
-    wakeLock: { keepAwake: () => {}, release: () => {} },
-    showWarning: () => {},
-    tr: (key) => key,
+    services: {
+      preferences: preferencesHandle(createMemoryPreferencesBackend(stored)),
+      books: { updatenotdb: () => Promise.resolve(1) },
+      endOfRun: { setokunansayfa: () => {} },
+      navigation: new NavigationStack(),
+      tr: (key) => key,
+      timers: defaultTimerScheduler,
+      frames: defaultFrameScheduler,
+      wakeLock: () => ({ keepAwake: () => {}, release: () => {}, dispose: () => {} }),
+    },
+    pages: { fromantreman: () => Promise.resolve(text) },
     close: () => {},
   };
 }
 
 /** The flash mode's own controller on a page of `count` words at `wpm`: the moment each word shows. */
 async function flashPage(wpm: number, count: number): Promise<BeatSeries> {
-  const c = new FlashModController(BENCH_BOOK, 0, benchDeps(wpm, count));
+  const c = new FlashModController(benchDeps(wpm, count), BENCH_BOOK, 0);
   c.open();
   while (c.words.length < count || c.hiz !== wpm) await new Promise((r) => setTimeout(r, 10));
   return new Promise((resolve) => {
@@ -85,7 +96,7 @@ async function flashPage(wpm: number, count: number): Promise<BeatSeries> {
 
 /** The cursor mode's own controller on a page of `count` words at `wpm`: the moment the highlight moves. */
 async function cursorPage(wpm: number, count: number): Promise<BeatSeries> {
-  const c = new UstcizgiController(BENCH_BOOK, 0, benchDeps(wpm, count));
+  const c = new UstcizgiController(benchDeps(wpm, count), BENCH_BOOK, 0);
   c.open();
   while (c.kelimeler.length < count || c.getSnapshot().hiz !== wpm || c.getSnapshot().loading) {
     await new Promise((r) => setTimeout(r, 10));

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useScreen } from '../../../platform/orientation';
-import { tr } from '../../../platform/i18n';
+import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
@@ -31,6 +31,7 @@ export function CursorPanel({
   book: BookData;
 }): ReactNode {
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { tr } = useServices();
   const { width, height } = useScreen();
   // 4 % of the screen's shorter side, so a phone on its side keeps its size; never too small to hit.
   const size = Math.max(22, Math.min(Math.min(width, height) * 0.04, 40));

@@ -5,14 +5,11 @@ import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
 import { CursorPanel } from './CursorPanel';
 import { UstcizgiController } from './UstcizgiController';
-import { Keys } from '../../../storage/keys';
-import { appSpeedDeps } from '../shared/modeDeps';
 import { useReadingMode } from '../shared/useReadingMode';
 import './cursor.css';
 
-/** The ARGB colour at a fraction of its own opacity. */
 /** Keeps the current word in sight inside the scrolling page. */
-function useWordInView(current: string): {
+function useWordInView(current: string | undefined): {
   scroller: React.RefObject<HTMLDivElement | null>;
   word: React.RefObject<HTMLSpanElement | null>;
 } {
@@ -35,16 +32,16 @@ function useWordInView(current: string): {
 /** The cursor reading mode: the page as running text with one highlighted word moving through it. */
 export function Ustcizgi({ book, page }: { book: BookData; page: number }): ReactNode {
   const handle = usePage();
-  const [controller, s] = useReadingMode(
-    (deps) => new UstcizgiController(book, page, { ...deps, ...appSpeedDeps(Keys.ImlecOkumaHizi) }),
-  );
-  const { scroller, word } = useWordInView(s.currentText);
+  const [controller, s] = useReadingMode((deps) => new UstcizgiController(deps, book, page));
+  const { scroller, word } = useWordInView(s?.currentText);
+  const panelShown = s?.panelShown === true;
 
   useEffect(() => {
-    if (!s.panelShown) return;
+    if (!controller || !panelShown) return;
     return handle.insertOverlay(() => <CursorPanel controller={controller} book={book} />);
-  }, [s.panelShown, handle, controller, book]);
+  }, [panelShown, handle, controller, book]);
 
+  if (!controller || !s) return null;
   const text = argbToCss(s.textColor);
   return (
     <div

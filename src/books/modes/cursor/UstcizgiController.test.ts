@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BookData } from '../../../storage/bookdb';
-import { CURSOR, UstcizgiController, wordPeriod, type UstcizgiDeps } from './UstcizgiController';
+import { readingRig, type ModeRigOptions } from '../../../../test-support/readingMode';
+import { Keys } from '../../../storage/keys';
+import { CURSOR, UstcizgiController, wordPeriod } from './UstcizgiController';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
@@ -12,74 +13,20 @@ afterEach(() => {
 const THREE = ' one two three';
 const LONG = ' a b c d e f g h';
 
-interface Rig {
-  c: UstcizgiController;
-  deps: UstcizgiDeps;
-  asked: number[];
-  stored: BookData[];
-  speeds: number[];
-  pagesRead: () => number;
-  warnings: string[];
-  closedWith: number[];
-  awake: () => boolean;
+async function rig({ start = 0, ...options }: ModeRigOptions & { storedSpeed?: number } = {}) {
+  const r = await readingRig({
+    pages: { 0: THREE, 1: LONG, 2: THREE },
+    ...options,
+    speedKey: Keys.ImlecOkumaHizi,
+  });
+  return { ...r, c: new UstcizgiController(r.deps, r.book, start) };
 }
 
-function rig(
-  options: {
-    pages?: Record<number, string | Error>;
-    toppage?: number;
-    start?: number;
-    storedSpeed?: number;
-    konum?: string;
-  } = {},
-): Rig {
-  const pages = options.pages ?? { 0: THREE, 1: LONG, 2: THREE };
-  const asked: number[] = [];
-  const stored: BookData[] = [];
-  const speeds: number[] = [];
-  const warnings: string[] = [];
-  const closedWith: number[] = [];
-  let read = 0;
-  let awake = false;
-  const deps: UstcizgiDeps = {
-    loadPage: (p) => {
-      asked.push(p);
-      const page = pages[p];
-      return page instanceof Error ? Promise.reject(page) : Promise.resolve(page ?? '');
-    },
-    readColors: () => Promise.resolve([0xfff1e7cc, 0xff000000, 0xffffffff, 0xff000000]),
-    readSpeed: () => Promise.resolve(options.storedSpeed),
-    writeSpeed: (wpm) => {
-      speeds.push(wpm);
-      return Promise.resolve();
-    },
-    storePage: (book) => {
-      stored.push(book);
-      return Promise.resolve(1);
-    },
-    pageRead: () => void (read += 1),
-    wakeLock: { keepAwake: () => void (awake = true), release: () => void (awake = false) },
-    showWarning: (key) => void warnings.push(key),
-    tr: (key) => `<${key}>`,
-    close: (page) => void closedWith.push(page),
-  };
-  const book = new BookData('Book', options.toppage ?? 3, 0, 7, options.konum ?? '/documents/Book.pdf');
-  const c = new UstcizgiController(book, options.start ?? 0, deps);
-  return {
-    c,
-    deps,
-    asked,
-    stored,
-    speeds,
-    pagesRead: () => read,
-    warnings,
-    closedWith,
-    awake: () => awake,
-  };
-}
+type Rig = Awaited<ReturnType<typeof rig>>;
 
 /** Opens the screen and lets the first page, the speed and the loading indicator go by. */
-async function opened(r: Rig): Promise<Rig> {
+async function opened(pending: Promise<Rig>): Promise<Rig> {
+  const r = await pending;
   r.c.open();
   await vi.advanceTimersByTimeAsync(CURSOR.loadingMs);
   return r;
@@ -167,7 +114,7 @@ describe('reading a page', () => {
     ['no words', '  \n '],
   ])('a page of %s shows "busayfabos", does not play and counts nothing', async (_name, text) => {
     const r = await opened(rig({ pages: { 0: text } }));
-    expect(r.c.getSnapshot()).toMatchObject({ beforeText: '<busayfabos>', currentText: '', afterText: '' });
+    expect(r.c.getSnapshot()).toMatchObject({ beforeText: 'Nothing here.', currentText: '', afterText: '' });
     r.c.playPause();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(r.c.getSnapshot().playing).toBe(false);
@@ -175,9 +122,8 @@ describe('reading a page', () => {
   });
 
   it('a play pressed before the page arrives starts with it', async () => {
-    let arrive: (text: string) => void = () => {};
-    const r = rig();
-    r.deps.loadPage = () => new Promise((resolve) => (arrive = resolve));
+    const r = await rig();
+    const arrive = r.hold(0);
     r.c.open();
     await vi.advanceTimersByTimeAsync(CURSOR.loadingMs);
     r.c.playPause();
@@ -269,17 +215,16 @@ describe('page turns', () => {
   });
 
   it('shows only the newest of two pages on their way', async () => {
-    const r = rig({ toppage: 3 });
-    const waiting = new Map<number, (text: string) => void>();
-    r.deps.loadPage = (p) => new Promise((resolve) => waiting.set(p, resolve));
+    const r = await rig({ toppage: 3 });
+    const [first, second, third] = [r.hold(0), r.hold(1), r.hold(2)];
     r.c.open();
-    waiting.get(0)!(THREE);
+    first(THREE);
     await vi.advanceTimersByTimeAsync(0);
     r.c.sonrakisayfa();
     r.c.sonrakisayfa();
-    waiting.get(2)!(' x y z');
+    third(' x y z');
     await vi.advanceTimersByTimeAsync(0);
-    waiting.get(1)!(LONG);
+    second(LONG);
     await vi.advanceTimersByTimeAsync(0);
     expect(r.c.getSnapshot()).toMatchObject({ suankisayfa: 2, currentText: ' x', afterText: ' y z' });
   });
@@ -309,7 +254,7 @@ describe('page turns', () => {
 
 describe('opening and leaving', () => {
   it('shows the loading indicator for two seconds, then the panel; taps wait for it', async () => {
-    const { c } = rig();
+    const { c } = await rig();
     c.open();
     expect(c.getSnapshot().loading).toBe(true);
     c.togglePanel();
@@ -343,7 +288,7 @@ describe('opening and leaving', () => {
 
   it('leaves even when the page cannot be stored', async () => {
     const r = await opened(rig());
-    r.deps.storePage = () => Promise.reject(new Error('disk full'));
+    vi.mocked(r.services.books.updatenotdb).mockRejectedValue(new Error('disk full'));
     r.c.hidePanel();
     r.c.back();
     await vi.advanceTimersByTimeAsync(0);
@@ -351,8 +296,8 @@ describe('opening and leaving', () => {
   });
 
   it('going away without the back action stores the page, but never a speed it has not read', async () => {
-    const r = rig({ storedSpeed: 500 });
-    r.deps.readSpeed = () => new Promise(() => {});
+    const r = await rig({ storedSpeed: 500 });
+    r.holdPreferences();
     r.c.open();
     await vi.advanceTimersByTimeAsync(0);
     r.c.dispose();

@@ -1,16 +1,16 @@
 import { PausableTimer } from '../../../framework/PausableTimer';
-import { defaultTimerScheduler, type TimerScheduler } from '../../../framework/scheduler';
+import type { TimerScheduler } from '../../../framework/scheduler';
 import { SnapshotStore } from '../../../framework/SnapshotStore';
-import { BookData } from '../../../storage/bookdb';
-import { DEFAULT_READING_TEXT } from '../../../storage/keys';
-import { GetFileType, KelimeListele } from '../../text';
-import type { ReadingModeDeps, SpeedDeps } from '../shared/modeDeps';
-import { clampPage, lastPageIndex } from '../shared/pages';
-
-/** What the cursor mode reaches outside itself; the view passes the real ones, tests their own. */
-export interface UstcizgiDeps extends ReadingModeDeps, SpeedDeps {
-  scheduler?: TimerScheduler;
-}
+import type { BookData } from '../../../storage/bookdb';
+import { Keys } from '../../../storage/keys';
+import { KelimeListele } from '../../text';
+import { clampPage } from '../shared/pages';
+import {
+  openingSnapshot,
+  ReadingSession,
+  type ReadingModeServices,
+  type ReadingSnapshot,
+} from '../shared/ReadingSession';
 
 export const CURSOR = {
   /** Before the stored speed has arrived. */
@@ -35,21 +35,16 @@ export function wordPeriod(hiz: number): number {
   return Math.trunc(60_000 / hiz);
 }
 
-export interface UstcizgiSnapshot {
+export interface UstcizgiSnapshot extends ReadingSnapshot {
   readonly beforeText: string;
   readonly currentText: string;
   readonly afterText: string;
-  readonly playing: boolean;
   readonly panelShown: boolean;
   /** The loading indicator of the first two seconds. */
   readonly loading: boolean;
   readonly fontSize: number;
   readonly hiz: number;
   readonly suankisayfa: number;
-  readonly toppage: number;
-  readonly backgroundColor: number;
-  readonly textColor: number;
-  readonly isPdf: boolean;
 }
 
 /**
@@ -59,105 +54,88 @@ export interface UstcizgiSnapshot {
 export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   kelimeler: string[] = [];
   step = 0;
-  cursorTimer: PausableTimer | null = null;
+  readonly cursorTimer: PausableTimer;
   pageText = '';
-  suankisayfa: number;
 
-  private readonly scheduler: TimerScheduler;
+  private readonly session: ReadingSession;
+  private readonly timers: TimerScheduler;
   private loadingTimer: unknown = null;
-  /** Only the newest page request may show its text. */
-  private loadToken = 0;
-  private speedLoaded = false;
   /** The last word has had its full period; play does nothing until another page is loaded. */
   private pageEnded = false;
-  private left = false;
-  private disposed = false;
 
-  constructor(
-    readonly book: BookData,
-    startPage: number,
-    private readonly deps: UstcizgiDeps,
-  ) {
-    const suankisayfa = clampPage(startPage, book);
+  constructor(deps: ReadingModeServices, book: BookData, startPage: number) {
     super({
+      ...openingSnapshot(book),
       beforeText: '',
       currentText: '',
       afterText: '',
-      playing: false,
       panelShown: false,
       loading: false,
       fontSize: CURSOR.startFontSize,
       hiz: CURSOR.startSpeed,
-      suankisayfa,
-      toppage: book.toppage ?? 0,
-      backgroundColor: 0xffffffff,
-      textColor: DEFAULT_READING_TEXT,
-      isPdf: GetFileType.getFileType(book.konum ?? ''),
+      suankisayfa: clampPage(startPage, book),
     });
-    this.scheduler = deps.scheduler ?? defaultTimerScheduler;
-    this.suankisayfa = suankisayfa;
+    this.timers = deps.services.timers;
+    this.cursorTimer = new PausableTimer(CURSOR.firstPeriodMs, this.wordBeat, this.timers);
+    this.session = new ReadingSession(deps, {
+      book,
+      page: this.state.suankisayfa,
+      mode: 'cursor',
+      speed: {
+        key: Keys.ImlecOkumaHizi,
+        start: CURSOR.startSpeed,
+        missing: CURSOR.missingSpeed,
+        min: CURSOR.minSpeed,
+        step: CURSOR.speedStep,
+      },
+      font: { start: CURSOR.startFontSize, min: CURSOR.minFontSize },
+      storesWhenGone: true,
+      show: (change) => this.set(change),
+      halt: () => this.cursorTimer.pause(),
+      end: () => {
+        this.cursorTimer.cancel();
+        this.clearLoading();
+      },
+      speedChanged: () => this.setTimerDuration(),
+    });
   }
 
-  private get hiz(): number {
-    return this.state.hiz;
+  get suankisayfa(): number {
+    return this.session.page;
   }
 
   private get playing(): boolean {
-    return this.state.playing;
+    return this.session.playing;
   }
 
   /** Starts the screen: colours, speed and first page load while the loading indicator shows. */
   open(): void {
-    this.disposed = false;
-    this.left = false;
-    this.kelimeler = [];
-    this.step = 0;
-    this.pageEnded = false;
-    this.cursorTimer?.cancel();
-    this.cursorTimer = new PausableTimer(CURSOR.firstPeriodMs, this.wordBeat, this.scheduler);
-    void this.setveri();
-    void this.setAndGetHiz(true);
+    this.session.open();
     this.showgirisdialog();
     void this.pdftenveri();
   }
 
-  async setveri(): Promise<void> {
-    try {
-      const [background, text] = await this.deps.readColors();
-      if (!this.disposed) this.set({ backgroundColor: background, textColor: text });
-    } catch (error) {
-      // An unreadable colour choice keeps the starting colours.
-      console.log(`reading colours failed: ${String(error)}`);
-    }
-  }
-
   /** The loading indicator for two seconds, then the control panel. */
   showgirisdialog(): void {
-    if (this.loadingTimer !== null) this.scheduler.clearTimer(this.loadingTimer);
+    this.clearLoading();
     this.set({ loading: true });
-    this.loadingTimer = this.scheduler.setTimer(() => {
+    this.loadingTimer = this.timers.setTimer(() => {
       this.loadingTimer = null;
       this.set({ loading: false, panelShown: true });
     }, CURSOR.loadingMs);
   }
 
-  /** Loads the text of page `suankisayfa` and shows it, unless a newer request has been made since. */
-  async pdftenveri(): Promise<void> {
-    const token = ++this.loadToken;
-    let text: string;
-    try {
-      text = await this.deps.loadPage(this.suankisayfa, this.book.konum ?? '');
-    } catch (error) {
-      if (token !== this.loadToken || this.disposed) return;
-      console.log(`loading page ${this.suankisayfa} failed: ${String(error)}`);
-      // The texts shown stay; the beat waits for a page that loads.
-      this.stopPlaying();
-      this.deps.showWarning('hataOlustu');
-      return;
-    }
-    if (token !== this.loadToken || this.disposed) return;
-    this.pageText = text;
-    this.showPage();
+  private clearLoading(): void {
+    if (this.loadingTimer !== null) this.timers.clearTimer(this.loadingTimer);
+    this.loadingTimer = null;
+  }
+
+  /** Loads the text of page `suankisayfa` and shows it; the texts shown stay when it cannot be loaded. */
+  pdftenveri(): Promise<void> {
+    return this.session.load((text) => {
+      this.pageText = text;
+      this.showPage();
+    });
   }
 
   private showPage(): void {
@@ -169,13 +147,13 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
     if (this.kelimeler.length >= 4) {
       this.getir();
     } else {
-      this.set({ beforeText: this.deps.tr('busayfabos') });
+      this.set({ beforeText: this.session.tr('busayfabos') });
     }
     // A play pressed while the page was on its way starts the beat now.
-    this.cursorTimer?.reset();
+    this.cursorTimer.reset();
     if (this.playing) {
-      if (this.isShortPage) this.stopPlaying();
-      else this.cursorTimer?.start();
+      if (this.isShortPage) this.session.stop();
+      else this.cursorTimer.start();
     }
   }
 
@@ -223,72 +201,31 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   private readonly wordBeat = (): void => {
     if (this.kelimeler.length === 0) return; // a page is on its way
     if (this.isShortPage) {
-      this.stopPlaying();
+      this.session.stop();
       return;
     }
     if (this.kelimeler.length === this.step + 1) {
       // The last word has been current for a full period.
-      this.cursorTimer?.pause();
+      this.cursorTimer.pause();
       this.pageEnded = true;
-      this.stopPlaying();
-      this.deps.pageRead();
+      this.session.stop();
+      this.session.pageRead();
       return;
     }
     this.getir();
-    this.cursorTimer?.reset();
-    this.cursorTimer?.start();
+    this.cursorTimer.reset();
+    this.cursorTimer.start();
   };
-
-  private stopPlaying(): void {
-    this.cursorTimer?.pause();
-    this.deps.wakeLock.release();
-    if (this.playing) this.set({ playing: false });
-  }
-
-  /** With read, loads the stored speed (350 when none) and sets the period; without, stores the speed. */
-  async setAndGetHiz(read: boolean): Promise<void> {
-    if (!read) {
-      // Until the stored speed has arrived there is nothing of the user's to store.
-      if (this.speedLoaded) await this.deps.writeSpeed(Math.trunc(this.hiz));
-      return;
-    }
-    let stored: number | undefined;
-    try {
-      stored = await this.deps.readSpeed();
-    } catch (error) {
-      console.log(`reading the cursor speed failed: ${String(error)}`);
-    }
-    if (this.disposed) return;
-    const hiz = stored === undefined || !Number.isFinite(stored) ? CURSOR.missingSpeed : stored;
-    this.speedLoaded = true;
-    this.set({ hiz: Math.max(CURSOR.minSpeed, hiz) });
-    this.setTimerDuration();
-  }
 
   /** The period of the speed; it applies from the next word. */
   setTimerDuration(): void {
-    if (this.cursorTimer) this.cursorTimer.orgiDuraton = wordPeriod(this.hiz);
+    this.cursorTimer.orgiDuraton = wordPeriod(this.session.hiz);
   }
 
-  slower(): void {
-    if (this.hiz - CURSOR.speedStep < CURSOR.minSpeed) return;
-    this.set({ hiz: this.hiz - CURSOR.speedStep });
-    this.setTimerDuration();
-  }
-
-  faster(): void {
-    this.set({ hiz: this.hiz + CURSOR.speedStep });
-    this.setTimerDuration();
-  }
-
-  smaller(): void {
-    if (this.state.fontSize - 1 < CURSOR.minFontSize) return;
-    this.set({ fontSize: this.state.fontSize - 1 });
-  }
-
-  larger(): void {
-    this.set({ fontSize: this.state.fontSize + 1 });
-  }
+  readonly slower = (): void => this.session.slower();
+  readonly faster = (): void => this.session.faster();
+  readonly smaller = (): void => this.session.smaller();
+  readonly larger = (): void => this.session.larger();
 
   /** A tap on the page. The loading indicator cannot be tapped away. */
   togglePanel(): void {
@@ -303,86 +240,54 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   /** The page view is about to cover the screen: the panel goes, and the beat waits for the reader. */
   beforePageImage(): void {
     this.hidePanel();
-    if (this.playing) this.stopPlaying();
+    this.session.beforePageImage();
   }
 
   /** Play hides the panel and runs the beat (a paused beat goes on for its time left); pause keeps it. */
   playPause(): void {
     if (this.playing) {
-      this.stopPlaying();
+      this.session.stop();
       return;
     }
-    if (this.pageEnded || this.isShortPage || !this.cursorTimer) return;
-    this.set({ panelShown: false, playing: true });
-    this.deps.wakeLock.keepAwake();
+    if (this.pageEnded || this.isShortPage || this.session.left) return;
+    this.set({ panelShown: false });
+    this.session.play();
     this.cursorTimer.start();
   }
 
   /** Next page; on the last page the same page starts again from its first word. */
   sonrakisayfa(): void {
     this.kelimeler = [];
-    if (this.suankisayfa !== lastPageIndex(this.book)) {
-      this.suankisayfa += 1;
-      this.stopPlaying();
+    if (this.session.turn(1)) {
+      this.session.stop();
       this.set({ suankisayfa: this.suankisayfa });
     }
-    this.cursorTimer?.reset();
+    this.cursorTimer.reset();
     void this.pdftenveri();
   }
 
   /** Previous page; on page 0 the same page starts again. Always pauses. */
   oncekisayfa(): void {
-    if (this.suankisayfa !== 0) this.suankisayfa -= 1;
-    this.stopPlaying();
+    this.session.turn(-1);
+    this.session.stop();
     this.set({ suankisayfa: this.suankisayfa });
     this.kelimeler = [];
-    this.cursorTimer?.reset();
+    this.cursorTimer.reset();
     void this.pdftenveri();
   }
 
-  /** Stores `suankisayfa` as the book's page reached. */
-  async updatepage(): Promise<void> {
-    const { name, toppage, id, konum } = this.book;
-    await this.deps.storePage(new BookData(name, toppage, this.suankisayfa, id, konum));
-  }
-
-  /** The system back action: first it hides the panel; then it stores the page and leaves. */
+  /** The system back action: first it hides the panel; then it stores the page and the speed and leaves. */
   back(): void {
-    if (this.state.loading || this.left) return;
+    if (this.state.loading || this.session.left) return;
     if (this.state.panelShown) {
       this.hidePanel();
       return;
     }
-    void this.leave();
-  }
-
-  private async leave(): Promise<void> {
-    this.left = true;
-    this.cursorTimer?.cancel();
-    this.stopPlaying();
-    const speed = this.setAndGetHiz(false).catch(logFailure('storing the cursor speed'));
-    // The library reloads its list when the screen closes: the page must be stored by then.
-    await this.updatepage().catch(logFailure('storing the page reached'));
-    await speed;
-    this.deps.close(this.suankisayfa);
+    void this.session.leave();
   }
 
   /** The screen went away: stops the beat; stores the page and speed unless the back action did. */
   dispose(): void {
-    this.disposed = true;
-    this.loadToken += 1;
-    if (this.loadingTimer !== null) this.scheduler.clearTimer(this.loadingTimer);
-    this.loadingTimer = null;
-    this.cursorTimer?.cancel();
-    this.deps.wakeLock.release();
-    if (this.left) return;
-    this.left = true;
-    void this.updatepage().catch(logFailure('storing the page reached'));
-    void this.setAndGetHiz(false).catch(logFailure('storing the cursor speed'));
+    this.session.dispose();
   }
 }
-
-const logFailure =
-  (what: string) =>
-  (error: unknown): void =>
-    console.log(`${what} failed: ${String(error)}`);

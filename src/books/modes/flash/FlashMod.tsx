@@ -13,25 +13,22 @@ import {
 } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useScreen } from '../../../platform/orientation';
-import { tr } from '../../../platform/i18n';
+import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
 import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import { FlashModController } from './FlashModController';
-import { Keys } from '../../../storage/keys';
-import { appSpeedDeps } from '../shared/modeDeps';
 import { useReadingMode } from '../shared/useReadingMode';
 import './flash.css';
 import { ModeButton } from '../shared/ModeButton';
 
-/** The ARGB colour at a fraction of its own opacity. */
 function IconButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
   return <ModeButton className="flash-button" captionClassName="flash-caption" {...props} />;
 }
 
 /** Keeps the last flashed word in sight inside the scrolling page. */
-function useFlashedInView(shown: string): React.RefObject<HTMLDivElement | null> {
+function useFlashedInView(shown: string | undefined): React.RefObject<HTMLDivElement | null> {
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const box = scroller.current;
@@ -49,11 +46,11 @@ function useFlashedInView(shown: string): React.RefObject<HTMLDivElement | null>
 
 /** The flash reading mode: the page one word at a time between two markers, the page itself below. */
 export function FlashMod({ book, page }: { book: BookData; page: number }): ReactNode {
-  const [controller, s] = useReadingMode(
-    (deps) => new FlashModController(book, page, { ...deps, ...appSpeedDeps(Keys.FlashOkumaHizi) }),
-  );
+  const [controller, s] = useReadingMode((deps) => new FlashModController(deps, book, page));
+  const { tr } = useServices();
   const { width } = useScreen();
-  const scroller = useFlashedInView(s.shownText);
+  const scroller = useFlashedInView(s?.shownText);
+  if (!controller || !s) return null;
 
   const color = argbToCss(s.textColor);
   // Icons follow the screen width within sizes a thumb can hit.
@@ -123,7 +120,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
                 book={book}
                 page={s.suankisayfa}
                 color={color}
-                onPressed={() => pauseIfPlaying(controller)}
+                onPressed={() => controller.beforePageImage()}
               />
             </div>
           )}
@@ -162,9 +159,4 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
       </div>
     </div>
   );
-}
-
-/** The page image covers the mode: the flashing should not run on unseen behind it. */
-function pauseIfPlaying(controller: FlashModController): void {
-  if (controller.playing) controller.playPause();
 }

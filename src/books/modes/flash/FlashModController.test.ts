@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BookData } from '../../../storage/bookdb';
+import { readingRig, type ModeRigOptions } from '../../../../test-support/readingMode';
+import { Keys } from '../../../storage/keys';
 import { BookReadError } from '../../text';
-import { FlashModController, flashPeriod, pageErrorKey, type FlashModDeps } from './FlashModController';
+import { FlashModController, flashPeriod, pageErrorKey } from './FlashModController';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
@@ -13,71 +14,18 @@ afterEach(() => {
 const THREE = ' one two three';
 const TWENTY = Array.from({ length: 20 }, (_, i) => `w${i}`).join(' ');
 
-type PageSource = string | Error | Promise<string>;
-
-function rig(
-  options: {
-    pages?: Record<number, PageSource>;
-    toppage?: number;
-    start?: number;
-    storedSpeed?: number;
-  } = {},
-) {
+/** The flash mode on a book of three pages, its speed stored as `storedSpeed` when given. */
+async function rig(options: ModeRigOptions & { storedSpeed?: number } = {}) {
   const pages = options.pages ?? { 0: THREE, 1: TWENTY, 2: THREE };
-  const asked: number[] = [];
-  const stored: BookData[] = [];
-  const speeds: number[] = [];
-  const warnings: string[] = [];
-  const closedWith: number[] = [];
-  const log: string[] = [];
-  let read = 0;
-  let awake = false;
-  const deps: FlashModDeps = {
-    loadPage: (p) => {
-      asked.push(p);
-      const page = pages[p];
-      if (page instanceof Error) return Promise.reject(page);
-      return Promise.resolve(page ?? '');
-    },
-    readColors: () => Promise.resolve([0xfff1e7cc, 0xff000000, 0xffffffff, 0xff000000]),
-    readSpeed: () => Promise.resolve(options.storedSpeed),
-    writeSpeed: (wpm) => {
-      speeds.push(wpm);
-      return Promise.resolve();
-    },
-    storePage: (book) => {
-      stored.push(book);
-      log.push('stored');
-      return Promise.resolve(1);
-    },
-    pageRead: () => void (read += 1),
-    wakeLock: { keepAwake: () => void (awake = true), release: () => void (awake = false) },
-    showWarning: (key) => void warnings.push(key),
-    tr: (key) => (key === 'busayfabos' ? 'Nothing here.' : `<${key}>`),
-    close: (page) => {
-      closedWith.push(page);
-      log.push('closed');
-    },
-  };
-  const book = new BookData('Book', options.toppage ?? 3, 0, 7, '/documents/Book.pdf');
-  const c = new FlashModController(book, options.start ?? 0, deps);
-  return {
-    c,
-    asked,
-    stored,
-    speeds,
-    warnings,
-    closedWith,
-    log,
-    pagesRead: () => read,
-    awake: () => awake,
-  };
+  const r = await readingRig({ ...options, pages, speedKey: Keys.FlashOkumaHizi });
+  return { ...r, c: new FlashModController(r.deps, r.book, options.start ?? 0) };
 }
 
-type Rig = ReturnType<typeof rig>;
+type Rig = Awaited<ReturnType<typeof rig>>;
 
 /** Opens the screen and lets the stored speed, the colours and the first page arrive. */
-async function opened(r: Rig): Promise<Rig> {
+async function opened(pending: Promise<Rig>): Promise<Rig> {
+  const r = await pending;
   r.c.open();
   await vi.advanceTimersByTimeAsync(0);
   return r;
@@ -175,7 +123,7 @@ describe('speed limits', () => {
   });
 
   it('a speed changed before the stored one arrives is kept and stored', async () => {
-    const r = rig({ storedSpeed: 500 });
+    const r = await rig({ storedSpeed: 500 });
     r.c.open();
     r.c.faster();
     await vi.advanceTimersByTimeAsync(0);
@@ -186,7 +134,7 @@ describe('speed limits', () => {
   });
 
   it('leaving before the stored speed has arrived does not overwrite it with the starting value', async () => {
-    const r = rig({ storedSpeed: 500 });
+    const r = await rig({ storedSpeed: 500 });
     r.c.open();
     r.c.dispose();
     await vi.advanceTimersByTimeAsync(0);
@@ -427,7 +375,7 @@ describe('leaving', () => {
       [7, 'Book', 12, 7, '/documents/Book.pdf'],
     ]);
     expect(r.speeds).toEqual([400]);
-    expect(r.log).toEqual(['stored', 'closed']);
+    expect(r.events).toEqual(['store 7', 'close 7']);
     expect(r.closedWith).toEqual([7]);
     // The beat is dead after leaving.
     await vi.advanceTimersByTimeAsync(5000);

@@ -1,39 +1,25 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useBackHandler, usePage } from '../../../platform/navigation';
-import { createScreenWakeLock } from '../../../platform/wakeLock';
-import { appReadingModeDeps, type ReadingModeDeps } from './modeDeps';
+import { useController, type ScreenController } from '../../../framework/useController';
+import { useBackHandler } from '../../../platform/navigation';
+import { useBookServices } from '../../BookServices';
+import type { ReadingModeServices } from './ReadingSession';
 
-interface ModeController {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): unknown;
-  open(): void;
-  dispose(): void;
+interface ModeController extends ScreenController<unknown> {
   back(): void;
 }
 
+type SnapshotOf<C> = C extends ScreenController<infer S> ? S : never;
+
 /**
- * Makes a reading mode's controller once over the app's collaborators, opens it on mount, gives it the
- * back key, and disposes of it and its screen wake lock when the page goes away.
+ * Mounts a reading mode's controller (`useController`) over the app's services and the books' page
+ * texts, and gives it the back key. Both are null until the first mount has run.
  */
 export function useReadingMode<C extends ModeController>(
-  make: (deps: ReadingModeDeps) => C,
-): [controller: C, snapshot: ReturnType<C['getSnapshot']>] {
-  const handle = usePage();
-  const [{ controller, wakeLock }] = useState(() => {
-    const lock = createScreenWakeLock();
-    const deps = appReadingModeDeps({ wakeLock: lock, close: (reached) => handle.pop(reached) });
-    return { controller: make(deps), wakeLock: lock };
-  });
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot) as ReturnType<
-    C['getSnapshot']
-  >;
-  useEffect(() => {
-    controller.open();
-    return () => {
-      controller.dispose();
-      wakeLock.dispose();
-    };
-  }, [controller, wakeLock]);
-  useBackHandler(() => controller.back());
-  return [controller, snapshot];
+  make: (deps: ReadingModeServices) => C,
+): [controller: C | null, snapshot: SnapshotOf<C> | null] {
+  const books = useBookServices();
+  const [controller, snapshot] = useController((services, page) =>
+    make({ services, pages: books.pages, close: (reached) => page.pop(reached) }),
+  );
+  useBackHandler(controller ? () => controller.back() : null);
+  return [controller, snapshot as SnapshotOf<C> | null];
 }

@@ -2,7 +2,7 @@ import { IonRange } from '@ionic/react';
 import { arrowBack, arrowForward, chevronDownCircle, chevronUpCircle, pause, play } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useScreen } from '../../../platform/orientation';
-import { tr } from '../../../platform/i18n';
+import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
 import { PdfViewButton } from '../../pageview';
@@ -15,7 +15,6 @@ import { ModeButton } from '../shared/ModeButton';
 const SLIDER_STEP = (STREAM.sliderMax - STREAM.sliderMin) / STREAM.sliderDivisions;
 const wholeSeconds = (value: number): string => String(Math.trunc(value));
 
-/** The ARGB colour at a fraction of its own opacity. */
 function IconButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
   return <ModeButton className="kaydir-button" {...props} />;
 }
@@ -24,11 +23,12 @@ function IconButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>):
  * Moves the line by a transform at every clock tick, outside React, and tells the controller how far
  * the line can go whenever the line or its box changes size.
  */
-function useStreamLine(controller: KaydirController, lineText: string, fontSize: number) {
+function useStreamLine(controller: KaydirController | null, lineText?: string, fontSize?: number) {
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
+    if (!controller) return;
     const move = (offset: number): void => {
       if (track.current) track.current.style.transform = `translate3d(${-offset}px, 0, 0)`;
     };
@@ -39,7 +39,7 @@ function useStreamLine(controller: KaydirController, lineText: string, fontSize:
   useLayoutEffect(() => {
     const box = viewport.current;
     const line = track.current;
-    if (!box || !line) return;
+    if (!controller || !box || !line) return;
     // The transform does not change the measured width, so the line can be measured while it moves.
     const measure = (): void => controller.setExtent(line.getBoundingClientRect().width - box.clientWidth);
     measure();
@@ -55,9 +55,11 @@ function useStreamLine(controller: KaydirController, lineText: string, fontSize:
 
 /** The stream reading mode: the page as one line moving sideways at the pace of the slider. */
 export function Kaydir({ book, page }: { book: BookData; page: number }): ReactNode {
-  const [controller, s] = useReadingMode((deps) => new KaydirController(book, page, deps));
+  const [controller, s] = useReadingMode((deps) => new KaydirController(deps, book, page));
+  const { tr } = useServices();
   const { width } = useScreen();
-  const { viewport, track } = useStreamLine(controller, s.lineText, s.fontSize);
+  const { viewport, track } = useStreamLine(controller, s?.lineText, s?.fontSize);
+  if (!controller || !s) return null;
 
   const text = argbToCss(s.textColor);
   const background = argbToCss(s.backgroundColor);
@@ -91,9 +93,7 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
               book={book}
               page={s.suanokunansayfa}
               color={text}
-              onPressed={() => {
-                if (controller.playing) controller.playPause();
-              }}
+              onPressed={() => controller.beforePageImage()}
             />
           </div>
           <span className="kaydir-page" data-testid="stream-page">

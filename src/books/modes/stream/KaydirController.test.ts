@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BookData } from '../../../storage/bookdb';
-import { OrtakIslevler } from '../../colors';
-import { KaydirController, sliderValue, STREAM, streamDurationMs, type KaydirDeps } from './KaydirController';
+import { readingRig, type ModeRigOptions } from '../../../../test-support/readingMode';
+import { Keys } from '../../../storage/keys';
+import { KaydirController, sliderValue, STREAM, streamDurationMs } from './KaydirController';
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -14,60 +14,21 @@ afterEach(() => {
 
 const EXTENT = 1200;
 
-interface Rig {
-  c: KaydirController;
-  asked: number[];
-  stored: BookData[];
-  events: string[];
-  pagesRead: () => number;
-  warnings: string[];
-  awake: () => boolean;
-  offsets: number[];
+async function rig(options: ModeRigOptions & { yazitipi?: string } = {}) {
+  const { yazitipi, start, ...book } = options;
+  const pages = { 0: ' zero one', 1: 'one two three', 2: 'four five' };
+  const r = await readingRig({ pages, ...book, prefs: { [Keys.yazitipi]: yazitipi } });
+  const c = new KaydirController(r.deps, r.book, start ?? 0);
+  const offsets: number[] = [];
+  c.subscribeOffset((offset) => offsets.push(offset));
+  return { ...r, c, offsets };
 }
 
-function rig(
-  options: {
-    pages?: Record<number, string | Error | Promise<string>>;
-    toppage?: number;
-    start?: number;
-    konum?: string;
-    yazitipi?: string;
-  } = {},
-): Rig {
-  const pages = options.pages ?? { 0: ' zero one', 1: 'one two three', 2: 'four five' };
-  const asked: number[] = [];
-  const stored: BookData[] = [];
-  const events: string[] = [];
-  const warnings: string[] = [];
-  const offsets: number[] = [];
-  let read = 0;
-  let awake = false;
-  const deps: KaydirDeps = {
-    loadPage: (p) => {
-      asked.push(p);
-      const page = pages[p];
-      if (page instanceof Error) return Promise.reject(page);
-      return Promise.resolve(page ?? '');
-    },
-    readColors: () => OrtakIslevler.setColors(options.yazitipi),
-    storePage: (book) => {
-      events.push(`store ${book.nowpage}`);
-      stored.push(book);
-      return Promise.resolve(1);
-    },
-    pageRead: () => void (read += 1),
-    wakeLock: { keepAwake: () => void (awake = true), release: () => void (awake = false) },
-    showWarning: (key) => void warnings.push(key),
-    close: (page) => void events.push(`close ${page}`),
-  };
-  const book = new BookData('Book', options.toppage ?? 3, 0, 7, options.konum ?? '/documents/Book.pdf');
-  const c = new KaydirController(book, options.start ?? 0, deps);
-  c.subscribeOffset((offset) => offsets.push(offset));
-  return { c, asked, stored, events, pagesRead: () => read, warnings, awake: () => awake, offsets };
-}
+type Rig = Awaited<ReturnType<typeof rig>>;
 
 /** Opens the screen, lets the page and colours arrive, and measures the line as the view would. */
-async function opened(r: Rig): Promise<Rig> {
+async function opened(pending: Promise<Rig>): Promise<Rig> {
+  const r = await pending;
   r.c.open();
   await vi.advanceTimersByTimeAsync(0);
   r.c.setExtent(EXTENT);
@@ -319,8 +280,8 @@ describe('screen', () => {
     expect(r.stored).toEqual([]);
   });
 
-  it('an EPUB book is not a PDF (no page-image button)', () => {
-    expect(rig({ konum: '/documents/Book.epub' }).c.getSnapshot().isPdf).toBe(false);
-    expect(rig().c.getSnapshot().isPdf).toBe(true);
+  it('an EPUB book is not a PDF (no page-image button)', async () => {
+    expect((await rig({ konum: '/documents/Book.epub' })).c.getSnapshot().isPdf).toBe(false);
+    expect((await rig()).c.getSnapshot().isPdf).toBe(true);
   });
 });

@@ -1,16 +1,14 @@
 import { AnimationClock } from '../../../framework/AnimationClock';
-import { defaultFrameScheduler, type FrameScheduler } from '../../../framework/scheduler';
 import { SnapshotStore } from '../../../framework/SnapshotStore';
-import { BookData } from '../../../storage/bookdb';
-import { DEFAULT_READING_TEXT } from '../../../storage/keys';
-import { GetFileType, KelimeListele } from '../../text';
-import type { ReadingModeDeps } from '../shared/modeDeps';
-import { clampPage, lastPageIndex } from '../shared/pages';
-
-/** What the stream mode reaches outside itself; the view passes the real ones, tests their own. */
-export interface KaydirDeps extends ReadingModeDeps {
-  frames?: FrameScheduler;
-}
+import type { BookData } from '../../../storage/bookdb';
+import { KelimeListele } from '../../text';
+import { clampPage } from '../shared/pages';
+import {
+  openingSnapshot,
+  ReadingSession,
+  type ReadingModeServices,
+  type ReadingSnapshot,
+} from '../shared/ReadingSession';
 
 export const STREAM = {
   /** The clock's duration until the slider is first moved. */
@@ -40,16 +38,11 @@ export function sliderValue(division: number): number {
   return STREAM.sliderMin + division * step;
 }
 
-export interface KaydirSnapshot {
+export interface KaydirSnapshot extends ReadingSnapshot {
   readonly lineText: string;
-  readonly playing: boolean;
   readonly fontSize: number;
   readonly scrollSeconds: number;
   readonly suanokunansayfa: number;
-  readonly toppage: number;
-  readonly backgroundColor: number;
-  readonly textColor: number;
-  readonly isPdf: boolean;
   /** The page has arrived and has no words: there is nothing to stream. */
   readonly emptyPage: boolean;
   /** The page text could not be loaded. */
@@ -61,47 +54,44 @@ export interface KaydirSnapshot {
  * clock's duration. The offset is kept apart from the snapshot, so a frame moves the line without a redraw.
  */
 export class KaydirController extends SnapshotStore<KaydirSnapshot> {
-  suanokunansayfa: number;
   readonly _animationController: AnimationClock;
   /** The offset range: from 1 to the line's greatest offset (measured by the view). */
   readonly _tween2 = { begin: STREAM.startOffset, end: STREAM.unmeasuredExtent as number };
 
+  private readonly session: ReadingSession;
   private readonly offsetListeners = new Set<(offset: number) => void>();
-  /** Only the newest page request may show its text. */
-  private loadToken = 0;
   /** Whether the words of the page shown have arrived. */
   private pageLoaded = false;
   /** The page shown has been counted as read; it is not counted again until another page loads. */
   private pageCounted = false;
-  private left = false;
-  private disposed = false;
 
-  constructor(
-    readonly book: BookData,
-    startPage: number | undefined,
-    private readonly deps: KaydirDeps,
-  ) {
-    const suanokunansayfa = clampPage(startPage ?? book.nowpage, book);
+  constructor(deps: ReadingModeServices, book: BookData, startPage?: number) {
     super({
+      ...openingSnapshot(book),
       lineText: ' ',
-      playing: false,
       fontSize: STREAM.startFontSize,
       scrollSeconds: STREAM.sliderStart,
-      suanokunansayfa,
-      toppage: book.toppage ?? 0,
-      backgroundColor: 0xffffffff,
-      textColor: DEFAULT_READING_TEXT,
-      isPdf: GetFileType.getFileType(book.konum ?? ''),
+      suanokunansayfa: clampPage(startPage ?? book.nowpage, book),
       emptyPage: false,
       failed: false,
     });
-    this.suanokunansayfa = suanokunansayfa;
-    this._animationController = new AnimationClock(
-      STREAM.firstSeconds * 1000,
-      deps.frames ?? defaultFrameScheduler,
-    );
+    this._animationController = new AnimationClock(STREAM.firstSeconds * 1000, deps.services.frames);
     this._animationController.addListener(this.getposition);
     this._animationController.onComplete(this.lineEnded);
+    this.session = new ReadingSession(deps, {
+      book,
+      page: this.state.suanokunansayfa,
+      mode: 'stream',
+      font: { start: STREAM.startFontSize, min: STREAM.minFontSize },
+      // The stream keeps no speed, and only the back action stores the page reached.
+      storesWhenGone: false,
+      show: (change) => this.set(change),
+      halt: () => this._animationController.stop(),
+    });
+  }
+
+  get suanokunansayfa(): number {
+    return this.session.page;
   }
 
   /** Tells the line's offset at every tick of the clock and whenever the range changes. */
@@ -110,8 +100,8 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
     return () => this.offsetListeners.delete(listener);
   }
 
-  get playing(): boolean {
-    return this.state.playing;
+  private get playing(): boolean {
+    return this.session.playing;
   }
 
   /** The clock's duration in milliseconds. */
@@ -127,47 +117,25 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
 
   /** Starts the screen: colours and the first page; the stream waits for play. */
   open(): void {
-    this.disposed = false;
-    this.left = false;
-    // A screen that was only hidden and shown again (StrictMode) starts its line afresh.
-    if (this.state.lineText !== ' ') this.set({ lineText: ' ' });
-    void this.setveri();
+    this.session.open();
     void this.getveri();
   }
 
-  async setveri(): Promise<void> {
-    try {
-      const [background, text] = await this.deps.readColors();
-      if (!this.disposed) this.set({ backgroundColor: background, textColor: text });
-    } catch (error) {
-      // An unreadable colour choice keeps the starting colours.
-      console.log(`reading colours failed: ${String(error)}`);
-    }
-  }
-
-  /** Loads page `suanokunansayfa` and appends its words to the line, unless a newer request came since. */
-  async getveri(): Promise<void> {
-    const token = ++this.loadToken;
+  /** Loads page `suanokunansayfa` and appends its words to the line; one that fails leaves the line empty. */
+  getveri(): Promise<void> {
     this.pageLoaded = false;
     this.pageCounted = false;
-    let text: string;
-    try {
-      text = await this.deps.loadPage(this.suanokunansayfa, this.book.konum ?? '');
-    } catch (error) {
-      if (token !== this.loadToken || this.disposed) return;
-      console.log(`loading page ${this.suanokunansayfa} failed: ${String(error)}`);
-      // The line stays empty; the page turns still work.
-      this.stopPlaying();
-      this.set({ failed: true });
-      this.deps.showWarning('hataOlustu');
-      return;
-    }
-    if (token !== this.loadToken || this.disposed) return;
-    const words = KelimeListele.listWords(text);
-    this.pageLoaded = true;
-    const lineText = this.state.lineText + words.map((word) => ` ${word}`).join('');
-    this.set({ lineText, emptyPage: words.length === 0 });
-    if (words.length === 0) this.stopPlaying();
+    return this.session.load(
+      (text) => {
+        const words = KelimeListele.listWords(text);
+        this.pageLoaded = true;
+        const lineText = this.state.lineText + words.map((word) => ` ${word}`).join('');
+        this.set({ lineText, emptyPage: words.length === 0 });
+        if (words.length === 0) this.session.stop();
+      },
+      // The page turns still work.
+      () => this.set({ failed: true }),
+    );
   }
 
   /**
@@ -193,31 +161,27 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
 
   /** The clock has reached its end: the line has scrolled fully. */
   private readonly lineEnded = (): void => {
-    this.stopPlaying();
+    this.session.stop();
     if (!this.pageLoaded || this.state.emptyPage || this.pageCounted) return;
     this.pageCounted = true;
-    this.deps.pageRead();
+    this.session.pageRead();
   };
 
   /** Play runs the clock on from where it stands; pause stops it there. */
   playPause(): void {
     if (this.playing) {
-      this.stopPlaying();
+      this.session.stop();
       return;
     }
     const clock = this._animationController;
     // A line that has scrolled to its end, or a page without words, waits for a page turn.
     if (clock.value >= 1 || this.state.emptyPage || this.state.failed) return;
-    this.set({ playing: true });
-    this.deps.wakeLock.keepAwake();
+    this.session.play();
     clock.forward();
   }
 
-  private stopPlaying(): void {
-    this._animationController.stop();
-    this.deps.wakeLock.release();
-    if (this.playing) this.set({ playing: false });
-  }
+  /** The page view is about to cover the mode: the line waits for the reader. */
+  readonly beforePageImage = (): void => this.session.beforePageImage();
 
   /** The slider: a page now takes its whole seconds, for the rest of a run in progress too. */
   setScrollSeconds(value: number): void {
@@ -234,63 +198,36 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
     if (scrollSeconds !== this.state.scrollSeconds) this.set({ scrollSeconds });
   }
 
-  smaller(): void {
-    if (this.state.fontSize - 1 < STREAM.minFontSize) return;
-    this.set({ fontSize: this.state.fontSize - 1 });
-  }
-
-  larger(): void {
-    this.set({ fontSize: this.state.fontSize + 1 });
-  }
+  readonly smaller = (): void => this.session.smaller();
+  readonly larger = (): void => this.session.larger();
 
   /** Next page; on the last page the same page starts again from its beginning. */
   ileri(): void {
-    if (this.suanokunansayfa !== lastPageIndex(this.book)) this.suanokunansayfa += 1;
+    this.session.turn(1);
     this.turnPage();
   }
 
   /** Previous page; on the first page the same page starts again from its beginning. */
   geri(): void {
-    if (this.suanokunansayfa > 0) this.suanokunansayfa -= 1;
+    this.session.turn(-1);
     this.turnPage();
   }
 
   /** A page turn: the stream stops at the start of an empty line, and the new page's words fill it. */
   private turnPage(): void {
-    this.stopPlaying();
+    this.session.stop();
     this._animationController.reset();
     this.set({ suanokunansayfa: this.suanokunansayfa, lineText: '', emptyPage: false, failed: false });
     void this.getveri();
   }
 
-  /** Stores `suanokunansayfa` as the book's page reached. */
-  async updatepage(): Promise<void> {
-    const { name, toppage, id, konum } = this.book;
-    await this.deps.storePage(new BookData(name, toppage, this.suanokunansayfa, id, konum));
-  }
-
   /** The system back action: stores the page reached, then closes handing it back. */
   back(): void {
-    if (this.left) return;
-    this.left = true;
-    this.stopPlaying();
-    void this.leave();
+    void this.session.leave();
   }
 
-  private async leave(): Promise<void> {
-    // The library reloads its list when the screen closes: the page must be stored by then.
-    try {
-      await this.updatepage();
-    } catch (error) {
-      console.log(`storing the page reached failed: ${String(error)}`);
-    }
-    this.deps.close(this.suanokunansayfa);
-  }
-
-  /** The screen went away: the clock stops and the screen may dim again; `open` may bring it back. */
+  /** The screen went away: the clock stops and the screen may dim again. */
   dispose(): void {
-    this.disposed = true;
-    this.loadToken += 1;
-    this.stopPlaying();
+    this.session.dispose();
   }
 }

@@ -1,0 +1,332 @@
+import type { AktiviteBitinceYapilcaklar } from '../../../framework/AktiviteBitinceYapilcaklar';
+import { PlatformSpesificAlertDialog } from '../../../framework/PlatformSpesificAlertDialog';
+import type { FrameScheduler, TimerScheduler } from '../../../framework/scheduler';
+import type { NavigationStack } from '../../../platform/navigation';
+import type { ScreenWakeLock } from '../../../platform/wakeLock';
+import { BookData, type bookdb } from '../../../storage/bookdb';
+import { DEFAULT_READING_TEXT, Keys } from '../../../storage/keys';
+import { SharedPreferencesManager, type StoreHandle } from '../../../storage/SharedPreferencesManager';
+import { OrtakIslevler } from '../../colors';
+import { GetFileType } from '../../text';
+import { lastPageIndex } from './pages';
+
+/** The parts of the app's services a reading mode reaches; the app's `AppServices` has them all. */
+interface ReadingServices {
+  readonly preferences: StoreHandle;
+  readonly books: Pick<bookdb, 'updatenotdb'>;
+  readonly endOfRun: Pick<AktiviteBitinceYapilcaklar, 'setokunansayfa'>;
+  readonly navigation: NavigationStack;
+  readonly tr: (key: string) => string;
+  readonly timers: TimerScheduler;
+  readonly frames: FrameScheduler;
+  readonly wakeLock: () => ScreenWakeLock;
+}
+
+/** The page texts of the stored books (`GetFilesState`). */
+interface PageTexts {
+  fromantreman(p: number, konum: string): Promise<string>;
+}
+
+/** What a reading mode's controller is made with. */
+export interface ReadingModeServices {
+  readonly services: ReadingServices;
+  readonly pages: PageTexts;
+  /** Closes the mode's page, handing back the page reached. */
+  close(page: number): void;
+}
+
+/** A mode's own stored speed in words per minute, and the steps of its buttons. */
+export interface SpeedRule {
+  readonly key: typeof Keys.ImlecOkumaHizi | typeof Keys.FlashOkumaHizi;
+  /** Shown until the stored speed has arrived. */
+  readonly start: number;
+  /** Shown when none is stored, or when the stored one cannot be read. */
+  readonly missing: number;
+  /** The slowest speed: the buttons stop there, and a stored speed under it reads as it. */
+  readonly min: number;
+  readonly step: number;
+}
+
+/** What every reading mode's snapshot holds. */
+export interface ReadingSnapshot {
+  readonly playing: boolean;
+  readonly toppage: number;
+  readonly backgroundColor: number;
+  readonly textColor: number;
+  /** The page-image button is offered for a PDF only. */
+  readonly isPdf: boolean;
+}
+
+/** A reading mode's snapshot before anything has arrived: stopped, in the starting colours. */
+export function openingSnapshot(book: BookData): ReadingSnapshot {
+  return {
+    playing: false,
+    toppage: book.toppage ?? 0,
+    backgroundColor: 0xffffffff,
+    textColor: DEFAULT_READING_TEXT,
+    isPdf: GetFileType.getFileType(book.konum ?? ''),
+  };
+}
+
+/** The fields of a mode's snapshot the session keeps up to date. */
+interface SessionFields extends ReadingSnapshot {
+  readonly hiz: number;
+  readonly fontSize: number;
+}
+
+export interface ReadingSessionSetup {
+  readonly book: BookData;
+  /** The page index to start on, already within the book. */
+  readonly page: number;
+  /** The mode's name in log lines. */
+  readonly mode: string;
+  readonly speed?: SpeedRule;
+  /** The mode's text size: where it starts and the smallest that stays readable. */
+  readonly font?: { readonly start: number; readonly min: number };
+  /** Whether going away without the back action still stores the page and the speed. */
+  readonly storesWhenGone: boolean;
+  /** The translation key of the warning for a page that cannot be loaded. */
+  pageWarning?(error: unknown): string;
+  /** Puts a change of the session's fields into the mode's snapshot. */
+  show(change: Partial<SessionFields>): void;
+  /** Holds the mode's beat or line where it stands. */
+  halt(): void;
+  /** Ends the mode's beat for good: the screen is leaving or gone. */
+  end?(): void;
+  /** The speed shown has changed; the mode's beat takes it from its next word. */
+  speedChanged?(hiz: number): void;
+}
+
+const logFailure =
+  (what: string) =>
+  (error: unknown): void =>
+    console.log(`${what} failed: ${String(error)}`);
+
+/**
+ * What the three reading modes share: the colours, the page index and its loads, the stored speed, the
+ * page reached, play and pause with the screen kept on, and leaving. A speed is stored only when it is
+ * the user's (read from the store, or changed on screen), and one changed on screen is never replaced
+ * by the stored one arriving after it.
+ */
+export class ReadingSession {
+  /** The page index shown. */
+  page: number;
+  /** The speed shown, for a mode with a stored speed. */
+  hiz: number;
+  /** The text size shown, for a mode that sizes its text. */
+  fontSize: number;
+  playing = false;
+  /** The back action has been taken: the page is stored and the screen closes. */
+  left = false;
+
+  private readonly lock: ScreenWakeLock;
+  private disposed = false;
+  /** Only the newest page request may show its text. */
+  private loadToken = 0;
+  private loading = false;
+  /** The speed shown is the user's: read from the store or changed on screen. */
+  private speedKnown = false;
+  private speedChangedOnScreen = false;
+
+  constructor(
+    private readonly deps: ReadingModeServices,
+    private readonly setup: ReadingSessionSetup,
+  ) {
+    this.page = setup.page;
+    this.hiz = setup.speed?.start ?? 0;
+    this.fontSize = setup.font?.start ?? 0;
+    this.lock = deps.services.wakeLock();
+  }
+
+  get book(): BookData {
+    return this.setup.book;
+  }
+
+  /** Whether the newest page request is still on its way. */
+  get pageLoading(): boolean {
+    return this.loading;
+  }
+
+  tr(key: string): string {
+    return this.deps.services.tr(key);
+  }
+
+  /** Starts the reads of the colours and the stored speed; both arrive later. */
+  open(): void {
+    void this.readColors();
+    if (this.setup.speed) void this.readSpeed(this.setup.speed);
+  }
+
+  private preference(key: string): SharedPreferencesManager {
+    return new SharedPreferencesManager(key, 0, this.deps.services.preferences);
+  }
+
+  private async readColors(): Promise<void> {
+    try {
+      const [background, text] = await OrtakIslevler.setColors(this.preference(Keys.yazitipi));
+      if (!this.disposed) this.setup.show({ backgroundColor: background, textColor: text });
+    } catch (error) {
+      // An unreadable colour choice keeps the starting colours.
+      logFailure('reading colours')(error);
+    }
+  }
+
+  private async readSpeed(rule: SpeedRule): Promise<void> {
+    let stored: number | undefined;
+    let readable = true;
+    try {
+      stored = await this.preference(rule.key).getintveri(rule.key);
+    } catch (error) {
+      logFailure(`reading the ${this.setup.mode} speed`)(error);
+      readable = false;
+    }
+    // A speed changed on screen while the stored one was on its way is the newer choice.
+    if (this.disposed || this.speedChangedOnScreen) return;
+    // An unreadable speed shows the usual one but is not the user's, so it is not written back.
+    this.speedKnown = readable;
+    const usable = stored === undefined || !Number.isFinite(stored) ? undefined : Math.trunc(stored);
+    this.showSpeed(usable === undefined ? rule.missing : Math.max(rule.min, usable));
+  }
+
+  private showSpeed(hiz: number): void {
+    this.hiz = hiz;
+    this.setup.show({ hiz });
+    this.setup.speedChanged?.(hiz);
+  }
+
+  private changeSpeed(hiz: number): void {
+    this.speedKnown = true;
+    this.speedChangedOnScreen = true;
+    this.showSpeed(hiz);
+  }
+
+  faster(): void {
+    if (this.setup.speed) this.changeSpeed(this.hiz + this.setup.speed.step);
+  }
+
+  /** One step slower, unless that would go under the mode's slowest speed. */
+  slower(): void {
+    const rule = this.setup.speed;
+    if (rule && this.hiz - rule.step >= rule.min) this.changeSpeed(this.hiz - rule.step);
+  }
+
+  /** The text one size smaller, unless that goes under the smallest readable size. */
+  smaller(): void {
+    const font = this.setup.font;
+    if (font && this.fontSize - 1 >= font.min) this.showFontSize(this.fontSize - 1);
+  }
+
+  larger(): void {
+    if (this.setup.font) this.showFontSize(this.fontSize + 1);
+  }
+
+  private showFontSize(fontSize: number): void {
+    this.fontSize = fontSize;
+    this.setup.show({ fontSize });
+  }
+
+  private async storeSpeed(): Promise<void> {
+    const rule = this.setup.speed;
+    if (rule && this.speedKnown) await this.preference(rule.key).setintveri(rule.key, Math.trunc(this.hiz));
+  }
+
+  /**
+   * Loads the text of page `page` and hands it to `loaded`, unless a newer request has been made since or
+   * the screen has gone. A failure stops the mode, goes to `failed` and shows the warning.
+   */
+  async load(loaded: (text: string) => void, failed?: (error: unknown) => void): Promise<void> {
+    const token = ++this.loadToken;
+    const asked = this.page;
+    const current = () => token === this.loadToken && !this.disposed;
+    this.loading = true;
+    let text: string;
+    try {
+      text = await this.deps.pages.fromantreman(asked, this.book.konum ?? '');
+    } catch (error) {
+      if (!current()) return;
+      this.loading = false;
+      logFailure(`loading page ${asked}`)(error);
+      this.stop();
+      failed?.(error);
+      this.warn(this.setup.pageWarning?.(error) ?? 'hataOlustu');
+      return;
+    }
+    if (!current()) return;
+    this.loading = false;
+    loaded(text);
+  }
+
+  /** Moves the page index by `delta` within the book; false when that would leave it. */
+  turn(delta: number): boolean {
+    const next = this.page + delta;
+    if (next < 0 || next > lastPageIndex(this.book)) return false;
+    this.page = next;
+    return true;
+  }
+
+  /** The mode has started its beat or line: the screen stays on. */
+  play(): void {
+    this.lock.keepAwake();
+    if (this.playing) return;
+    this.playing = true;
+    this.setup.show({ playing: true });
+  }
+
+  /** Holds the beat or line; the screen may dim again. */
+  stop(): void {
+    this.setup.halt();
+    this.lock.release();
+    if (!this.playing) return;
+    this.playing = false;
+    this.setup.show({ playing: false });
+  }
+
+  /** The page view is about to cover the mode: what plays should not run on unseen behind it. */
+  beforePageImage(): void {
+    if (this.playing) this.stop();
+  }
+
+  /** A page read to its end: today's pages counter, and maybe an advert. */
+  pageRead(): void {
+    this.deps.services.endOfRun.setokunansayfa();
+  }
+
+  /** Shows the warning with the message of a translation key. */
+  warn(messageKey: string): void {
+    const { navigation, tr } = this.deps.services;
+    void new PlatformSpesificAlertDialog(tr('Warning'), tr(messageKey), 'Ok', () => {}).show(navigation);
+  }
+
+  /** Stores `page` as the book's page reached. */
+  async storePage(): Promise<void> {
+    const { name, toppage, id, konum } = this.book;
+    await this.deps.services.books.updatenotdb(new BookData(name, toppage, this.page, id, konum));
+  }
+
+  /** The back action: stops, stores the page and the speed, then closes the screen; only once. */
+  async leave(): Promise<void> {
+    if (this.left) return;
+    this.left = true;
+    this.setup.end?.();
+    this.stop();
+    const speed = this.storeSpeed().catch(logFailure(`storing the ${this.setup.mode} speed`));
+    // The library reloads its list when the screen closes: the page must be stored by then.
+    await this.storePage().catch(logFailure('storing the page reached'));
+    await speed;
+    this.deps.close(this.page);
+  }
+
+  /** The screen went away: everything stops; what the back action would store is stored, if the mode does. */
+  dispose(): void {
+    this.disposed = true;
+    this.loadToken += 1;
+    this.setup.end?.();
+    this.stop();
+    this.lock.dispose();
+    if (this.left) return;
+    this.left = true;
+    if (!this.setup.storesWhenGone) return;
+    void this.storePage().catch(logFailure('storing the page reached'));
+    void this.storeSpeed().catch(logFailure(`storing the ${this.setup.mode} speed`));
+  }
+}
