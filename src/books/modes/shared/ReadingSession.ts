@@ -109,16 +109,11 @@ const logFailure =
  * by the stored one arriving after it.
  */
 export class ReadingSession {
-  /** The page index shown. */
-  page: number;
-  /** The speed shown, for a mode with a stored speed. */
-  hiz: number;
-  /** The text size shown, for a mode that sizes its text. */
-  fontSize: number;
-  playing = false;
-  /** The back action has been taken: the page is stored and the screen closes. */
-  left = false;
-
+  private _page: number;
+  private _hiz: number;
+  private fontSize: number;
+  private _playing = false;
+  private _left = false;
   private readonly lock: ScreenWakeLock;
   private disposed = false;
   /** Only the newest page request may show its text. */
@@ -132,10 +127,29 @@ export class ReadingSession {
     private readonly deps: ReadingModeServices,
     private readonly setup: ReadingSessionSetup,
   ) {
-    this.page = setup.page;
-    this.hiz = setup.speed?.start ?? 0;
+    this._page = setup.page;
+    this._hiz = setup.speed?.start ?? 0;
     this.fontSize = setup.font?.start ?? 0;
     this.lock = deps.services.wakeLock();
+  }
+
+  /** The page index shown. */
+  get page(): number {
+    return this._page;
+  }
+
+  /** The speed shown, for a mode with a stored speed. */
+  get hiz(): number {
+    return this._hiz;
+  }
+
+  get playing(): boolean {
+    return this._playing;
+  }
+
+  /** The back action has been taken: the page is being stored and the screen closes. */
+  get left(): boolean {
+    return this._left;
   }
 
   get book(): BookData {
@@ -189,7 +203,7 @@ export class ReadingSession {
   }
 
   private showSpeed(hiz: number): void {
-    this.hiz = hiz;
+    this._hiz = hiz;
     this.setup.show({ hiz });
     this.setup.speedChanged?.(hiz);
   }
@@ -260,15 +274,15 @@ export class ReadingSession {
   turn(delta: number): boolean {
     const next = this.page + delta;
     if (next < 0 || next > lastPageIndex(this.book)) return false;
-    this.page = next;
+    this._page = next;
     return true;
   }
 
   /** The mode has started its beat or line: the screen stays on. */
   play(): void {
     this.lock.keepAwake();
-    if (this.playing) return;
-    this.playing = true;
+    if (this._playing) return;
+    this._playing = true;
     this.setup.show({ playing: true });
   }
 
@@ -276,8 +290,8 @@ export class ReadingSession {
   stop(): void {
     this.setup.halt();
     this.lock.release();
-    if (!this.playing) return;
-    this.playing = false;
+    if (!this._playing) return;
+    this._playing = false;
     this.setup.show({ playing: false });
   }
 
@@ -305,8 +319,8 @@ export class ReadingSession {
 
   /** The back action: stops, stores the page and the speed, then closes the screen; only once. */
   async leave(): Promise<void> {
-    if (this.left) return;
-    this.left = true;
+    if (this._left) return;
+    this._left = true;
     this.setup.end?.();
     this.stop();
     const speed = this.storeSpeed().catch(logFailure(`storing the ${this.setup.mode} speed`));
@@ -323,8 +337,8 @@ export class ReadingSession {
     this.setup.end?.();
     this.stop();
     this.lock.dispose();
-    if (this.left) return;
-    this.left = true;
+    if (this._left) return;
+    this._left = true;
     if (!this.setup.storesWhenGone) return;
     void this.storePage().catch(logFailure('storing the page reached'));
     void this.storeSpeed().catch(logFailure(`storing the ${this.setup.mode} speed`));
