@@ -1,5 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import './framework.css';
+import { Countdown } from './Countdown';
+import type { TimerScheduler } from './scheduler';
 import { SnapshotStore } from './SnapshotStore';
 
 export interface GirisSureState {
@@ -8,52 +10,47 @@ export interface GirisSureState {
   digitColour: string;
 }
 
-type Interval = ReturnType<typeof setInterval>;
-
 /**
  * The start countdown placed over a run screen: 3, 2, 1, 0, one second each; at 4 s it runs
  * `onCountdownEnd` once and turns invisible (it stays in place until the screen stops drawing it).
  */
 export class GirisSureDialog extends SnapshotStore<GirisSureState> {
-  /** The one countdown timer of the app: a new countdown replaces it. */
-  static _timer: Interval | null = null;
+  private readonly countdown: Countdown;
 
-  private own: Interval | null = null;
-  private ended = false;
-
-  constructor(readonly onCountdownEnd: () => void) {
+  constructor(
+    timers: TimerScheduler,
+    readonly onCountdownEnd: () => void,
+  ) {
     super({ count: 3, boxColour: 'black', digitColour: 'white' });
+    this.countdown = new Countdown(timers, {
+      onCount: (count) => this.set({ count }),
+      onEnd: () => this.end(),
+    });
   }
 
   get isCounting(): boolean {
-    return this.own !== null;
+    return this.countdown.isCounting;
   }
 
-  /** Starts counting when first shown (a view drawn again keeps its count). */
+  /** Starts counting when first shown; shown again after `close`, it counts on from where it stood. */
   show(): void {
-    if (this.ended || this.own !== null) return;
-    if (GirisSureDialog._timer !== null) clearInterval(GirisSureDialog._timer);
-    this.own = setInterval(this.tick, 1000);
-    GirisSureDialog._timer = this.own;
+    this.countdown.start();
   }
 
-  /** Cancels the countdown (when its screen goes away). */
+  /** Stops counting until shown again (its view went away). */
   close(): void {
-    if (this.own === null) return;
-    clearInterval(this.own);
-    if (GirisSureDialog._timer === this.own) GirisSureDialog._timer = null;
-    this.own = null;
+    this.countdown.pause();
   }
 
-  private readonly tick = (): void => {
-    if (this.state.count === 0) {
-      this.set({ count: 3, boxColour: 'transparent', digitColour: 'transparent' });
-      this.close();
-      this.ended = true;
-      this.onCountdownEnd();
-    }
-    this.set({ count: this.state.count - 1 });
-  };
+  /** Stops for good, without the end (its run went away). */
+  cancel(): void {
+    this.countdown.cancel();
+  }
+
+  private end(): void {
+    this.set({ boxColour: 'transparent', digitColour: 'transparent' });
+    this.onCountdownEnd();
+  }
 }
 
 /** Draws a countdown: a 150 by 150 box with the number centred. */

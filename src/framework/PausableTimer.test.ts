@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PausableTimer } from './PausableTimer';
+import { testServices } from '../../test-support/services';
+import { PausableTimer, steadyBeat } from './PausableTimer';
 import type { TimerScheduler } from './scheduler';
 
-beforeEach(() => {
+let timers: TimerScheduler;
+
+beforeEach(async () => {
+  timers = (await testServices()).timers;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
 });
 afterEach(() => {
@@ -13,7 +17,7 @@ const now = (): number => performance.now();
 
 function counting(ms: number): { timer: PausableTimer; firedAt: number[] } {
   const firedAt: number[] = [];
-  const timer = new PausableTimer(ms, () => firedAt.push(now()));
+  const timer = new PausableTimer(ms, () => firedAt.push(now()), timers);
   return { timer, firedAt };
 }
 
@@ -147,13 +151,17 @@ describe('PausableTimer', () => {
 
   it('the callback sees an expired timer, and tick counts across resets', () => {
     const seen: Array<{ active: boolean; tick: number }> = [];
-    const timer: PausableTimer = new PausableTimer(250, () => {
-      seen.push({ active: timer.isActive, tick: timer.tick });
-      if (seen.length < 3) {
-        timer.reset();
-        timer.start();
-      }
-    });
+    const timer: PausableTimer = new PausableTimer(
+      250,
+      () => {
+        seen.push({ active: timer.isActive, tick: timer.tick });
+        if (seen.length < 3) {
+          timer.reset();
+          timer.start();
+        }
+      },
+      timers,
+    );
     timer.start();
     vi.advanceTimersByTime(2000);
     expect(seen).toEqual([
@@ -275,5 +283,50 @@ describe('a re-armed beat', () => {
     expect(firedAt).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(firedAt).toEqual([230, 1170]);
+  });
+});
+
+describe('steadyBeat', () => {
+  /** Platform timers that fire `late(n)` ms after they were due. */
+  function lateTimers(late: (n: number) => number): TimerScheduler {
+    let n = 0;
+    return {
+      now: () => timers.now(),
+      setTimer: (action, ms) => timers.setTimer(action, Math.max(0, ms) + late(n++)),
+      clearTimer: (h) => timers.clearTimer(h),
+    };
+  }
+
+  it.each([
+    ['on time', () => 0, 0, 0],
+    ['late by 1 to 7 ms', (n: number) => 1 + ((n * 5) % 7), 1, 7],
+    ['now late, now early', (n: number) => (n % 3 === 0 ? -2 : 3), -2, 3],
+  ])('numbers 1,000 beats of 171 ms on their grid when platform timers fire %s', (_, late, low, high) => {
+    const beats: Array<[number, number]> = [];
+    const beat = steadyBeat(lateTimers(late), 171, (n) => beats.push([n, performance.now()]));
+    beat.start();
+    vi.advanceTimersByTime(171 * 1000 + 100);
+    beat.cancel();
+    expect(beats.map(([n]) => n)).toEqual(Array.from({ length: 1000 }, (_, i) => i + 1));
+    const offGrid = beats.map(([n, at]) => at - 171 * n);
+    expect(Math.min(...offGrid)).toBeGreaterThanOrEqual(low);
+    expect(Math.max(...offGrid)).toBeLessThanOrEqual(high);
+  });
+
+  it.each([
+    ['pause', (t: PausableTimer) => t.pause(), [1000, 2000, 3000, 58_000]],
+    ['cancel', (t: PausableTimer) => t.cancel(), [1000, 2000, 3000]],
+  ])('a %s from its own beat stops it; only a paused beat goes on at the next start', (_, stop, expected) => {
+    const firedAt: number[] = [];
+    const beat: PausableTimer = steadyBeat(timers, 1000, (n) => {
+      firedAt.push(performance.now());
+      if (n === 3) stop(beat);
+      if (n === 4) beat.cancel();
+    });
+    beat.start();
+    vi.advanceTimersByTime(57_000);
+    beat.start();
+    vi.advanceTimersByTime(10_000);
+    expect(firedAt).toEqual(expected);
   });
 });

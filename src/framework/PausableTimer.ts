@@ -1,4 +1,4 @@
-import { defaultTimerScheduler, type TimerScheduler } from './scheduler';
+import type { TimerScheduler } from './scheduler';
 
 /** Elapsed time of one firing period; runs while the timer runs, holds its value while paused. */
 export class Stopwatch {
@@ -52,7 +52,7 @@ export class PausableTimer {
   constructor(
     durationMs: number,
     callback: () => void,
-    private readonly scheduler: TimerScheduler = defaultTimerScheduler,
+    private readonly scheduler: TimerScheduler,
   ) {
     this._orgiDuraton = durationMs;
     this.callback = callback;
@@ -148,4 +148,26 @@ export class PausableTimer {
   private freshStopwatch(): Stopwatch {
     return new Stopwatch(() => this.scheduler.now());
   }
+}
+
+/**
+ * A timer that fires every `periodMs` until paused or cancelled, `onBeat` getting the beat's number
+ * (1, 2, ...). It is re-armed before `onBeat` runs, so `onBeat` may pause, cancel or reset it; each
+ * period is measured from when the beat was due, so a long run keeps its grid. Not started.
+ */
+export function steadyBeat(
+  scheduler: TimerScheduler,
+  periodMs: number,
+  onBeat: (beat: number) => void,
+): PausableTimer {
+  const timer: PausableTimer = new PausableTimer(
+    periodMs,
+    () => {
+      timer.reset();
+      timer.start();
+      onBeat(timer.tick);
+    },
+    scheduler,
+  );
+  return timer;
 }
