@@ -1,40 +1,30 @@
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { setPlatformKind } from '../platform/device';
-import { NavigationStack } from '../platform/navigation';
-import { AktiviteBitinceYapilcaklar, defaultEndOfRunDeps } from './AktiviteBitinceYapilcaklar';
+import { dialogs as dialogsOn, fakePage, type FakePage } from '../../test-support/exercise';
+import { testServices, type TestServices, type TestServicesOptions } from '../../test-support/services';
 import { PlatformSpesificAlertDialog } from './PlatformSpesificAlertDialog';
+import { Keys } from '../storage/keys';
 import { RunProtocol, type RunProtocolOptions } from './RunProtocol';
 
-let stack: NavigationStack;
 type Action = Mock<() => void>;
-let page: {
-  pop: Mock<(result?: unknown) => void>;
-  replace: Mock<(render: () => ReactNode) => Promise<undefined>>;
-  setBackHandler: Mock<(handler: (() => void) | null) => void>;
-};
-let locks: { setdikekran: Action; setyatayekran: Action; normaldondurdikekran: Action };
+let services: TestServices;
+let page: FakePage;
 let hooks: { onPause: Action; onContinue: Action; onExit: Action };
 
-beforeEach(() => {
-  stack = new NavigationStack();
-  void stack.push(() => null); // the run screen's page
-  page = { pop: vi.fn(), replace: vi.fn(() => Promise.resolve(undefined)), setBackHandler: vi.fn() };
-  locks = { setdikekran: vi.fn(), setyatayekran: vi.fn(), normaldondurdikekran: vi.fn() };
+async function start(options: TestServicesOptions = { platform: 'android' }): Promise<void> {
+  services = await testServices(options);
+  void services.navigation.push(() => null); // the run screen's page
+  page = fakePage();
   hooks = { onPause: vi.fn(), onContinue: vi.fn(), onExit: vi.fn() };
-  setPlatformKind('android');
-});
+}
+
+beforeEach(() => start());
 afterEach(() => {
-  setPlatformKind(null);
-  AktiviteBitinceYapilcaklar.deps = defaultEndOfRunDeps;
   vi.restoreAllMocks();
 });
 
 function protocol(extra: Partial<RunProtocolOptions> = {}): RunProtocol {
-  const p = new RunProtocol({
+  const p = new RunProtocol(services, {
     page,
-    stack,
-    locks,
     orientation: 'landscape',
     info: { title: 'Info', textKey: 'extensionaciklama', okResumes: false },
     restart: () => 'fresh run screen',
@@ -45,13 +35,8 @@ function protocol(extra: Partial<RunProtocolOptions> = {}): RunProtocol {
   return p;
 }
 
-/** The back key as the run screen receives it. */
-function pressBack(): void {
-  const handler = page.setBackHandler.mock.calls.at(-1)?.[0] as (() => void) | null;
-  handler?.();
-}
-
-const dialogs = (): number => stack.getSnapshot().filter((e) => e.kind === 'dialog').length;
+const pressBack = (): void => page.back();
+const dialogs = (): number => dialogsOn(services.navigation);
 
 describe('RunProtocol', () => {
   it.each([
@@ -59,7 +44,7 @@ describe('RunProtocol', () => {
     ['portrait', 'setdikekran'],
   ] as const)('locks %s on open and routes the back key to the pause overlay', (orientation, lock) => {
     const p = protocol({ orientation });
-    expect(locks[lock]).toHaveBeenCalledTimes(1);
+    expect(services.locks[lock]).toHaveBeenCalledTimes(1);
     pressBack();
     expect(p.paused).toBe(true);
     expect(hooks.onPause).toHaveBeenCalledTimes(1);
@@ -70,7 +55,7 @@ describe('RunProtocol', () => {
   it('an unchanged orientation is neither locked nor released', () => {
     const p = protocol({ orientation: 'unchanged' });
     p.leave(7);
-    expect(Object.values(locks).every((l) => l.mock.calls.length === 0)).toBe(true);
+    expect(Object.values(services.locks).every((l) => l.mock.calls.length === 0)).toBe(true);
     expect(page.pop).toHaveBeenCalledWith(7);
   });
 
@@ -86,8 +71,8 @@ describe('RunProtocol', () => {
   it('an outside tap closes the Material overlay with no action; the run stays paused', () => {
     const p = protocol();
     pressBack();
-    const overlayId = stack.topId()!;
-    stack.tapBarrier(overlayId);
+    const overlayId = services.navigation.topId()!;
+    services.navigation.tapBarrier(overlayId);
     expect(dialogs()).toBe(0);
     expect(p.paused).toBe(true);
     expect(hooks.onContinue).not.toHaveBeenCalled();
@@ -96,11 +81,11 @@ describe('RunProtocol', () => {
     expect(hooks.onPause).toHaveBeenCalledTimes(1);
   });
 
-  it('on iOS an outside tap does not close the overlay', () => {
-    setPlatformKind('ios');
+  it('on iOS an outside tap does not close the overlay', async () => {
+    await start({ platform: 'ios' });
     protocol();
     pressBack();
-    stack.tapBarrier(stack.topId()!);
+    services.navigation.tapBarrier(services.navigation.topId()!);
     expect(dialogs()).toBe(1);
   });
 
@@ -155,7 +140,7 @@ describe('RunProtocol', () => {
     pressBack();
     q.exitRun();
     expect(dialogs()).toBe(0);
-    expect(locks.normaldondurdikekran).toHaveBeenCalledTimes(1);
+    expect(services.locks.normaldondurdikekran).toHaveBeenCalledTimes(1);
     expect(page.pop).toHaveBeenCalledTimes(1);
   });
 
@@ -169,21 +154,14 @@ describe('RunProtocol', () => {
   });
 
   it('finish closes an open overlay, raises the counter and opens the result page', async () => {
-    const counted = vi.fn(() => Promise.resolve());
     const opened = vi.fn();
-    AktiviteBitinceYapilcaklar.deps = {
-      ...defaultEndOfRunDeps,
-      readBest: () => Promise.resolve(10),
-      writeBest: () => Promise.resolve(),
-      counters: () => ({ artiryapilanegzersiz: counted, artirokunansayfa: () => Promise.resolve() }),
-      openResult: opened,
-    };
+    await start({ prefs: { [Keys.genisletmebestscore]: 10 }, openResult: opened });
     const p = protocol();
     pressBack(); // a flashing exercise may end underneath the overlay
-    await p.finish(25, 'genisletmebestscore');
+    await p.finish(25, Keys.genisletmebestscore);
     expect(dialogs()).toBe(0);
     expect(p.paused).toBe(false);
-    expect(counted).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(services.prefs.getInt(Keys.egzersizdeger)).toBe(1));
     expect(opened).toHaveBeenCalledWith(page, 25, 25);
   });
 

@@ -1,7 +1,7 @@
 /**
  * RunProtocol: the steps every exercise run screen shares, for its controller to hold.
  *
- *   const protocol = new RunProtocol({
+ *   const protocol = new RunProtocol(services, {   // its navigation, locks, tr and endOfRun
  *     page,                                   // the run screen's PageHandle (usePage() in the view)
  *     orientation: 'portrait',                // 'portrait' | 'landscape' | 'unchanged'
  *     back: 'pause',                          // or a function run instead (leave at once)
@@ -23,13 +23,14 @@
  * overlay). Info shows the explanation alert; its Ok resumes only when `okResumes` is true.
  */
 import type { ReactNode } from 'react';
-import { navigation, type NavigationStack, type PageHandle } from '../platform/navigation';
-import { EkranDuzeni } from './EkranDuzeni';
-import { tr } from '../platform/i18n';
-import { AktiviteBitinceYapilcaklar } from './AktiviteBitinceYapilcaklar';
+import type { PageHandle } from '../platform/navigation';
 import { Duraklatildi } from './Duraklatildi';
 import { PlatformSpesificAlertDialog } from './PlatformSpesificAlertDialog';
+import type { AppServices } from './services';
 import { SnapshotStore } from './SnapshotStore';
+
+/** What the protocol reaches outside the run screen: dialogs go on `navigation`. */
+export type RunProtocolServices = Pick<AppServices, 'navigation' | 'locks' | 'tr' | 'endOfRun'>;
 
 export type RunOrientation = 'portrait' | 'landscape' | 'unchanged';
 
@@ -52,9 +53,6 @@ export interface RunProtocolOptions {
   restart?: () => ReactNode;
   onRestart?: () => void;
   onExit?: () => void;
-  /** The navigator the dialogs go on; the app's by default. */
-  stack?: NavigationStack;
-  locks?: typeof EkranDuzeni;
 }
 
 export interface RunProtocolSnapshot {
@@ -64,13 +62,12 @@ export interface RunProtocolSnapshot {
 export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
   private overlay: Duraklatildi | null = null;
   private alert: PlatformSpesificAlertDialog | null = null;
-  private readonly locks: typeof EkranDuzeni;
-  private readonly stack: NavigationStack;
 
-  constructor(private readonly options: RunProtocolOptions) {
+  constructor(
+    private readonly services: RunProtocolServices,
+    private readonly options: RunProtocolOptions,
+  ) {
     super({ paused: false });
-    this.locks = options.locks ?? EkranDuzeni;
-    this.stack = options.stack ?? navigation;
   }
 
   get paused(): boolean {
@@ -83,8 +80,8 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
 
   /** Locks the orientation and takes over the back key. */
   open(): void {
-    if (this.options.orientation === 'portrait') this.locks.setdikekran();
-    if (this.options.orientation === 'landscape') this.locks.setyatayekran();
+    if (this.options.orientation === 'portrait') this.services.locks.setdikekran();
+    if (this.options.orientation === 'landscape') this.services.locks.setyatayekran();
     const back = this.options.back ?? 'pause';
     this.options.page.setBackHandler(back === 'pause' ? () => this.setDuraklatildiWidget() : back);
   }
@@ -102,7 +99,7 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
       () => this.showInfo(),
       () => this.exitRun(),
     );
-    void this.overlay.show(this.stack);
+    void this.overlay.show(this.services.navigation);
   }
 
   /** Clears the paused mark and closes the overlay; every overlay action starts with it. */
@@ -127,10 +124,10 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
     this.duraklatildiWidgetEkfonsiyonlar();
     const info = this.options.info;
     if (!info) return;
-    this.alert = new PlatformSpesificAlertDialog(info.title, tr(info.textKey), 'Ok', () => {
+    this.alert = new PlatformSpesificAlertDialog(info.title, this.services.tr(info.textKey), 'Ok', () => {
       if (info.okResumes) this.options.onContinue?.();
     });
-    void this.alert.show(this.stack);
+    void this.alert.show(this.services.navigation);
   }
 
   exitRun(): void {
@@ -142,7 +139,7 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
   /** The end of an exit: all orientations again where the screen had locked one, then close with `result`. */
   leave(result?: unknown): void {
     this.closeDialogs();
-    if (this.options.orientation !== 'unchanged') this.locks.normaldondurdikekran();
+    if (this.options.orientation !== 'unchanged') this.services.locks.normaldondurdikekran();
     this.options.page.pop(result);
   }
 
@@ -150,8 +147,8 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
   finish(score: number, bestKey: string): Promise<void> {
     this.closeDialogs();
     this.setPaused(false);
-    AktiviteBitinceYapilcaklar.setantremansayisi();
-    return AktiviteBitinceYapilcaklar.sonucsayfasi(this.options.page, score, bestKey);
+    this.services.endOfRun.setantremansayisi();
+    return this.services.endOfRun.sonucsayfasi(this.options.page, score, bestKey);
   }
 
   dispose(): void {
