@@ -1,9 +1,9 @@
 import { IonRange } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useBackHandler, usePage } from '../../platform/navigation';
+import { useEffect, type ReactNode } from 'react';
+import { useServices } from '../../framework/services';
+import { useController } from '../../framework/useController';
+import { usePage } from '../../platform/navigation';
 import { useScreen } from '../../platform/orientation';
-import { EkranDuzeni } from '../../framework/EkranDuzeni';
-import { tr } from '../../platform/i18n';
 import { GenisletmesettinsController } from './GenisletmesettinsController';
 import { HomeView } from './HomeView';
 import { difficultyLabel } from './rules';
@@ -11,22 +11,17 @@ import './genisletme.css';
 
 /** The visual span settings screen: explanation, best score, level and Start. */
 export function Genisletmesettins(): ReactNode {
+  const { tr } = useServices();
   const page = usePage();
   const { width, height } = useScreen();
-  const [controller] = useState(() => new GenisletmesettinsController());
-  const { difficulty, bestScore } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-
+  const [controller, state] = useController(
+    (services, settingsPage) => new GenisletmesettinsController(services, settingsPage),
+  );
   useEffect(() => {
-    EkranDuzeni.setdikekran();
-    void controller.load();
-  }, [controller]);
-  useEffect(() => {
-    controller.saveHeight(height);
+    controller?.saveHeight(height);
   });
-  useBackHandler(() => {
-    EkranDuzeni.normaldondurdikekran();
-    page.pop();
-  });
+  if (!controller || !state) return null;
+  const { difficulty, bestScore } = state;
 
   const text = { fontSize: width * 0.05 };
   const start = (): void => {

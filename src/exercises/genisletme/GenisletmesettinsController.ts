@@ -1,44 +1,21 @@
-import { SnapshotStore } from '../../framework/SnapshotStore';
-import { getPreferences } from '../../platform/preferences';
+import { ExerciseSettings } from '../../framework/ExerciseSettings';
+import type { AppServices } from '../../framework/services';
+import type { PageHandle } from '../../platform/navigation';
 import { Keys } from '../../storage/keys';
-import { SharedPreferencesManager, type StoreHandle } from '../../storage/SharedPreferencesManager';
-
-export interface GenisletmesettinsSnapshot {
-  difficulty: number;
-  bestScore: number;
-}
-
-const logFailure =
-  (what: string) =>
-  (error: unknown): void =>
-    console.log(`${what} failed: ${String(error)}`);
 
 /** The visual span settings: the level to play and the best score so far. */
-export class GenisletmesettinsController extends SnapshotStore<GenisletmesettinsSnapshot> {
-  readonly _manager: SharedPreferencesManager;
-
-  constructor(store: StoreHandle = getPreferences) {
-    super({ difficulty: 1, bestScore: 0 });
-    this._manager = new SharedPreferencesManager(Keys.genisletmebestscore, 0, store);
-  }
-
-  /** Reads the best score; a failed read leaves 0 showing. */
-  load(): Promise<void> {
-    return this._manager
-      .getveri()
-      .then((bestScore) => this.set({ bestScore }), logFailure('reading the best score'));
-  }
-
-  /** The slider's value, cut to a whole level. */
-  setDifficulty(value: number): void {
-    const difficulty = Math.trunc(value);
-    if (Number.isFinite(difficulty)) this.set({ difficulty });
+export class GenisletmesettinsController extends ExerciseSettings {
+  constructor(
+    services: Pick<AppServices, 'preferences' | 'locks'>,
+    page: Pick<PageHandle, 'pop' | 'setBackHandler'>,
+  ) {
+    super(services, { bestKey: Keys.genisletmebestscore, upright: page });
   }
 
   /** Keeps the screen height at every drawing; nothing reads it back. */
   saveHeight(height: number): void {
-    void this._manager
-      .setintveri(Keys.yukseklik, Math.trunc(height))
-      .catch(logFailure('storing the screen height'));
+    void this._manager.setintveri(Keys.yukseklik, Math.trunc(height)).catch((error: unknown) => {
+      console.log(`storing the screen height failed: ${String(error)}`);
+    });
   }
 }

@@ -1,36 +1,38 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { GirisSureDialogView } from '../../framework/GirisSureDialog';
-import { usePage } from '../../platform/navigation';
+import { useController } from '../../framework/useController';
 import { screenState } from '../../platform/orientation';
 import { home, type HomeSnapshot } from './home';
 import './genisletme.css';
 
 /** The visual span run screen; the controller lives as long as the screen is shown. */
 export function HomeView({ screenSide, difficulty }: { screenSide: number; difficulty: number }): ReactNode {
-  const page = usePage();
-  const [run] = useState(
-    () =>
-      new home({
+  const [run, state] = useController(
+    (services, page) =>
+      new home(services, {
+        page,
         screenSide,
         difficulty,
-        page,
         // A restarted run measures the screen as it is then (landscape: the width is the long side).
         restart: () => <HomeView screenSide={screenState().width} difficulty={difficulty} />,
       }),
   );
-  useEffect(() => {
-    run.open();
-    return () => run.dispose();
-  }, [run]);
   return (
     <div className="gen-run" data-testid="genisletme-run">
-      <HomeScreen run={run} screenSide={screenSide} />
+      {run && state && <HomeScreen run={run} state={state} screenSide={screenSide} />}
     </div>
   );
 }
 
-function HomeScreen({ run, screenSide }: { run: home; screenSide: number }): ReactNode {
-  const state = useSyncExternalStore(run.subscribe, run.getSnapshot);
+function HomeScreen({
+  run,
+  state,
+  screenSide,
+}: {
+  run: home;
+  state: HomeSnapshot;
+  screenSide: number;
+}): ReactNode {
   return state.answerPhase ? (
     <AnswerView run={run} state={state} />
   ) : (

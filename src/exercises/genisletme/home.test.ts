@@ -1,74 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AktiviteBitinceYapilcaklar, defaultEndOfRunDeps } from '../../framework/AktiviteBitinceYapilcaklar';
-import { GirisSureDialog } from '../../framework/GirisSureDialog';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePage, settle, withRunTimers } from '../../../test-support/exercise';
+import { testServices, type TestServices } from '../../../test-support/services';
 import { seededRandom } from '../../framework/random';
-import { NavigationStack } from '../../platform/navigation';
-import { dbhelper, type Veri } from '../../storage/dbhelper';
 import { Keys } from '../../storage/keys';
-import { useMemoryStorage, type MemoryStorage } from '../../storage/testing';
 import { GREEN, home, RED } from './home';
 
-let storage: MemoryStorage;
-let results: Array<{ score: number; best: number | null }>;
+let services: TestServices;
+let results: TestServices['results'];
 
+withRunTimers();
 beforeEach(async () => {
-  storage = await useMemoryStorage();
-  results = [];
-  AktiviteBitinceYapilcaklar.deps = {
-    ...defaultEndOfRunDeps,
-    openResult: (_context, score, best) => results.push({ score, best }),
-  };
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  AktiviteBitinceYapilcaklar.deps = defaultEndOfRunDeps;
-  GirisSureDialog._timer = null;
+  services = await testServices({ now: () => new Date(2024, 2, 5, 10, 0, 0, 120) });
+  results = services.results;
 });
 
 const FRAME = 20;
 
 function makeRun(difficulty: number, seed = 7) {
-  let back: (() => void) | null = null;
-  const page = {
-    pop: vi.fn(),
-    replace: vi.fn(() => Promise.resolve(undefined)),
-    setBackHandler: vi.fn((handler: (() => void) | null) => void (back = handler)),
-  };
-  const stack = new NavigationStack();
-  const sound = { playwin: vi.fn(), playwrong: vi.fn() };
-  const db = new dbhelper(storage.engine);
-  const inserts: Array<Promise<void>> = [];
-  const history = {
-    insert: (row: Veri) => {
-      const done = db.insert(row);
-      inserts.push(done);
-      return done;
-    },
-  };
-  const run = new home({
-    screenSide: 800,
-    difficulty,
-    page,
-    restart: () => 'fresh run',
-    random: seededRandom(seed),
-    sound,
-    history,
-    stack,
-    now: () => new Date(2024, 2, 5, 10, 0, 0, 120),
-    tr: (key) => key,
-  });
+  const page = fakePage();
+  const stack = services.navigation;
+  const sound = services.sounds;
+  const run = new home(
+    { ...services, random: seededRandom(seed) },
+    { page, screenSide: 800, difficulty, restart: () => 'fresh run' },
+  );
   run.open();
   const snap = () => run.getSnapshot();
   return {
@@ -76,10 +31,8 @@ function makeRun(difficulty: number, seed = 7) {
     page,
     stack,
     sound,
-    inserts,
-    db,
     snap,
-    back: () => back?.(),
+    back: () => page.back(),
     /** Runs the clocks on until the answer view is up. */
     untilAnswer(limit = 10_000) {
       for (let t = 0; t < limit && !snap().answerPhase; t += FRAME) vi.advanceTimersByTime(FRAME);
@@ -96,9 +49,9 @@ function makeRun(difficulty: number, seed = 7) {
 
 async function stored() {
   return {
-    best: storage.prefs.getInt(Keys.genisletmebestscore),
-    exercises: storage.prefs.getInt(Keys.egzersizdeger),
-    rows: await new dbhelper(storage.engine).comeproducts(),
+    best: services.prefs.getInt(Keys.genisletmebestscore),
+    exercises: services.prefs.getInt(Keys.egzersizdeger),
+    rows: await services.scores.comeproducts(),
   };
 }
 
@@ -135,8 +88,7 @@ describe('a whole run', () => {
         }
       }
       expect(r.snap().stage).toBe(end);
-      await vi.advanceTimersByTimeAsync(0);
-      await Promise.all(r.inserts);
+      await settle();
       expect(results).toEqual([{ score: expected, best: expected }]);
       const rights = answers - Math.floor(answers / 3);
       expect(r.sound.playwin).toHaveBeenCalledTimes(rights);
@@ -168,8 +120,7 @@ describe('a whole run', () => {
       r.run.onchangedfunction('9'.repeat(String(r.snap().number).length).replace(/9$/, 'x'));
       if (i < 15) r.next();
     }
-    await vi.advanceTimersByTimeAsync(0);
-    await Promise.all(r.inserts);
+    await settle();
     expect(results).toEqual([{ score: -375, best: 0 }]);
     const after = await stored();
     expect(after.best).toBeUndefined();
@@ -271,7 +222,7 @@ describe('pause, exit and restart', () => {
     expect(r.page.pop).toHaveBeenCalledWith(100);
     expect(r.stack.depth).toBe(0);
     vi.advanceTimersByTime(60_000);
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(r.snap().answerPhase).toBe(true);
     expect(results).toEqual([]);
     expect(await stored()).toEqual({ best: undefined, exercises: undefined, rows: [] });
@@ -290,7 +241,7 @@ describe('pause, exit and restart', () => {
     expect(render[0]()).toBe('fresh run');
     r.run.dispose();
     vi.advanceTimersByTime(60_000);
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(results).toEqual([]);
     expect(await stored()).toEqual({ best: undefined, exercises: undefined, rows: [] });
   });
