@@ -1,42 +1,28 @@
 import { IonRange } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
-import { useBackHandler, usePage } from '../../platform/navigation';
+import type { ReactNode } from 'react';
+import { ExerciseSettings } from '../../framework/ExerciseSettings';
+import { useServices } from '../../framework/services';
+import { useController } from '../../framework/useController';
+import { usePage } from '../../platform/navigation';
 import { useScreen } from '../../platform/orientation';
-import { EkranDuzeni } from '../../framework/EkranDuzeni';
-import { tr } from '../../platform/i18n';
 import { Keys } from '../../storage/keys';
-import { SharedPreferencesManager } from '../../storage/SharedPreferencesManager';
 import { Home2 } from './Home2View';
 import './hizlandirma.css';
 
 const LEVEL_NAMES: Readonly<Record<number, string>> = { 1: 'easy', 2: 'medium', 3: 'hard' };
-export const levelName = (level: number): string => LEVEL_NAMES[level] ?? 'hard';
+const levelName = (level: number): string => LEVEL_NAMES[level] ?? 'hard';
 
 /** The acceleration settings screen: best score, level and Start. */
 export function HizlandirmaSettings(): ReactNode {
+  const { tr } = useServices();
   const page = usePage();
   const { width, height } = useScreen();
-  const [difficulty, setDifficulty] = useState(1);
-  const [bestScore, setBestScore] = useState(0);
-
-  useEffect(() => {
-    EkranDuzeni.setdikekran();
-    let live = true;
-    const manager = new SharedPreferencesManager(Keys.hizlandirmabestscore, 0);
-    manager.getveri().then(
-      (best) => live && setBestScore(best),
-      // The screen keeps its 0; the stored value is left as it is.
-      (error: unknown) => console.log(`reading ${Keys.hizlandirmabestscore} failed: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  useBackHandler(() => {
-    EkranDuzeni.normaldondurdikekran();
-    page.pop();
-  });
+  const [controller, state] = useController(
+    (services, settingsPage) =>
+      new ExerciseSettings(services, { bestKey: Keys.hizlandirmabestscore, upright: settingsPage }),
+  );
+  if (!controller || !state) return null;
+  const { difficulty, bestScore } = state;
 
   const start = (): void => {
     void page.replace(() => <Home2 difficulty={difficulty} screenSide={height} />);
@@ -69,7 +55,7 @@ export function HizlandirmaSettings(): ReactNode {
             pin
             pinFormatter={levelName}
             value={difficulty}
-            onIonInput={(e) => setDifficulty(Math.trunc(Number(e.detail.value)))}
+            onIonInput={(e) => controller.setDifficulty(Number(e.detail.value))}
           />
         </div>
         <button

@@ -1,6 +1,6 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { GirisSureDialogView } from '../../framework/GirisSureDialog';
-import { usePage } from '../../platform/navigation';
+import { useController } from '../../framework/useController';
 import { screenState, useScreen } from '../../platform/orientation';
 import { DigitBoxes } from './DigitBoxes';
 import { home2, type Home2Snapshot } from './home2';
@@ -9,32 +9,26 @@ import './hizlandirma.css';
 
 /** The acceleration run screen; `screenSide` is the long side of the screen in logical pixels. */
 export function Home2({ difficulty, screenSide }: { difficulty: number; screenSide: number }): ReactNode {
-  const page = usePage();
-  const [controller] = useState(
-    () =>
-      new home2(difficulty, screenSide, {
+  const [controller, s] = useController(
+    (services, page) =>
+      new home2(services, {
         page,
+        difficulty,
+        screenSide,
         // Restart measures the screen again: it is landscape by now, so the width is the long side.
         restart: () => <Home2 difficulty={difficulty} screenSide={screenState().width} />,
       }),
   );
-  useEffect(() => {
-    controller.open();
-    return () => controller.dispose();
-  }, [controller]);
   return (
     <div className="hz-run" data-testid="acceleration-run">
-      <Home2Body controller={controller} screenSide={screenSide} />
+      {controller &&
+        s &&
+        (s.answerPhase ? (
+          <AnswerView s={s} onChange={(text) => controller.onchangedfunction(text)} />
+        ) : (
+          <FlashView s={s} controller={controller} screenSide={screenSide} />
+        ))}
     </div>
-  );
-}
-
-function Home2Body({ controller, screenSide }: { controller: home2; screenSide: number }): ReactNode {
-  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  return s.answerPhase ? (
-    <AnswerView s={s} onChange={(text) => controller.onchangedfunction(text)} />
-  ) : (
-    <FlashView s={s} controller={controller} screenSide={screenSide} />
   );
 }
 

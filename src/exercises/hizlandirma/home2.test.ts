@@ -1,95 +1,48 @@
-import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { AktiviteBitinceYapilcaklar, defaultEndOfRunDeps } from '../../framework/AktiviteBitinceYapilcaklar';
-import { GirisSureDialog } from '../../framework/GirisSureDialog';
-import { seededRandom } from '../../framework/random';
-import { setPlatformKind } from '../../platform/device';
-import { NavigationStack } from '../../platform/navigation';
-import type { Veri } from '../../storage/dbhelper';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  dialogs as dialogsOn,
+  fakePage,
+  settle,
+  withRunTimers,
+  type FakePage,
+} from '../../../test-support/exercise';
+import { testServices, type TestServices } from '../../../test-support/services';
+import { seededRandom, type Random } from '../../framework/random';
+import { Keys } from '../../storage/keys';
 import { home2, RIGHT_COLOUR, WRONG_COLOUR } from './home2';
 
-// Texts show as their keys, so the verdict names which key was chosen.
-vi.mock('../../platform/i18n', () => ({ tr: (key: string) => key }));
-
-type Action = Mock<() => void>;
-
-let stack: NavigationStack;
-let page: {
-  pop: Mock<(result?: unknown) => void>;
-  replace: Mock<(render: () => ReactNode) => Promise<undefined>>;
-  setBackHandler: Mock<(handler: (() => void) | null) => void>;
-};
-let locks: { setdikekran: Action; setyatayekran: Action; normaldondurdikekran: Action };
-let sounds: { playwin: Action; playwrong: Action };
-let rows: Veri[];
-let results: Array<{ score: number; best: number | null }>;
-let counted: number;
+let services: TestServices;
+let page: FakePage;
+let results: TestServices['results'];
 let controller: home2 | null;
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-  setPlatformKind('android');
-  stack = new NavigationStack();
-  void stack.push(() => null);
-  page = { pop: vi.fn(), replace: vi.fn(() => Promise.resolve(undefined)), setBackHandler: vi.fn() };
-  locks = { setdikekran: vi.fn(), setyatayekran: vi.fn(), normaldondurdikekran: vi.fn() };
-  sounds = { playwin: vi.fn(), playwrong: vi.fn() };
-  rows = [];
-  results = [];
-  counted = 0;
-  AktiviteBitinceYapilcaklar.deps = {
-    ...defaultEndOfRunDeps,
-    readBest: () => Promise.resolve(150),
-    writeBest: () => Promise.resolve(),
-    counters: () => ({
-      artiryapilanegzersiz: () => {
-        counted += 1;
-        return Promise.resolve();
-      },
-      artirokunansayfa: () => Promise.resolve(),
-    }),
-    openResult: (_context, score, best) => results.push({ score, best }),
-  };
-  controller = null;
-});
-
-afterEach(() => {
-  controller?.dispose();
-  GirisSureDialog._timer = null;
-  AktiviteBitinceYapilcaklar.deps = defaultEndOfRunDeps;
-  setPlatformKind(null);
-  vi.useRealTimers();
-});
-
-function make(difficulty = 1, seed = 11): home2 {
-  controller = new home2(difficulty, 800, {
-    page,
-    restart: () => 'fresh run screen',
-    random: seededRandom(seed),
-    sounds,
-    history: {
-      insert: (veri) => {
-        rows.push(veri);
-        return Promise.resolve();
-      },
-    },
-    stack,
-    locks,
+withRunTimers();
+beforeEach(async () => {
+  services = await testServices({
+    platform: 'android',
+    prefs: { [Keys.hizlandirmabestscore]: 150 },
     now: () => new Date(2026, 2, 2, 10, 4, 5, 120),
   });
+  void services.navigation.push(() => null);
+  page = fakePage();
+  results = services.results;
+  controller = null;
+  return () => controller?.dispose();
+});
+
+function make(difficulty = 1, random: Random = seededRandom(11)): home2 {
+  controller = new home2(
+    { ...services, random },
+    { page, difficulty, screenSide: 800, restart: () => 'fresh run screen' },
+  );
   controller.open();
   return controller;
 }
+
+const sounds = () => services.sounds;
+const locks = () => services.locks;
+const rows = async () => (await services.scores.comeproducts()).map((r) => r.tomap());
+const counted = () => services.prefs.getInt(Keys.egzersizdeger) ?? 0;
 
 /** The countdown as its view shows it, up to the start of the first flash. */
 function startRun(c: home2): void {
@@ -112,13 +65,13 @@ function afterVerdict(): void {
   vi.advanceTimersByTime(2001 + 20);
 }
 
-const backKey = (): void => page.setBackHandler.mock.calls.at(-1)![0]!();
-const dialogs = (): number => stack.getSnapshot().filter((e) => e.kind === 'dialog').length;
+const backKey = (): void => page.back();
+const dialogs = (): number => dialogsOn(services.navigation);
 
 describe('home2 timing', () => {
   it('locks landscape and shows the pair after the countdown, the marker jumping at G', () => {
     const c = make(1);
-    expect(locks.setyatayekran).toHaveBeenCalledTimes(1);
+    expect(locks().setyatayekran).toHaveBeenCalledTimes(1);
     expect(c.getSnapshot()).toMatchObject({ stage: 1, step: 1, offset: 340, showCountdown: true });
     startRun(c);
     const at = (ms: number) => {
@@ -140,16 +93,7 @@ describe('home2 timing', () => {
 
   it('handles the answer at the fourth digit: 47 and 10 is 4710, not 1047', () => {
     const draws = [36, 0, 47, 10, 20, 30];
-    const c = new home2(1, 800, {
-      page,
-      restart: () => null,
-      random: { nextInt: () => draws.shift()!, nextBool: () => false },
-      sounds,
-      history: { insert: () => Promise.resolve() },
-      stack,
-      locks,
-    });
-    controller = c;
+    const c = make(1, { nextInt: () => draws.shift()!, nextBool: () => false });
     expect(c.getSnapshot().answerText).toBe('3610');
     startRun(c);
     flash(c);
@@ -162,8 +106,8 @@ describe('home2 timing', () => {
     flash(c);
     type(c, '1047');
     expect(c.getSnapshot()).toMatchObject({ score: 75, verdictText: 'Yanlış', verdictColour: WRONG_COLOUR });
-    expect(sounds.playwin).toHaveBeenCalledTimes(1);
-    expect(sounds.playwrong).toHaveBeenCalledTimes(1);
+    expect(sounds().playwin).toHaveBeenCalledTimes(1);
+    expect(sounds().playwrong).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -191,21 +135,23 @@ describe('home2 whole runs', () => {
 
     const score = 7 * 100 - 3 * 25;
     expect(c.getSnapshot()).toMatchObject({ ended: true, score, stage: 3 });
-    await vi.waitFor(() => expect(results).toEqual([{ score, best: score }]));
-    expect(rows.map((r) => r.tomap())).toEqual([{ suan: '2026-03-02 10:04:05.120', score, tur: 2 }]);
-    expect(counted).toBe(1);
+    await settle();
+    expect(results).toEqual([{ score, best: score }]);
+    expect(await rows()).toEqual([{ suan: '2026-03-02 10:04:05.120', score, tur: 2 }]);
+    expect(counted()).toBe(1);
     // no further flash or verdict follows the last answer
     vi.advanceTimersByTime(10_000);
     expect(c.getSnapshot().answerPhase).toBe(true);
     c.onchangedfunction('');
-    expect(rows).toHaveLength(1);
+    await settle();
+    expect(await rows()).toHaveLength(1);
   });
 
   it.each([
     [2, 15, 8],
     [3, 20, 10],
   ])('level %i ends after answer %i, the last stage typing %i digits', async (level, answers, digits) => {
-    const c = make(level, level * 7);
+    const c = make(level, seededRandom(level * 7));
     startRun(c);
     for (let n = 1; n <= answers; n++) {
       flash(c);
@@ -215,20 +161,9 @@ describe('home2 whole runs', () => {
       if (n < answers) afterVerdict();
     }
     expect(c.getSnapshot()).toMatchObject({ ended: true, score: answers * 100 });
-    await vi.waitFor(() => expect(results).toHaveLength(1));
-    expect(rows).toHaveLength(1);
-    expect(rows[0]!.tur).toBe(2);
-  });
-
-  it('a view mounted twice in a row (strict mode) opens the same controller again', () => {
-    const c = make(1);
-    c.dispose();
-    c.open();
-    expect(page.setBackHandler.mock.calls.map(([h]) => h === null)).toEqual([false, true, false]);
-    startRun(c);
-    flash(c);
-    type(c, c.getSnapshot().answerText);
-    expect(c.getSnapshot().score).toBe(100);
+    await settle();
+    expect(results).toHaveLength(1);
+    expect((await rows()).map((r) => r.tur)).toEqual([2]);
   });
 });
 
@@ -244,7 +179,7 @@ describe('home2 answers', () => {
     expect(c.getSnapshot()).toMatchObject({ score: 100, acceptInput: false, text: next, step: 2 });
     afterVerdict();
     expect(c.getSnapshot()).toMatchObject({ answerPhase: false, text: '', acceptInput: true, score: 100 });
-    expect(sounds.playwin).toHaveBeenCalledTimes(1);
+    expect(sounds().playwin).toHaveBeenCalledTimes(1);
   });
 
   it('a non-numeric answer of the right length is wrong', () => {
@@ -253,7 +188,7 @@ describe('home2 answers', () => {
     flash(c);
     type(c, 'ab-d');
     expect(c.getSnapshot()).toMatchObject({ score: -25, verdictText: 'Yanlış', acceptInput: false });
-    expect(sounds.playwrong).toHaveBeenCalledTimes(1);
+    expect(sounds().playwrong).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -290,13 +225,13 @@ describe('home2 pause, exit and restart', () => {
     backKey();
     c.protocol.exitRun();
     expect(page.pop).toHaveBeenCalledWith(100);
-    expect(locks.normaldondurdikekran).toHaveBeenCalledTimes(1);
+    expect(locks().normaldondurdikekran).toHaveBeenCalledTimes(1);
     expect(dialogs()).toBe(0);
     const before = c.getSnapshot();
     vi.advanceTimersByTime(20_000);
-    await Promise.resolve();
+    await settle();
     expect(c.getSnapshot()).toBe(before);
-    expect([rows, results, counted]).toEqual([[], [], 0]);
+    expect([await rows(), results, counted()]).toEqual([[], [], 0]);
   });
 
   it('exit during the countdown never starts the flash', () => {
@@ -321,8 +256,8 @@ describe('home2 pause, exit and restart', () => {
     expect(page.replace.mock.calls[0]![0]()).toBe('fresh run screen');
     c.dispose(); // the replaced screen unmounts
     vi.advanceTimersByTime(20_000);
-    await Promise.resolve();
-    expect([rows, results, counted]).toEqual([[], [], 0]);
+    await settle();
+    expect([await rows(), results, counted()]).toEqual([[], [], 0]);
     expect(page.pop).not.toHaveBeenCalled();
   });
 });

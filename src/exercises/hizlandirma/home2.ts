@@ -1,22 +1,8 @@
-import type { ReactNode } from 'react';
-import { AnimationClock } from '../../framework/AnimationClock';
 import { AnimationDuration } from '../../framework/AnimationDuration';
-import { AuidoManager } from '../../framework/AuidoManager';
-import { GirisSureDialog } from '../../framework/GirisSureDialog';
-import { defaultRandom, type Random } from '../../framework/random';
-import { RunProtocol } from '../../framework/RunProtocol';
-import {
-  defaultFrameScheduler,
-  defaultTimerScheduler,
-  type FrameScheduler,
-  type TimerScheduler,
-} from '../../framework/scheduler';
+import { FlashRun, RIGHT_COLOUR, WRONG_COLOUR, type FlashRunParams } from '../../framework/FlashRun';
 import type { SequenceAnimation } from '../../framework/SequenceAnimation';
-import type { NavigationStack, PageHandle } from '../../platform/navigation';
-import type { EkranDuzeni } from '../../framework/EkranDuzeni';
-import { tr } from '../../platform/i18n';
-import { formatDateTime } from '../../storage/datetime';
-import { dbhelper, Tur, Veri } from '../../storage/dbhelper';
+import type { AppServices } from '../../framework/services';
+import { Tur } from '../../storage/dbhelper';
 import { Keys } from '../../storage/keys';
 import {
   answerLength,
@@ -29,24 +15,7 @@ import {
   setBitisSeviye,
 } from './rules';
 
-export const RIGHT_COLOUR = '#4CAF50';
-export const WRONG_COLOUR = '#F44336';
-/** The pause between the end of a verdict and the field taking answers again. */
-const ACCEPT_DELAY_MS = 15;
-
-export interface Home2Deps {
-  page: Pick<PageHandle, 'pop' | 'replace' | 'setBackHandler'>;
-  /** A fresh run screen with the same settings, for Restart. */
-  restart: () => ReactNode;
-  random?: Random;
-  sounds?: Pick<AuidoManager, 'playwin' | 'playwrong'>;
-  history?: Pick<dbhelper, 'insert'>;
-  stack?: NavigationStack;
-  locks?: typeof EkranDuzeni;
-  frames?: FrameScheduler;
-  timers?: TimerScheduler;
-  now?: () => Date;
-}
+export { RIGHT_COLOUR, WRONG_COLOUR };
 
 export interface Home2Snapshot {
   score: number;
@@ -76,269 +45,119 @@ export interface Home2Snapshot {
   ended: boolean;
 }
 
+type Pair = Pick<Home2Snapshot, 'stage' | 'x' | 'y' | 'answerText' | 'step'>;
+
+/** Draws the next pair; the stage shown is the one it was drawn for. */
+function drawPair(generator: Hizlandirmagettextbosluk): Pair {
+  const stage = generator.stage;
+  generator.gettext();
+  const { x, y, answerText, step } = generator;
+  return { stage, x, y, answerText, step };
+}
+
 /** The acceleration run screen's state: a pair flashed at both edges, typed back as one number. */
-export class home2 {
+export class home2 extends FlashRun<Home2Snapshot> {
   readonly displayMs: number;
   readonly jumpMs: number;
   readonly endStage: number;
-  readonly kontroller: AnimationClock;
   readonly animasyon3: SequenceAnimation;
-  readonly animasyonkontrollerdogruyanlis: AnimationClock;
-  readonly animasyondogrulukyanlislik: SequenceAnimation;
-  readonly countdown: GirisSureDialog;
-  readonly protocol: RunProtocol;
+  readonly screenSide: number;
 
   private readonly generator: Hizlandirmagettextbosluk;
-  private readonly sounds: Pick<AuidoManager, 'playwin' | 'playwrong'>;
-  private readonly history: Pick<dbhelper, 'insert'>;
-  private readonly timers: TimerScheduler;
-  private readonly now: () => Date;
-  private readonly listeners = new Set<() => void>();
 
-  private score = 0;
-  private stage = 1;
-  private step = 0;
-  private x = 0;
-  private y = 0;
-  private answerText = '';
-  private offset = 0;
-  private boxCount = INITIAL_BOXES.boxCount;
-  private fieldWidth = INITIAL_BOXES.fieldWidth;
-  private verdictText = '';
-  private verdictColour = RIGHT_COLOUR;
-  private acceptInput = true;
-  private answerPhase = false;
-  private showCountdown = true;
-  private text = '';
-  private focusRequest = 0;
-  private ended = false;
-  private exiting = false;
-  private disposed = false;
-  private acceptTimer: unknown = null;
-  private snapshot: Home2Snapshot;
-
-  constructor(
-    readonly difficulty: number,
-    readonly screenSide: number,
-    deps: Home2Deps,
-  ) {
+  constructor(services: AppServices, { page, difficulty, screenSide, restart }: FlashRunParams) {
+    const generator = new Hizlandirmagettextbosluk(services.random, 1, 0);
+    super(
+      services,
+      {
+        score: 0,
+        ...drawPair(generator),
+        offset: 0,
+        ...INITIAL_BOXES,
+        verdictText: '',
+        verdictColour: RIGHT_COLOUR,
+        acceptInput: true,
+        answerPhase: false,
+        showCountdown: true,
+        paused: false,
+        text: '',
+        focusRequest: 0,
+        numbersOpacity: 0,
+        leftDotOpacity: 0,
+        rightDotOpacity: 0,
+        verdictOpacity: 0,
+        ended: false,
+      },
+      { page, restart, info: { title: ' Info', textKey: 'acerlerationaciklama', okResumes: false } },
+    );
+    this.generator = generator;
+    this.screenSide = screenSide;
     ({ displayMs: this.displayMs, jumpMs: this.jumpMs } = getrakamlarinsuresi(difficulty));
     this.endStage = setBitisSeviye(difficulty);
-    this.sounds = deps.sounds ?? new AuidoManager();
-    this.history = deps.history ?? new dbhelper();
-    this.timers = deps.timers ?? defaultTimerScheduler;
-    this.now = deps.now ?? (() => new Date());
-
-    const frames = deps.frames ?? defaultFrameScheduler;
-    this.kontroller = new AnimationClock(0, frames);
     this.animasyon3 = AnimationDuration.hizlandirmaAnimasyon3(this.kontroller, this.displayMs, this.jumpMs);
-    this.kontroller.addListener(this.changed);
-    this.kontroller.onComplete(() => this.flashDone());
-    this.animasyonkontrollerdogruyanlis = new AnimationClock(0, frames);
-    this.animasyondogrulukyanlislik = AnimationDuration.hizlandirmaDogrulukYanlislik(
-      this.animasyonkontrollerdogruyanlis,
-    );
-    this.animasyonkontrollerdogruyanlis.addListener(this.changed);
-    this.animasyonkontrollerdogruyanlis.onComplete(() => this.verdictDone());
-
-    this.countdown = new GirisSureDialog(() => this.start());
-    this.protocol = new RunProtocol({
-      page: deps.page,
-      stack: deps.stack,
-      locks: deps.locks,
-      orientation: 'landscape',
-      back: 'pause',
-      info: { title: ' Info', textKey: 'acerlerationaciklama', okResumes: false },
-      restart: deps.restart,
-      onExit: () => this.cikisFonksiyonu(),
-    });
-    this.protocol.subscribe(this.changed);
-
-    this.generator = new Hizlandirmagettextbosluk(deps.random ?? defaultRandom, 1, 0);
-    this.gettext();
     this.getbosluk();
-    this.snapshot = this.build();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): Home2Snapshot => this.snapshot;
-
-  /** Locks landscape and takes the back key; the countdown starts when its view is shown. */
-  open(): void {
-    this.disposed = false;
-    this.protocol.open();
   }
 
   /** The field's text changed (typed, pasted or emptied). */
   onchangedfunction(text: string): void {
-    if (this.disposed) return;
-    this.text = text;
-    if (this.acceptInput && this.answerPhase && text.length === answerLength(this.stage)) {
+    if (this.isDisposed) return;
+    this.set({ text });
+    const s = this.state;
+    if (s.acceptInput && s.answerPhase && text.length === answerLength(s.stage)) {
       this.sayigirilinceyapilcaklar();
     }
-    this.changed();
   }
 
-  /** The back key: mark paused and show the pause overlay; no clock stops. */
-  setDuraklatildiWidget(): void {
-    this.protocol.setDuraklatildiWidget();
+  protected flashDone(): void {
+    const focusRequest = this.state.focusRequest + (this.protocol.paused ? 0 : 1);
+    this.set({ answerPhase: true, showCountdown: false, focusRequest });
   }
 
-  /** Exit: nothing of the run is recorded; the screen closes with the score so far. */
-  cikisFonksiyonu(): void {
-    if (this.exiting || this.disposed) return;
-    this.exiting = true;
-    this.countdown.close();
-    this.kontroller.dispose();
-    this.clearAcceptTimer();
-    this.protocol.leave(this.score);
-    this.animasyonkontrollerdogruyanlis.stop();
+  /** The field empties, with more boxes at a new stage, and the next pair flashes. */
+  protected verdictDone(): void {
+    const boxes = digitBoxesFor(this.state.stage, this.state.step);
+    this.set({ acceptInput: false, text: '', answerPhase: false, ...boxes });
+    this.nextFlash();
   }
 
-  /**
-   * Stops every clock and timer and lets go of the back key. A view mounted twice in a row (React's
-   * strict mode) opens the same controller again, before anything has started.
-   */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.countdown.close();
-    this.kontroller.stop();
-    this.animasyonkontrollerdogruyanlis.stop();
-    this.clearAcceptTimer();
-    this.protocol.dispose();
+  protected acceptAnswers(): void {
+    this.set({ acceptInput: true });
   }
 
-  private start(): void {
-    if (this.exiting || this.disposed) return;
-    this.kontroller.forward();
-  }
-
-  private flashDone(): void {
-    this.answerPhase = true;
-    this.showCountdown = false;
-    if (!this.protocol.paused) this.focusRequest += 1;
-    this.changed();
-  }
-
-  private gettext(): void {
-    this.stage = this.generator.stage;
-    this.generator.gettext();
-    this.x = this.generator.x;
-    this.y = this.generator.y;
-    this.answerText = this.generator.answerText;
-    this.step = this.generator.step;
-  }
-
-  private getbosluk(): void {
-    this.step += 1;
-    this.generator.step = this.step;
-    this.offset = offsetFor(this.generator.stage, this.step, this.screenSide) ?? this.offset;
-  }
-
-  private sayigirilinceyapilcaklar(): void {
-    this.getbosluk();
-    if (getkontrol(this.text, this.answerText)) {
-      this.score += 100;
-      this.verdictText = tr('Doğru');
-      this.verdictColour = RIGHT_COLOUR;
-      this.sounds.playwin();
-    } else {
-      this.score -= 25;
-      this.sounds.playwrong();
-      this.verdictText = tr('Yanlış');
-      this.verdictColour = WRONG_COLOUR;
-    }
-    this.gettext();
-    this.acceptInput = false;
-    if (this.stage === this.endStage) this.cikisdialog();
-    else this.yenile();
-  }
-
-  private yenile(): void {
-    this.animasyonkontrollerdogruyanlis.reset();
-    this.animasyonkontrollerdogruyanlis.forward();
-  }
-
-  private verdictDone(): void {
-    if (this.disposed || this.exiting) return;
-    this.acceptInput = false;
-    this.text = '';
-    this.clearAcceptTimer();
-    this.acceptTimer = this.timers.setTimer(() => {
-      this.acceptTimer = null;
-      this.acceptInput = true;
-      this.changed();
-    }, ACCEPT_DELAY_MS);
-    const boxes = digitBoxesFor(this.stage, this.step);
-    if (boxes) ({ boxCount: this.boxCount, fieldWidth: this.fieldWidth } = boxes);
-    this.answerPhase = false;
-    this.changed();
-    if (!this.kontroller.isAnimating && this.kontroller.value >= 1) {
-      this.kontroller.reset();
-      this.kontroller.forward();
-    }
-  }
-
-  private cikisdialog(): void {
-    this.ended = true;
-    this.changed();
-    this.save();
-    void this.protocol.finish(this.score, Keys.hizlandirmabestscore);
-  }
-
-  private save(): void {
-    const row = new Veri(formatDateTime(this.now()), this.score, Tur.hizlandirma);
-    void this.history.insert(row).catch((error: unknown) => {
-      console.log(`storing the acceleration score failed: ${String(error)}`);
-    });
-  }
-
-  private clearAcceptTimer(): void {
-    if (this.acceptTimer === null) return;
-    this.timers.clearTimer(this.acceptTimer);
-    this.acceptTimer = null;
-  }
-
-  private build(): Home2Snapshot {
+  protected follow(): void {
     const flash = this.animasyon3;
-    return {
-      score: this.score,
-      stage: this.stage,
-      step: this.step,
-      x: this.x,
-      y: this.y,
-      answerText: this.answerText,
-      offset: this.offset,
-      boxCount: this.boxCount,
-      fieldWidth: this.fieldWidth,
-      verdictText: this.verdictText,
-      verdictColour: this.verdictColour,
-      acceptInput: this.acceptInput,
-      answerPhase: this.answerPhase,
-      showCountdown: this.showCountdown,
-      paused: this.protocol.paused,
-      text: this.text,
-      focusRequest: this.focusRequest,
+    this.set({
       numbersOpacity: flash.sum('ilkbosluk', 'goruntu', 'gitme'),
       leftDotOpacity: flash.sum('ilkbosluk', 'goruntu', 'ilkikongitme'),
       rightDotOpacity: flash.sum('gitme', 'ikinciikongelme'),
-      verdictOpacity: this.animasyondogrulukyanlislik.sum(
-        'dogrulukyanlislik',
-        'dogrulukyanlislikkalma',
-        'dogrulukyanlislikgitme',
-      ),
-      ended: this.ended,
-    };
+      verdictOpacity: this.verdictOpacity,
+    });
   }
 
-  private readonly changed = (): void => {
-    if (this.disposed) return;
-    this.snapshot = this.build();
-    for (const listener of [...this.listeners]) listener();
-  };
+  private getbosluk(): void {
+    const step = this.state.step + 1;
+    this.generator.step = step;
+    const offset = offsetFor(this.generator.stage, step, this.screenSide) ?? this.state.offset;
+    this.set({ step, offset });
+  }
+
+  private sayigirilinceyapilcaklar(): void {
+    const { tr, sounds } = this.services;
+    this.getbosluk();
+    const s = this.state;
+    if (getkontrol(s.text, s.answerText)) {
+      sounds.playwin();
+      this.set({ score: s.score + 100, verdictText: tr('Doğru'), verdictColour: RIGHT_COLOUR });
+    } else {
+      sounds.playwrong();
+      this.set({ score: s.score - 25, verdictText: tr('Yanlış'), verdictColour: WRONG_COLOUR });
+    }
+    this.set({ ...drawPair(this.generator), acceptInput: false });
+    if (this.state.stage === this.endStage) {
+      this.set({ ended: true });
+      void this.finish(this.state.score, Keys.hizlandirmabestscore, Tur.hizlandirma);
+    } else {
+      this.yenile();
+    }
+  }
 }
