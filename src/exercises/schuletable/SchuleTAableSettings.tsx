@@ -1,20 +1,20 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useServices } from '../../framework/services';
+import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
 import { useScreen } from '../../platform/orientation';
-import { tr } from '../../platform/i18n';
 import { SchuleTable } from './SchuleTable';
 import { SchuleTAableSettingsController } from './SchuleTAableSettingsController';
 import './schuletable.css';
 
 /** The Schulte table's settings screen: what the exercise is, the best time, and Start. */
 export function SchuleTAableSettings(): ReactNode {
+  const { tr } = useServices();
   const page = usePage();
   const { width } = useScreen();
-  const [controller] = useState(() => new SchuleTAableSettingsController());
-  const { bestScore } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  useEffect(() => {
-    void controller.getveri();
-  }, [controller]);
+  const [controller, state] = useController((services) => new SchuleTAableSettingsController(services));
+  if (!controller || !state) return null;
+  const { bestScore } = state;
 
   const description: CSSProperties = { fontSize: width * 0.05 };
   return (

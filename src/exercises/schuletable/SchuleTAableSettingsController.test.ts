@@ -1,15 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { testServices } from '../../../test-support/services';
 import { Keys } from '../../storage/keys';
-import { useMemoryStorage as installMemoryStorage } from '../../storage/testing';
 import { SchuleTAableSettingsController } from './SchuleTAableSettingsController';
 
 describe('SchuleTAableSettingsController', () => {
   it.each([
     ['nothing stored', {}, 0],
     ['a stored best time', { [Keys.schuletablebestscore]: 37 }, 37],
-  ])('%s shows %j as %i', async (_, initial, shown) => {
-    await installMemoryStorage(initial);
-    const c = new SchuleTAableSettingsController();
+  ])('%s shows %j as %i', async (_, prefs, shown) => {
+    const c = new SchuleTAableSettingsController(await testServices({ prefs }));
     const redraw = vi.fn();
     c.subscribe(redraw);
     expect(c.getSnapshot().bestScore).toBe(0);
@@ -19,12 +18,12 @@ describe('SchuleTAableSettingsController', () => {
   });
 
   it('a value of the wrong type keeps 0 on screen and leaves the store alone', async () => {
-    const { prefsData } = await installMemoryStorage({ [Keys.schuletablebestscore]: 'soon' });
+    const services = await testServices({ prefs: { [Keys.schuletablebestscore]: 'soon' } });
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const c = new SchuleTAableSettingsController();
+    const c = new SchuleTAableSettingsController(services);
     await c.getveri();
     expect(c.getSnapshot().bestScore).toBe(0);
-    expect(prefsData.get(Keys.schuletablebestscore)).toBe('"soon"');
+    expect(services.device.prefsData.get(Keys.schuletablebestscore)).toBe('"soon"');
     expect(log).toHaveBeenCalledWith(expect.stringContaining(Keys.schuletablebestscore));
     log.mockRestore();
   });

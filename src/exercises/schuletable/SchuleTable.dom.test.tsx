@@ -2,19 +2,22 @@
 import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigation, NavigatorView } from '../../platform/navigation';
-import { useMemoryStorage as installMemoryStorage } from '../../storage/testing';
+import { testServices, type TestServices } from '../../../test-support/services';
+import { ServicesProvider } from '../../framework/services';
+import { NavigatorView } from '../../platform/navigation';
 import { SchuleTable } from './SchuleTable';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+let services: TestServices;
 let root: Root;
 let host: HTMLElement;
 const byTestId = (id: string): HTMLElement | null => host.querySelector(`[data-testid="${id}"]`);
 const advance = (ms: number): Promise<void> => act(async () => void vi.advanceTimersByTime(ms));
 
 beforeEach(async () => {
-  await installMemoryStorage();
+  services = await testServices();
+  const navigation = services.navigation;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'] });
   host = document.createElement('div');
   document.body.append(host);
@@ -22,7 +25,9 @@ beforeEach(async () => {
   await act(async () => {
     root.render(
       <StrictMode>
-        <NavigatorView />
+        <ServicesProvider value={services}>
+          <NavigatorView stack={navigation} />
+        </ServicesProvider>
       </StrictMode>,
     );
     void navigation.push(() => 'menu');
@@ -32,8 +37,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
-  navigation.popToRoot();
-  navigation.pop();
   vi.useRealTimers();
 });
 
@@ -54,11 +57,11 @@ describe('SchuleTable view', () => {
 
   it('the back key opens the pause overlay above the grid and Exit closes the run screen', async () => {
     await advance(4500);
-    await act(async () => navigation.handleBack());
+    await act(async () => services.navigation.handleBack());
     expect(byTestId('pause-overlay')).not.toBeNull();
     await act(async () => byTestId('pause-exit')!.click());
     expect(byTestId('schuletable-screen')).toBeNull();
-    expect(navigation.depth).toBe(1);
+    expect(services.navigation.depth).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,24 +1,31 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { usePage } from '../../platform/navigation';
+import type { CSSProperties, ReactNode } from 'react';
+import { useServices } from '../../framework/services';
+import { useController } from '../../framework/useController';
 import { useScreen } from '../../platform/orientation';
-import { tr } from '../../platform/i18n';
 import { gridMetrics, rowlargetir } from './rules';
-import { SchuleTableController } from './SchuleTableController';
-import { useOwnedController } from './useOwnedController';
+import { SchuleTableController, type SchuleTableSnapshot } from './SchuleTableController';
 import './schuletable.css';
 
 /** The Schulte table run screen: the next number and the time above a 5 by 5 grid. */
 export function SchuleTable(): ReactNode {
-  const page = usePage();
-  const controller = useOwnedController(
-    () => new SchuleTableController({ page, restartScreen: () => <SchuleTable /> }),
-    (c) => c.open(),
+  const [controller, s] = useController(
+    (services, page) => new SchuleTableController(services, { page, restart: () => <SchuleTable /> }),
   );
-  return controller ? <SchuleTableView controller={controller} /> : <div className="schule-screen" />;
+  return controller && s ? (
+    <SchuleTableView controller={controller} s={s} />
+  ) : (
+    <div className="schule-screen" />
+  );
 }
 
-function SchuleTableView({ controller }: { controller: SchuleTableController }): ReactNode {
-  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+function SchuleTableView({
+  controller,
+  s,
+}: {
+  controller: SchuleTableController;
+  s: SchuleTableSnapshot;
+}): ReactNode {
+  const { tr } = useServices();
   const { height } = useScreen();
   const m = gridMetrics(height);
   const boxStyle: CSSProperties = { height: m.boxHeight, fontSize: m.boxFont };

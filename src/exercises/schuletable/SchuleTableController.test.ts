@@ -1,61 +1,51 @@
-import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { AktiviteBitinceYapilcaklar, defaultEndOfRunDeps } from '../../framework/AktiviteBitinceYapilcaklar';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  dialogs as dialogsOn,
+  pressAlertOk as pressOkOn,
+  settle,
+  tapRow as tapRowOn,
+  withRunTimers,
+} from '../../../test-support/exercise';
+import { testServices, type TestServices } from '../../../test-support/services';
 import { seededRandom } from '../../framework/random';
-import { setPlatformKind } from '../../platform/device';
-import { NavigationStack, type PageHandle } from '../../platform/navigation';
+import type { NavigationStack, PageHandle } from '../../platform/navigation';
 import type { PreferencesStore } from '../../platform/preferences';
 import { Keys } from '../../storage/keys';
-import { useMemoryStorage as installMemoryStorage } from '../../storage/testing';
 import { SchuleTableController } from './SchuleTableController';
 
+let services: TestServices;
 let stack: NavigationStack;
 let page: PageHandle;
 let prefs: PreferencesStore;
-let sound: { playwin: Mock<() => void>; playwrong: Mock<() => void> };
-let locks: {
-  setdikekran: Mock<() => void>;
-  setyatayekran: Mock<() => void>;
-  normaldondurdikekran: Mock<() => void>;
-};
-let results: Array<{ score: number; best: number | null }>;
+let sound: TestServices['sounds'];
+let locks: TestServices['locks'];
+let results: TestServices['results'];
 const controllers: SchuleTableController[] = [];
 
-/** Lets pending promise chains (storage reads and writes) run; setImmediate is left real. */
-const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
-
 async function setup(initialPrefs: Record<string, unknown> = {}): Promise<void> {
-  prefs = (await installMemoryStorage(initialPrefs)).prefs;
-  stack = new NavigationStack();
+  results = [];
+  services = await testServices({
+    platform: 'android',
+    prefs: initialPrefs,
+    // The result page takes the run screen's place.
+    openResult: (context, score, best) => {
+      results.push({ score, best });
+      void context.replace(() => 'result page');
+    },
+  });
+  ({ prefs, sounds: sound, locks } = services);
+  stack = services.navigation;
   void stack.push(() => 'training menu');
   void stack.push(() => 'run screen');
   page = stack.getSnapshot().at(-1)!.handle;
-  sound = { playwin: vi.fn<() => void>(), playwrong: vi.fn<() => void>() };
-  locks = {
-    setdikekran: vi.fn<() => void>(),
-    setyatayekran: vi.fn<() => void>(),
-    normaldondurdikekran: vi.fn<() => void>(),
-  };
-  results = [];
-  AktiviteBitinceYapilcaklar.deps = {
-    ...defaultEndOfRunDeps,
-    openResult: (context, score, best) => {
-      results.push({ score, best });
-      defaultEndOfRunDeps.openResult(context, score, best);
-    },
-  };
 }
 
 /** A run screen, opened as its view opens it; its sound setting is read before it returns. */
 async function openRun(seed = 1): Promise<SchuleTableController> {
-  const c = new SchuleTableController({
-    page,
-    stack,
-    locks,
-    sound,
-    random: seededRandom(seed),
-    restartScreen: () => 'fresh run screen',
-  });
+  const c = new SchuleTableController(
+    { ...services, random: seededRandom(seed) },
+    { page, restart: () => 'fresh run screen' },
+  );
   controllers.push(c);
   c.open();
   await settle();
@@ -66,46 +56,14 @@ function tapUpTo(c: SchuleTableController, last: number): void {
   for (let n = c.getSnapshot().nextNumber; n <= last; n++) c.getkontrol(String(n));
 }
 
-const dialogs = (): number => stack.getSnapshot().filter((e) => e.kind === 'dialog').length;
+const dialogs = (): number => dialogsOn(stack);
 const runEntry = () => stack.getSnapshot().find((e) => e.id === page.id);
-type Row = 'onContinue' | 'onRestart' | 'onInfo' | 'onExit';
-const rowOf = { continue: 'onContinue', restart: 'onRestart', info: 'onInfo', exit: 'onExit' } as const;
+const tapRow = (id: Parameters<typeof tapRowOn>[1]): void => tapRowOn(stack, id);
+const pressAlertOk = (): void => pressOkOn(stack);
 
-/** Taps a row of the pause overlay on top: the action its view binds to that row. */
-function tapRow(id: keyof typeof rowOf): void {
-  const top = stack.getSnapshot().at(-1)!;
-  expect(top.kind).toBe('dialog');
-  const view = top.render() as ReactElement<{ owner: Record<Row, () => void> }>;
-  view.props.owner[rowOf[id]]();
-}
-
-/** Presses Ok on the alert on top: the click handler of the button in its view. */
-function pressAlertOk(): void {
-  const top = stack.getSnapshot().at(-1)!;
-  expect(top.kind).toBe('dialog');
-  const findClick = (node: unknown): (() => void) | null => {
-    if (!node || typeof node !== 'object') return null;
-    const props = (node as ReactElement<{ onClick?: () => void; children?: unknown }>).props;
-    if (props?.onClick) return props.onClick;
-    const children = props?.children;
-    for (const child of Array.isArray(children) ? children : [children]) {
-      const hit = findClick(child);
-      if (hit) return hit;
-    }
-    return null;
-  };
-  findClick(top.render())!();
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'] });
-  setPlatformKind('android');
-});
+withRunTimers();
 afterEach(() => {
   controllers.splice(0).forEach((c) => c.dispose());
-  AktiviteBitinceYapilcaklar.deps = defaultEndOfRunDeps;
-  setPlatformKind(null);
-  vi.useRealTimers();
 });
 
 describe('the grid', () => {
@@ -280,7 +238,8 @@ describe('leaving', () => {
 
   it('Exit hands back the seconds reached to the screen below', async () => {
     await setup();
-    stack = new NavigationStack();
+    stack.popToRoot();
+    stack.pop();
     void stack.push(() => 'menu');
     const closedWith = stack.push(() => 'run');
     page = stack.getSnapshot().at(-1)!.handle;

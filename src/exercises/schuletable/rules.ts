@@ -1,7 +1,7 @@
 import type { Random } from '../../framework/random';
 
-export const CELL_COUNT = 25;
-export const ROW_LENGTH = 5;
+const CELL_COUNT = 25;
+const ROW_LENGTH = 5;
 
 /**
  * 1 to 25 in grid order after 24 random swaps. Both positions of a swap are drawn from the first 24
