@@ -1,25 +1,21 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useController } from '../framework/useController';
 import { LottieView } from '../platform/LottieView';
-import { usePage } from '../platform/navigation';
 import { screenState, useScreen } from '../platform/orientation';
 import { MyHomePage } from './MyHomePage';
 import { SplashController } from './SplashController';
 
 export function SplashaAnimation(): ReactNode {
-  const page = usePage();
   const { width, height } = useScreen();
-  const [controller] = useState(
-    () =>
+  const [, splash] = useController(
+    (services, page) =>
       new SplashController(
+        services,
         () => screenState().height,
         () => void page.replace(() => <MyHomePage />),
       ),
   );
-  const { titleFontSize } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const titleFontSize = splash?.titleFontSize ?? 0;
 
   return (
     <div className="splash safe-area" data-testid="splash">

@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EkranDuzeni } from '../framework/EkranDuzeni';
+import { defaultTimerScheduler } from '../framework/scheduler';
 import { screenState } from '../platform/orientation';
 import { AnaekranController } from './AnaekranController';
 import { SplashController } from './SplashController';
 
 describe('SplashController', () => {
+  const services = { timers: defaultTimerScheduler, locks: EkranDuzeni };
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('locks portrait, shows the title at 0.5 s and hands over once at 4 s', () => {
     const handover = vi.fn();
-    const splash = new SplashController(() => 800, handover);
-    splash.start();
-    splash.start();
+    const splash = new SplashController(services, () => 800, handover);
+    splash.open();
+    splash.open();
     expect(screenState().lock).toBe('portrait');
     vi.advanceTimersByTime(499);
     expect(splash.getSnapshot().titleFontSize).toBe(0);
@@ -27,12 +30,13 @@ describe('SplashController', () => {
     expect(screenState().lock).toBe('any');
   });
 
-  it('a view mounted twice (dispose, then start again) still hands over once at 4 s', () => {
+  it('a view mounted twice (a fresh controller each time) still hands over once at 4 s', () => {
     const handover = vi.fn();
-    const splash = new SplashController(() => 800, handover);
-    splash.start();
-    splash.dispose();
-    splash.start();
+    const first = new SplashController(services, () => 800, handover);
+    first.open();
+    first.dispose();
+    const splash = new SplashController(services, () => 800, handover);
+    splash.open();
     vi.advanceTimersByTime(4000);
     expect(handover).toHaveBeenCalledTimes(1);
     splash.dispose();
@@ -40,8 +44,8 @@ describe('SplashController', () => {
 
   it('closing early cancels the handover', () => {
     const handover = vi.fn();
-    const splash = new SplashController(() => 800, handover);
-    splash.start();
+    const splash = new SplashController(services, () => 800, handover);
+    splash.open();
     splash.dispose();
     vi.advanceTimersByTime(5000);
     expect(handover).not.toHaveBeenCalled();
