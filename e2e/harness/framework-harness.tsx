@@ -3,20 +3,25 @@ import '@ionic/react/css/core.css';
 import '../../src/shell/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AktiviteBitinceYapilcaklar } from '../../src/framework/AktiviteBitinceYapilcaklar';
+import { createAppServices } from '../../src/framework/appServices';
 import { CountdownOverlay } from '../../src/framework/CountdownOverlay';
 import { CustomElevetedButon } from '../../src/framework/CustomElevetedButon';
 import { GirisSureDialog, GirisSureDialogView } from '../../src/framework/GirisSureDialog';
 import { PlatformSpesificAlertDialog } from '../../src/framework/PlatformSpesificAlertDialog';
 import { RunProtocol } from '../../src/framework/RunProtocol';
-import { initializeAdverts } from '../../src/platform/ads';
+import { ServicesProvider, useServices } from '../../src/framework/services';
+import { useController } from '../../src/framework/useController';
 import { installBackKey } from '../../src/platform/backKey';
-import { navigation, NavigatorView, usePage } from '../../src/platform/navigation';
+import { Translations } from '../../src/platform/i18n';
+import { NavigatorView, usePage } from '../../src/platform/navigation';
 import { screenState } from '../../src/platform/orientation';
-import { getPreferences } from '../../src/platform/preferences';
-import { translations } from '../../src/platform/i18n';
+
+// The app's own services over the real device (`?platform=` picks the dialog looks).
+const translations = new Translations();
+const services = createAppServices(translations);
+const { navigation } = services;
 
 /** What happened, in order, with page times in milliseconds. */
 const events: Array<{ name: string; at: number }> = [];
@@ -29,22 +34,22 @@ function Home(): ReactNode {
 /** A run screen that only has a countdown. */
 function CountdownRun({ overlay }: { overlay: boolean }): ReactNode {
   const page = usePage();
-  const [dialog] = useState(() => new GirisSureDialog(() => note('countdown-end')));
+  const { timers } = useServices();
+  const [dialog] = useState(() => new GirisSureDialog(timers, () => note('countdown-end')));
   useEffect(() => {
     note('countdown-shown');
     if (!overlay) return;
-    const drawn = new CountdownOverlay(() => note('countdown-end'));
+    const drawn = new CountdownOverlay(timers, () => note('countdown-end'));
     drawn.show(page);
     return () => drawn.cancel();
-  }, [overlay, page]);
+  }, [overlay, page, timers]);
   return <div data-testid="countdown-run">{overlay ? null : <GirisSureDialogView dialog={dialog} />}</div>;
 }
 
 /** A run screen on the shared protocol, counting seconds while not paused. */
 function ProtocolRun({ okResumes }: { okResumes: boolean }): ReactNode {
-  const page = usePage();
-  const [protocol] = useState(() => {
-    const made: RunProtocol = new RunProtocol({
+  const [protocol, state] = useController((runServices, page) => {
+    const made: RunProtocol = new RunProtocol(runServices, {
       page,
       orientation: 'landscape',
       info: { title: 'Info', textKey: 'extensionaciklama', okResumes },
@@ -56,20 +61,16 @@ function ProtocolRun({ okResumes }: { okResumes: boolean }): ReactNode {
         made.leave(300);
       },
     });
+    // Noted as it opens: the hook opens it right after making it.
+    note('run-open');
     return made;
   });
-  const { paused } = useSyncExternalStore(protocol.subscribe, protocol.getSnapshot);
-  useEffect(() => {
-    protocol.open();
-    note('run-open');
-    return () => protocol.dispose();
-  }, [protocol]);
   return (
-    <div data-testid="protocol-run" data-paused={paused}>
+    <div data-testid="protocol-run" data-paused={state?.paused ?? false}>
       <CustomElevetedButon
         label="Finish"
         testId="finish"
-        onPressed={() => void protocol.finish(500, 'genisletmebestscore')}
+        onPressed={() => void protocol?.finish(500, 'genisletmebestscore')}
       />
     </div>
   );
@@ -87,13 +88,13 @@ const api = {
   },
   async alert(title: string, content: string, buttonText: string) {
     const alert = new PlatformSpesificAlertDialog(title, content, buttonText, () => note('alert-ok'));
-    await alert.show();
+    await alert.show(navigation);
     note('alert-closed');
   },
   async best(key: string) {
-    return (await getPreferences()).getInt(key);
+    return (await services.preferences()).getInt(key);
   },
-  setokunansayfa: () => AktiviteBitinceYapilcaklar.setokunansayfa(),
+  setokunansayfa: () => services.endOfRun.setokunansayfa(),
 };
 
 declare global {
@@ -105,11 +106,14 @@ declare global {
 async function main(): Promise<void> {
   setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false });
   installBackKey(navigation);
-  void initializeAdverts();
   await translations.init('en-US');
   window.frameworkHarness = api;
   void navigation.push(() => <Home />);
-  createRoot(document.getElementById('root')!).render(<NavigatorView />);
+  createRoot(document.getElementById('root')!).render(
+    <ServicesProvider value={services}>
+      <NavigatorView stack={navigation} />
+    </ServicesProvider>,
+  );
   document.body.dataset.ready = 'true';
 }
 
