@@ -19,7 +19,8 @@
  * pause overlay (Continue, Restart, Info, Exit; `pauseRun` / `resumeRun` hooks). A run ends once:
  * `cikisFonksiyonu()` (Exit), Restart, or `finish(score, bestKey, tur)` (score history row, exercises
  * counter, best score, result page); after that, or after `dispose()`, none of them does anything and
- * the back key is ignored. `live` tells whether the run still goes on.
+ * the back key is ignored. `live` tells whether the run still goes on. Runs that flash a number and
+ * judge the typed answer build on FlashRun, which adds the flash and verdict clocks.
  */
 import type { ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigation';
