@@ -7,7 +7,9 @@ import './shell/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createBookServices } from './books/BookServices';
 import { createAppServices } from './framework/appServices';
+import { loadAssetBytes } from './platform/assets';
 import { installBackKey } from './platform/backKey';
 import { deviceLocale, makeStatusBarTransparent } from './platform/device';
 import { requestPersistentStorage } from './platform/files';
@@ -23,6 +25,7 @@ async function main(): Promise<void> {
 
   const translations = new Translations();
   const services = createAppServices(translations);
+  const books = createBookServices(services, { readAsset: loadAssetBytes });
   installBackKey(services.navigation);
 
   const root = createRoot(document.getElementById('root')!);
@@ -37,7 +40,7 @@ async function main(): Promise<void> {
   void services.storage.probe();
   root.render(
     <StrictMode>
-      <MyApp services={services} />
+      <MyApp services={services} books={books} />
     </StrictMode>,
   );
 }

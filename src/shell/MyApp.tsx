@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { BookServicesProvider, type BookServices } from '../books/BookServices';
 import { ServicesProvider, type AppServices } from '../framework/services';
 import { NavigatorView } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
@@ -21,21 +22,23 @@ function RotatedRoot({ children }: { children: ReactNode }): ReactNode {
 }
 
 /** The app shell: title, theme, languages and the page stack that starts with the splash screen. */
-export function MyApp({ services }: { services: AppServices }): ReactNode {
+export function MyApp({ services, books }: { services: AppServices; books: BookServices }): ReactNode {
   useEffect(() => {
     document.title = 'Lumora';
     if (services.navigation.depth === 0) void services.navigation.push(() => <SplashaAnimation />);
   }, [services]);
   return (
     <ServicesProvider value={services}>
-      <I18nextProvider i18n={services.translations.i18n}>
-        <RotatedRoot>
-          <IonApp>
-            <NavigatorView stack={services.navigation} />
-            <StorageBlockedNotice />
-          </IonApp>
-        </RotatedRoot>
-      </I18nextProvider>
+      <BookServicesProvider value={books}>
+        <I18nextProvider i18n={services.translations.i18n}>
+          <RotatedRoot>
+            <IonApp>
+              <NavigatorView stack={services.navigation} />
+              <StorageBlockedNotice />
+            </IonApp>
+          </RotatedRoot>
+        </I18nextProvider>
+      </BookServicesProvider>
     </ServicesProvider>
   );
 }
