@@ -1,6 +1,6 @@
 /* global window, document */
-// Re-armed beats in Chromium: the real PausableTimer (re-armed from its own callback with reset and
-// start) beside a plain setTimeout chain, both at 171 ms and 222 ms, and the flash reading mode's own
+// Re-armed beats in Chromium: the steady beat (the real PausableTimer, re-armed from its own callback
+// with reset and start) beside a plain setTimeout chain, both at 171 ms and 222 ms, and the flash reading mode's own
 // controller flashing a page of BEATS words at 350 wpm (222 ms a word), all running at once in one
 // page. Prints, per series, the mean and worst lateness of a beat against its period and the total
 // drift of the last beat from the ideal grid. Run: node bench/beat.bench.mjs   (BEATS=... to change)

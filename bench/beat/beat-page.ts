@@ -1,9 +1,9 @@
-// Benchmark page: the real PausableTimer re-armed from its callback, beside a plain setTimeout chain, and
-// the cursor and flash reading modes' controllers running through a page of words.
+// Benchmark page: the steady beat (the real PausableTimer re-armed from its callback), beside a plain
+// setTimeout chain, and the cursor and flash reading modes' controllers running through a page of words.
 import { UstcizgiController } from '../../src/books/modes/cursor/UstcizgiController';
 import { FlashModController, flashPeriod } from '../../src/books/modes/flash/FlashModController';
 import type { ReadingModeServices } from '../../src/books/modes/shared/ReadingSession';
-import { PausableTimer } from '../../src/framework/PausableTimer';
+import { steadyBeat } from '../../src/framework/PausableTimer';
 import { defaultFrameScheduler, defaultTimerScheduler } from '../../src/framework/scheduler';
 import { NavigationStack } from '../../src/platform/navigation';
 import { createMemoryPreferencesBackend, preferencesHandle } from '../../src/platform/preferences';
@@ -19,16 +19,12 @@ export interface BeatSeries {
 function timerBeat(period: number, count: number): Promise<BeatSeries> {
   return new Promise((resolve) => {
     const beats: number[] = [];
-    const timer: PausableTimer = new PausableTimer(
-      period,
-      () => {
-        beats.push(performance.now());
-        if (beats.length === count) return resolve({ start, beats });
-        timer.reset();
-        timer.start();
-      },
-      defaultTimerScheduler,
-    );
+    const timer = steadyBeat(defaultTimerScheduler, period, () => {
+      beats.push(performance.now());
+      if (beats.length < count) return;
+      timer.cancel();
+      resolve({ start, beats });
+    });
     const start = performance.now();
     timer.start();
   });

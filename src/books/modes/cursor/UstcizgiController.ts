@@ -1,4 +1,4 @@
-import { PausableTimer } from '../../../framework/PausableTimer';
+import { steadyBeat, type PausableTimer } from '../../../framework/PausableTimer';
 import type { TimerScheduler } from '../../../framework/scheduler';
 import { SnapshotStore } from '../../../framework/SnapshotStore';
 import type { BookData } from '../../../storage/bookdb';
@@ -76,7 +76,7 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
       suankisayfa: clampPage(startPage, book),
     });
     this.timers = deps.services.timers;
-    this.cursorTimer = new PausableTimer(CURSOR.firstPeriodMs, this.wordBeat, this.timers);
+    this.cursorTimer = steadyBeat(this.timers, CURSOR.firstPeriodMs, this.wordBeat);
     this.session = new ReadingSession(deps, {
       book,
       page: this.state.suankisayfa,
@@ -206,15 +206,12 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
     }
     if (this.kelimeler.length === this.step + 1) {
       // The last word has been current for a full period.
-      this.cursorTimer.pause();
       this.pageEnded = true;
       this.session.stop();
       this.session.pageRead();
       return;
     }
     this.getir();
-    this.cursorTimer.reset();
-    this.cursorTimer.start();
   };
 
   /** The period of the speed; it applies from the next word. */
@@ -250,8 +247,8 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
       return;
     }
     if (this.pageEnded || this.isShortPage || this.session.left) return;
-    this.set({ panelShown: false });
     this.session.play();
+    this.set({ panelShown: false });
     this.cursorTimer.start();
   }
 

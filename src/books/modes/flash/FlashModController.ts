@@ -1,4 +1,4 @@
-import { PausableTimer } from '../../../framework/PausableTimer';
+import { steadyBeat, type PausableTimer } from '../../../framework/PausableTimer';
 import { SnapshotStore } from '../../../framework/SnapshotStore';
 import type { BookData } from '../../../storage/bookdb';
 import { Keys } from '../../../storage/keys';
@@ -79,7 +79,7 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
       suankisayfa: clampPage(startPage ?? book.nowpage, book),
     });
     this.animasyonduration = flashPeriod(FLASH.startSpeed);
-    this._timer = new PausableTimer(this.animasyonduration, this.wordBeat, deps.services.timers);
+    this._timer = steadyBeat(deps.services.timers, this.animasyonduration, this.wordBeat);
     this.session = new ReadingSession(deps, {
       book,
       page: this.state.suankisayfa,
@@ -163,28 +163,16 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
   }
 
   private readonly wordBeat = (): void => {
-    if (this.words.length === 0) {
-      // The page is on its way: the beat waits for it.
-      if (this.playing) this.rearm();
-      return;
-    }
+    // The page is on its way: the beat waits for it.
+    if (this.words.length === 0) return;
     if (this.firstBeat) {
       this.firstBeat = false;
       this.set({ shownText: '' });
     }
     const word = this.getmetin();
     this.set({ currentWord: word });
-    if (this.pageFinished) {
-      this.session.stop();
-      return;
-    }
-    this.rearm();
+    if (this.pageFinished) this.session.stop();
   };
-
-  private rearm(): void {
-    this._timer.reset();
-    this._timer.start();
-  }
 
   /** Moves to the next word and gives it; after the last word, counts the page and gives "". */
   getmetin(): string {
@@ -249,7 +237,8 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
     if (this.words.length === 0 && !this.session.pageLoading) return;
     if (this.pageFinished) this.beginPage();
     this.session.play();
-    this.rearm();
+    this._timer.reset();
+    this._timer.start();
   }
 
   /** Turns the page forward or back; at the first or last page it only pauses. Play is pressed anew. */
