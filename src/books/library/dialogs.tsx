@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, caretDown, caretUp } from 'ionicons/icons';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { usePage } from '../../platform/navigation';
 import type { BookData } from '../../storage/bookdb';
 import { useServices } from '../../framework/services';
+import { useController } from '../../framework/useController';
 import { ResumeDialogState, type ResumeStep } from './resumeSteps';
 
 /** The help text alone; a tap outside closes it. */
@@ -61,8 +62,9 @@ export function ResumeDialog({ book }: { book: BookData }): ReactNode {
   const page = usePage();
   const { tr } = useServices();
   const toppage = book.toppage ?? 0;
-  const [state] = useState(() => new ResumeDialogState(book.nowpage ?? 0, toppage));
-  const chosenPage = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [state, snapshot] = useController(() => new ResumeDialogState(book.nowpage ?? 0, toppage));
+  if (!state || !snapshot) return null;
+  const { chosenPage } = snapshot;
   const ok = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     page.pop(chosenPage);

@@ -1,3 +1,5 @@
+import { SnapshotStore } from '../../framework/SnapshotStore';
+
 /** The four step buttons of the resume dialog. */
 export type ResumeStep = 'back10' | 'down1' | 'up1' | 'forward10';
 
@@ -19,25 +21,23 @@ export function stepPage(chosenPage: number, toppage: number, step: ResumeStep):
 }
 
 /** The resume dialog's state: the start page, stepped within the book. */
-export class ResumeDialogState {
-  private readonly listeners = new Set<() => void>();
-
+export class ResumeDialogState extends SnapshotStore<{ readonly chosenPage: number }> {
   constructor(
-    public chosenPage: number,
+    chosenPage: number,
     readonly toppage: number,
-  ) {}
+  ) {
+    super({ chosenPage });
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.chosenPage;
+  get chosenPage(): number {
+    return this.state.chosenPage;
+  }
 
   step(step: ResumeStep): void {
     const next = stepPage(this.chosenPage, this.toppage, step);
-    if (next === this.chosenPage) return;
-    this.chosenPage = next;
-    for (const listener of this.listeners) listener();
+    if (next !== this.chosenPage) this.set({ chosenPage: next });
   }
+
+  /** Nothing runs while the dialog is open. */
+  dispose(): void {}
 }
