@@ -9,7 +9,7 @@ import type { StoreHandle } from '../src/storage/SharedPreferencesManager';
 import { testServices, type TestServices } from './services';
 
 /** A page's text, a failure to load it, or a text still on its way. */
-export type PageSource = string | Error | Promise<string>;
+type PageSource = string | Error | Promise<string>;
 
 export interface ReadingRigOptions {
   pages: Record<number, PageSource>;

@@ -11,7 +11,7 @@ export type YazitipiSource =
   StoredText | (() => MaybePromise<StoredText>) | { getString(key: string): Promise<string | undefined> };
 
 /** The colours when no choice has been stored: cream background, black text, white, black. */
-export const DEFAULT_COLOR_PARTS = ['0xffF1E7CC', '4278190080', '4294967295', '4278190080'] as const;
+const DEFAULT_COLOR_PARTS = ['0xffF1E7CC', '4278190080', '4294967295', '4278190080'] as const;
 
 export class ReadingColorsError extends Error {
   override readonly name = 'ReadingColorsError';
@@ -20,7 +20,7 @@ export class ReadingColorsError extends Error {
 const INTEGER = /^([+-]?)(0x[0-9a-f]+|[0-9]+)$/i;
 
 /** A colour part as its lowest 32 bits: decimal, or hexadecimal after "0x". */
-export function parseColorPart(part: string): number {
+function parseColorPart(part: string): number {
   const match = INTEGER.exec(part.trim());
   if (!match) throw new ReadingColorsError(`The colour "${part}" is not a number.`);
   const value = BigInt(match[2] as string);

@@ -10,7 +10,7 @@ import { NotABookDialog } from './NotABookDialog';
 
 /** The sample book shipped in assets/books/. */
 export const SAMPLE_BOOK_NAME = 'Reading-Faster.pdf';
-export const SAMPLE_ASSET_PATH = `books/${SAMPLE_BOOK_NAME}`;
+const SAMPLE_ASSET_PATH = `books/${SAMPLE_BOOK_NAME}`;
 
 /** Where the refusal dialog is shown: the navigator, or anything that can show a dialog. */
 export interface ImportContext {
@@ -30,7 +30,7 @@ export interface BookImportDeps {
 }
 
 /** An import that stops for a reason of its own (the text model reports unreadable books itself). */
-export class BookImportError extends Error {
+class BookImportError extends Error {
   override readonly name = 'BookImportError';
 }
 

@@ -1,7 +1,7 @@
 import { DOCUMENTS_DIR, joinPath, sanitizeFileName } from '../../platform/files';
 
 /** The part of a file name after its last "."; "" when it has none. */
-export function fileExtension(name: string): string {
+function fileExtension(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1);
 }

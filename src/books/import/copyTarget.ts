@@ -9,7 +9,7 @@ export interface CopyTarget {
 
 const MAX_NAMES = 1000;
 
-export class NoFreeNameError extends Error {
+class NoFreeNameError extends Error {
   override readonly name = 'NoFreeNameError';
 }
 

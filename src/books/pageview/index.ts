@@ -1,2 +1,1 @@
-export { PdfViewButton, type PdfViewButtonProps } from './PdfViewButton';
-export { PdfViewClass } from './PdfViewClass';
+export { PdfViewButton } from './PdfViewButton';

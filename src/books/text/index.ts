@@ -1,7 +1,5 @@
-export { BookReadError, isBookReadError, type BookReadFailure } from '../../platform/bookErrors';
-export { EPUB_PAGE_WORDS } from './EpubBook';
+export { BookReadError } from '../../platform/bookErrors';
 export { EpubService } from './EpubService';
-export { GetFilesState, type GetFilesStateDeps } from './GetFilesState';
+export { GetFilesState } from './GetFilesState';
 export { GetFileType } from './GetFileType';
 export { KelimeListele } from './KelimeListele';
-export type { ReadBytes } from './readBook';
