@@ -34,10 +34,6 @@ export function joinPath(dir: string, name: string): string {
   return path;
 }
 
-export function baseName(path: string): string {
-  return splitPath(path).at(-1) ?? '';
-}
-
 /**
  * A file name from outside (a picked file, a zip entry) made safe as one path segment:
  * folders and control characters go, reserved names are refused. Returns undefined if

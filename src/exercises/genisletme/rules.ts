@@ -1,7 +1,5 @@
 import type { Random } from '../../framework/random';
 
-export type Difficulty = 1 | 2 | 3;
-
 export interface DifficultyRules {
   /** How long the number stays up, in ms from the start of the flash clock. */
   displayTime: number;
