@@ -107,7 +107,7 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
     files: device.files,
     chooseFiles: options.chooseFiles ?? (() => Promise.resolve(undefined)),
     permissions: options.permissions ?? (() => Promise.resolve('granted')),
-    sounds: { playwin: vi.fn<() => void>(), playwrong: vi.fn<() => void>() },
+    sounds: { preload: vi.fn<() => void>(), playwin: vi.fn<() => void>(), playwrong: vi.fn<() => void>() },
     timers: defaultTimerScheduler,
     frames: defaultFrameScheduler,
     random: options.random ?? seededRandom(1),

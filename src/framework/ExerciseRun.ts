@@ -104,6 +104,8 @@ export abstract class ExerciseRun<
 
   /** On mount: the orientation, the back key, then the countdown. */
   open(): void {
+    // Fetched when a run opens, not while the app starts.
+    this.services.sounds.preload();
     this.protocol.open();
     this.countdown.show(this.page);
   }

@@ -33,7 +33,6 @@ export function createAppServices(translations: Translations): AppServices {
   const files = new OpfsFiles();
   const counters = new OkunanSayfaYapilanEgzersiz({ store: preferences });
   const adverts = createInterstitialAds(navigation);
-  let sounds: AuidoManager | undefined;
   return {
     navigation,
     routes: new RouteObserver(navigation),
@@ -48,10 +47,7 @@ export function createAppServices(translations: Translations): AppServices {
     files,
     chooseFiles: fileChooser(files),
     permissions: webPermissions,
-    // Made by the first run that asks, so the sounds are fetched then, not while the app starts.
-    get sounds() {
-      return (sounds ??= new AuidoManager(new AssetSoundPlayer('assets/')));
-    },
+    sounds: new AuidoManager(new AssetSoundPlayer('assets/')),
     timers: defaultTimerScheduler,
     frames: defaultFrameScheduler,
     random: defaultRandom,

@@ -20,7 +20,7 @@ import type { RouteObserver } from './routeObserver';
 import type { FrameScheduler, TimerScheduler } from './scheduler';
 
 /** The right and wrong sounds of an exercise run. */
-export type RunSounds = Pick<AuidoManager, 'playwin' | 'playwrong'>;
+export type RunSounds = Pick<AuidoManager, 'preload' | 'playwin' | 'playwrong'>;
 
 /**
  * Everything a screen reaches outside itself. Built once at start-up (`createAppServices`), handed to
