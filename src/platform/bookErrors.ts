@@ -20,7 +20,3 @@ export class BookReadError extends Error {
     super(message, options);
   }
 }
-
-export function isBookReadError(error: unknown): error is BookReadError {
-  return error instanceof BookReadError;
-}
