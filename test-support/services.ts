@@ -1,6 +1,6 @@
 // Services over in-memory parts, for tests: the same wiring as the app, without the device.
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { vi, type Mock } from 'vitest';
 import type { InterstitialAds } from '../src/platform/ads';
 import type { PlatformKind } from '../src/platform/device';
@@ -17,23 +17,20 @@ import {
 import { SqliteHost, type SqliteEngine } from '../src/platform/sqlite';
 import { createMemorySqliteEngine } from '../src/platform/sqlite/memory';
 import type { ScreenWakeLock } from '../src/platform/wakeLock';
-import { AktiviteBitinceYapilcaklar, type EndOfRunDeps } from '../src/framework/AktiviteBitinceYapilcaklar';
+import type { EndOfRunDeps } from '../src/framework/AktiviteBitinceYapilcaklar';
 import type { OrientationLocks } from '../src/framework/EkranDuzeni';
+import { assembleServices } from '../src/framework/appServices';
 import { seededRandom, type Random } from '../src/framework/random';
-import { RouteObserver } from '../src/framework/routeObserver';
 import { defaultFrameScheduler, defaultTimerScheduler } from '../src/framework/scheduler';
 import type { AppServices, RunSounds } from '../src/framework/services';
-import { bookdb } from '../src/storage/bookdb';
-import { dbhelper } from '../src/storage/dbhelper';
-import { dbhelper2 } from '../src/storage/dbhelper2';
-import { OkunanSayfaYapilanEgzersiz } from '../src/storage/OkunanSayfaYapilanEgzersiz';
 
-const assetsDir = new URL('../assets/', import.meta.url);
+// A path, not a file URL: a DOM test environment brings its own URL class, which Node's file calls refuse.
+const assetsDir = join(import.meta.dirname, '..', 'assets');
 
 /** Reads an asset ("assets/...") from the repository's assets folder. */
 export function readAssetFromDisk(key: string): Promise<Uint8Array> {
   const relative = key.replace(/^assets\//, '');
-  return readFile(fileURLToPath(new URL(relative, assetsDir))).then((b) => new Uint8Array(b));
+  return readFile(join(assetsDir, relative)).then((b) => new Uint8Array(b));
 }
 
 /** What outlives a restart: the files, the database files and the stored preferences. */
@@ -84,47 +81,38 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
   const prefs = await preferences();
   const translations = new Translations(() => Promise.resolve(options.texts ?? {}));
   await translations.init('en-US');
-  const storage = new SqliteHost(() => ({ engine: device.engine, ready: Promise.resolve() }));
   const navigation = new NavigationStack(options.platform ?? 'other');
-  const now = options.now ?? (() => new Date());
-  const counters = new OkunanSayfaYapilanEgzersiz({ store: preferences, now });
   const results: TestServices['results'] = [];
-  const wakeLock = (): ScreenWakeLock => ({ keepAwake: vi.fn(), release: vi.fn(), dispose: vi.fn() });
-  return {
-    device,
-    prefs,
-    results,
+  const sounds = {
+    preload: vi.fn<() => void>(),
+    playwin: vi.fn<() => void>(),
+    playwrong: vi.fn<() => void>(),
+  };
+  const locks = {
+    setyatayekran: vi.fn<() => void>(),
+    setdikekran: vi.fn<() => void>(),
+    normaldondurdikekran: vi.fn<() => void>(),
+  };
+  const services = assembleServices({
     navigation,
-    routes: new RouteObserver(navigation),
     translations,
-    tr: translations.tr,
     preferences,
-    counters,
-    storage,
-    books: new bookdb({ engine: storage, readAsset: options.readAsset ?? readAssetFromDisk }),
-    scores: new dbhelper(storage),
-    texts: new dbhelper2(storage),
+    storage: new SqliteHost(() => ({ engine: device.engine, ready: Promise.resolve() })),
     files: device.files,
     chooseFiles: options.chooseFiles ?? (() => Promise.resolve(undefined)),
     permissions: options.permissions ?? (() => Promise.resolve('granted')),
-    sounds: { preload: vi.fn<() => void>(), playwin: vi.fn<() => void>(), playwrong: vi.fn<() => void>() },
+    sounds,
     timers: defaultTimerScheduler,
     frames: defaultFrameScheduler,
     random: options.random ?? seededRandom(1),
-    locks: {
-      setyatayekran: vi.fn<() => void>(),
-      setdikekran: vi.fn<() => void>(),
-      normaldondurdikekran: vi.fn<() => void>(),
-    },
+    locks,
     adverts: options.adverts ?? null,
     adUnitId: 'test-unit',
-    endOfRun: new AktiviteBitinceYapilcaklar({
-      preferences,
-      counters,
-      openResult: options.openResult ?? ((_context, score, best) => void results.push({ score, best })),
-      makePagePresenter: options.makePagePresenter ?? (() => ({ showInterstitialAd: () => {} })),
-    }),
-    wakeLock,
-    now,
-  };
+    wakeLock: (): ScreenWakeLock => ({ keepAwake: vi.fn(), release: vi.fn(), dispose: vi.fn() }),
+    now: options.now ?? (() => new Date()),
+    readAsset: options.readAsset ?? readAssetFromDisk,
+    openResult: options.openResult ?? ((_context, score, best) => void results.push({ score, best })),
+    makePagePresenter: options.makePagePresenter ?? (() => ({ showInterstitialAd: () => {} })),
+  });
+  return { ...services, sounds, locks, device, prefs, results };
 }

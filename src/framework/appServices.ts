@@ -15,7 +15,7 @@ import { bookdb } from '../storage/bookdb';
 import { dbhelper } from '../storage/dbhelper';
 import { dbhelper2 } from '../storage/dbhelper2';
 import { OkunanSayfaYapilanEgzersiz } from '../storage/OkunanSayfaYapilanEgzersiz';
-import { AktiviteBitinceYapilcaklar } from './AktiviteBitinceYapilcaklar';
+import { AktiviteBitinceYapilcaklar, type EndOfRunDeps } from './AktiviteBitinceYapilcaklar';
 import { AuidoManager } from './AuidoManager';
 import { EkranDuzeni } from './EkranDuzeni';
 import { openResultPage } from './LottiEyeAnimation';
@@ -25,25 +25,49 @@ import { RouteObserver } from './routeObserver';
 import { defaultFrameScheduler, defaultTimerScheduler } from './scheduler';
 import type { AppServices } from './services';
 
+/** What depends on where the app runs (the device, or a test); the rest is made from these alike. */
+export type DeviceParts = Omit<
+  AppServices,
+  'routes' | 'tr' | 'counters' | 'books' | 'scores' | 'texts' | 'endOfRun'
+> & {
+  /** Reads an asset ("assets/..."): the empty book database copied on first use. */
+  readAsset(key: string): Promise<Uint8Array>;
+  openResult: EndOfRunDeps['openResult'];
+  /** The pages-read advert presenter; one over `adverts` unless given. */
+  makePagePresenter?: EndOfRunDeps['makePagePresenter'];
+};
+
+/** The app's services over `parts`: the databases, counters and end of a run wired the one way. */
+export function assembleServices(parts: DeviceParts): AppServices {
+  const { readAsset, openResult, makePagePresenter, ...device } = parts;
+  const { navigation, preferences, storage, adverts, adUnitId } = device;
+  const counters = new OkunanSayfaYapilanEgzersiz({ store: preferences, now: device.now });
+  return {
+    ...device,
+    routes: new RouteObserver(navigation),
+    tr: device.translations.tr,
+    counters,
+    books: new bookdb({ engine: storage, readAsset }),
+    scores: new dbhelper(storage),
+    texts: new dbhelper2(storage),
+    endOfRun: new AktiviteBitinceYapilcaklar({
+      preferences,
+      counters,
+      openResult,
+      makePagePresenter: makePagePresenter ?? (() => new ReklamState(adverts, adUnitId)),
+    }),
+  };
+}
+
 /** The app's services over the device: OPFS, SQLite in its Worker, the preferences store, Web Audio. */
 export function createAppServices(translations: Translations): AppServices {
   const navigation = new NavigationStack(platformKind());
-  const preferences = preferencesHandle();
-  const storage = new SqliteHost();
   const files = new OpfsFiles();
-  const counters = new OkunanSayfaYapilanEgzersiz({ store: preferences });
-  const adverts = createInterstitialAds(navigation);
-  return {
+  return assembleServices({
     navigation,
-    routes: new RouteObserver(navigation),
     translations,
-    tr: translations.tr,
-    preferences,
-    counters,
-    storage,
-    books: new bookdb({ engine: storage, readAsset: loadAssetBytes }),
-    scores: new dbhelper(storage),
-    texts: new dbhelper2(storage),
+    preferences: preferencesHandle(),
+    storage: new SqliteHost(),
     files,
     chooseFiles: fileChooser(files),
     permissions: webPermissions,
@@ -52,15 +76,11 @@ export function createAppServices(translations: Translations): AppServices {
     frames: defaultFrameScheduler,
     random: defaultRandom,
     locks: EkranDuzeni,
-    adverts,
+    adverts: createInterstitialAds(navigation),
     adUnitId: adSettings.unitId,
-    endOfRun: new AktiviteBitinceYapilcaklar({
-      preferences,
-      counters,
-      openResult: openResultPage,
-      makePagePresenter: () => new ReklamState(adverts, adSettings.unitId),
-    }),
     wakeLock: () => createScreenWakeLock(),
     now: () => new Date(),
-  };
+    readAsset: loadAssetBytes,
+    openResult: openResultPage,
+  });
 }
