@@ -4,6 +4,8 @@ import { findChromium } from './e2e/chromium';
 // Ports can be moved (E2E_PORT, E2E_HARNESS_PORT) so two checkouts can test side by side.
 const port = Number(process.env.E2E_PORT ?? 4317);
 const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4318);
+// The build to serve; another folder (E2E_DIST) lets a build of one's own be tested beside others.
+const dist = process.env.E2E_DIST ?? 'dist';
 process.env.E2E_HARNESS_URL = `http://localhost:${harnessPort}`;
 const launchOptions = {
   executablePath: findChromium(),
@@ -39,7 +41,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
+      command: `npx vite preview --outDir ${dist} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://localhost:${port}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
