@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { vi, type Mock } from 'vitest';
 import type { InterstitialAds } from '../src/platform/ads';
 import type { PlatformKind } from '../src/platform/device';
+import type { AppLinks, ExternalPages } from '../src/platform/externalPages';
 import type { FileChooser } from '../src/platform/filePicker';
 import { MemoryFiles } from '../src/platform/files';
 import { Translations } from '../src/platform/i18n';
@@ -33,6 +34,12 @@ export function readAssetFromDisk(key: string): Promise<Uint8Array> {
   return readFile(join(assetsDir, relative)).then((b) => new Uint8Array(b));
 }
 
+/** The build's addresses in tests. */
+export const TEST_LINKS: AppLinks = {
+  storePage: 'https://store.test/apps/lumora',
+  contactAddress: 'hello@lumora.test',
+};
+
 /** What outlives a restart: the files, the database files and the stored preferences. */
 interface DeviceState {
   readonly engine: SqliteEngine;
@@ -56,12 +63,16 @@ export interface TestServicesOptions {
   permissions?: PermissionRequester;
   openResult?: EndOfRunDeps['openResult'];
   makePagePresenter?: EndOfRunDeps['makePagePresenter'];
+  /** What the fake opener of outside addresses answers when asked whether it can open one (default yes). */
+  canOpenPages?: boolean;
 }
 
 export interface TestServices extends AppServices {
   readonly device: DeviceState;
   readonly sounds: Record<keyof RunSounds, Mock<() => void>>;
   readonly locks: Record<keyof OrientationLocks, Mock<() => void>>;
+  /** Opens nothing; records what it was asked. */
+  readonly externalPages: { [K in keyof ExternalPages]: Mock<ExternalPages[K]> };
   /** The loaded preferences store, to read and write directly. */
   readonly prefs: PreferencesStore;
   /** The result pages opened, newest last (unless `openResult` was given). */
@@ -93,6 +104,10 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
     setdikekran: vi.fn<() => void>(),
     normaldondurdikekran: vi.fn<() => void>(),
   };
+  const externalPages = {
+    canOpen: vi.fn<ExternalPages['canOpen']>(() => Promise.resolve(options.canOpenPages ?? true)),
+    open: vi.fn<ExternalPages['open']>(() => Promise.resolve(true)),
+  };
   const services = assembleServices({
     navigation,
     translations,
@@ -109,10 +124,12 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
     adverts: options.adverts ?? null,
     adUnitId: 'test-unit',
     wakeLock: (): ScreenWakeLock => ({ keepAwake: vi.fn(), release: vi.fn(), dispose: vi.fn() }),
+    externalPages,
+    links: TEST_LINKS,
     now: options.now ?? (() => new Date()),
     readAsset: options.readAsset ?? readAssetFromDisk,
     openResult: options.openResult ?? ((_context, score, best) => void results.push({ score, best })),
     makePagePresenter: options.makePagePresenter ?? (() => ({ showInterstitialAd: () => {} })),
   });
-  return { ...services, sounds, locks, device, prefs, results };
+  return { ...services, sounds, locks, externalPages, device, prefs, results };
 }

@@ -2,6 +2,7 @@ import { createInterstitialAds } from '../platform/adService';
 import { adSettings } from '../platform/ads';
 import { loadAssetBytes } from '../platform/assets';
 import { platformKind } from '../platform/device';
+import { appLinks, createExternalPages } from '../platform/externalPages';
 import { fileChooser } from '../platform/filePicker';
 import { OpfsFiles } from '../platform/files';
 import type { Translations } from '../platform/i18n';
@@ -79,6 +80,8 @@ export function createAppServices(translations: Translations): AppServices {
     adverts: createInterstitialAds(navigation),
     adUnitId: adSettings.unitId,
     wakeLock: () => createScreenWakeLock(),
+    externalPages: createExternalPages(),
+    links: appLinks,
     now: () => new Date(),
     readAsset: loadAssetBytes,
     openResult: openResultPage,

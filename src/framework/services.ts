@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { InterstitialAds } from '../platform/ads';
+import type { AppLinks, ExternalPages } from '../platform/externalPages';
 import type { Files } from '../platform/files';
 import type { FileChooser } from '../platform/filePicker';
 import type { Translations } from '../platform/i18n';
@@ -54,6 +55,10 @@ export interface AppServices {
   readonly adUnitId: string;
   readonly endOfRun: AktiviteBitinceYapilcaklar;
   readonly wakeLock: () => ScreenWakeLock;
+  /** Opens addresses outside the app (the store page). */
+  readonly externalPages: ExternalPages;
+  /** The store page and contact addresses of this build. */
+  readonly links: AppLinks;
   /** Wall-clock time, for what is stored with a date. */
   readonly now: () => Date;
 }
