@@ -43,7 +43,8 @@ export interface StartCountdown {
 export interface ExerciseRunOptions<C extends StartCountdown> {
   page: RunPage;
   orientation: RunOrientation;
-  info: RunInfo;
+  /** The explanation behind Info; null for a run without one. */
+  info: RunInfo | null;
   /** The fresh run screen that Restart puts in place of this one. */
   restart: () => ReactNode;
   /** Makes the start countdown; `onEnd` begins the run. */
