@@ -1,0 +1,96 @@
+import { IonIcon } from '@ionic/react';
+import { add, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { PlatformSpesificAlertDialog } from '../../framework/PlatformSpesificAlertDialog';
+import { useServices } from '../../framework/services';
+import { useScreen } from '../../platform/orientation';
+import { AddTextDialog } from './AddTextDialog';
+import type { ChooserSnapshot, SplashGoFunction } from './SplashGoFunction';
+import './chooser.css';
+
+/** The chooser's state, for a view that draws parts of it (the chosen text, the Start button). */
+export function useChooser(chooser: SplashGoFunction): ChooserSnapshot {
+  return useSyncExternalStore(chooser.subscribe, chooser.getSnapshot);
+}
+
+export interface TextChooserProps {
+  chooser: SplashGoFunction;
+  /** Translation key of the explanation the info button shows. */
+  infoKey: string;
+  /** The box's height in pixels (half the screen on the settings screens). */
+  height: number;
+}
+
+/**
+ * The box that holds the chooser: info and add buttons, the heading, the list of texts (tap to choose,
+ * bin to delete), and the message bar at the bottom of the screen after a text was added.
+ */
+export function TextChooser({ chooser, infoKey, height }: TextChooserProps): ReactNode {
+  const { tr, navigation } = useServices();
+  const screen = useScreen();
+  const s = useChooser(chooser);
+  const info = (): void =>
+    void new PlatformSpesificAlertDialog('', tr(infoKey), 'Ok', () => {}).show(navigation);
+  const iconSize = (k: number): number => Math.max(24, screen.height * k);
+  return (
+    <section className="chooser-box" style={{ height }} data-testid="text-chooser">
+      <div className="chooser-top">
+        <button
+          type="button"
+          className="chooser-icon"
+          aria-label={tr('bilgi')}
+          data-testid="chooser-info"
+          onClick={info}
+        >
+          <IonIcon icon={informationCircleOutline} style={{ fontSize: iconSize(0.035) }} aria-hidden="true" />
+        </button>
+        <h2 className="chooser-heading">{tr('yourtexts')}</h2>
+        <button
+          type="button"
+          className="chooser-icon"
+          aria-label={tr('metinekle')}
+          data-testid="chooser-add"
+          onClick={() => void chooser.addText(() => <AddTextDialog chooser={chooser} />)}
+        >
+          <IonIcon icon={add} style={{ fontSize: iconSize(0.04) }} aria-hidden="true" />
+        </button>
+      </div>
+      <ul className="chooser-list" data-testid="chooser-list">
+        {s.texts.map((text, index) => (
+          <li
+            key={text.id ?? `i${index}`}
+            className="chooser-entry"
+            data-testid="chooser-entry"
+            data-selected={index === s.chosenIndex}
+          >
+            <button
+              type="button"
+              className="chooser-entry-name"
+              aria-pressed={index === s.chosenIndex}
+              data-testid="chooser-choose"
+              onClick={() => chooser.choose(index)}
+            >
+              {text.name ?? ''}
+            </button>
+            {text.id !== undefined && (
+              <button
+                type="button"
+                className="chooser-icon chooser-delete"
+                aria-label={`${tr('metinsil')}: ${text.name ?? ''}`}
+                data-testid="chooser-delete"
+                onClick={() => void chooser.deleteText(text.id!)}
+              >
+                <IonIcon icon={trashOutline} aria-hidden="true" />
+              </button>
+            )}
+          </li>
+        ))}
+      </ul>
+      {s.message !== null && (
+        <div className="chooser-message" role="status" data-testid="chooser-message">
+          {s.message}
+        </div>
+      )}
+    </section>
+  );
+}
