@@ -19,9 +19,9 @@ const wordCount = (text: string): number => text.split(/\s+/).filter((w) => w !=
 const SAME_AS_ENGLISH = new Set<string>([]);
 
 describe('key catalogue', () => {
-  it('holds 71 distinct keys', () => {
-    expect(TRANSLATION_KEYS).toHaveLength(71);
-    expect(new Set(TRANSLATION_KEYS).size).toBe(71);
+  it('holds 74 distinct keys', () => {
+    expect(TRANSLATION_KEYS).toHaveLength(74);
+    expect(new Set(TRANSLATION_KEYS).size).toBe(74);
   });
 
   it('keeps the Turkish letters of the keys', () => {
