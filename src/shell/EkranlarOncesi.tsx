@@ -12,6 +12,7 @@ import {
 import type { ReactNode } from 'react';
 import { Genisletmesettins } from '../exercises/genisletme/Genisletmesettins';
 import { HizlandirmaSettings } from '../exercises/hizlandirma/HizlandirmaSettings';
+import { Renkkonsatrasyonsttings } from '../exercises/renkkonsantrasyon/Renkkonsatrasyonsttings';
 import { SchuleTAableSettings } from '../exercises/schuletable/SchuleTAableSettings';
 import { useScreen } from '../platform/orientation';
 import { useKeptScroll } from './pageStorage';
@@ -30,7 +31,7 @@ const menuItems: readonly MenuItem[] = [
   { kind: 'card', key: 'splash', icon: flash, opens: null },
   { kind: 'card', key: 'runingwords', icon: walk, opens: null },
   { kind: 'heading', key: 'consantration' },
-  { kind: 'card', key: 'calors', icon: colorPalette, opens: null },
+  { kind: 'card', key: 'calors', icon: colorPalette, opens: () => <Renkkonsatrasyonsttings /> },
   { kind: 'card', key: 'schuletable', icon: grid, opens: () => <SchuleTAableSettings /> },
   { kind: 'card', key: 'findicon', icon: search, opens: null },
   { kind: 'card', key: 'karsilastir', icon: swapHorizontal, opens: null },
