@@ -13,9 +13,7 @@ import type { ReactNode } from 'react';
 import { Genisletmesettins } from '../exercises/genisletme/Genisletmesettins';
 import { HizlandirmaSettings } from '../exercises/hizlandirma/HizlandirmaSettings';
 import { Renkkonsatrasyonsttings } from '../exercises/renkkonsantrasyon/Renkkonsatrasyonsttings';
-import { OncekiilekarsilastirSettings } from '../exercises/oncekiilekarsilastir/OncekiilekarsilastirSettings';
 import { IconFindSettings } from '../exercises/iconfind/IconFindSettings';
-import { RuningsWordSettings } from '../exercises/runingswords/RuningsWordSettings';
 import { SchuleTAableSettings } from '../exercises/schuletable/SchuleTAableSettings';
 import { Okumaekrani } from '../exercises/splashantrenman/Okumaekrani';
 import { useScreen } from '../platform/orientation';
@@ -33,12 +31,12 @@ const menuItems: readonly MenuItem[] = [
   { kind: 'card', key: 'ekstension', icon: extensionPuzzle, opens: () => <Genisletmesettins /> },
   { kind: 'card', key: 'acceleration', icon: speedometer, opens: () => <HizlandirmaSettings /> },
   { kind: 'card', key: 'splash', icon: flash, opens: () => <Okumaekrani /> },
-  { kind: 'card', key: 'runingwords', icon: walk, opens: () => <RuningsWordSettings /> },
+  { kind: 'card', key: 'runingwords', icon: walk, opens: null },
   { kind: 'heading', key: 'consantration' },
   { kind: 'card', key: 'calors', icon: colorPalette, opens: () => <Renkkonsatrasyonsttings /> },
   { kind: 'card', key: 'schuletable', icon: grid, opens: () => <SchuleTAableSettings /> },
   { kind: 'card', key: 'findicon', icon: search, opens: () => <IconFindSettings /> },
-  { kind: 'card', key: 'karsilastir', icon: swapHorizontal, opens: () => <OncekiilekarsilastirSettings /> },
+  { kind: 'card', key: 'karsilastir', icon: swapHorizontal, opens: null },
 ];
 
 /** The Training tab: the exercise menu. */
