@@ -14,6 +14,7 @@ import { Genisletmesettins } from '../exercises/genisletme/Genisletmesettins';
 import { HizlandirmaSettings } from '../exercises/hizlandirma/HizlandirmaSettings';
 import { Renkkonsatrasyonsttings } from '../exercises/renkkonsantrasyon/Renkkonsatrasyonsttings';
 import { IconFindSettings } from '../exercises/iconfind/IconFindSettings';
+import { RuningsWordSettings } from '../exercises/runingswords/RuningsWordSettings';
 import { SchuleTAableSettings } from '../exercises/schuletable/SchuleTAableSettings';
 import { Okumaekrani } from '../exercises/splashantrenman/Okumaekrani';
 import { useScreen } from '../platform/orientation';
@@ -31,7 +32,7 @@ const menuItems: readonly MenuItem[] = [
   { kind: 'card', key: 'ekstension', icon: extensionPuzzle, opens: () => <Genisletmesettins /> },
   { kind: 'card', key: 'acceleration', icon: speedometer, opens: () => <HizlandirmaSettings /> },
   { kind: 'card', key: 'splash', icon: flash, opens: () => <Okumaekrani /> },
-  { kind: 'card', key: 'runingwords', icon: walk, opens: null },
+  { kind: 'card', key: 'runingwords', icon: walk, opens: () => <RuningsWordSettings /> },
   { kind: 'heading', key: 'consantration' },
   { kind: 'card', key: 'calors', icon: colorPalette, opens: () => <Renkkonsatrasyonsttings /> },
   { kind: 'card', key: 'schuletable', icon: grid, opens: () => <SchuleTAableSettings /> },
