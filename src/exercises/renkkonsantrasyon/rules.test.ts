@@ -140,8 +140,9 @@ describe('answerButtonWidth', () => {
   it.each([
     [390, 844, 150],
     [820, 1180, 820 / 2.6],
-    [844, 390, (844 - 208) / 4 - 14],
-    [667, 375, (667 - 208) / 4 - 14],
+    [844, 390, 270],
+    [667, 375, 181.5],
+    [1180, 820, 438],
   ])('%i by %i: %d', (width, height, expected) => {
     expect(answerButtonWidth(width, height)).toBeCloseTo(expected, 6);
   });

@@ -99,12 +99,11 @@ export function judge(pair: Pair, answer: Answer): { right: boolean; pair: Pair 
 export const COUNTDOWN_BAND = 208;
 
 /**
- * Width of each answer button: a 2.6th of the screen width, held upright. Turned sideways, the
- * buttons share the column right of the countdown band, so there they take what that column leaves.
+ * Width of each answer button: a 2.6th of the screen width, held upright. Turned sideways, the two
+ * buttons stand one above the other in the column right of the countdown band, with a margin.
  */
 export function answerButtonWidth(width: number, height: number): number {
   const share = width / 2.6;
   if (width <= height) return share;
-  const column = (width - COUNTDOWN_BAND) / 2 - 16;
-  return Math.min(share, (column - 12) / 2);
+  return Math.min(share, (width - COUNTDOWN_BAND) / 2 - 48);
 }
