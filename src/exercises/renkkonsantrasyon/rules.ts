@@ -96,7 +96,7 @@ export function judge(pair: Pair, answer: Answer): { right: boolean; pair: Pair 
 }
 
 /** The clear band at the middle of the run screen, where the start countdown's 200 px box stands. */
-export const COUNTDOWN_BAND = 208;
+const COUNTDOWN_BAND = 208;
 
 /**
  * Width of each answer button: a 2.6th of the screen width, held upright. Turned sideways, the two
