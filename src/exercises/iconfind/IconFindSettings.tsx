@@ -11,15 +11,17 @@ import './iconfind.css';
 export function IconFindSettings(): ReactNode {
   const { tr } = useServices();
   const page = usePage();
-  const { width } = useScreen();
+  const { width, height } = useScreen();
   const [controller, state] = useController((services) => new IconFindSettingsController(services));
   if (!controller || !state) return null;
 
-  const text: CSSProperties = { fontSize: width * 0.05 };
+  // Sized on the short side, so a phone held sideways keeps Start within reach.
+  const side = Math.min(width, height);
+  const text: CSSProperties = { fontSize: side * 0.05 };
   return (
     <div className="iconfind-settings" data-testid="iconfind-settings">
       <header className="iconfind-app-bar">
-        <h1 style={{ fontSize: width * 0.07 }}>{tr('findicon')}</h1>
+        <h1 style={{ fontSize: side * 0.07 }}>{tr('findicon')}</h1>
       </header>
       <div className="iconfind-settings-body">
         <p className="iconfind-text" style={text}>
@@ -33,7 +35,7 @@ export function IconFindSettings(): ReactNode {
           type="button"
           className="iconfind-start"
           data-testid="iconfind-start"
-          style={{ fontSize: Math.max(18, width * 0.045) }}
+          style={{ fontSize: Math.max(18, side * 0.045) }}
           onClick={() => void page.replace(() => <IconFind />)}
         >
           {tr('start')}
