@@ -26,7 +26,7 @@ function listitle(set: RenkSeti, selected: boolean, onTap: () => void): ReactNod
       style={{
         background: argbToCss(set.background),
         color: argbToCss(set.text),
-        borderColor: selected ? SELECTED_BORDER : BORDER,
+        ['--ring' as string]: selected ? SELECTED_BORDER : BORDER,
       }}
       onClick={onTap}
     >
