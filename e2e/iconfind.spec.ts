@@ -24,6 +24,7 @@ async function readGrid(page: Page): Promise<Map<string, number>> {
   for (let position = 0; position < 9; position++) {
     const name = await cell(page, position).getAttribute('data-icon');
     expect(name).not.toBeNull();
+    await expect(cell(page, position)).toHaveAccessibleName(name!.replaceAll('_', ' '));
     where.set(name!, position);
   }
   expect(where.size).toBe(9);
@@ -40,6 +41,14 @@ async function expectRealGlyphs(page: Page): Promise<void> {
   for (const width of widths) expect(width).toBeLessThanOrEqual(26);
 }
 
+/** Every cell is a tap target of at least 44 by 44. */
+async function expectTapTargets(page: Page): Promise<void> {
+  for (let position = 0; position < 9; position++) {
+    const box = (await cell(page, position).boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  }
+}
+
 test.describe('Find the icon', () => {
   test('a whole run of nine questions reaches the result page; the best score stays after a reload @landscape @tablet', async ({
     page,
@@ -51,6 +60,7 @@ test.describe('Find the icon', () => {
     await expect(phase(page)).toHaveAttribute('data-phase', 'memorising');
     await expect(page.getByTestId('countdown')).toHaveCount(0);
     await expectRealGlyphs(page);
+    await expectTapTargets(page);
 
     let score = 0;
     for (let question = 1; question <= 9; question++) {
@@ -59,6 +69,7 @@ test.describe('Find the icon', () => {
       await page.clock.runFor(4000);
       await expect(phase(page)).toHaveAttribute('data-phase', 'asking');
       await expect(cell(page, 0)).not.toHaveAttribute('data-icon');
+      await expect(cell(page, 0)).toHaveAccessibleName('1'); // a hidden cell gives nothing away
       const asked = page.getByTestId('iconfind-asked');
       const name = await asked.getAttribute('data-icon');
       await expect(asked).toHaveAccessibleName(name!.replaceAll('_', ' '));
