@@ -1,21 +1,40 @@
-import { expect, test, type Page } from '@playwright/test';
-import { makePdf } from '../test-support/pdf';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { makeEpub } from '../test-support/epub';
 import { openTab, reloadApp, startApp, storedPreference } from './support/app';
 import { importBook } from './support/books';
 
-const BOOK = 'Running Words.pdf';
+const BOOK = 'Running Words.epub';
 const STORED_BEST = 'runingwordsbestscore';
 const STORED_EXERCISES = 'egzersizdeger';
 
-/** `n` words that all differ, so each card's word names one card only. */
+/** `n` words that all differ, so each card's word names one card only; all too long for their box at full size. */
 const distinct = (prefix: string, n: number): string =>
   Array.from(
     { length: n },
     (_, i) => `${prefix}${String.fromCharCode(97 + (i % 26))}${Math.floor(i / 26)}`,
   ).join(' ');
 
-/** Page 0: 80 words, enough for a whole run; page 1: 20 words, too few. */
-const wordsPdf = () => makePdf([distinct('long', 80), distinct('short', 20)]);
+/** Page 0: 150 words, enough for a whole run; page 1: 20 words, too few. */
+const wordsEpub = () => makeEpub([distinct('Lesetempo', 150), distinct('kurz', 20)]);
+
+/**
+ * Every text in `boxes` was made smaller than `size` and fits its box on one line, or stands at the
+ * smallest size, 12 px.
+ */
+async function expectShrunk(boxes: Locator, size: number): Promise<void> {
+  const seen = await boxes.evaluateAll((els) =>
+    els.map((el) => ({
+      fits: el.scrollWidth <= el.clientWidth + 1,
+      px: Number.parseFloat(getComputedStyle(el).fontSize),
+    })),
+  );
+  expect(seen.length).toBeGreaterThan(0);
+  for (const { fits, px } of seen) {
+    expect(px).toBeLessThan(size);
+    expect(px).toBeGreaterThanOrEqual(12);
+    expect(fits || px === 12).toBe(true);
+  }
+}
 
 async function openSettings(page: Page): Promise<void> {
   await openTab(page, 'training');
@@ -41,7 +60,7 @@ async function addPageAsText(page: Page, index: number, name: string): Promise<v
 async function withBook(page: Page): Promise<void> {
   await startApp(page);
   await openTab(page, 'reader');
-  await importBook(page, BOOK, await wordsPdf(), '0 / 2', 'application/pdf');
+  await importBook(page, BOOK, wordsEpub(), '0 / 2', 'application/epub+zip');
   await openSettings(page);
 }
 
@@ -80,10 +99,12 @@ test.describe('Running words', () => {
         await expect(word).toHaveAttribute('data-slot', String(slot));
       }
       const last = (await word.innerText()).trim();
+      await expectShrunk(word.locator('span'), 20);
       await page.clock.runFor(period);
       await expect(screen).toHaveAttribute('data-phase', 'question');
       const cards = page.getByTestId('rw-question').getByRole('button');
       await expect(cards).toHaveCount(6);
+      await expectShrunk(cards.locator('span'), 34);
       await cards.filter({ hasText: new RegExp(`^${last}$`) }).click();
       await expect(screen).toHaveAttribute('data-phase', 'feedback');
       await expect(page.getByTestId('rw-score')).toHaveText(`Score : ${100 * (question + 1)}`);

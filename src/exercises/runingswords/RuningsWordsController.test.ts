@@ -312,6 +312,19 @@ describe('answers', () => {
     expect(vi.getTimerCount()).toBe(1); // the beat only, no second next pass
   });
 
+  it('a card that shows the same word as the right one counts as right', async () => {
+    await setup();
+    // Every word the same: any card is the word shown last.
+    const c = openRun(Array<string>(80).fill('same').join(' '));
+    runPass(c, true);
+    const other = c.gercekindeksi === 0 ? 1 : 0;
+    c.getkontrol(c.getSnapshot().cards[other]!.batchIndex, other);
+    expect(c.getSnapshot().score).toBe(100);
+    expect(c.getSnapshot().cards[other]!.colour).toBe(GREEN);
+    expect(c.getSnapshot().cards[c.gercekindeksi]!.colour).toBe(BLUE);
+    expect(services.sounds.playwin).toHaveBeenCalledTimes(1);
+  });
+
   it('taps before the question is up count for nothing', async () => {
     await setup();
     const c = openRun(80);

@@ -172,7 +172,8 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
     // One answer per question: a second tap while the colours show would score and schedule again.
     if (!this.live || !this.state.questionShown || this.state.feedback) return;
     const cards = [...this.state.cards];
-    if (batchIndex === RIGHT_INDEX) {
+    // A card that shows the same word as the right one is that word: a text may repeat a word.
+    if (batchIndex === RIGHT_INDEX || this.batch[batchIndex] === this.batch[RIGHT_INDEX]) {
       this.setPeriod(this._wordMillis - FASTER_MS);
       this.services.sounds.playwin();
       cards[position] = this.card(batchIndex, GREEN);
