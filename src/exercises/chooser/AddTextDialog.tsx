@@ -17,7 +17,7 @@ export function AddTextDialog({ chooser }: { chooser: SplashGoFunction }): React
       data-testid="add-text-dialog"
     >
       <h2 className="md-alert-title">{tr('kitapsecin')}</h2>
-      <div className="chooser-dialog-content" style={{ maxHeight: height / 2 }}>
+      <div className="chooser-dialog-content" style={{ minHeight: Math.min(height / 2, height - 110) }}>
         <ul className="chooser-books" data-testid="chooser-books">
           {s.books.map((book, index) => (
             <li key={book.id ?? `i${index}`}>
