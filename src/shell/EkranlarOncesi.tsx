@@ -12,6 +12,7 @@ import {
 import type { ReactNode } from 'react';
 import { Genisletmesettins } from '../exercises/genisletme/Genisletmesettins';
 import { HizlandirmaSettings } from '../exercises/hizlandirma/HizlandirmaSettings';
+import { OncekiilekarsilastirSettings } from '../exercises/oncekiilekarsilastir/OncekiilekarsilastirSettings';
 import { Renkkonsatrasyonsttings } from '../exercises/renkkonsantrasyon/Renkkonsatrasyonsttings';
 import { IconFindSettings } from '../exercises/iconfind/IconFindSettings';
 import { RuningsWordSettings } from '../exercises/runingswords/RuningsWordSettings';
@@ -37,7 +38,7 @@ const menuItems: readonly MenuItem[] = [
   { kind: 'card', key: 'calors', icon: colorPalette, opens: () => <Renkkonsatrasyonsttings /> },
   { kind: 'card', key: 'schuletable', icon: grid, opens: () => <SchuleTAableSettings /> },
   { kind: 'card', key: 'findicon', icon: search, opens: () => <IconFindSettings /> },
-  { kind: 'card', key: 'karsilastir', icon: swapHorizontal, opens: null },
+  { kind: 'card', key: 'karsilastir', icon: swapHorizontal, opens: () => <OncekiilekarsilastirSettings /> },
 ];
 
 /** The Training tab: the exercise menu. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useScreen } from '../../platform/orientation';
 import type { SplashGoFunction } from './SplashGoFunction';
-import { useChooser } from './TextChooser';
+import { useChooser } from './useChooser';
 
 /** The dialog that turns a page of an imported book into a practice text. */
 export function AddTextDialog({ chooser }: { chooser: SplashGoFunction }): ReactNode {

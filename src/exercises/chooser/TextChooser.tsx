@@ -1,17 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { add, informationCircleOutline, trashOutline } from 'ionicons/icons';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PlatformSpesificAlertDialog } from '../../framework/PlatformSpesificAlertDialog';
 import { useServices } from '../../framework/services';
 import { useScreen } from '../../platform/orientation';
 import { AddTextDialog } from './AddTextDialog';
-import type { ChooserSnapshot, SplashGoFunction } from './SplashGoFunction';
+import type { SplashGoFunction } from './SplashGoFunction';
+import { useChooser } from './useChooser';
 import './chooser.css';
 
-/** The chooser's state, for a view that draws parts of it (the chosen text, the Start button). */
-export function useChooser(chooser: SplashGoFunction): ChooserSnapshot {
-  return useSyncExternalStore(chooser.subscribe, chooser.getSnapshot);
-}
+export { useChooser };
 
 export interface TextChooserProps {
   chooser: SplashGoFunction;

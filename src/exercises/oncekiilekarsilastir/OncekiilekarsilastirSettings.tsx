@@ -1,0 +1,46 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useServices } from '../../framework/services';
+import { useController } from '../../framework/useController';
+import { usePage } from '../../platform/navigation';
+import { useScreen } from '../../platform/orientation';
+import { OncekiileKarsilastir } from './OncekiileKarsilastir';
+import { OncekiilekarsilastirSettingsController } from './OncekiilekarsilastirSettingsController';
+import './oncekiilekarsilastir.css';
+
+/** The compare-with-previous settings screen: what the exercise is, the best score, and Start. */
+export function OncekiilekarsilastirSettings(): ReactNode {
+  const { tr } = useServices();
+  const page = usePage();
+  const { width } = useScreen();
+  const [controller, state] = useController(
+    (services) => new OncekiilekarsilastirSettingsController(services),
+  );
+  if (!controller || !state) return null;
+
+  const text: CSSProperties = { fontSize: width * 0.05 };
+  return (
+    <div className="kr-settings" data-testid="karsilastir-settings">
+      <header className="kr-app-bar">
+        <h1 style={{ fontSize: width * 0.07 }}>{tr('karsilastir')}</h1>
+      </header>
+      <div className="kr-settings-body">
+        <p className="kr-description" style={text}>
+          {tr('karsilastiraciklama')}
+        </p>
+        <p className="kr-description" style={text} data-testid="karsilastir-best">
+          {tr('bestscore')}
+          {state.bestScore}
+        </p>
+        <button
+          type="button"
+          className="kr-start"
+          data-testid="karsilastir-start"
+          style={{ fontSize: Math.max(18, width * 0.045) }}
+          onClick={() => void page.replace(() => <OncekiileKarsilastir />)}
+        >
+          {tr('start')}
+        </button>
+      </div>
+    </div>
+  );
+}
