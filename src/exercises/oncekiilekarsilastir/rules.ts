@@ -1,12 +1,8 @@
 /** The three shape images, white on transparent; a figure tints one of them. */
-export const shapes = [
-  'assets/icons/dry-clean.png',
-  'assets/icons/square.png',
-  'assets/icons/ucgen.png',
-] as const;
+const shapes = ['assets/icons/dry-clean.png', 'assets/icons/square.png', 'assets/icons/ucgen.png'] as const;
 
 /** Red, green and blue (ARGB). */
-export const shapeColours = [0xfff44336, 0xff4caf50, 0xff2196f3] as const;
+const shapeColours = [0xfff44336, 0xff4caf50, 0xff2196f3] as const;
 
 export interface Figure {
   /** 0 to 8: shape × 3 + colour. */
@@ -19,7 +15,7 @@ export interface Figure {
 export const FIGURE_COUNT = shapes.length * shapeColours.length;
 
 /** "#RRGGBB" of an opaque ARGB colour. */
-export function cssColour(argb: number): string {
+function cssColour(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
@@ -49,8 +45,8 @@ export function isRight(answer: Answer, matches: boolean): boolean {
   return (answer === 1) === matches;
 }
 
-export const RIGHT_POINTS = 100;
-export const WRONG_POINTS = -50;
+const RIGHT_POINTS = 100;
+const WRONG_POINTS = -50;
 
 /** How the score changes for an answer. */
 export function scoreChange(right: boolean): number {
@@ -64,7 +60,7 @@ export const ANSWER_PAUSE_MS = 200;
 /** How long the first card stands before the second one comes. */
 export const FIRST_CARD_MS = 1500;
 export const RUN_SECONDS = 60;
-export const CARD_SIDE = 150;
+const CARD_SIDE = 150;
 
 /**
  * The card's horizontal alignment from the two slide clocks (0 to 1 each): 4 (well off to the right)
