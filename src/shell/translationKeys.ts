@@ -50,6 +50,8 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'bilgi',
   'metinekle',
   'metinsil',
+  'oynat',
+  'duraklat',
   'karsilastiraciklama',
   'Aynı',
   'Farklı',

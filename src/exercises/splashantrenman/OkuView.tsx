@@ -36,7 +36,7 @@ export function OkuView(props: OkuViewProps): ReactNode {
 function RunView({ controller, s }: { controller: oku; s: OkuSnapshot }): ReactNode {
   const { tr } = useServices();
   const { width } = useScreen();
-  const label = s.running ? 'Pause' : 'Play';
+  const label = tr(s.running ? 'duraklat' : 'oynat');
   return (
     <div className="splash-run" data-testid="splash-run" data-running={s.running}>
       <p
