@@ -1,8 +1,98 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { useServices } from '../framework/services';
+import { useController } from '../framework/useController';
+import { useScreen } from '../platform/orientation';
+import { useFitText } from './home/fitText';
+import { IlkekranController } from './home/IlkekranController';
+import { LineChartSample1Controller } from './home/LineChartSample1Controller';
 import { useKeptScroll } from './pageStorage';
+import './home/home.css';
 
-/** The Home tab: today's counters and the progress chart live here. */
+// The chart library is fetched when the Home tab is first drawn, never by the splash before it.
+const LineChartSample1 = lazy(() => import('./home/LineChartSample1'));
+
+const LABEL_SIZE = 22;
+const LABEL_MIN = 12;
+
+interface BoxProps {
+  count: number;
+  label: string;
+  width: number;
+  height: number;
+  testId: string;
+}
+
+/** A counter box: the number, and under it a one-line label shrunk to fit. */
+function CounterBox({ count, label, width, height, testId }: BoxProps): ReactNode {
+  const labelRef = useRef<HTMLSpanElement>(null);
+  useFitText(labelRef, label, LABEL_SIZE, LABEL_MIN);
+  return (
+    <div className="home-counter" data-testid={testId} style={{ width: width / 2.3, minHeight: height / 7 }}>
+      <span
+        className="home-counter-number"
+        data-testid={`${testId}-count`}
+        style={{ fontSize: height * 0.05 }}
+      >
+        {count}
+      </span>
+      <span ref={labelRef} className="home-counter-label" data-testid={`${testId}-label`}>
+        {label}
+      </span>
+    </div>
+  );
+}
+
+/** The Home tab: the progress chart, its legend and today's two counters. */
 export function Ilkekran(): ReactNode {
+  const { tr } = useServices();
+  const { width, height } = useScreen();
   const scroller = useKeptScroll<HTMLDivElement>('anasafakeyi');
-  return <div ref={scroller} className="tab-screen scroll" data-testid="tab-home" />;
+  const [, counts] = useController((services) => new IlkekranController(services));
+  const [chart, chartState] = useController((services) => new LineChartSample1Controller(services));
+
+  /** The exercises box for the first, the pages box otherwise. */
+  const getaltcontainerlarici = (first: boolean): ReactNode => (
+    <CounterBox
+      count={(first ? counts?.antremansayisi : counts?.okunansayfasayisi) ?? 0}
+      label={tr(first ? 'Egzersizsayisi' : 'Okunansayfa')}
+      width={width}
+      height={height}
+      testId={first ? 'home-exercises' : 'home-pages'}
+    />
+  );
+  const getaltbilgi = (): ReactNode => (
+    <div className="home-counters">
+      {getaltcontainerlarici(true)}
+      {getaltcontainerlarici(false)}
+    </div>
+  );
+
+  return (
+    <div ref={scroller} className="tab-screen scroll" data-testid="tab-home">
+      <div className="home-column">
+        <Suspense fallback={<div className="chart-box" data-testid="progress-chart-placeholder" />}>
+          {chart && chartState ? (
+            <LineChartSample1
+              state={chartState}
+              onSwitch={() => chart.gorunumuDegistir()}
+              screenWidth={width}
+            />
+          ) : (
+            <div className="chart-box" />
+          )}
+        </Suspense>
+        <div className="home-legend" data-testid="home-legend">
+          <span className="home-legend-item" style={{ color: '#4af699' }}>
+            <span className="home-legend-dot" style={{ background: '#4af699' }} />
+            {tr('ekstension')}
+          </span>
+          <span className="home-legend-item" style={{ color: '#9c27b0' }}>
+            <span className="home-legend-dot" style={{ background: '#9c27b0' }} />
+            {tr('acceleration')}
+          </span>
+        </div>
+        {getaltbilgi()}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,194 @@
+import { IonIcon } from '@ionic/react';
+import {
+  Chart,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  Tooltip,
+  type ChartData,
+  type ChartOptions,
+  type TooltipItem,
+} from 'chart.js';
+import { arrowUp } from 'ionicons/icons';
+import { useMemo, type ReactNode } from 'react';
+import { Line } from 'react-chartjs-2';
+import { useServices } from '../../framework/services';
+import { LEVEL_LABELS, SLOT_COUNT, SLOT_LABELS, slotAtX, slotX, type ChartView } from './chartRules';
+import type { LineChartSample1Snapshot } from './LineChartSample1Controller';
+
+// Only what a line chart on two linear axes with tooltips uses, so the rest of the library is left out.
+Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip);
+
+const GREEN = '#4af699';
+const PURPLE = '#aa4cfc';
+
+interface ViewLook {
+  lineWidth: number;
+  edge: string;
+  touch: boolean;
+}
+
+const LOOK: Readonly<Record<ChartView, ViewLook>> = {
+  week: { lineWidth: 8, edge: '#4e4965', touch: true },
+  month: { lineWidth: 4, edge: '#f44336', touch: false },
+};
+
+const TOUCH_EVENTS: NonNullable<ChartOptions<'line'>['events']> = [
+  'mousemove',
+  'mouseout',
+  'click',
+  'touchstart',
+  'touchmove',
+  'touchend',
+];
+
+/** Levels still to come are drawn at 0. */
+const drawn = (levels: readonly number[] | undefined): number[] =>
+  levels ? [...levels] : new Array<number>(SLOT_COUNT).fill(0);
+
+function optionsFor(view: ChartView): ChartOptions<'line'> {
+  const look = LOOK[view];
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: { duration: 250, easing: 'linear' },
+    events: look.touch ? TOUCH_EVENTS : [],
+    interaction: { mode: 'index', axis: 'x', intersect: false },
+    layout: { padding: { top: 8, left: 6, right: 12, bottom: 10 } },
+    elements: {
+      line: { tension: 0.35, borderCapStyle: 'round', borderJoinStyle: 'round', fill: false },
+      point: { radius: 0, hoverRadius: 0, hitRadius: 12 },
+    },
+    scales: {
+      x: {
+        type: 'linear',
+        min: 0,
+        max: 14,
+        grid: { display: false },
+        border: { display: true, width: 4, color: look.edge },
+        ticks: {
+          stepSize: 1,
+          autoSkip: false,
+          maxRotation: 0,
+          padding: 10,
+          color: '#72719b',
+          font: { size: 16, weight: 'bold' },
+          callback: (value) => {
+            const slot = slotAtX(Number(value));
+            return slot === undefined ? '' : SLOT_LABELS[view][slot];
+          },
+        },
+        afterFit: (scale) => {
+          scale.height = 22 + 10;
+        },
+      },
+      y: {
+        type: 'linear',
+        min: 0,
+        max: 9,
+        grid: { display: false },
+        border: { display: false },
+        ticks: {
+          stepSize: 1,
+          autoSkip: false,
+          padding: 8,
+          color: '#75729e',
+          font: { size: 14, weight: 'bold' },
+          callback: (value) => LEVEL_LABELS[Number(value)] ?? '',
+        },
+        // At least the 30 points the labels are given plus their gap, and never less than "2200" needs.
+        afterFit: (scale) => {
+          scale.width = Math.max(scale.width, 30 + 8);
+        },
+      },
+    },
+    plugins: {
+      tooltip: {
+        enabled: look.touch,
+        backgroundColor: 'rgba(96, 125, 139, 0.8)',
+        displayColors: true,
+        callbacks: {
+          title: (items: TooltipItem<'line'>[]) => {
+            const slot = items[0] ? slotAtX(items[0].parsed.x ?? NaN) : undefined;
+            return slot === undefined ? '' : SLOT_LABELS[view][slot];
+          },
+          label: (item: TooltipItem<'line'>) =>
+            `${item.dataset.label ?? ''}: ${LEVEL_LABELS[item.parsed.y ?? 0] ?? ''}`,
+        },
+      },
+    },
+  };
+}
+
+// Made once per view: a new options object on every draw would restart the chart's animation.
+const OPTIONS: Readonly<Record<ChartView, ChartOptions<'line'>>> = {
+  week: optionsFor('week'),
+  month: optionsFor('month'),
+};
+
+export interface LineChartSample1Props {
+  state: LineChartSample1Snapshot;
+  onSwitch: () => void;
+  /** The screen width, which sets the title's size. */
+  screenWidth: number;
+}
+
+/** The progress chart: the week or month view of the two score lines, with its title and switch. */
+export default function LineChartSample1({ state, onSwitch, screenWidth }: LineChartSample1Props): ReactNode {
+  const { tr } = useServices();
+  const view: ChartView = state.isShowingMainData ? 'week' : 'month';
+  const green = drawn(state.isShowingMainData ? state.haftalikGenisletmeSeviye : state.aylikGenisletmeSeviye);
+  const purple = drawn(
+    state.isShowingMainData ? state.haftalikHizlandirmaSeviye : state.aylikHizlandirmaSeviye,
+  );
+  const greenKey = green.join(',');
+  const purpleKey = purple.join(',');
+  const greenName = tr('ekstension');
+  const purpleName = tr('acceleration');
+  const lineWidth = LOOK[view].lineWidth;
+
+  const data = useMemo((): ChartData<'line', Array<{ x: number; y: number }>> => {
+    const points = (key: string) =>
+      key.split(',').map((level, slot) => ({ x: slotX(slot), y: Number(level) }));
+    const line = (label: string, color: string, key: string) => ({
+      label,
+      data: points(key),
+      borderColor: color,
+      backgroundColor: color,
+      borderWidth: lineWidth,
+    });
+    return {
+      datasets: [line(greenName, GREEN, greenKey), line(purpleName, PURPLE, purpleKey)],
+    };
+  }, [greenKey, purpleKey, greenName, purpleName, lineWidth]);
+
+  return (
+    <div
+      className="chart-box"
+      data-testid="progress-chart"
+      data-view={view}
+      data-loaded={String(state.loaded)}
+      data-green={greenKey}
+      data-purple={purpleKey}
+    >
+      <h2 className="chart-title" data-testid="chart-title" style={{ fontSize: screenWidth * 0.07 }}>
+        {state.grafikBasligi}
+      </h2>
+      <button
+        type="button"
+        className="chart-switch"
+        data-testid="chart-switch"
+        aria-label={tr(state.isShowingMainData ? 'thismonth' : 'thisweek')}
+        aria-disabled={!state.loaded}
+        style={{ opacity: state.isShowingMainData ? 1 : 0.5 }}
+        onClick={onSwitch}
+      >
+        <IonIcon icon={arrowUp} aria-hidden="true" />
+      </button>
+      <div className="chart-area">
+        <Line data={data} options={OPTIONS[view]} aria-label={state.grafikBasligi} />
+      </div>
+    </div>
+  );
+}
