@@ -36,6 +36,18 @@ describe('dbhelper (score history)', () => {
     expect([v?.suan, v?.score, v?.tur]).toEqual([undefined, undefined, 2]);
   });
 
+  it('reads values of other types in a row as the row would give them', async () => {
+    const db = new dbhelper(engine);
+    const raw = await db.database;
+    await raw.execute("INSERT INTO products (suan, score, tur) VALUES (x'00ff', 12.75, '2')");
+    // the column's type turns the number 7 into the text "7"
+    await raw.execute("INSERT INTO products (suan, score, tur) VALUES (7, 'many', x'01')");
+    expect((await db.comeproducts()).map((v) => v.tomap())).toEqual([
+      { suan: null, score: 12, tur: 2 },
+      { suan: '7', score: null, tur: 0 },
+    ]);
+  });
+
   it('makes the exact table of the score history', async () => {
     const db = await new dbhelper(engine).database;
     const [table] = await db.select("SELECT sql FROM sqlite_master WHERE name = 'products'");

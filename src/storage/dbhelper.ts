@@ -1,10 +1,14 @@
 import { DATABASES_DIR, joinPath } from '../platform/files';
-import type { Database, SqliteEngine } from '../platform/sqlite';
+import type { Database, SqlValue, SqliteEngine } from '../platform/sqlite';
 import { OpenOnce, optInt, optText } from './rows';
 
 const SCORE_DB_FILE = 'etrade.db';
 const TABLE = 'products';
 const CREATE = 'CREATE TABLE products (id INTEGER PRIMARY KEY,tur INTEGER, suan TEXT, score INTEGER )';
+// Every row as one JSON text: the engine hands a table out row by row about ten times slower. A blob,
+// which JSON cannot hold, reads as missing, as it does from a row.
+const column = (name: string): string => `CASE WHEN typeof(${name}) = 'blob' THEN NULL ELSE ${name} END`;
+const READ_ALL = `SELECT json_group_array(json_array(${column('suan')}, ${column('score')}, ${column('tur')})) AS rows FROM ${TABLE}`;
 
 /** Which exercise a score row belongs to. */
 export const Tur = { genisletme: 1, hizlandirma: 2 } as const;
@@ -48,7 +52,8 @@ export class dbhelper {
   }
 
   async comeproducts(): Promise<Veri[]> {
-    const rows = await (await this.database).query(TABLE);
-    return rows.map((row) => new Veri(optText(row.suan), optInt(row.score), optInt(row.tur) ?? 0));
+    const [result] = await (await this.database).select(READ_ALL);
+    const rows = JSON.parse(String(result?.rows ?? '[]')) as Array<[SqlValue, SqlValue, SqlValue]>;
+    return rows.map(([suan, score, tur]) => new Veri(optText(suan), optInt(score), optInt(tur) ?? 0));
   }
 }
