@@ -50,10 +50,13 @@ function RunView({
           {s.remainingSeconds}
         </span>
       </div>
-      <div className="kr-middle">
-        {/* Held behind the pause overlay; it counts on when it is drawn again. */}
-        {s.showCountdown && !s.paused && <GirisSureDialogView dialog={controller.countdown} />}
-      </div>
+      <div className="kr-middle" />
+      {/* Over the middle of the screen, where the cards will come; held behind the pause overlay. */}
+      {s.showCountdown && !s.paused && (
+        <div className="kr-countdown">
+          <GirisSureDialogView dialog={controller.countdown} />
+        </div>
+      )}
       <div className="kr-buttons">
         <AnswerButton
           label={tr('Aynı')}
@@ -98,7 +101,8 @@ function AnswerButton({
     const room = box.clientWidth - 16;
     const needed = span.scrollWidth;
     const fitted = needed > room && room > 0 ? Math.floor((BUTTON_FONT * room) / needed) : BUTTON_FONT;
-    span.style.fontSize = '';
+    // Left as measured: React does not write the style again when the size stays the same.
+    span.style.fontSize = `${fitted}px`;
     setFontSize(fitted);
   }, [label, width]);
   return (
@@ -143,8 +147,7 @@ function FigureView({ figure }: { figure: Figure }): ReactNode {
       className="kr-figure"
       data-testid="karsilastir-figure"
       data-colour={figure.colour}
-      role="img"
-      aria-label={`${figure.index}`}
+      aria-hidden="true"
       style={{ backgroundColor: figure.colour, maskImage: url, WebkitMaskImage: url }}
     />
   );

@@ -11,17 +11,19 @@ import './oncekiilekarsilastir.css';
 export function OncekiilekarsilastirSettings(): ReactNode {
   const { tr } = useServices();
   const page = usePage();
-  const { width } = useScreen();
+  const { width, height } = useScreen();
+  // Sized by the short side, so a phone held sideways still shows the Start button without scrolling.
+  const side = Math.min(width, height);
   const [controller, state] = useController(
     (services) => new OncekiilekarsilastirSettingsController(services),
   );
   if (!controller || !state) return null;
 
-  const text: CSSProperties = { fontSize: width * 0.05 };
+  const text: CSSProperties = { fontSize: side * 0.05 };
   return (
     <div className="kr-settings" data-testid="karsilastir-settings">
       <header className="kr-app-bar">
-        <h1 style={{ fontSize: width * 0.07 }}>{tr('karsilastir')}</h1>
+        <h1 style={{ fontSize: side * 0.07 }}>{tr('karsilastir')}</h1>
       </header>
       <div className="kr-settings-body">
         <p className="kr-description" style={text}>
@@ -35,7 +37,7 @@ export function OncekiilekarsilastirSettings(): ReactNode {
           type="button"
           className="kr-start"
           data-testid="karsilastir-start"
-          style={{ fontSize: Math.max(18, width * 0.045) }}
+          style={{ fontSize: Math.max(18, side * 0.045) }}
           onClick={() => void page.replace(() => <OncekiileKarsilastir />)}
         >
           {tr('start')}
