@@ -45,11 +45,17 @@ test('two headings and eight cards in order, with icons @landscape @tablet', asy
   expect(last!.x).toBeGreaterThanOrEqual(0);
 });
 
-test('the acceleration and Schulte table cards open their settings screens', async ({ page }) => {
+test('every card opens its settings screen, and back returns to the menu', async ({ page }) => {
   await trainingTab(page);
   const opened: Array<[card: string, screen: string]> = [
+    ['ekstension', 'genisletme-settings'],
     ['acceleration', 'acceleration-settings'],
+    ['splash', 'splash-settings'],
+    ['runingwords', 'runingswords-settings'],
+    ['calors', 'renk-settings'],
     ['schuletable', 'schuletable-settings'],
+    ['findicon', 'iconfind-settings'],
+    ['karsilastir', 'karsilastir-settings'],
   ];
   for (const [key, screen] of opened) {
     await page.getByTestId(`card-${key}`).click();
@@ -84,15 +90,12 @@ test('the visual span card opens its settings; back returns to the menu at the s
   expect(await page.getByTestId('tab-training').evaluate((e) => e.scrollTop)).toBe(scrolled);
 });
 
-test('headings do not react to taps and cards without a screen yet open nothing', async ({ page }) => {
+test('headings do not react to taps', async ({ page }) => {
   await trainingTab(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.getByTestId('heading-eyes').click();
   await page.getByTestId('heading-consantration').click();
-  for (const key of ['splash', 'runingwords', 'calors', 'findicon', 'karsilastir']) {
-    await page.getByTestId(`card-${key}`).click();
-  }
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect(page.getByTestId('tab-training')).toBeVisible();
   expect(errors).toEqual([]);

@@ -24,10 +24,9 @@ import { useServices } from '../framework/services';
 import './EkranlarOncesi.css';
 
 type MenuItem =
-  | { kind: 'heading'; key: string }
-  | { kind: 'card'; key: string; icon: string; opens: (() => ReactNode) | null };
+  { kind: 'heading'; key: string } | { kind: 'card'; key: string; icon: string; opens: () => ReactNode };
 
-/** The menu in screen order; a card whose screen is not there yet opens nothing. */
+/** The menu in screen order. */
 const menuItems: readonly MenuItem[] = [
   { kind: 'heading', key: 'eyes' },
   { kind: 'card', key: 'ekstension', icon: extensionPuzzle, opens: () => <Genisletmesettins /> },
@@ -59,10 +58,7 @@ export function EkranlarOncesi(): ReactNode {
             type="button"
             className="training-card"
             data-testid={`card-${item.key}`}
-            onClick={() => {
-              const opens = item.opens;
-              if (opens) void navigation.push(opens);
-            }}
+            onClick={() => void navigation.push(item.opens)}
           >
             <IonIcon icon={item.icon} className="training-card-icon" aria-hidden="true" />
             <span className="training-card-title" style={{ fontSize: width * 0.05 }}>
