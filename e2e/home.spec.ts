@@ -15,8 +15,20 @@ async function storePreferences(page: Page, values: Record<string, number | stri
 
 const chart = (page: Page): Locator => page.getByTestId('progress-chart');
 
+/**
+ * Waits for the chart's code. React puts in what waited for code on a timer, so the held clock is moved
+ * meanwhile (nothing else on the Home tab runs on it).
+ */
+async function chartShown(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(chart(page)).toBeAttached({ timeout: 100 });
+  }).toPass();
+}
+
 /** The levels the chart draws, once the history is in. */
 async function expectChart(page: Page, view: 'week' | 'month', green: string, purple: string): Promise<void> {
+  await chartShown(page);
   const box = chart(page);
   await expect(box).toHaveAttribute('data-loaded', 'true');
   await expect(box).toHaveAttribute('data-view', view);
@@ -128,6 +140,7 @@ test.describe('home dashboard', () => {
       page.getByTestId('home-exercises').boundingBox(),
     ]);
     release();
+    await chartShown(page);
     await expect(chart(page)).toHaveAttribute('data-loaded', 'true');
     await expect(placeholder).toHaveCount(0);
     expect(await chart(page).boundingBox()).toEqual(box);
@@ -138,6 +151,7 @@ test.describe('home dashboard', () => {
     page,
   }) => {
     await startApp(page);
+    await chartShown(page);
     await expect(chart(page)).toHaveAttribute('data-loaded', 'true');
     const box = (await chart(page).boundingBox())!;
     expect(box.width / box.height).toBeCloseTo(1.23, 1);
@@ -194,6 +208,7 @@ test.describe('home dashboard', () => {
       });
       const page = await context.newPage();
       await startApp(page);
+      await chartShown(page);
       await expect(page.getByTestId('chart-title')).toHaveText(texts.thisweek!);
       for (const [id, key] of [
         ['home-exercises-label', 'Egzersizsayisi'],
