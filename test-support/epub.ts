@@ -8,6 +8,8 @@ interface TestItem {
   body?: string;
   markup?: string;
   mediaType?: string;
+  /** The id of the item to read in its place when this one cannot be read. */
+  fallback?: string;
 }
 
 export interface TestEpubOptions {
@@ -15,6 +17,8 @@ export interface TestEpubOptions {
   items: TestItem[];
   /** idrefs in reading order; defaults to every item in manifest order. */
   spine?: string[];
+  /** idrefs whose spine entries are marked linear="no". */
+  nonLinear?: string[];
   /** Further zip entries by name. */
   extra?: Record<string, string>;
   /** false leaves the package document out, though the container still names it. */
@@ -54,11 +58,13 @@ function build(options: TestEpubOptions): Uint8Array {
   const manifest = options.items
     .map(
       (item) =>
-        `<item id="${item.id}" href="${item.href}" media-type="${item.mediaType ?? 'application/xhtml+xml'}"/>`,
+        `<item id="${item.id}" href="${item.href}" media-type="${item.mediaType ?? 'application/xhtml+xml'}"` +
+        (item.fallback ? ` fallback="${item.fallback}"` : '') +
+        '/>',
     )
     .join('');
   const spine = (options.spine ?? options.items.map((item) => item.id))
-    .map((idref) => `<itemref idref="${idref}"/>`)
+    .map((idref) => `<itemref idref="${idref}"${options.nonLinear?.includes(idref) ? ' linear="no"' : ''}/>`)
     .join('');
   const files: Zippable = {
     // Stored uncompressed, as the format asks of its first entry.
