@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { KelimeListele } from './KelimeListele';
+import { textDirection } from './wordSegments';
+
+const { listWords } = KelimeListele;
+
+describe('KelimeListele.listWords in scripts written without spaces', () => {
+  it.each([
+    ['Chinese', '我喜欢读书。', ['我', '喜欢', '读书。']],
+    [
+      'Chinese, two sentences',
+      '今天天气很好。我们去公园吧！',
+      ['今天', '天气', '很好。', '我们', '去', '公园', '吧！'],
+    ],
+    ['Chinese colon', '老师说：学生', ['老师', '说：', '学生']],
+    ['Japanese', '私は学生です。', ['私', 'は', '学生', 'です。']],
+    ['Japanese quotes', '「こんにちは」と', ['「こんにちは」', 'と']],
+    ['Thai', 'ฉันชอบอ่านหนังสือ', ['ฉัน', 'ชอบ', 'อ่าน', 'หนังสือ']],
+    ['Latin inside Chinese', 'iPhone是苹果公司的产品', ['iPhone', '是', '苹果', '公司', '的', '产品']],
+    ['spaced Latin around Chinese', 'Read 苹果公司 now, please', ['Read', '苹果', '公司', 'now,', 'please']],
+    ['punctuation alone', '。」', ['。」']],
+  ])('%s', (_, text, expected) => {
+    expect(listWords(text)).toEqual(expected);
+  });
+
+  it.each([
+    '我喜欢读书。他是老师。',
+    '私は学生です。本を読むのが好きです。',
+    'ฉันชอบอ่านหนังสือมาก',
+    'A 中文 mix, 日本語も。',
+  ])('loses no character and splits its own page text the same way again: %s', (text) => {
+    const words = listWords(text);
+    expect(words.join('')).toBe(text.replace(/\s+/g, ''));
+    // EPUB pages hand the words on as one text, each after a space; the modes split that text again.
+    expect(listWords(words.map((w) => ` ${w}`).join(''))).toEqual(words);
+  });
+
+  it('takes the language of the book', () => {
+    expect(listWords('私は学生です。', 'ja')).toEqual(['私', 'は', '学生', 'です。']);
+    expect(listWords('私は学生です。', 'not a tag')).toEqual(['私', 'は', '学生', 'です。']);
+  });
+});
+
+describe('KelimeListele.listWords in spaced text', () => {
+  it.each([
+    ['Latin', 'The quick brown fox.', ['The', 'quick', 'brown', 'fox.']],
+    ['Cyrillic', 'Быстрая  бурая лиса', ['Быстрая', 'бурая', 'лиса']],
+    ['Turkish', 'Hızlı okuma, çok güzel!', ['Hızlı', 'okuma,', 'çok', 'güzel!']],
+    ['Hebrew', 'שלום, עולם יפה', ['שלום,', 'עולם', 'יפה']],
+    ['Arabic', 'مرحبا بالعالم.', ['مرحبا', 'بالعالم.']],
+    ['Korean keeps its spaces', '나는 책을 읽는다', ['나는', '책을', '읽는다']],
+    ['hyphens and apostrophes', "don't re-read e.g. this", ["don't", 're-read', 'e.g.', 'this']],
+  ])('%s', (_, text, expected) => {
+    expect(listWords(text)).toEqual(expected);
+  });
+});
+
+describe('textDirection', () => {
+  it.each([
+    ['', 'ltr'],
+    ['Hello שלום', 'ltr'],
+    [' שלום world', 'rtl'],
+    ['12, 3 — مرحبا', 'rtl'],
+    ['« Hebrew » שלום', 'ltr'],
+    ['中文', 'ltr'],
+    ['...', 'ltr'],
+  ])('%j -> %s', (text, expected) => {
+    expect(textDirection(text)).toBe(expected);
+  });
+});
