@@ -17,6 +17,7 @@ import {
 } from '../src/platform/preferences';
 import { SqliteHost, type SqliteEngine } from '../src/platform/sqlite';
 import { createMemorySqliteEngine } from '../src/platform/sqlite/memory';
+import { ManualVisibility } from '../src/platform/visibility';
 import type { ScreenWakeLock } from '../src/platform/wakeLock';
 import type { EndOfRunDeps } from '../src/framework/AktiviteBitinceYapilcaklar';
 import type { OrientationLocks } from '../src/framework/EkranDuzeni';
@@ -77,6 +78,8 @@ export interface TestServices extends AppServices {
   readonly prefs: PreferencesStore;
   /** The result pages opened, newest last (unless `openResult` was given). */
   readonly results: Array<{ score: number; best: number | null }>;
+  /** The page's visibility: `hide()` and `show()` turn it. */
+  readonly visibility: ManualVisibility;
 }
 
 /** A fresh device, or a restart of `options.device`: new service objects over the same stored state. */
@@ -108,6 +111,7 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
     canOpen: vi.fn<ExternalPages['canOpen']>(() => Promise.resolve(options.canOpenPages ?? true)),
     open: vi.fn<ExternalPages['open']>(() => Promise.resolve(true)),
   };
+  const visibility = new ManualVisibility();
   const services = assembleServices({
     navigation,
     translations,
@@ -124,6 +128,7 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
     adverts: options.adverts ?? null,
     adUnitId: 'test-unit',
     wakeLock: (): ScreenWakeLock => ({ keepAwake: vi.fn(), release: vi.fn(), dispose: vi.fn() }),
+    visibility,
     externalPages,
     links: TEST_LINKS,
     now: options.now ?? (() => new Date()),
@@ -131,5 +136,5 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
     openResult: options.openResult ?? ((_context, score, best) => void results.push({ score, best })),
     makePagePresenter: options.makePagePresenter ?? (() => ({ showInterstitialAd: () => {} })),
   });
-  return { ...services, sounds, locks, externalPages, device, prefs, results };
+  return { ...services, sounds, locks, externalPages, device, prefs, results, visibility };
 }

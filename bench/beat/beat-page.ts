@@ -7,6 +7,7 @@ import { steadyBeat } from '../../src/framework/PausableTimer';
 import { defaultFrameScheduler, defaultTimerScheduler } from '../../src/framework/scheduler';
 import { NavigationStack } from '../../src/platform/navigation';
 import { createMemoryPreferencesBackend, preferencesHandle } from '../../src/platform/preferences';
+import { ManualVisibility } from '../../src/platform/visibility';
 import { BookData } from '../../src/storage/bookdb';
 import { Keys } from '../../src/storage/keys';
 
@@ -59,6 +60,7 @@ function benchDeps(wpm: number, count: number): ReadingModeServices {
       timers: defaultTimerScheduler,
       frames: defaultFrameScheduler,
       wakeLock: () => ({ keepAwake: () => {}, release: () => {}, dispose: () => {} }),
+      visibility: new ManualVisibility(),
     },
     pages: { fromantreman: () => Promise.resolve(text) },
     close: () => {},

@@ -19,14 +19,17 @@
  * pause overlay (Continue, Restart, Info, Exit; `pauseRun` / `resumeRun` hooks). A run ends once:
  * `cikisFonksiyonu()` (Exit), Restart, or `finish(score, bestKey, tur)` (score history row, exercises
  * counter, best score, result page); after that, or after `dispose()`, none of them does anything and
- * the back key is ignored. `live` tells whether the run still goes on. Runs that flash a number and
+ * the back key is ignored. `live` tells whether the run still goes on. When the page is hidden the run
+ * pauses as the back key would, or, with `hiddenPage: 'hold'`, holds `this.timers` until it shows again. Runs that flash a number and
  * judge the typed answer build on FlashRun, which adds the flash and verdict clocks.
  */
 import type { ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigation';
 import { formatDateTime } from '../storage/datetime';
 import { Veri } from '../storage/dbhelper';
+import { HeldTimers } from './PausableTimer';
 import { RunProtocol, type RunInfo, type RunOrientation } from './RunProtocol';
+import type { TimerScheduler } from './scheduler';
 import type { AppServices } from './services';
 import { SnapshotStore } from './SnapshotStore';
 
@@ -47,10 +50,15 @@ export interface ExerciseRunOptions<C extends StartCountdown> {
   info: RunInfo | null;
   /** The fresh run screen that Restart puts in place of this one. */
   restart: () => ReactNode;
-  /** Makes the start countdown; `onEnd` begins the run. */
-  countdown: (onEnd: () => void) => C;
+  /** Makes the start countdown; `onEnd` begins the run, `timers` are the run's own (see `timers`). */
+  countdown: (onEnd: () => void, timers: TimerScheduler) => C;
   /** Whether a pause stops the countdown, to count afresh on Continue; otherwise it counts on. */
   pauseStopsCountdown?: boolean;
+  /**
+   * What a hidden page does: 'pause' shows the pause overlay as the back key does (the default);
+   * 'hold', for a run without one, holds `timers` until the page shows again.
+   */
+  hiddenPage?: 'pause' | 'hold';
 }
 
 export interface RunState {
@@ -68,6 +76,10 @@ export abstract class ExerciseRun<
   private readonly pauseStopsCountdown: boolean;
   private phase: 'running' | 'over' | 'disposed' = 'running';
   private countdownStopped = false;
+  private readonly hiddenPage: 'pause' | 'hold';
+  private unwatchVisibility: (() => void) | null = null;
+  /** The run's timers, held while the page is hidden in a run that holds. */
+  protected readonly timers: HeldTimers;
 
   constructor(
     protected readonly services: AppServices,
@@ -78,9 +90,11 @@ export abstract class ExerciseRun<
     this.page = options.page;
     this.restartScreen = options.restart;
     this.pauseStopsCountdown = options.pauseStopsCountdown ?? false;
+    this.hiddenPage = options.hiddenPage ?? 'pause';
+    this.timers = new HeldTimers(services.timers);
     this.countdown = options.countdown(() => {
       if (this.live) this.begin();
-    });
+    }, this.timers);
     this.protocol = new RunProtocol(services, {
       page: options.page,
       orientation: options.orientation,
@@ -108,6 +122,7 @@ export abstract class ExerciseRun<
     // Fetched when a run opens, not while the app starts.
     this.services.sounds.preload();
     this.protocol.open();
+    this.unwatchVisibility = this.services.visibility.subscribe((hidden) => this.visibilityChanged(hidden));
     this.countdown.show(this.page);
   }
 
@@ -127,6 +142,8 @@ export abstract class ExerciseRun<
     if (this.phase === 'disposed') return;
     this.phase = 'disposed';
     this.stopAll();
+    this.unwatchVisibility?.();
+    this.unwatchVisibility = null;
     this.protocol.dispose();
     this.unsubscribeAll();
   }
@@ -178,6 +195,17 @@ export abstract class ExerciseRun<
   private stopAll(): void {
     this.countdown.cancel();
     this.halt();
+    this.timers.release();
+  }
+
+  private visibilityChanged(hidden: boolean): void {
+    if (!this.live) return;
+    if (this.hiddenPage === 'hold') {
+      if (hidden) this.timers.hold();
+      else this.timers.release();
+    } else if (hidden) {
+      this.setDuraklatildiWidget();
+    }
   }
 
   private paused(): void {

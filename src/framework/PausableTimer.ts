@@ -171,3 +171,68 @@ export function steadyBeat(
   );
   return timer;
 }
+
+interface HeldEntry {
+  readonly action: () => void;
+  /** When it is due, in the held clock's time. */
+  readonly dueAt: number;
+  handle: unknown;
+}
+
+/**
+ * A scheduler over another that can be held: while held its clock stands and none of its timers fire;
+ * on release each fires after the time it had left. What reads it never sees the held time pass.
+ */
+export class HeldTimers implements TimerScheduler {
+  private readonly entries = new Set<HeldEntry>();
+  private heldSince: number | null = null;
+  private heldTotal = 0;
+
+  constructor(private readonly base: TimerScheduler) {}
+
+  get isHeld(): boolean {
+    return this.heldSince !== null;
+  }
+
+  now(): number {
+    return (this.heldSince ?? this.base.now()) - this.heldTotal;
+  }
+
+  setTimer(action: () => void, ms: number): unknown {
+    const entry: HeldEntry = { action, dueAt: this.now() + Math.max(0, ms), handle: null };
+    this.entries.add(entry);
+    if (!this.isHeld) this.arm(entry);
+    return entry;
+  }
+
+  clearTimer(handle: unknown): void {
+    const entry = handle as HeldEntry;
+    if (!this.entries.delete(entry)) return;
+    if (entry.handle !== null) this.base.clearTimer(entry.handle);
+    entry.handle = null;
+  }
+
+  hold(): void {
+    if (this.isHeld) return;
+    this.heldSince = this.base.now();
+    for (const entry of this.entries) {
+      if (entry.handle !== null) this.base.clearTimer(entry.handle);
+      entry.handle = null;
+    }
+  }
+
+  release(): void {
+    if (this.heldSince === null) return;
+    this.heldTotal += this.base.now() - this.heldSince;
+    this.heldSince = null;
+    for (const entry of this.entries) this.arm(entry);
+  }
+
+  private arm(entry: HeldEntry): void {
+    entry.handle = this.base.setTimer(() => {
+      this.entries.delete(entry);
+      entry.handle = null;
+      entry.action();
+    }, entry.dueAt - this.now());
+  }
+}

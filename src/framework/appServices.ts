@@ -11,6 +11,7 @@ import { webPermissions } from '../platform/permissions';
 import { preferencesHandle } from '../platform/preferences';
 import { AssetSoundPlayer } from '../platform/sound';
 import { SqliteHost } from '../platform/sqlite';
+import { documentVisibility } from '../platform/visibility';
 import { createScreenWakeLock } from '../platform/wakeLock';
 import { bookdb } from '../storage/bookdb';
 import { dbhelper } from '../storage/dbhelper';
@@ -80,6 +81,7 @@ export function createAppServices(translations: Translations): AppServices {
     adverts: createInterstitialAds(navigation),
     adUnitId: adSettings.unitId,
     wakeLock: () => createScreenWakeLock(),
+    visibility: documentVisibility(),
     externalPages: createExternalPages(),
     links: appLinks,
     now: () => new Date(),

@@ -7,6 +7,7 @@ import type { Translations } from '../platform/i18n';
 import type { NavigationStack } from '../platform/navigation';
 import type { PermissionRequester } from '../platform/permissions';
 import type { SqliteHost } from '../platform/sqlite';
+import type { PageVisibility } from '../platform/visibility';
 import type { ScreenWakeLock } from '../platform/wakeLock';
 import type { bookdb } from '../storage/bookdb';
 import type { dbhelper } from '../storage/dbhelper';
@@ -55,6 +56,8 @@ export interface AppServices {
   readonly adUnitId: string;
   readonly endOfRun: AktiviteBitinceYapilcaklar;
   readonly wakeLock: () => ScreenWakeLock;
+  /** Whether the app's page is seen; runs and reading modes hold while it is hidden. */
+  readonly visibility: PageVisibility;
   /** Opens addresses outside the app (the store page). */
   readonly externalPages: ExternalPages;
   /** The store page and contact addresses of this build. */

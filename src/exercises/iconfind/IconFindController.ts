@@ -86,7 +86,8 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
         restart: options.restart,
         orientation: 'unchanged',
         info: null,
-        countdown: (onEnd) => new GirisSureDialog(services.timers, onEnd),
+        countdown: (onEnd, timers) => new GirisSureDialog(timers, onEnd),
+        hiddenPage: 'hold',
       },
     );
     this.setsormadata();
@@ -129,7 +130,7 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
   }
 
   protected halt(): void {
-    for (const handle of this.pending) this.services.timers.clearTimer(handle);
+    for (const handle of this.pending) this.timers.clearTimer(handle);
     this.pending.clear();
     this.hideAsked();
     this.hideRenewal();
@@ -203,7 +204,7 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
 
   /** Runs `step` after `ms` unless the run has ended or gone away by then. */
   private later(ms: number, step: () => void): void {
-    const handle = this.services.timers.setTimer(() => {
+    const handle = this.timers.setTimer(() => {
       this.pending.delete(handle);
       if (this.live) step();
     }, ms);

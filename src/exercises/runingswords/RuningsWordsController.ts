@@ -111,7 +111,8 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
         restart: options.restart,
         orientation: 'portrait',
         info: { title: 'Info', textKey: 'runingswordaciklama', okResumes: false },
-        countdown: (onEnd) => new GirisSureDialog(services.timers, onEnd),
+        countdown: (onEnd, timers) => new GirisSureDialog(timers, onEnd),
+        hiddenPage: 'hold',
       },
     );
   }
@@ -185,7 +186,7 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
       cards[this.gercekindeksi] = this.card(RIGHT_INDEX, GREEN);
       this.set({ cards, score: this.state.score - WRONG_POINTS, feedback: true });
     }
-    this.feedbackTimer = this.services.timers.setTimer(() => {
+    this.feedbackTimer = this.timers.setTimer(() => {
       this.feedbackTimer = null;
       this.nextPass();
     }, FEEDBACK_MS);
@@ -202,7 +203,7 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
       return;
     }
     this.timer?.pause();
-    this.dialogTimer = this.services.timers.setTimer(() => {
+    this.dialogTimer = this.timers.setTimer(() => {
       this.dialogTimer = null;
       if (this.live) this.openShortDialog();
     }, 0);
@@ -221,7 +222,7 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
   protected halt(): void {
     this.timer?.cancel();
     for (const handle of [this.startTimer, this.feedbackTimer, this.dialogTimer])
-      if (handle !== null) this.services.timers.clearTimer(handle);
+      if (handle !== null) this.timers.clearTimer(handle);
     this.startTimer = this.feedbackTimer = this.dialogTimer = null;
     this.dialog?.pop();
     this.dialog = null;
@@ -237,12 +238,12 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
 
   private pausable_timer(): void {
     this.slotIndex = 1;
-    this.timer = new PausableTimer(this._wordMillis, () => this.beat(), this.services.timers);
+    this.timer = new PausableTimer(this._wordMillis, () => this.beat(), this.timers);
   }
 
   private cikarekle(): void {
     this.set({ wordShown: true });
-    this.startTimer = this.services.timers.setTimer(() => {
+    this.startTimer = this.timers.setTimer(() => {
       this.startTimer = null;
       this.timer?.start();
     }, FIRST_BEAT_DELAY_MS);

@@ -2,6 +2,7 @@ import type { AktiviteBitinceYapilcaklar } from '../../../framework/AktiviteBiti
 import { PlatformSpesificAlertDialog } from '../../../framework/PlatformSpesificAlertDialog';
 import type { FrameScheduler, TimerScheduler } from '../../../framework/scheduler';
 import type { NavigationStack } from '../../../platform/navigation';
+import type { PageVisibility } from '../../../platform/visibility';
 import type { ScreenWakeLock } from '../../../platform/wakeLock';
 import { BookData, type bookdb } from '../../../storage/bookdb';
 import { DEFAULT_READING_TEXT, Keys } from '../../../storage/keys';
@@ -20,6 +21,7 @@ interface ReadingServices {
   readonly timers: TimerScheduler;
   readonly frames: FrameScheduler;
   readonly wakeLock: () => ScreenWakeLock;
+  readonly visibility: PageVisibility;
 }
 
 /** The page texts of the stored books (`GetFilesState`). */
@@ -122,6 +124,7 @@ export class ReadingSession {
   /** The speed shown is the user's: read from the store or changed on screen. */
   private speedKnown = false;
   private speedChangedOnScreen = false;
+  private unwatchVisibility: (() => void) | null = null;
 
   constructor(
     private readonly deps: ReadingModeServices,
@@ -167,6 +170,10 @@ export class ReadingSession {
 
   /** Starts the reads of the colours and the stored speed; both arrive later. */
   open(): void {
+    // Unseen, nothing is read: a hidden page stops what plays, and only the user plays again.
+    this.unwatchVisibility = this.deps.services.visibility.subscribe((hidden) => {
+      if (hidden && this.playing) this.stop();
+    });
     void this.readColors();
     if (this.setup.speed) void this.readSpeed(this.setup.speed);
   }
@@ -334,6 +341,8 @@ export class ReadingSession {
   dispose(): void {
     this.disposed = true;
     this.loadToken += 1;
+    this.unwatchVisibility?.();
+    this.unwatchVisibility = null;
     this.setup.end?.();
     this.stop();
     this.lock.dispose();
