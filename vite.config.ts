@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { pdfjsCmaps } from './scripts/pdfjsCmaps';
 
 // The production page forbids inline and foreign scripts; the dev server needs inline ones for hot reload.
 const contentSecurityPolicy: Plugin = {
@@ -20,7 +21,7 @@ const contentSecurityPolicy: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy],
+  plugins: [react(), contentSecurityPolicy, pdfjsCmaps()],
   // Files under assets/ are served at the site root: the asset key "assets/x" is the address "/x".
   publicDir: 'assets',
   // Ionic React's entry module brings every component, so the main chunk is about 1.5 MB (360 kB gzip).

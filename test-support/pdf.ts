@@ -1,5 +1,5 @@
 // Builds small PDFs in memory for tests.
-import { PDFDocument, PDFHexString, StandardFonts } from 'pdf-lib';
+import { PDFDocument, PDFHexString, PDFName, PDFString, StandardFonts } from 'pdf-lib';
 
 /** A page's text: its lines as they are, or running text set nine words to a line. */
 type TestPage = string[] | string;
@@ -50,4 +50,65 @@ export async function makeLockedPdf(): Promise<Uint8Array> {
   );
   context.trailerInfo.ID = context.obj([PDFHexString.of('ab'.repeat(16)), PDFHexString.of('ab'.repeat(16))]);
   return doc.save({ useObjectStreams: false });
+}
+
+/**
+ * A one-page PDF showing `text` in a Japanese CID font that is not embedded and has no ToUnicode map, as
+ * many East Asian PDFs are: its codes are read through the standard UniJIS-UCS2-H character map alone.
+ */
+export async function makeCidPdf(text: string): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([300, 400]);
+  const { context } = doc;
+  const name = 'KozMinPr6N-Regular';
+  const descriptor = context.obj({
+    Type: 'FontDescriptor',
+    FontName: name,
+    Flags: 4,
+    FontBBox: [0, -120, 1000, 880],
+    ItalicAngle: 0,
+    Ascent: 880,
+    Descent: -120,
+    CapHeight: 700,
+    StemV: 80,
+  });
+  const cidFont = context.obj({
+    Type: 'Font',
+    Subtype: 'CIDFontType0',
+    BaseFont: name,
+    CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Japan1'), Supplement: 6 },
+    FontDescriptor: context.register(descriptor),
+    DW: 1000,
+  });
+  const font = context.obj({
+    Type: 'Font',
+    Subtype: 'Type0',
+    BaseFont: `${name}-UniJIS-UCS2-H`,
+    Encoding: 'UniJIS-UCS2-H',
+    DescendantFonts: [context.register(cidFont)],
+  });
+  page.node.setFontDictionary(PDFName.of('F1'), context.register(font));
+  const codes = [...text].map((ch) => ch.charCodeAt(0).toString(16).padStart(4, '0')).join('');
+  page.node.set(
+    PDFName.of('Contents'),
+    context.register(context.flateStream(`BT /F1 12 Tf 20 360 Td <${codes}> Tj ET`)),
+  );
+  return doc.save();
+}
+
+/** One text run for a page built by `makeRunsPdf`: its text, where it starts, and its font size. */
+export interface PlacedRun {
+  text: string;
+  x: number;
+  y: number;
+  size?: number;
+}
+
+/** A one-page PDF whose text runs stand exactly where they are told to, each in its own text object. */
+export async function makeRunsPdf(runs: PlacedRun[]): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const page = doc.addPage([420, 600]);
+  for (const run of runs) page.drawText(run.text, { x: run.x, y: run.y, size: run.size ?? 12, font });
+  return doc.save();
 }

@@ -8,7 +8,7 @@ import { EpubService, GetFilesState } from './text';
 export interface BookServices {
   /** The one EPUB service: page reads and imports share its one-book cache. */
   readonly epub: EpubService;
-  /** Page texts of the stored books, for the reading modes. */
+  /** Page texts of the stored books, for the reading modes; `release()` lets go of the PDF held open. */
   readonly pages: GetFilesState;
   /** A fresh user import: the app's chooser, files and book database; its refusals show on the page stack. */
   newImport(): BookImport;
@@ -25,7 +25,7 @@ export interface BookServicesOptions {
 
 export function createBookServices(services: AppServices, options: BookServicesOptions): BookServices {
   const readBytes = (path: string) => services.files.readBytes(path);
-  const epub = new EpubService(readBytes);
+  const epub = new EpubService(readBytes, { timers: services.timers, index: services.files });
   const queue = new ImportQueue();
   const deps: BookImportDeps = {
     files: services.files,

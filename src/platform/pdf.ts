@@ -4,17 +4,28 @@ import { BookReadError } from './bookErrors';
 
 export type PdfJs = typeof import('pdfjs-dist');
 export type PdfDocument = import('pdfjs-dist').PDFDocumentProxy;
+type PdfWorker = import('pdfjs-dist').PDFWorker;
 
-/** Options every document is opened with, here and in the page view. */
-export const SAFE_DOCUMENT_OPTIONS = {
+/** Where the app serves pdf.js's packed character maps (the build copies them there). */
+const CMAPS_PATH = 'pdfjs/cmaps/';
+
+/** Options every document is opened with. */
+const SAFE_DOCUMENT_OPTIONS = {
   isEvalSupported: false,
   enableXfa: false,
   verbosity: 0,
 } as const;
 
-let loading: Promise<PdfJs> | undefined;
+interface Loaded {
+  pdfjs: PdfJs;
+  /** Text in CID fonts (Chinese, Japanese, Korean) is decoded through these maps; without them it is lost. */
+  cMapUrl: string;
+}
 
-export function loadPdfjs(): Promise<PdfJs> {
+let loading: Promise<Loaded> | undefined;
+let worker: PdfWorker | undefined;
+
+function load(): Promise<Loaded> {
   loading ??= (runsInNode() ? loadForNode() : loadForBrowser()).catch((error: unknown) => {
     loading = undefined;
     throw error;
@@ -22,24 +33,46 @@ export function loadPdfjs(): Promise<PdfJs> {
   return loading;
 }
 
+export async function loadPdfjs(): Promise<PdfJs> {
+  return (await load()).pdfjs;
+}
+
+/**
+ * The options to open a document with: the safe ones, the character maps, and the one worker of the whole
+ * app, so a page turn or a second book never starts another worker thread.
+ */
+export async function documentOptions(): Promise<SafeOptions> {
+  const { pdfjs, cMapUrl } = await load();
+  if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker({ verbosity: 0 });
+  return { ...SAFE_DOCUMENT_OPTIONS, cMapUrl, cMapPacked: true, worker };
+}
+
+type SafeOptions = typeof SAFE_DOCUMENT_OPTIONS & { cMapUrl: string; cMapPacked: true; worker: PdfWorker };
+
 function runsInNode(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 }
 
-async function loadForBrowser(): Promise<PdfJs> {
-  const [pdfjs, worker] = await Promise.all([
+async function loadForBrowser(): Promise<Loaded> {
+  const [pdfjs, workerUrl] = await Promise.all([
     import('pdfjs-dist'),
     import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
   ]);
-  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  return pdfjs;
+  pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default;
+  return { pdfjs, cMapUrl: new URL(import.meta.env.BASE_URL + CMAPS_PATH, document.baseURI).href };
 }
 
 // Tests, scripts and benchmarks run in Node, where only the legacy build works. The specifier is kept out
 // of the bundler's sight so the app never ships that build.
-async function loadForNode(): Promise<PdfJs> {
+async function loadForNode(): Promise<Loaded> {
   const legacy = 'pdfjs-dist/legacy/build/pdf.mjs';
-  return (await import(/* @vite-ignore */ legacy)) as PdfJs;
+  const nodeModule = 'node:module';
+  const [pdfjs, { createRequire }] = await Promise.all([
+    import(/* @vite-ignore */ legacy) as Promise<PdfJs>,
+    import(/* @vite-ignore */ nodeModule) as Promise<{ createRequire(from: string): NodeRequire }>,
+  ]);
+  const packageJson = createRequire(import.meta.url).resolve('pdfjs-dist/package.json');
+  return { pdfjs, cMapUrl: packageJson.replace(/package\.json$/, 'cmaps/') };
 }
 
 /**
@@ -49,7 +82,7 @@ async function loadForNode(): Promise<PdfJs> {
 export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
   if (bytes.length === 0) throw new BookReadError('empty', 'The PDF file is empty.');
   const pdfjs = await loadPdfjs();
-  const task = pdfjs.getDocument({ ...SAFE_DOCUMENT_OPTIONS, data: bytes.slice() });
+  const task = pdfjs.getDocument({ ...(await documentOptions()), data: bytes.slice() });
   try {
     return await task.promise;
   } catch (error) {
@@ -62,22 +95,41 @@ export async function closePdf(doc: PdfDocument): Promise<void> {
   await doc.destroy().catch(() => undefined);
 }
 
-/** The text of one page, numbered from 1 as pdf.js does; line ends where pdf.js reports them. */
-export async function pdfPageText(doc: PdfDocument, pageNumber: number): Promise<string> {
+/** One run of text on a page, where the page shows it, in the page's units. */
+export interface PdfTextRun {
+  readonly str: string;
+  /** Left edge and baseline of the run. */
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly fontSize: number;
+  /** pdf.js saw the line end after this run. */
+  readonly endsLine: boolean;
+}
+
+/** The text runs of one page, numbered from 1 as pdf.js does, in the order pdf.js reports them. */
+export async function pdfPageRuns(doc: PdfDocument, pageNumber: number): Promise<PdfTextRun[]> {
   if (!Number.isInteger(pageNumber) || pageNumber < 1 || pageNumber > doc.numPages) {
     throw new BookReadError('no-page', `The PDF has no page ${pageNumber} (it has ${doc.numPages}).`);
   }
   try {
     const page = await doc.getPage(pageNumber);
     const content = await page.getTextContent();
-    let text = '';
+    const runs: PdfTextRun[] = [];
     for (const item of content.items) {
       if (!('str' in item)) continue;
-      text += item.str;
-      if (item.hasEOL) text += '\n';
+      const [a = 0, b = 0, c = 0, d = 0, x = 0, y = 0] = item.transform as number[];
+      runs.push({
+        str: item.str,
+        x,
+        y,
+        width: item.width,
+        fontSize: Math.hypot(c, d) || Math.hypot(a, b) || item.height,
+        endsLine: item.hasEOL,
+      });
     }
     page.cleanup();
-    return text;
+    return runs;
   } catch (error) {
     throw asBookReadError(error);
   }

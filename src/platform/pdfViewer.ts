@@ -1,5 +1,5 @@
 // pdf.js's own page viewer, for showing a book's pages as images. Loaded only when a page view opens.
-import { closePdf, loadPdfjs, SAFE_DOCUMENT_OPTIONS, type PdfDocument } from './pdf';
+import { closePdf, documentOptions, loadPdfjs, type PdfDocument } from './pdf';
 
 export interface PageViewerListener {
   /** The document is open and its pages are laid out. */
@@ -46,8 +46,9 @@ export async function openPageViewer(
   firstPage: number,
   listener: PageViewerListener,
 ): Promise<PageViewer> {
-  const [pdfjs, { EventBus, PDFViewer, RenderingStates }] = await Promise.all([
+  const [pdfjs, openOptions, { EventBus, PDFViewer, RenderingStates }] = await Promise.all([
     loadPdfjs(),
+    documentOptions(),
     loadViewerModule(),
   ]);
   const abort = new AbortController();
@@ -63,7 +64,7 @@ export async function openPageViewer(
   const viewer = new PDFViewer(options as ConstructorParameters<typeof PDFViewer>[0]);
   let destroyed = false;
   let doc: PdfDocument | undefined;
-  const task = pdfjs.getDocument({ ...SAFE_DOCUMENT_OPTIONS, data: bytes.slice() });
+  const task = pdfjs.getDocument({ ...openOptions, data: bytes.slice() });
 
   const reportRendering = () => {
     if (destroyed || !doc) return;

@@ -1,12 +1,21 @@
-import { closePdf, openPdf, pdfPageText } from '../../platform/pdf';
+import { closePdf, openPdf, pdfPageRuns, type PdfDocument } from '../../platform/pdf';
 import type { EpubService } from './EpubService';
 import { GetFileType } from './GetFileType';
+import { pageTextOf } from './pdfPageText';
 import { readBookBytes, type ReadBytes } from './readBook';
 
 export interface GetFilesStateDeps {
   readBytes: ReadBytes;
   /** The process-wide EPUB service, so its one-book cache is shared by every caller. */
   epub: EpubService;
+}
+
+/** The PDF being read: opened once, its pages' texts asked for ahead of the reader. */
+interface HeldPdf {
+  readonly path: string;
+  readonly doc: Promise<PdfDocument>;
+  /** Texts by page index: the one read last and the one after it. */
+  readonly texts: Map<number, Promise<string>>;
 }
 
 /**
@@ -21,6 +30,8 @@ export class GetFilesState {
   /** The PDF page text extracted last. */
   pageText = '';
 
+  private held: HeldPdf | undefined;
+
   constructor(private readonly deps: GetFilesStateDeps) {}
 
   /** The page text of page index p of the book stored at `konum`. */
@@ -30,16 +41,54 @@ export class GetFilesState {
     return this.extractTextFromPDF(konum);
   }
 
-  /** Reads the PDF at `path` afresh and extracts the text of page index `pageIndex`. */
+  /**
+   * The text of page index `pageIndex` of the PDF at `path`. The document stays open for the next page,
+   * whose text is fetched while this one is read; only one PDF is held at a time.
+   */
   async extractTextFromPDF(path: string): Promise<string> {
-    const doc = await openPdf(await readBookBytes(this.deps.readBytes, path));
-    try {
-      this.pageCount = doc.numPages;
-      this.pageText = await pdfPageText(doc, this.pageIndex + 1);
-      return this.pageText;
-    } finally {
-      await closePdf(doc);
+    const index = this.pageIndex;
+    const held = this.hold(path);
+    const doc = await held.doc;
+    this.pageCount = doc.numPages;
+    const text = await this.pageOf(held, doc, index);
+    if (this.held === held && index + 1 < doc.numPages) {
+      for (const key of held.texts.keys()) if (key !== index && key !== index + 1) held.texts.delete(key);
+      // Failures of the page ahead come back when that page is asked for.
+      this.pageOf(held, doc, index + 1).catch(() => undefined);
     }
+    this.pageText = text;
+    return text;
+  }
+
+  /** Closes the PDF held open for page turns; the next page read opens it again. */
+  async release(): Promise<void> {
+    const held = this.held;
+    this.held = undefined;
+    const doc = await held?.doc.catch(() => undefined);
+    if (doc) await closePdf(doc);
+  }
+
+  private hold(path: string): HeldPdf {
+    if (this.held?.path === path) return this.held;
+    void this.release();
+    const doc = readBookBytes(this.deps.readBytes, path).then(openPdf);
+    const held: HeldPdf = { path, doc, texts: new Map() };
+    this.held = held;
+    // A book that cannot be opened is tried afresh on the next request.
+    doc.catch(() => {
+      if (this.held === held) this.held = undefined;
+    });
+    return held;
+  }
+
+  private pageOf(held: HeldPdf, doc: PdfDocument, index: number): Promise<string> {
+    let text = held.texts.get(index);
+    if (!text) {
+      text = pdfPageRuns(doc, index + 1).then(pageTextOf);
+      held.texts.set(index, text);
+      text.catch(() => held.texts.get(index) === text && held.texts.delete(index));
+    }
+    return text;
   }
 
   /** The page count to store for a book: a PDF's number of pages, or the EPUB page count. */
@@ -48,6 +97,8 @@ export class GetFilesState {
       this.pageCount = await this.deps.epub.getpagecount(konum);
       return this.pageCount;
     }
+    // The file at this path may have been replaced: what is held of it is no longer the book.
+    if (this.held?.path === konum) await this.release();
     const doc = await openPdf(await readBookBytes(this.deps.readBytes, konum));
     try {
       this.pageCount = doc.numPages;

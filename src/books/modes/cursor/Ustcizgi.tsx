@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { usePage } from '../../../platform/navigation';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
+import { textDirection } from '../../text/wordSegments';
 import { CursorPanel } from './CursorPanel';
 import { UstcizgiController } from './UstcizgiController';
 import { useReadingMode } from '../shared/useReadingMode';
@@ -43,6 +44,8 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
 
   if (!controller || !s) return null;
   const text = argbToCss(s.textColor);
+  // The page's own reading order: a right-to-left page highlights from the right.
+  const dir = textDirection(s.beforeText + s.currentText + s.afterText);
   return (
     <div
       className="ustcizgi"
@@ -52,7 +55,11 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
     >
       <div className="ustcizgi-scroll safe-area" ref={scroller}>
         <div className="ustcizgi-centre">
-          <p className="ustcizgi-text" style={{ fontSize: s.fontSize, color: fadedCss(s.textColor, 0.08) }}>
+          <p
+            className="ustcizgi-text"
+            dir={dir}
+            style={{ fontSize: s.fontSize, color: fadedCss(s.textColor, 0.08) }}
+          >
             <span data-testid="cursor-before">{s.beforeText}</span>
             <span data-testid="cursor-current" ref={word} style={{ color: text }}>
               {s.currentText}

@@ -16,6 +16,7 @@ import { useScreen } from '../../../platform/orientation';
 import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
+import { textDirection } from '../../text/wordSegments';
 import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import { FlashModController } from './FlashModController';
@@ -53,6 +54,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
   if (!controller || !s) return null;
 
   const color = argbToCss(s.textColor);
+  const dir = textDirection(s.shownText + s.restText);
   // Icons follow the screen width within sizes a thumb can hit.
   const icon = Math.max(26, Math.min(width * 0.06, 40));
   const playSize = s.playing ? Math.max(27, Math.min(width * 0.055, 44)) : 27;
@@ -88,13 +90,13 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
       </div>
       <div className="flash-word-box">
         <IonIcon icon={caretDown} className="flash-marker" aria-hidden="true" />
-        <div className="flash-word" data-testid="flash-word" aria-live="off">
+        <div className="flash-word" dir={dir} data-testid="flash-word" aria-live="off">
           {s.currentWord || ' '}
         </div>
         <IonIcon icon={caretUp} className="flash-marker" aria-hidden="true" />
       </div>
       <div className="flash-page" ref={scroller}>
-        <p className="flash-text">
+        <p className="flash-text" dir={dir}>
           <span className="flash-shown" data-testid="flash-shown">
             {s.shownText}
           </span>

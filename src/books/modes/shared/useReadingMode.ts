@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useController, type ScreenController } from '../../../framework/useController';
 import { useBackHandler } from '../../../platform/navigation';
 import { useBookServices } from '../../BookServices';
@@ -21,5 +22,7 @@ export function useReadingMode<C extends ModeController>(
     make({ services, pages: books.pages, close: (reached) => page.pop(reached) }),
   );
   useBackHandler(controller ? () => controller.back() : null);
+  // The book's PDF is held open for page turns while the mode is shown, and let go when it closes.
+  useEffect(() => () => void books.pages.release(), [books]);
   return [controller, snapshot as SnapshotOf<C> | null];
 }

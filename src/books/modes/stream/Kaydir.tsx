@@ -5,6 +5,7 @@ import { useScreen } from '../../../platform/orientation';
 import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
+import { textDirection, type TextDirection } from '../../text/wordSegments';
 import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import { KaydirController, STREAM } from './KaydirController';
@@ -21,20 +22,27 @@ function IconButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>):
 
 /**
  * Moves the line by a transform at every clock tick, outside React, and tells the controller how far
- * the line can go whenever the line or its box changes size.
+ * the line can go whenever the line or its box changes size. A right-to-left line starts at the right
+ * edge and moves the other way, so it is read in its own order.
  */
-function useStreamLine(controller: KaydirController | null, lineText?: string, fontSize?: number) {
+function useStreamLine(
+  controller: KaydirController | null,
+  lineText: string | undefined,
+  fontSize: number | undefined,
+  dir: TextDirection,
+) {
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     if (!controller) return;
+    const sign = dir === 'rtl' ? 1 : -1;
     const move = (offset: number): void => {
-      if (track.current) track.current.style.transform = `translate3d(${-offset}px, 0, 0)`;
+      if (track.current) track.current.style.transform = `translate3d(${sign * offset}px, 0, 0)`;
     };
     move(controller.offset);
     return controller.subscribeOffset(move);
-  }, [controller]);
+  }, [controller, dir]);
 
   useLayoutEffect(() => {
     const box = viewport.current;
@@ -58,7 +66,8 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
   const [controller, s] = useReadingMode((deps) => new KaydirController(deps, book, page));
   const { tr } = useServices();
   const { width } = useScreen();
-  const { viewport, track } = useStreamLine(controller, s?.lineText, s?.fontSize);
+  const dir = textDirection(s?.lineText ?? '');
+  const { viewport, track } = useStreamLine(controller, s?.lineText, s?.fontSize, dir);
   if (!controller || !s) return null;
 
   const text = argbToCss(s.textColor);
@@ -101,7 +110,7 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
           </span>
         </div>
 
-        <div className="kaydir-viewport" ref={viewport} data-testid="stream-viewport">
+        <div className="kaydir-viewport" ref={viewport} dir={dir} data-testid="stream-viewport">
           <div className="kaydir-line" ref={track} data-testid="stream-line" style={{ fontSize: s.fontSize }}>
             {s.lineText}
           </div>
