@@ -184,6 +184,32 @@ describe('a failed import', () => {
   });
 });
 
+describe("an EPUB's index", () => {
+  const indexed = () => new EpubService((path) => files.readBytes(path), { index: files });
+  const chapters = (n: number) =>
+    makeEpub(Array.from({ length: n }, (_, i) => tagged(`c${i}w`, 100).join(' ')));
+
+  it('is stored beside the copy, and the count reports how far it has come', async () => {
+    const progress: [number, number][] = [];
+    const attempt = importer(choosing('Long.epub', chapters(5)), {
+      epub: indexed(),
+      onProgress: (done, total) => progress.push([done, total]),
+    });
+    expect(await attempt.openFileExplorer()).toBe(true);
+    expect(await documents()).toEqual(['Long.epub', 'Long.epub.words.json']);
+    expect(progress).toEqual([1, 2, 3, 4, 5].map((done) => [done, 5]));
+  });
+
+  it('goes with the copy when the record cannot be stored', async () => {
+    const broken = Object.assign(Object.create(database) as bookdb, {
+      insert: vi.fn().mockRejectedValue(new Error('database is locked')),
+    });
+    const attempt = importer(choosing('Long.epub', chapters(3)), { bookDatabase: broken, epub: indexed() });
+    await expect(attempt.openFileExplorer()).rejects.toThrow('database is locked');
+    expect(await documents()).toEqual([]);
+  });
+});
+
 describe('the sample book', () => {
   it('goes through the temporary folder into the documents folder and the database', async () => {
     const asset = await readAssetFromDisk(`assets/books/${SAMPLE_BOOK_NAME}`);

@@ -3,7 +3,8 @@ import { DOCUMENTS_DIR, joinPath, TEMPORARY_DIR, type Files } from '../../platfo
 import type { ChooserOptions, FileChooser, PickedFile } from '../../platform/filePicker';
 import type { DialogOptions } from '../../platform/navigation';
 import { BookData, type bookdb } from '../../storage/bookdb';
-import { EpubService, GetFilesState } from '../text';
+import { deleteEpubIndex, EpubService, GetFilesState, GetFileType } from '../text';
+import type { EpubProgress } from '../text/EpubService';
 import { isBookFileName, safeBookName } from './bookName';
 import { copyWithoutOverwrite } from './copyTarget';
 import { NotABookDialog } from './NotABookDialog';
@@ -27,6 +28,8 @@ export interface BookImportDeps {
   context?: ImportContext;
   /** The app's one import queue. */
   queue: ImportQueue;
+  /** Hears how far the count of a long book has come. */
+  onProgress?: EpubProgress;
 }
 
 /** An import that stops for a reason of its own (the text model reports unreadable books itself). */
@@ -113,10 +116,15 @@ export class BookImport extends GetFilesState {
     const copy = this.file as string;
     try {
       // The kind follows the copy's name, which keeps the picked extension; the sample is a PDF.
-      this.pageCount = await this.countPages(copy);
+      this.pageCount = GetFileType.getFileType(copy)
+        ? await this.countPages(copy)
+        : await this.importDeps.epub.getpagecount(copy, this.importDeps.onProgress);
       await this.insertdatabase(safeName);
     } catch (error) {
-      if (created) await this.importDeps.files.delete(copy).catch(() => undefined);
+      if (created) {
+        await this.importDeps.files.delete(copy).catch(() => undefined);
+        await deleteEpubIndex(this.importDeps.files, copy);
+      }
       throw error;
     }
     return true;

@@ -150,6 +150,20 @@ describe('the rows and the reading modes', () => {
     expect(db.deletebook).toHaveBeenCalledWith(2);
     expect(controller.getSnapshot().books.map((b) => b.name)).toEqual(['A.pdf']);
   });
+
+  it("removes a deleted book's index, and nothing when the record could not be deleted", async () => {
+    const forgetBook = vi.fn(() => Promise.resolve());
+    const { db, controller } = setup({
+      books: [book('A.epub', 1, 2), book('B.epub', 0, 3)],
+      deps: { forgetBook },
+    });
+    await controller.comebooks();
+    await controller.showdeletedialog(1);
+    expect(forgetBook).toHaveBeenCalledExactlyOnceWith('/documents/B.epub');
+    db.deletebook.mockRejectedValueOnce(new Error('locked'));
+    await controller.showdeletedialog(0);
+    expect(forgetBook).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('adding a book', () => {

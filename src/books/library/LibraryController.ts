@@ -38,6 +38,8 @@ export interface LibraryDeps {
   ui: LibraryUi;
   /** The app's one record of the sample book's add. */
   sample: SampleFlag;
+  /** Removes what was kept beside a deleted book's copy. */
+  forgetBook?(konum: string): Promise<void>;
 }
 
 /** The Reader tab's state: the books, the selected mode, and the add, delete and open flows. */
@@ -115,13 +117,14 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   async showdeletedialog(index: number): Promise<void> {
     const book = this.state.books[index];
     if (!book || !(await this.deps.ui.confirmDelete(book))) return;
-    if (book.id != null) await this.deletebook(book.id);
+    if (book.id != null) await this.deletebook(book.id, book.konum);
   }
 
-  /** Deletes the record only; the copy in the documents folder stays. */
-  async deletebook(id: number): Promise<void> {
+  /** Deletes the record and the book's index; the copy in the documents folder stays. */
+  async deletebook(id: number, konum?: string): Promise<void> {
     try {
       await this.deps.bookDatabase.deletebook(id);
+      if (konum) await this.deps.forgetBook?.(konum);
     } catch (error) {
       console.log('the book could not be deleted', error);
     }

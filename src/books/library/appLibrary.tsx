@@ -3,6 +3,7 @@ import type { AppServices } from '../../framework/services';
 import type { PermissionRequester } from '../../platform/permissions';
 import type { BookData } from '../../storage/bookdb';
 import type { BookServices } from '../BookServices';
+import { deleteEpubIndex } from '../text';
 import { DeleteDialog, HelpDialog, ResumeDialog } from './dialogs';
 import type { LibraryDeps, LibraryUi } from './LibraryController';
 import { READING_MODES, type ReadingModeNumber } from './readingModes';
@@ -50,5 +51,6 @@ export function appLibraryDeps(services: AppServices, books: BookServices): Libr
     izin_iste: () => izin_iste(services.permissions),
     ui: libraryUi(services),
     sample: books.sample,
+    forgetBook: (konum) => deleteEpubIndex(services.files, konum),
   };
 }

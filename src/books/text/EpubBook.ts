@@ -15,8 +15,17 @@ export class EpubBook {
   private readonly counts: (number | undefined)[];
   private readonly kept = new Map<number, string[]>();
 
-  constructor(private readonly archive: EpubArchive) {
+  /** `size`: the length of the file the book was read from. */
+  constructor(
+    private readonly archive: EpubArchive,
+    readonly size = 0,
+  ) {
     this.counts = archive.spine.map(() => undefined);
+  }
+
+  /** The idrefs of the reading order. */
+  get idrefs(): readonly string[] {
+    return this.archive.spine.map((item) => item.idref);
   }
 
   get itemCount(): number {
@@ -39,6 +48,36 @@ export class EpubBook {
 
   wordCount(index: number): number {
     return this.counts[index] ?? this.words(index).length;
+  }
+
+  /** The word counts known so far, by reading-order item; undefined where an item has not been read. */
+  knownCounts(): readonly (number | undefined)[] {
+    return this.counts;
+  }
+
+  /** Takes word counts found earlier (from the book's index), so the items before a page need no parsing. */
+  seedCounts(counts: readonly number[]): void {
+    if (counts.length !== this.counts.length) return;
+    counts.forEach((n, i) => (this.counts[i] = n));
+  }
+
+  /**
+   * Counts the items `from` up to, not including, `to` that are not counted yet, giving way to `pause`
+   * between items so a long book never holds the page for long; `onItem` hears of each item done.
+   */
+  async countItems(
+    pause: () => Promise<void>,
+    to = this.itemCount,
+    onItem?: (done: number, total: number) => void,
+  ): Promise<void> {
+    const end = Math.min(to, this.itemCount);
+    for (let i = 0; i < end; i++) {
+      if (this.counts[i] === undefined) {
+        await pause();
+        this.wordCount(i);
+      }
+      onItem?.(i + 1, end);
+    }
   }
 
   totalWords(): number {

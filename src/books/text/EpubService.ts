@@ -1,11 +1,28 @@
 import { openEpub } from '../../platform/epub';
-import { EpubBook, epubPageCount } from './EpubBook';
+import { EPUB_PAGE_WORDS, EpubBook, epubPageCount } from './EpubBook';
 import { BookReadError } from '../../platform/bookErrors';
+import type { TimerScheduler } from '../../framework/scheduler';
 import { readBookBytes, type ReadBytes } from './readBook';
+import { epubIndexPath, readEpubIndex, writeEpubIndex, type EpubIndexFiles } from './epubIndex';
+
+// Parsing runs in slices no longer than this before the page gets a turn.
+const SLICE_MS = 50;
+
+export interface EpubServiceOptions {
+  /** Where the page gets its turns between chapters while a long book is read. */
+  timers?: TimerScheduler;
+  /** Reads and writes each book's index of words per chapter, kept beside the book. */
+  index?: EpubIndexFiles;
+}
+
+/** How far a book's reading has come: chapters read of all chapters. */
+export type EpubProgress = (done: number, total: number) => void;
 
 /**
  * EPUB pages for every caller. Holds one parsed book, keyed by the path it was read from, so turning a page
- * neither reads nor parses the file again. Page index p (from 0) holds words [150p, 150p + 150).
+ * neither reads nor parses the file again. Page index p (from 0) holds words [150p, 150p + 150). The words
+ * per chapter are kept in an index beside the book, so a far page is found without parsing the chapters
+ * before it.
  */
 export class EpubService {
   /** The book held, read from `anapath`; the two always change together. */
@@ -15,13 +32,20 @@ export class EpubService {
   sublist: string[] = [];
 
   private loading: { path: string; book: Promise<EpubBook> } | undefined;
+  private readonly pause: () => Promise<void>;
 
-  constructor(private readonly readBytes: ReadBytes) {}
+  constructor(
+    private readonly readBytes: ReadBytes,
+    private readonly options: EpubServiceOptions = {},
+  ) {
+    this.pause = slices(options.timers);
+  }
 
   /** The page text of page p: each word preceded by one space; "" for a page without words. */
   async getKelimeler(p: number, path: string): Promise<string> {
     this.sublist = [];
     const book = await this.bookAt(path);
+    if (Number.isInteger(p) && p >= 0) await this.countThrough(book, p * EPUB_PAGE_WORDS, path);
     return this.sayfaHesapla(p, book)
       .map((word) => ' ' + word)
       .join('');
@@ -36,23 +60,57 @@ export class EpubService {
 
   /**
    * The page count: the words of the spine documents, 150 to a page, the short last page included. Always
-   * reads the file afresh (an import may have replaced it) and keeps the book for the pages that follow.
+   * reads the file afresh (an import may have replaced it), writes the book's index and keeps the book for
+   * the pages that follow.
    */
-  async getpagecount(path: string): Promise<number> {
-    const book = await this.load(path);
+  async getpagecount(path: string, onProgress?: EpubProgress): Promise<number> {
+    const book = await this.load(path, false);
+    await book.countItems(this.pause, book.itemCount, onProgress);
     const total = book.totalWords();
     if (total === 0) throw new BookReadError('no-text', 'The EPUB has no text in its reading order.');
+    await this.saveIndex(path, book);
     return epubPageCount(total);
+  }
+
+  /** Counts the chapters up to the one holding word `start`, and stores the index when that completed it. */
+  private async countThrough(book: EpubBook, start: number, path: string): Promise<void> {
+    const counts = book.knownCounts();
+    const missing = counts.includes(undefined);
+    let before = 0;
+    for (let i = 0; i < book.itemCount && before <= start; i++) {
+      if (counts[i] === undefined) await this.pause();
+      before += book.wordCount(i);
+    }
+    if (missing && !book.knownCounts().includes(undefined)) await this.saveIndex(path, book);
+  }
+
+  private async saveIndex(path: string, book: EpubBook): Promise<void> {
+    const index = this.options.index;
+    if (!index) return;
+    try {
+      await writeEpubIndex(index, path, book, book.size);
+    } catch (error) {
+      // Without its index a book still opens; it is only slower to reach a far page.
+      console.log('the book index could not be written', epubIndexPath(path), error);
+    }
   }
 
   private bookAt(path: string): Promise<EpubBook> {
     if (this.loading?.path === path) return this.loading.book;
     if (this.epubBook && this.anapath === path) return Promise.resolve(this.epubBook);
-    return this.load(path);
+    return this.load(path, true);
   }
 
-  private load(path: string): Promise<EpubBook> {
-    const book = readBookBytes(this.readBytes, path).then((bytes) => new EpubBook(openEpub(bytes)));
+  private load(path: string, useIndex: boolean): Promise<EpubBook> {
+    const book = readBookBytes(this.readBytes, path).then(async (bytes) => {
+      const loaded = new EpubBook(openEpub(bytes), bytes.length);
+      const index = this.options.index;
+      if (useIndex && index) {
+        const counts = await readEpubIndex(index, path, loaded, bytes.length);
+        if (counts) loaded.seedCounts(counts);
+      }
+      return loaded;
+    });
     const loading = { path, book };
     this.loading = loading;
     book.then(
@@ -68,4 +126,15 @@ export class EpubService {
     );
     return book;
   }
+}
+
+/** A pause that gives the page a turn once a slice of work has run, and costs nothing before that. */
+function slices(timers: TimerScheduler | undefined): () => Promise<void> {
+  if (!timers) return () => Promise.resolve();
+  let since = timers.now();
+  return async () => {
+    if (timers.now() - since < SLICE_MS) return;
+    await new Promise<void>((resolve) => timers.setTimer(resolve, 0));
+    since = timers.now();
+  };
 }

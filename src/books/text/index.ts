@@ -3,3 +3,4 @@ export { EpubService } from './EpubService';
 export { GetFilesState } from './GetFilesState';
 export { GetFileType } from './GetFileType';
 export { KelimeListele } from './KelimeListele';
+export { deleteEpubIndex } from './epubIndex';

@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFiles } from '../../platform/files';
+import { EpubService } from './EpubService';
+import { deleteEpubIndex, epubIndexPath } from './epubIndex';
+import { makeEpub, tagged } from '../../../test-support/epub';
+
+const BOOK = '/documents/long.epub';
+const CHAPTERS = 40;
+const PER_CHAPTER = 130;
+
+async function filesWithBook() {
+  const files = new MemoryFiles();
+  const chapters = Array.from({ length: CHAPTERS }, (_, i) => tagged(`c${i}w`, PER_CHAPTER).join(' '));
+  await files.writeBytes(BOOK, makeEpub(chapters));
+  return files;
+}
+
+const serviceOver = (files: MemoryFiles) =>
+  new EpubService((path) => files.readBytes(path), { index: files });
+
+const indexOf = async (files: MemoryFiles) =>
+  JSON.parse(new TextDecoder().decode(await files.readBytes(epubIndexPath(BOOK)))) as { words: number[] };
+
+/** The words of page p, worked out from the chapter sizes alone. */
+function expectedPage(p: number): string {
+  const all = Array.from({ length: CHAPTERS }, (_, i) => tagged(`c${i}w`, PER_CHAPTER)).flat();
+  return all
+    .slice(p * 150, p * 150 + 150)
+    .map((w) => ' ' + w)
+    .join('');
+}
+
+const LAST_PAGE = Math.ceil((CHAPTERS * PER_CHAPTER) / 150) - 1;
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("a book's index of words per chapter", () => {
+  it('is written by the count, and lets a later run open the last page parsing only its own chapters', async () => {
+    const files = await filesWithBook();
+    expect(await serviceOver(files).getpagecount(BOOK)).toBe(LAST_PAGE + 1);
+    expect((await indexOf(files)).words).toEqual(Array.from({ length: CHAPTERS }, () => PER_CHAPTER));
+
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const restarted = serviceOver(files);
+    expect(await restarted.getKelimeler(LAST_PAGE, BOOK)).toBe(expectedPage(LAST_PAGE));
+    const chapterParses = parse.mock.calls.filter(([, type]) => type !== 'application/xml').length;
+    expect(chapterParses).toBeGreaterThanOrEqual(1);
+    expect(chapterParses).toBeLessThanOrEqual(2);
+  });
+
+  it.each([
+    ['missing', async (files: MemoryFiles) => deleteEpubIndex(files, BOOK)],
+    ['not JSON', async (files: MemoryFiles) => files.writeBytes(epubIndexPath(BOOK), new Uint8Array([1, 2]))],
+    [
+      'made for another file',
+      async (files: MemoryFiles) => {
+        const stored = await indexOf(files);
+        const other = { ...stored, size: 1, words: stored.words.map(() => 1) };
+        await files.writeBytes(epubIndexPath(BOOK), new TextEncoder().encode(JSON.stringify(other)));
+      },
+    ],
+    [
+      'for another reading order',
+      async (files: MemoryFiles) => {
+        const stored = (await indexOf(files)) as { spine: string[]; words: number[] };
+        const other = {
+          ...stored,
+          spine: stored.spine.map((s) => s + 'x'),
+          words: stored.words.map(() => 1),
+        };
+        await files.writeBytes(epubIndexPath(BOOK), new TextEncoder().encode(JSON.stringify(other)));
+      },
+    ],
+  ])('is not trusted when %s, and is written again once the book has been walked', async (_, spoil) => {
+    const files = await filesWithBook();
+    await serviceOver(files).getpagecount(BOOK);
+    await spoil(files);
+    const restarted = serviceOver(files);
+    expect(await restarted.getKelimeler(LAST_PAGE, BOOK)).toBe(expectedPage(LAST_PAGE));
+    expect(await restarted.getKelimeler(3, BOOK)).toBe(expectedPage(3));
+    expect((await indexOf(files)).words).toEqual(Array.from({ length: CHAPTERS }, () => PER_CHAPTER));
+  });
+
+  it('gives the page a turn between chapters once a slice of work has run, and tells how far it has come', async () => {
+    const files = await filesWithBook();
+    let clock = 0;
+    const turns: number[] = [];
+    const timers = {
+      now: () => (clock += 30),
+      setTimer: (action: () => void, ms: number) => {
+        turns.push(ms);
+        setTimeout(action, 0);
+        return turns.length;
+      },
+      clearTimer: () => {},
+    };
+    const service = new EpubService((path) => files.readBytes(path), { index: files, timers });
+    const progress: number[] = [];
+    await service.getpagecount(BOOK, (done, total) => progress.push(done / total));
+    expect(turns.length).toBeGreaterThanOrEqual(CHAPTERS / 2 - 1);
+    expect(turns.every((ms) => ms === 0)).toBe(true);
+    expect(progress).toHaveLength(CHAPTERS);
+    expect(progress.at(-1)).toBe(1);
+  });
+
+  it('leaves pages past the end of a book that has shrunk empty', async () => {
+    const files = await filesWithBook();
+    const restarted = serviceOver(files);
+    expect(await restarted.getKelimeler(LAST_PAGE + 5, BOOK)).toBe('');
+  });
+});

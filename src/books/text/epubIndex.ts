@@ -1,0 +1,72 @@
+import type { EpubBook } from './EpubBook';
+
+/** The file operations a book's index needs. */
+export interface EpubIndexFiles {
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  delete(path: string): Promise<void>;
+}
+
+// Raised whenever the rules that make words out of a chapter change, so older counts are thrown away.
+const INDEX_VERSION = 1;
+
+interface StoredIndex {
+  v: number;
+  /** The book file's length, and its reading order: an index for another file is not used. */
+  size: number;
+  spine: string[];
+  words: number[];
+}
+
+/** Where the index of the book stored at `konum` is kept: beside it. */
+export function epubIndexPath(konum: string): string {
+  return `${konum}.words.json`;
+}
+
+/** The words per chapter stored for this very book, or undefined when the index is missing or stale. */
+export async function readEpubIndex(
+  files: EpubIndexFiles,
+  konum: string,
+  book: EpubBook,
+  size: number,
+): Promise<number[] | undefined> {
+  let stored: Partial<StoredIndex>;
+  try {
+    stored = JSON.parse(new TextDecoder().decode(await files.readBytes(epubIndexPath(konum)))) as StoredIndex;
+  } catch {
+    return undefined;
+  }
+  const idrefs = book.idrefs;
+  const fits =
+    stored.v === INDEX_VERSION &&
+    stored.size === size &&
+    Array.isArray(stored.spine) &&
+    Array.isArray(stored.words) &&
+    stored.spine.length === idrefs.length &&
+    stored.words.length === idrefs.length &&
+    stored.spine.every((idref, i) => idref === idrefs[i]) &&
+    stored.words.every((n) => Number.isInteger(n) && n >= 0);
+  return fits ? (stored.words as number[]) : undefined;
+}
+
+/** Stores the words per chapter of a fully counted book. */
+export async function writeEpubIndex(
+  files: EpubIndexFiles,
+  konum: string,
+  book: EpubBook,
+  size: number,
+): Promise<void> {
+  const words = book.knownCounts();
+  if (words.includes(undefined)) return;
+  const stored: StoredIndex = { v: INDEX_VERSION, size, spine: [...book.idrefs], words: words as number[] };
+  await files.writeBytes(epubIndexPath(konum), new TextEncoder().encode(JSON.stringify(stored)));
+}
+
+/** Removes a book's index; a book without one has nothing to remove. */
+export async function deleteEpubIndex(files: EpubIndexFiles, konum: string): Promise<void> {
+  try {
+    await files.delete(epubIndexPath(konum));
+  } catch {
+    // nothing was stored for it
+  }
+}
