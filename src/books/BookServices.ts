@@ -3,6 +3,7 @@ import type { AppServices } from '../framework/services';
 import { BookImport, ImportQueue, PdfEkle, type BookImportDeps } from './import';
 import { SampleFlag } from './library/sampleOnce';
 import { EpubService, GetFilesState } from './text';
+import type { EpubProgress } from './text/EpubService';
 
 /** The books layer's own long-lived parts, made once from the app's services. */
 export interface BookServices {
@@ -11,7 +12,7 @@ export interface BookServices {
   /** Page texts of the stored books, for the reading modes; `release()` lets go of the PDF held open. */
   readonly pages: GetFilesState;
   /** A fresh user import: the app's chooser, files and book database; its refusals show on the page stack. */
-  newImport(): BookImport;
+  newImport(onProgress?: EpubProgress): BookImport;
   /** Adds the sample book. */
   newSample(): PdfEkle;
   /** Whether the sample book has been added in this run of the app. */
@@ -38,7 +39,7 @@ export function createBookServices(services: AppServices, options: BookServicesO
   return {
     epub,
     pages: new GetFilesState({ readBytes, epub }),
-    newImport: () => new BookImport({ ...deps, context: services.navigation }),
+    newImport: (onProgress) => new BookImport({ ...deps, context: services.navigation, onProgress }),
     newSample: () => new PdfEkle(deps),
     sample: new SampleFlag(),
   };

@@ -189,6 +189,27 @@ describe('adding a book', () => {
     expect(controller.getSnapshot().importing).toBe(false);
   });
 
+  it('shows how far the count of a long book has come, in whole percent, until the import ends', async () => {
+    const seen: (number | undefined)[] = [];
+    const { controller } = setup({
+      deps: {
+        newImport: (onProgress) => ({
+          openFileExplorer: (options) => {
+            options?.onPicked?.();
+            for (let done = 1; done <= 3; done++) {
+              onProgress?.(done, 3);
+              seen.push(controller.getSnapshot().importPercent);
+            }
+            return Promise.resolve(true);
+          },
+        }),
+      },
+    });
+    await controller.eklebuton();
+    expect(seen).toEqual([33, 66, 100]);
+    expect(controller.getSnapshot()).toMatchObject({ importing: false, importPercent: undefined });
+  });
+
   it('shows no warning when the chooser is cancelled or the file is refused', async () => {
     const { ui, controller } = setup({ books: [book('A.pdf', 0, 2)] });
     await controller.eklebuton();

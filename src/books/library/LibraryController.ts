@@ -11,6 +11,8 @@ export interface LibrarySnapshot {
   readonly selectedMode: ReadingModeNumber;
   /** A picked book is being copied and counted. */
   readonly importing: boolean;
+  /** How much of a long book has been counted, in whole percent; undefined until the count reports. */
+  readonly importPercent: number | undefined;
   /** Why the list could not be read, when it could not. */
   readonly loadProblem: StorageProblem | 'failed' | undefined;
 }
@@ -30,7 +32,9 @@ export interface LibraryUi {
 export interface LibraryDeps {
   bookDatabase: { comeproducts(): Promise<BookData[]>; deletebook(id: number): Promise<void> };
   /** A fresh user import for each add (`_getFileState`). */
-  newImport(): { openFileExplorer(options?: ChooserOptions): Promise<boolean> };
+  newImport(onProgress?: (done: number, total: number) => void): {
+    openFileExplorer(options?: ChooserOptions): Promise<boolean>;
+  };
   /** `PdfEkle.assetsdenEkle`. */
   addSample(): Promise<boolean>;
   /** The permission step; its answers are not looked at. */
@@ -48,7 +52,14 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   private readonly sample: SampleFlag;
 
   constructor(private readonly deps: LibraryDeps) {
-    super({ books: [], booksCount: 0, selectedMode: 0, importing: false, loadProblem: undefined });
+    super({
+      books: [],
+      booksCount: 0,
+      selectedMode: 0,
+      importing: false,
+      importPercent: undefined,
+      loadProblem: undefined,
+    });
     this.sample = deps.sample;
   }
 
@@ -103,12 +114,18 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   async eklekitap(): Promise<void> {
     let failed = false;
     try {
-      await this.deps.newImport().openFileExplorer({ onPicked: () => this.set({ importing: true }) });
+      const onProgress = (done: number, total: number) => {
+        const percent = Math.floor((100 * done) / Math.max(total, 1));
+        if (percent !== this.state.importPercent) this.set({ importPercent: percent });
+      };
+      await this.deps
+        .newImport(onProgress)
+        .openFileExplorer({ onPicked: () => this.set({ importing: true }) });
     } catch (error) {
       console.log('the book could not be added', error);
       failed = true;
     } finally {
-      this.set({ importing: false });
+      this.set({ importing: false, importPercent: undefined });
     }
     await this.comebooks();
     if (failed && !this.disposed) await this.deps.ui.showImportWarning();

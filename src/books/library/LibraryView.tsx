@@ -112,6 +112,11 @@ export function LibraryView({
       {snapshot.importing && (
         <div className="import-progress" role="status" aria-live="polite" data-testid="import-progress">
           <IonSpinner name="crescent" />
+          {snapshot.importPercent !== undefined && (
+            <span className="import-percent" data-testid="import-percent">
+              {snapshot.importPercent} %
+            </span>
+          )}
         </div>
       )}
     </>

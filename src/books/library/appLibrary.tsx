@@ -46,7 +46,7 @@ function libraryUi({ navigation, tr }: AppServices): LibraryUi {
 export function appLibraryDeps(services: AppServices, books: BookServices): LibraryDeps {
   return {
     bookDatabase: services.books,
-    newImport: () => books.newImport(),
+    newImport: (onProgress) => books.newImport(onProgress),
     addSample: () => books.newSample().assetsdenEkle(),
     izin_iste: () => izin_iste(services.permissions),
     ui: libraryUi(services),
