@@ -81,7 +81,12 @@ test.describe('the library', () => {
     await reopenReader(page);
     await expect(bookRows(page)).toHaveCount(3);
     expect(await rowTexts(page)).toEqual(expected);
-    expect(await documents(page)).toEqual([SAMPLE, 'Thousand.epub', 'Three Pages.pdf']);
+    expect(await documents(page)).toEqual([
+      SAMPLE,
+      'Thousand.epub',
+      'Thousand.epub.words.json',
+      'Three Pages.pdf',
+    ]);
   });
 
   test('imports the sample EPUB fixture', async ({ page }) => {
@@ -207,6 +212,48 @@ test.describe('the library', () => {
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('resume-dialog')).toHaveCount(0);
   });
+});
+
+test('the resume dialog reaches the last page of a long book in two taps, or any page typed', async ({
+  page,
+}) => {
+  await openReader(page);
+  await expect(bookRows(page).first()).toBeVisible();
+  // 30000 words: 200 pages of 150.
+  await pickFile(page, 'Long.epub', wordsEpub(30_000));
+  const row = bookRows(page).filter({ hasText: 'Long.epub' });
+  await expect(row.getByTestId('book-pages')).toHaveText('0 / 200');
+
+  await page.getByTestId('mode-2').click();
+  await row.getByTestId('book-open').click();
+  const dialog = page.getByTestId('resume-dialog');
+  const pageText = dialog.getByTestId('resume-page');
+  const slider = dialog.getByRole('slider', { name: 'Page' });
+  const field = dialog.getByRole('spinbutton', { name: 'Page' });
+  await expect(pageText).toHaveText('0/200');
+  await expect(field).toHaveValue('0');
+
+  // Typing a page, one past the end, and the start again; the steps go on from there.
+  await field.fill('57');
+  await expect(pageText).toHaveText('57/200');
+  // The slider redraws on an animation frame, which the held clock has to let run.
+  await page.clock.runFor(100);
+  await expect(slider).toHaveAttribute('aria-valuenow', '57');
+  await field.fill('999');
+  await expect(pageText).toHaveText('200/200');
+  await field.fill('0');
+  await dialog.getByTestId('resume-forward10').click();
+  await expect(pageText).toHaveText('10/200');
+  await expect(field).toHaveValue('10');
+
+  // Tap one: the slider's far end; tap two: Ok.
+  await dialog.getByRole('button', { name: 'Page 200' }).click();
+  await expect(pageText).toHaveText('200/200');
+  await dialog.getByTestId('resume-ok').click();
+  await expect(page.getByTestId('stream-mode')).toBeVisible();
+  // The mode's last page holds the book's last words.
+  await expect(page.getByTestId('stream-page')).toHaveText('199/200');
+  await expect(page.getByTestId('stream-line')).toContainText('word29999');
 });
 
 test('a reading mode opens from the chosen page, and its page view shows that page', async ({ page }) => {

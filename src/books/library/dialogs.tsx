@@ -1,11 +1,12 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRange } from '@ionic/react';
 import { arrowBack, arrowForward, caretDown, caretUp } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { usePage } from '../../platform/navigation';
 import type { BookData } from '../../storage/bookdb';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { ResumeDialogState, type ResumeStep } from './resumeSteps';
+import './resume.css';
 
 /** The help text alone; a tap outside closes it. */
 export function HelpDialog(): ReactNode {
@@ -57,6 +58,34 @@ function StepButton({ step, state }: { step: (typeof STEPS)[number]; state: Resu
   );
 }
 
+/**
+ * The page as a number to type: what is typed stays while it is being edited, the page follows it when
+ * it is a number, and leaving the field shows the page chosen.
+ */
+function PageField({ chosenPage, state }: { chosenPage: number; state: ResumeDialogState }) {
+  const [draft, setDraft] = useState<string | null>(null);
+  return (
+    <input
+      className="resume-field"
+      data-testid="resume-field"
+      type="number"
+      inputMode="numeric"
+      min={0}
+      max={state.toppage}
+      step={1}
+      value={draft ?? String(chosenPage)}
+      onChange={(e) => {
+        setDraft(e.target.value);
+        if (e.target.value.trim() !== '') state.goTo(Number(e.target.value));
+      }}
+      onBlur={() => setDraft(null)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') e.currentTarget.blur();
+      }}
+    />
+  );
+}
+
 /** Picks the start page; closes with it on Ok. */
 export function ResumeDialog({ book }: { book: BookData }): ReactNode {
   const page = usePage();
@@ -80,6 +109,44 @@ export function ResumeDialog({ book }: { book: BookData }): ReactNode {
         </span>
         <StepButton step={STEPS[2]!} state={state} />
         <StepButton step={STEPS[3]!} state={state} />
+      </div>
+      <div className="resume-jump">
+        <IonRange
+          className="resume-range"
+          data-testid="resume-range"
+          aria-label={tr('page')}
+          min={0}
+          max={Math.max(1, toppage)}
+          step={1}
+          disabled={toppage === 0}
+          value={chosenPage}
+          onIonInput={(e) => state.goTo(Number(e.detail.value))}
+        >
+          <button
+            slot="start"
+            type="button"
+            className="resume-end"
+            aria-label={`${tr('page')} 0`}
+            data-testid="resume-first"
+            onClick={() => state.goTo(0)}
+          >
+            0
+          </button>
+          <button
+            slot="end"
+            type="button"
+            className="resume-end"
+            aria-label={`${tr('page')} ${toppage}`}
+            data-testid="resume-last"
+            onClick={() => state.goTo(toppage)}
+          >
+            {toppage}
+          </button>
+        </IonRange>
+        <label className="resume-typed">
+          {tr('page')}
+          <PageField chosenPage={chosenPage} state={state} />
+        </label>
       </div>
       <button type="button" className="resume-ok" data-testid="resume-ok" onClick={ok}>
         Ok

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ResumeDialogState, stepPage, type ResumeStep } from './resumeSteps';
+import { pageWithin, ResumeDialogState, stepPage, type ResumeStep } from './resumeSteps';
 
 describe('the resume dialog steps', () => {
   it.each<[number, number, ResumeStep, number]>([
@@ -31,5 +31,36 @@ describe('the resume dialog steps', () => {
     state.step('back10');
     expect(state.chosenPage).toBe(5);
     expect(redraws).toBe(5);
+  });
+
+  it.each<[number, number, number | undefined]>([
+    [0, 240, 0],
+    [240, 240, 240],
+    [241, 240, 240],
+    [-1, 240, 0],
+    [17.9, 240, 17],
+    [Number.NaN, 240, undefined],
+    [Number.POSITIVE_INFINITY, 240, undefined],
+    [3, 0, 0],
+  ])('a page chosen directly: %d of %i gives %s', (value, toppage, expected) => {
+    expect(pageWithin(value, toppage)).toBe(expected);
+  });
+
+  it('jumps to the last page and back, and keeps the page for no number', () => {
+    const state = new ResumeDialogState(12, 240);
+    state.goTo(240);
+    expect(state.chosenPage).toBe(240);
+    state.goTo(Number.NaN);
+    expect(state.chosenPage).toBe(240);
+    state.goTo(-5);
+    expect(state.chosenPage).toBe(0);
+  });
+
+  it.each([
+    [300, 240, 240],
+    [-2, 240, 0],
+    [7, 0, 0],
+  ])('starts a stored page %i of a book of %i pages at %i', (nowpage, toppage, expected) => {
+    expect(new ResumeDialogState(nowpage, toppage).chosenPage).toBe(expected);
   });
 });

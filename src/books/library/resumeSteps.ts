@@ -20,13 +20,23 @@ export function stepPage(chosenPage: number, toppage: number, step: ResumeStep):
   }
 }
 
+/**
+ * A page chosen directly (slider or typed number) within the one-steps' limits, 0 to toppage. A whole
+ * number is kept, a fraction is cut; no number gives undefined, so the page shown stays.
+ */
+export function pageWithin(value: number, toppage: number): number | undefined {
+  if (!Number.isFinite(value)) return undefined;
+  return Math.min(Math.max(0, Math.trunc(value)), Math.max(0, toppage));
+}
+
 /** The resume dialog's state: the start page, stepped within the book. */
 export class ResumeDialogState extends SnapshotStore<{ readonly chosenPage: number }> {
   constructor(
     chosenPage: number,
     readonly toppage: number,
   ) {
-    super({ chosenPage });
+    // A stored page outside the book (its page count has changed since) starts at the nearest end.
+    super({ chosenPage: pageWithin(chosenPage, toppage) ?? 0 });
   }
 
   get chosenPage(): number {
@@ -36,6 +46,12 @@ export class ResumeDialogState extends SnapshotStore<{ readonly chosenPage: numb
   step(step: ResumeStep): void {
     const next = stepPage(this.chosenPage, this.toppage, step);
     if (next !== this.chosenPage) this.set({ chosenPage: next });
+  }
+
+  /** Jumps to any page of the book; see `pageWithin`. */
+  goTo(value: number): void {
+    const next = pageWithin(value, this.toppage);
+    if (next !== undefined && next !== this.chosenPage) this.set({ chosenPage: next });
   }
 
   /** Nothing runs while the dialog is open. */
