@@ -5,10 +5,11 @@ import { importBook, openMode } from './support/books';
 
 const HEBREW_BOOK = 'Hebrew Story.epub';
 const FIRST_HEBREW = 'בראשית';
-// 10 words a sentence, one of them Latin; 16 sentences make two pages.
+// A Latin word right after the first keeps its place to the left of it; 10 words a sentence, one of them
+// Latin, and 16 sentences make two pages.
 const HEBREW =
   FIRST_HEBREW +
-  ' ' +
+  ' Lumora ' +
   Array.from({ length: 16 }, () => 'ברא אלהים את השמים ואת הארץ Lumora והארץ היתה תהו.').join(' ');
 
 const CHINESE_BOOK = 'Chinese Story.epub';
@@ -70,9 +71,9 @@ test.describe('right-to-left and unspaced scripts', () => {
     await expect(current).toHaveText(FIRST_HEBREW);
     await expect(page.locator('.ustcizgi-text')).toHaveAttribute('dir', 'rtl');
     const word = await firstCharacters(current, FIRST_HEBREW.length);
-    const next = await firstCharacters(page.getByTestId('cursor-after'), 3);
-    expect(next.text).toBe('ברא');
-    // The next word follows on the same line, to the left.
+    const next = await firstCharacters(page.getByTestId('cursor-after'), 6);
+    expect(next.text).toBe('Lumora');
+    // The next word follows on the same line, to the left, though it is written left to right.
     expect(Math.abs(next.top - word.top)).toBeLessThan(2);
     expect(next.right).toBeLessThan(word.left);
   });
