@@ -3,7 +3,8 @@
 // with reset and start) beside a plain setTimeout chain, both at 171 ms and 222 ms, and the flash reading mode's own
 // controller flashing a page of BEATS words at 350 wpm (222 ms a word), all running at once in one
 // page. Prints, per series, the mean and worst lateness of a beat against its period and the total
-// drift of the last beat from the ideal grid. Run: node bench/beat.bench.mjs   (BEATS=... to change)
+// drift of the last beat from the ideal grid. A flash page with natural pacing (unequal steps, BEATS words of
+// prose) runs beside them, measured against its own planned moments and its planned page total. Run: node bench/beat.bench.mjs   (BEATS=... to change)
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -26,11 +27,15 @@ function findChromium() {
   return undefined;
 }
 
-function stats({ period, start, beats }) {
-  const late = beats.map((t, i) => t - (i === 0 ? start : beats[i - 1]) - period);
+function stats({ period, start, beats, planned }) {
+  // With unequal steps (natural pacing) each beat is measured against its own planned moment.
+  const due = (i) => (planned ? planned[i] : (i + 1) * period);
+  const late = beats.map(
+    (t, i) => t - (i === 0 ? start : beats[i - 1]) - (due(i) - (i === 0 ? 0 : due(i - 1))),
+  );
   const mean = late.reduce((a, b) => a + b, 0) / late.length;
   const worst = late.reduce((a, b) => Math.max(a, Math.abs(b)), 0);
-  const grid = beats.map((t, i) => t - (start + (i + 1) * period));
+  const grid = beats.map((t, i) => t - (start + due(i)));
   const worstOffGrid = grid.reduce((a, b) => Math.max(a, Math.abs(b)), 0);
   return { mean, worst, drift: grid.at(-1), worstOffGrid };
 }
@@ -81,6 +86,13 @@ try {
     const ratio =
       Math.abs(timer.drift) > 0.001 ? `${(chain.drift / timer.drift).toFixed(1)}x` : 'n/a (timer drift ~0)';
     console.log(`  ${period} ms: setTimeout chain drift / PausableTimer drift = ${ratio}`);
+  }
+  for (const s of series.filter((x) => x.plannedEnd !== undefined)) {
+    const took = s.end - s.start;
+    const plain = (s.beats.length + 1) * s.period;
+    console.log(
+      `  ${s.kind}: page took ${took.toFixed(3)} ms, planned ${s.plannedEnd.toFixed(3)} ms (equal steps: ${plain} ms); off by ${(took - s.plannedEnd).toFixed(3)} ms`,
+    );
   }
 } finally {
   await browser.close();

@@ -188,4 +188,38 @@ test.describe('flash reading mode', () => {
       await page.screenshot({ path: testInfo.outputPath(`flash-${look}-playing.png`) });
     });
   }
+
+  test('with natural pacing on, a page takes the time of its speed within one beat', async ({ page }) => {
+    await openReader(page);
+    await importBook(page, PDF_BOOK, await flashPdf(), '0 / 3', 'application/pdf');
+    await openMode(page, 'flash', PDF_BOOK, { ups: 0, resumeAt: '0/3' });
+    const pacing = page.getByTestId('flash-natural-pacing');
+    await expect(pacing).toHaveAttribute('aria-checked', 'false');
+    await pacing.click();
+    await expect(pacing).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => storedPreference(page, 'dogaltempo')).toBe('1');
+
+    const shown = page.getByTestId('flash-shown');
+    await expect(shown).toHaveText(/attention\./);
+    const count = (await shown.innerText()).trim().split(/\s+/).length;
+    const period = 222;
+    // A full period before the first word, then the page's words share `count` periods.
+    const total = period * (count + 1);
+    const word = page.getByTestId('flash-word');
+    await page.getByTestId('flash-play').click();
+    await page.clock.runFor(period);
+    await expect(word).toHaveText('Good');
+    // A word before a full stop stands longer than a plain one: "attention." is still up when the
+    // plain beat would have moved on.
+    await page.clock.runFor(period * 4);
+    await expect(word).toHaveText('attention.');
+    await page.clock.runFor(period);
+    await expect(word).toHaveText('attention.');
+    await page.clock.runFor(total - period * 7);
+    await expect(word).not.toHaveText('');
+    await page.clock.runFor(period * 2);
+    await expect(word).toHaveText('');
+    await expect(page.getByTestId('flash-play')).toHaveAttribute('aria-label', 'play');
+    await expect.poll(() => storedPreference(page, 'okunansayfa')).toBe('1');
+  });
 });

@@ -2,6 +2,7 @@
 // setTimeout chain, and the cursor and flash reading modes' controllers running through a page of words.
 import { UstcizgiController } from '../../src/books/modes/cursor/UstcizgiController';
 import { FlashModController, flashPeriod } from '../../src/books/modes/flash/FlashModController';
+import { NATURAL_PACING_KEY, pacedSteps } from '../../src/books/modes/shared/pacing';
 import type { ReadingModeServices } from '../../src/books/modes/shared/ReadingSession';
 import { steadyBeat } from '../../src/framework/PausableTimer';
 import { defaultFrameScheduler, defaultTimerScheduler } from '../../src/framework/scheduler';
@@ -15,6 +16,11 @@ export interface BeatSeries {
   /** performance.now() of the start and of every beat */
   start: number;
   beats: number[];
+  /** Each beat's planned moment after `start`, where the steps are unequal. */
+  planned?: number[];
+  /** When the page ended (its blank beat) and when it was planned to. */
+  end?: number;
+  plannedEnd?: number;
 }
 
 function timerBeat(period: number, count: number): Promise<BeatSeries> {
@@ -47,9 +53,12 @@ function timeoutChain(period: number, count: number): Promise<BeatSeries> {
 const BENCH_BOOK = new BookData('Bench', 1, 0, 1, '/documents/Bench.pdf');
 
 /** A mode's collaborators with a one-page book of `count` words, both modes' speeds stored as `wpm`. */
-function benchDeps(wpm: number, count: number): ReadingModeServices {
-  const text = Array.from({ length: count }, (_, i) => ` w${i}`).join('');
-  const stored = new Map([Keys.ImlecOkumaHizi, Keys.FlashOkumaHizi].map((key) => [key, String(wpm)]));
+function benchDeps(wpm: number, count: number, natural = false): ReadingModeServices {
+  const text = natural ? proseText(count) : Array.from({ length: count }, (_, i) => ` w${i}`).join('');
+  const stored = new Map<string, string>(
+    [Keys.ImlecOkumaHizi, Keys.FlashOkumaHizi].map((key) => [key, String(wpm)]),
+  );
+  if (natural) stored.set(NATURAL_PACING_KEY, '1');
   return {
     services: {
       preferences: preferencesHandle(createMemoryPreferencesBackend(stored)),
@@ -67,11 +76,30 @@ function benchDeps(wpm: number, count: number): ReadingModeServices {
   };
 }
 
-/** The flash mode's own controller on a page of `count` words at `wpm`: the moment each word shows. */
-async function flashPage(wpm: number, count: number): Promise<BeatSeries> {
-  const c = new FlashModController(benchDeps(wpm, count), BENCH_BOOK, 0);
+/** `count` words of lengths from 1 to 15 letters, with commas, full stops and questions among them. */
+function proseText(count: number): string {
+  // No two words in a row alike: the bench tells beats apart by a change of the word shown.
+  const lengths = [3, 5, 2, 8, 4, 12, 6, 1, 7, 3, 15, 4, 9, 2, 5, 10, 11];
+  return Array.from({ length: count }, (_, i) => {
+    const word = 'abcdefghijklmno'.slice(0, lengths[i % lengths.length]);
+    const mark = i % 29 === 28 ? '?' : i % 13 === 12 ? '.' : i % 7 === 6 ? ',' : '';
+    return ` ${word}${mark}`;
+  }).join('');
+}
+
+/**
+ * The flash mode's own controller on a page of `count` words at `wpm`: the moment each word shows, and
+ * with natural pacing each word's planned moment (a full period, then the words' shares).
+ */
+async function flashPage(wpm: number, count: number, natural = false): Promise<BeatSeries> {
+  const c = new FlashModController(benchDeps(wpm, count, natural), BENCH_BOOK, 0);
   c.open();
-  while (c.words.length < count || c.hiz !== wpm) await new Promise((r) => setTimeout(r, 10));
+  while (c.words.length < count || c.hiz !== wpm || c.getSnapshot().naturalPacing !== natural) {
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  const period = flashPeriod(wpm);
+  const planned = [period];
+  if (natural) for (const step of pacedSteps(c.words, period)) planned.push(planned.at(-1)! + step);
   return new Promise((resolve) => {
     const beats: number[] = [];
     let shown = '';
@@ -82,7 +110,15 @@ async function flashPage(wpm: number, count: number): Promise<BeatSeries> {
       if (word === '') {
         stop();
         c.dispose();
-        resolve({ start, beats });
+        resolve({
+          start,
+          beats,
+          ...(natural && {
+            planned: planned.slice(0, -1),
+            end: performance.now(),
+            plannedEnd: planned.at(-1),
+          }),
+        });
         return;
       }
       beats.push(performance.now());
@@ -133,6 +169,13 @@ const api = {
       flashPage(FLASH_WPM, count).then((s) => ({
         period: flashPeriod(FLASH_WPM),
         kind: `FlashMod ${FLASH_WPM} wpm`,
+        ...s,
+      })),
+    );
+    runs.push(
+      flashPage(FLASH_WPM, count, true).then((s) => ({
+        period: flashPeriod(FLASH_WPM),
+        kind: `FlashMod ${FLASH_WPM} wpm natural`,
         ...s,
       })),
     );

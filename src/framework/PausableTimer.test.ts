@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testServices } from '../../test-support/services';
-import { HeldTimers, PausableTimer, steadyBeat } from './PausableTimer';
+import { HeldTimers, PausableTimer, steadyBeat, steppedBeat } from './PausableTimer';
 import type { TimerScheduler } from './scheduler';
 
 let timers: TimerScheduler;
@@ -375,5 +375,35 @@ describe('HeldTimers', () => {
     vi.advanceTimersByTime(650);
     expect(beats).toEqual([250, 500, 750, 1000, 1250]);
     beat.cancel();
+  });
+});
+
+describe('steppedBeat', () => {
+  it('beats after each step in turn, from each due moment, and keeps its period where no step is given', () => {
+    const steps = [300, 50, 125.5];
+    const beats: Array<[number, number]> = [];
+    const beat = steppedBeat(
+      timers,
+      100,
+      (n) => {
+        beats.push([n, now()]);
+        // The callback's own work must not move the grid.
+        vi.advanceTimersByTime(0);
+      },
+      (n) => steps[n - 1],
+    );
+    beat.start();
+    vi.advanceTimersByTime(1000);
+    beat.cancel();
+    // Platform timers fire on whole milliseconds: a beat due at 575.5 comes at 576, and the next is
+    // still measured from 575.5.
+    expect(beats.slice(0, 6)).toEqual([
+      [1, 100],
+      [2, 400],
+      [3, 450],
+      [4, 576],
+      [5, 701],
+      [6, 827],
+    ]);
   });
 });

@@ -236,3 +236,28 @@ export class HeldTimers implements TimerScheduler {
     }, entry.dueAt - this.now());
   }
 }
+
+/**
+ * A steady beat whose steps may differ: before each re-arm `nextStep(beat)` gives the time to the beat
+ * after `beat`, or undefined to keep the period it has. The steps follow one another from each beat's
+ * due moment, so a page of unequal steps ends when their sum says. Not started.
+ */
+export function steppedBeat(
+  scheduler: TimerScheduler,
+  periodMs: number,
+  onBeat: (beat: number) => void,
+  nextStep: (beat: number) => number | undefined,
+): PausableTimer {
+  const timer: PausableTimer = new PausableTimer(
+    periodMs,
+    () => {
+      const step = nextStep(timer.tick);
+      if (step !== undefined) timer.orgiDuraton = step;
+      timer.reset();
+      timer.start();
+      onBeat(timer.tick);
+    },
+    scheduler,
+  );
+  return timer;
+}

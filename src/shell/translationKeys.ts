@@ -83,4 +83,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'PdfView',
   'Gecersizyazifontu',
   'hataOlustu',
+  'dogaltempo',
 ];

@@ -17,6 +17,7 @@ import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import type { UstcizgiController } from './UstcizgiController';
 import { ModeButton } from '../shared/ModeButton';
+import { ModeSwitch } from '../shared/ModeSwitch';
 
 function PanelButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
   return <ModeButton className="ustcizgi-button" {...props} />;
@@ -106,6 +107,14 @@ export function CursorPanel({
           testId="cursor-faster"
           size={size}
           onPress={() => controller.faster()}
+        />
+      </div>
+      <div className="ustcizgi-row">
+        <ModeSwitch
+          label={tr('dogaltempo')}
+          on={s.naturalPacing}
+          testId="cursor-natural-pacing"
+          onToggle={() => controller.toggleNaturalPacing()}
         />
       </div>
       {s.isPdf && (

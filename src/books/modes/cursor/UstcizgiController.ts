@@ -1,10 +1,11 @@
-import { steadyBeat, type PausableTimer } from '../../../framework/PausableTimer';
+import { steppedBeat, type PausableTimer } from '../../../framework/PausableTimer';
 import type { TimerScheduler } from '../../../framework/scheduler';
 import { SnapshotStore } from '../../../framework/SnapshotStore';
 import type { BookData } from '../../../storage/bookdb';
 import { Keys } from '../../../storage/keys';
 import { KelimeListele } from '../../text';
 import { clampPage } from '../shared/pages';
+import { NATURAL_PACING_KEY, PagePacing } from '../shared/pacing';
 import {
   openingSnapshot,
   ReadingSession,
@@ -45,6 +46,8 @@ export interface UstcizgiSnapshot extends ReadingSnapshot {
   readonly fontSize: number;
   readonly hiz: number;
   readonly suankisayfa: number;
+  /** The highlight stays on each word for a share of the page's time by its length and the mark after it. */
+  readonly naturalPacing: boolean;
 }
 
 /**
@@ -62,6 +65,12 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   private loadingTimer: unknown = null;
   /** The last word has had its full period; play does nothing until another page is loaded. */
   private pageEnded = false;
+  /** The period of the speed, which natural pacing shares out over a page. */
+  private period: number = CURSOR.firstPeriodMs;
+  private readonly pacing = new PagePacing();
+  private pacingChosen = false;
+  /** The page's words without the leading entry, for their shares. */
+  private pageWords: readonly string[] = [];
 
   constructor(deps: ReadingModeServices, book: BookData, startPage: number) {
     super({
@@ -74,9 +83,10 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
       fontSize: CURSOR.startFontSize,
       hiz: CURSOR.startSpeed,
       suankisayfa: clampPage(startPage, book),
+      naturalPacing: false,
     });
     this.timers = deps.services.timers;
-    this.cursorTimer = steadyBeat(this.timers, CURSOR.firstPeriodMs, this.wordBeat);
+    this.cursorTimer = steppedBeat(this.timers, CURSOR.firstPeriodMs, this.wordBeat, () => this.nextStep());
     this.session = new ReadingSession(deps, {
       book,
       page: this.state.suankisayfa,
@@ -111,6 +121,9 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   /** Starts the screen: colours, speed and first page load while the loading indicator shows. */
   open(): void {
     this.session.open();
+    void this.session.readSwitch(NATURAL_PACING_KEY).then((on) => {
+      if (!this.pacingChosen) this.set({ naturalPacing: on });
+    });
     this.showgirisdialog();
     void this.pdftenveri();
   }
@@ -149,6 +162,9 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
     } else {
       this.set({ beforeText: this.session.tr('busayfabos') });
     }
+    this.pageWords = this.kelimeler.slice(1);
+    // The first word is current already: with natural pacing it stays for its own share.
+    if (this.state.naturalPacing) this.cursorTimer.orgiDuraton = this.stepOf(0);
     // A play pressed while the page was on its way starts the beat now.
     this.cursorTimer.reset();
     if (this.playing) {
@@ -216,7 +232,31 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
 
   /** The period of the speed; it applies from the next word. */
   setTimerDuration(): void {
-    this.cursorTimer.orgiDuraton = wordPeriod(this.session.hiz);
+    this.period = wordPeriod(this.session.hiz);
+    this.cursorTimer.orgiDuraton = this.period;
+  }
+
+  /** Natural pacing on or off; stored at once, and in force from the next word. */
+  toggleNaturalPacing(): void {
+    const on = !this.state.naturalPacing;
+    this.pacingChosen = true;
+    this.set({ naturalPacing: on });
+    this.session.storeSwitch(NATURAL_PACING_KEY, on);
+    if (!on) this.cursorTimer.orgiDuraton = this.period;
+  }
+
+  private stepOf(word: number): number {
+    return this.pacing.step(this.pageWords, this.period, word);
+  }
+
+  /**
+   * With natural pacing, the time of the word the beat is about to make current (word `step` of the
+   * page, as `kelimeler` leads with an entry of its own); otherwise the period stays.
+   */
+  private nextStep(): number | undefined {
+    if (!this.state.naturalPacing) return undefined;
+    if (this.step + 1 >= this.kelimeler.length) return this.period;
+    return this.stepOf(this.step);
   }
 
   readonly slower = (): void => this.session.slower();

@@ -23,6 +23,7 @@ import { FlashModController } from './FlashModController';
 import { useReadingMode } from '../shared/useReadingMode';
 import './flash.css';
 import { ModeButton } from '../shared/ModeButton';
+import { ModeSwitch } from '../shared/ModeSwitch';
 
 function IconButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
   return <ModeButton className="flash-button" captionClassName="flash-caption" {...props} />;
@@ -107,6 +108,14 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
         </p>
       </div>
       <div className="flash-controls">
+        <div className="flash-row">
+          <ModeSwitch
+            label={tr('dogaltempo')}
+            on={s.naturalPacing}
+            testId="flash-natural-pacing"
+            onToggle={() => controller.toggleNaturalPacing()}
+          />
+        </div>
         <div className="flash-row">
           <IconButton
             icon={arrowUndo}

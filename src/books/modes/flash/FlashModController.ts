@@ -1,9 +1,10 @@
-import { steadyBeat, type PausableTimer } from '../../../framework/PausableTimer';
+import { steppedBeat, type PausableTimer } from '../../../framework/PausableTimer';
 import { SnapshotStore } from '../../../framework/SnapshotStore';
 import type { BookData } from '../../../storage/bookdb';
 import { Keys } from '../../../storage/keys';
 import { KelimeListele } from '../../text';
 import { clampPage } from '../shared/pages';
+import { NATURAL_PACING_KEY, PagePacing } from '../shared/pacing';
 import {
   openingSnapshot,
   ReadingSession,
@@ -46,6 +47,8 @@ export interface FlashModSnapshot extends ReadingSnapshot {
   readonly pageFinished: boolean;
   readonly hiz: number;
   readonly suankisayfa: number;
+  /** Each word shown for a share of the page's time by its length and the mark after it. */
+  readonly naturalPacing: boolean;
 }
 
 const spaced = (words: readonly string[]): string => words.map((word) => ` ${word}`).join('');
@@ -67,6 +70,8 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
   private readonly session: ReadingSession;
   /** The next beat begins the page: it clears the full-colour page before showing the first word. */
   private firstBeat = true;
+  private readonly pacing = new PagePacing();
+  private pacingChosen = false;
 
   constructor(deps: ReadingModeServices, book: BookData, startPage?: number) {
     super({
@@ -77,9 +82,12 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
       pageFinished: false,
       hiz: FLASH.startSpeed,
       suankisayfa: clampPage(startPage ?? book.nowpage, book),
+      naturalPacing: false,
     });
     this.animasyonduration = flashPeriod(FLASH.startSpeed);
-    this._timer = steadyBeat(deps.services.timers, this.animasyonduration, this.wordBeat);
+    this._timer = steppedBeat(deps.services.timers, this.animasyonduration, this.wordBeat, () =>
+      this.nextStep(),
+    );
     this.session = new ReadingSession(deps, {
       book,
       page: this.state.suankisayfa,
@@ -120,7 +128,27 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
   /** Opens the screen: the stored speed, the colours and the first page arrive later; play waits. */
   open(): void {
     this.session.open();
+    void this.session.readSwitch(NATURAL_PACING_KEY).then((on) => {
+      if (!this.pacingChosen) this.set({ naturalPacing: on });
+    });
     void this.pdftenveri();
+  }
+
+  /** Natural pacing on or off; stored at once, and in force from the next word. */
+  toggleNaturalPacing(): void {
+    const on = !this.state.naturalPacing;
+    this.pacingChosen = true;
+    this.set({ naturalPacing: on });
+    this.session.storeSwitch(NATURAL_PACING_KEY, on);
+    if (!on) this._timer.orgiDuraton = this.animasyonduration;
+  }
+
+  /** With natural pacing, the time of the word the beat is about to show; otherwise the period stays. */
+  private nextStep(): number | undefined {
+    if (!this.state.naturalPacing) return undefined;
+    const next = this.position + 1;
+    if (this.words.length === 0 || next > this.kelimesayisi) return this.animasyonduration;
+    return this.pacing.step(this.words, this.animasyonduration, next);
   }
 
   /** The period of the speed; it applies from the next word. */
@@ -237,6 +265,8 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
     if (this.words.length === 0 && !this.session.pageLoading) return;
     if (this.pageFinished) this.beginPage();
     this.session.play();
+    // A full period before the next word, whatever the last word's share was.
+    this._timer.orgiDuraton = this.animasyonduration;
     this._timer.reset();
     this._timer.start();
   }

@@ -251,6 +251,23 @@ export class ReadingSession {
     if (rule && this.speedKnown) await this.preference(rule.key).setintveri(rule.key, Math.trunc(this.hiz));
   }
 
+  /** A switch of the mode's own, stored as 1 or 0 under `key`; off when none is stored or it cannot be read. */
+  async readSwitch(key: string): Promise<boolean> {
+    try {
+      return (await this.preference(key).getintveri(key)) === 1;
+    } catch (error) {
+      logFailure(`reading ${key}`)(error);
+      return false;
+    }
+  }
+
+  /** Stores a switch of the mode's own at once: a choice, not a place reached. */
+  storeSwitch(key: string, on: boolean): void {
+    void this.preference(key)
+      .setintveri(key, on ? 1 : 0)
+      .catch(logFailure(`storing ${key}`));
+  }
+
   /**
    * Loads the text of page `page` and hands it to `loaded`, unless a newer request has been made since or
    * the screen has gone. A failure stops the mode, goes to `failed` and shows the warning.
