@@ -62,8 +62,8 @@ export class EpubBook {
   }
 
   /**
-   * Counts the items `from` up to, not including, `to` that are not counted yet, giving way to `pause`
-   * between items so a long book never holds the page for long; `onItem` hears of each item done.
+   * Counts the items before `to` that are not counted yet, giving way to `pause` before each one so a long
+   * book never holds the page for long; `onItem` hears of each item done.
    */
   async countItems(
     pause: () => Promise<void>,

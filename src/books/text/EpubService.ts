@@ -32,14 +32,11 @@ export class EpubService {
   sublist: string[] = [];
 
   private loading: { path: string; book: Promise<EpubBook> } | undefined;
-  private readonly pause: () => Promise<void>;
 
   constructor(
     private readonly readBytes: ReadBytes,
     private readonly options: EpubServiceOptions = {},
-  ) {
-    this.pause = slices(options.timers);
-  }
+  ) {}
 
   /** The page text of page p: each word preceded by one space; "" for a page without words. */
   async getKelimeler(p: number, path: string): Promise<string> {
@@ -65,7 +62,7 @@ export class EpubService {
    */
   async getpagecount(path: string, onProgress?: EpubProgress): Promise<number> {
     const book = await this.load(path, false);
-    await book.countItems(this.pause, book.itemCount, onProgress);
+    await book.countItems(slices(this.options.timers), book.itemCount, onProgress);
     const total = book.totalWords();
     if (total === 0) throw new BookReadError('no-text', 'The EPUB has no text in its reading order.');
     await this.saveIndex(path, book);
@@ -76,9 +73,10 @@ export class EpubService {
   private async countThrough(book: EpubBook, start: number, path: string): Promise<void> {
     const counts = book.knownCounts();
     const missing = counts.includes(undefined);
+    const pause = slices(this.options.timers);
     let before = 0;
     for (let i = 0; i < book.itemCount && before <= start; i++) {
-      if (counts[i] === undefined) await this.pause();
+      if (counts[i] === undefined) await pause();
       before += book.wordCount(i);
     }
     if (missing && !book.knownCounts().includes(undefined)) await this.saveIndex(path, book);
@@ -128,7 +126,10 @@ export class EpubService {
   }
 }
 
-/** A pause that gives the page a turn once a slice of work has run, and costs nothing before that. */
+/**
+ * A pause for one piece of work: it gives the page a turn once a slice has run since the work (or the last
+ * turn) began, and costs nothing before that, so a short book is read without waiting on a timer.
+ */
 function slices(timers: TimerScheduler | undefined): () => Promise<void> {
   if (!timers) return () => Promise.resolve();
   let since = timers.now();

@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openTab } from './support/app';
+import { makeEpub, tagged } from '../test-support/epub';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { bookRow, bookRows, documents } from './support/books';
+
+const BOOK = 'Long Novel.epub';
+const CHAPTERS = 400;
+const PER_CHAPTER = 1200;
+const PAGES = Math.ceil((CHAPTERS * PER_CHAPTER) / 150);
+// Words of chapter i are "k<i>w0 k<i>w1 ...", so a page's first word tells where it lies.
+const chapters = Array.from({ length: CHAPTERS }, (_, i) =>
+  tagged(`k${i}w`, PER_CHAPTER)
+    .reduce<string[]>(
+      (lines, word, w) =>
+        w % 12 === 0 ? [...lines, word] : [...lines.slice(0, -1), `${lines.at(-1)} ${word}`],
+      [],
+    )
+    .join('</p><p>'),
+);
+const LAST_PAGE = PAGES - 1;
+const LAST_PAGE_FIRST_WORD = `k${Math.floor((LAST_PAGE * 150) / PER_CHAPTER)}w${(LAST_PAGE * 150) % PER_CHAPTER}`;
+
+/** Records every task longer than 200 ms, and every chapter the page parses, from the first script on. */
+async function watchThePage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { longTasks: number[]; chapterParses: number };
+    w.longTasks = [];
+    w.chapterParses = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.duration > 200) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    const parse = DOMParser.prototype.parseFromString;
+    DOMParser.prototype.parseFromString = function (text: string, type: DOMParserSupportedType) {
+      if (type === 'application/xhtml+xml') w.chapterParses++;
+      return parse.call(this, text, type);
+    };
+  });
+}
+
+/**
+ * The app on the browser's own clock: a test clock fires the timers that give the page its turns in one
+ * task of its own, which would hide what the page does in use.
+ */
+async function startWithRealClock(page: Page, how: 'load' | 'reload' = 'load'): Promise<void> {
+  await (how === 'load' ? page.goto('/') : page.reload());
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+const watched = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[]; chapterParses: number };
+    const seen = { longTasks: [...w.longTasks], chapterParses: w.chapterParses };
+    w.longTasks = [];
+    w.chapterParses = 0;
+    return seen;
+  });
+
+test('a long many-chapter EPUB imports with the page responsive and its progress shown, and its last page opens after a reload from the index', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await watchThePage(page);
+  await startWithRealClock(page);
+  await openTab(page, 'reader');
+  await expect(bookRows(page).first()).toBeVisible();
+  await watched(page);
+
+  // Handed over as a file on disk: bytes given to the chooser directly are decoded inside the page, in a
+  // long task of the test's own.
+  const file = join(testInfo.outputPath(), BOOK);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, makeEpub(chapters));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('library-add').click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByTestId('import-percent')).toHaveText(/^\d{1,3} %$/);
+  await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText(`0 / ${PAGES}`, { timeout: 60_000 });
+  const imported = await watched(page);
+  console.log(
+    `import: ${imported.chapterParses} chapters parsed, long tasks ${JSON.stringify(imported.longTasks)}`,
+  );
+  expect(imported.chapterParses).toBeGreaterThanOrEqual(CHAPTERS);
+  expect(imported.longTasks).toEqual([]);
+  expect(await documents(page)).toContain(`${BOOK}.words.json`);
+
+  await startWithRealClock(page, 'reload');
+  await openTab(page, 'reader');
+  await watched(page);
+  const started = Date.now();
+  await page.getByTestId('mode-1').click();
+  await bookRow(page, BOOK).getByTestId('book-open').click();
+  const dialog = page.getByTestId('resume-dialog');
+  await dialog.getByTestId('resume-field').fill(String(LAST_PAGE));
+  await expect(dialog.getByTestId('resume-page')).toHaveText(`${LAST_PAGE}/${PAGES}`);
+  await dialog.getByTestId('resume-ok').click();
+  await expect(page.getByTestId('cursor-current')).toHaveText(LAST_PAGE_FIRST_WORD, { timeout: 20_000 });
+  const opened = await watched(page);
+  console.log(
+    `last page after a reload: ${opened.chapterParses} chapters parsed, ${Date.now() - started} ms to its first word ` +
+      `(the mode's own start-up wait included), long tasks ${JSON.stringify(opened.longTasks)}`,
+  );
+  expect(opened.chapterParses).toBeLessThanOrEqual(2);
+  expect(opened.longTasks).toEqual([]);
+});
