@@ -15,7 +15,8 @@ import { deviceLocale, makeStatusBarTransparent } from './platform/device';
 import { requestPersistentStorage } from './platform/files';
 import { registerDisplayFont } from './platform/fonts';
 import { chooseLocale, Translations } from './platform/i18n';
-import { MyApp, TranslationErrorDisplay } from './shell/MyApp';
+import { MyApp, showSplash, TranslationErrorDisplay } from './shell/MyApp';
+import { preloadMainScreen } from './shell/MyHomePage';
 
 async function main(): Promise<void> {
   void makeStatusBarTransparent();
@@ -35,12 +36,17 @@ async function main(): Promise<void> {
     root.render(<TranslationErrorDisplay message={error instanceof Error ? error.message : String(error)} />);
     return;
   }
-  void requestPersistentStorage();
-  // Opening the databases early tells a second tab at once that the app is busy elsewhere.
-  void services.storage.probe();
+  // With the splash in the first render, its own start-up work runs after that frame is painted.
+  showSplash(services);
+  const afterFirstPaint = () => {
+    void requestPersistentStorage();
+    // Opening the databases early tells a second tab at once that the app is busy elsewhere.
+    void services.storage.probe();
+    preloadMainScreen();
+  };
   root.render(
     <StrictMode>
-      <MyApp services={services} books={books} />
+      <MyApp services={services} books={books} afterFirstPaint={afterFirstPaint} />
     </StrictMode>,
   );
 }

@@ -40,7 +40,27 @@ export class TranslationFileError extends Error {
 
 export type TableLoader = (locale: string) => Promise<unknown>;
 
-const assetLoader: TableLoader = (locale) => loadAssetJson(`assets/languages/${locale}.json`);
+const fetchTable: TableLoader = (locale) => loadAssetJson(`assets/languages/${locale}.json`);
+
+// Tables asked for before the app's code has arrived; each is handed out once, then fetched anew.
+const early = new Map<string, Promise<unknown>>();
+
+/** Starts fetching the tables a start in `locale` needs, so they come in beside the app's code. */
+export function preloadTranslations(locale: string): void {
+  for (const wanted of new Set([FALLBACK_LOCALE, locale])) {
+    if (early.has(wanted)) continue;
+    const table = fetchTable(wanted);
+    // A failure is reported by the load that takes this promise.
+    table.catch(() => undefined);
+    early.set(wanted, table);
+  }
+}
+
+const assetLoader: TableLoader = (locale) => {
+  const table = early.get(locale);
+  early.delete(locale);
+  return table ?? fetchTable(locale);
+};
 
 async function loadTable(locale: string, loader: TableLoader): Promise<Record<string, string>> {
   let data: unknown;

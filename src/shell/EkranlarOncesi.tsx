@@ -10,18 +10,40 @@ import {
   walk,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { Genisletmesettins } from '../exercises/genisletme/Genisletmesettins';
-import { HizlandirmaSettings } from '../exercises/hizlandirma/HizlandirmaSettings';
-import { OncekiilekarsilastirSettings } from '../exercises/oncekiilekarsilastir/OncekiilekarsilastirSettings';
-import { Renkkonsatrasyonsttings } from '../exercises/renkkonsantrasyon/Renkkonsatrasyonsttings';
-import { IconFindSettings } from '../exercises/iconfind/IconFindSettings';
-import { RuningsWordSettings } from '../exercises/runingswords/RuningsWordSettings';
-import { SchuleTAableSettings } from '../exercises/schuletable/SchuleTAableSettings';
-import { Okumaekrani } from '../exercises/splashantrenman/Okumaekrani';
+import { lazyScreen } from './lazyScreen';
 import { useScreen } from '../platform/orientation';
 import { useKeptScroll } from './pageStorage';
 import { useServices } from '../framework/services';
 import './EkranlarOncesi.css';
+
+// Each exercise's code is fetched when its card is first opened.
+const Genisletmesettins = lazyScreen(
+  async () => (await import('../exercises/genisletme/Genisletmesettins')).Genisletmesettins,
+);
+const HizlandirmaSettings = lazyScreen(
+  async () => (await import('../exercises/hizlandirma/HizlandirmaSettings')).HizlandirmaSettings,
+);
+const Okumaekrani = lazyScreen(
+  async () => (await import('../exercises/splashantrenman/Okumaekrani')).Okumaekrani,
+);
+const RuningsWordSettings = lazyScreen(
+  async () => (await import('../exercises/runingswords/RuningsWordSettings')).RuningsWordSettings,
+);
+const Renkkonsatrasyonsttings = lazyScreen(
+  async () =>
+    (await import('../exercises/renkkonsantrasyon/Renkkonsatrasyonsttings')).Renkkonsatrasyonsttings,
+);
+const SchuleTAableSettings = lazyScreen(
+  async () => (await import('../exercises/schuletable/SchuleTAableSettings')).SchuleTAableSettings,
+);
+const IconFindSettings = lazyScreen(
+  async () => (await import('../exercises/iconfind/IconFindSettings')).IconFindSettings,
+);
+const OncekiilekarsilastirSettings = lazyScreen(
+  async () =>
+    (await import('../exercises/oncekiilekarsilastir/OncekiilekarsilastirSettings'))
+      .OncekiilekarsilastirSettings,
+);
 
 type MenuItem =
   { kind: 'heading'; key: string } | { kind: 'card'; key: string; icon: string; opens: () => ReactNode };

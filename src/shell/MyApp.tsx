@@ -21,12 +21,36 @@ function RotatedRoot({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+interface AppProps {
+  services: AppServices;
+  books: BookServices;
+  /** Called once the first screen has been painted: work that must not hold up the splash waits for it. */
+  afterFirstPaint?: () => void;
+}
+
+/** Puts the splash screen on an empty stack; the app does this before its first render. */
+export function showSplash(services: AppServices): void {
+  if (services.navigation.depth === 0) void services.navigation.push(() => <SplashaAnimation />);
+}
+
 /** The app shell: title, theme, languages and the page stack that starts with the splash screen. */
-export function MyApp({ services, books }: { services: AppServices; books: BookServices }): ReactNode {
+export function MyApp({ services, books, afterFirstPaint }: AppProps): ReactNode {
   useEffect(() => {
     document.title = 'Lumora';
-    if (services.navigation.depth === 0) void services.navigation.push(() => <SplashaAnimation />);
+    showSplash(services);
   }, [services]);
+  useEffect(() => {
+    if (!afterFirstPaint) return;
+    const { frames, timers } = services;
+    // The first screen is committed by now and drawn in the coming frame; a timer set in that frame's
+    // callback runs once it has been painted.
+    let timer: unknown;
+    const frame = frames.requestFrame(() => (timer = timers.setTimer(afterFirstPaint, 0)));
+    return () => {
+      frames.cancelFrame(frame);
+      if (timer !== undefined) timers.clearTimer(timer);
+    };
+  }, [services, afterFirstPaint]);
   return (
     <ServicesProvider value={services}>
       <BookServicesProvider value={books}>

@@ -2,13 +2,10 @@ import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { bookOutline, eyeOutline, homeOutline, settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AfterAntrenman } from '../books/AfterAntrenman';
 import { useController } from '../framework/useController';
 import { useScreen } from '../platform/orientation';
 import { AnaekranController } from './AnaekranController';
-import { EkranlarOncesi } from './EkranlarOncesi';
-import { Ilkekran } from './Ilkekran';
-import { SettingsView } from './SettingsView';
+import { lazyScreen } from './lazyScreen';
 
 const tabs = [
   { label: 'Home', icon: homeOutline },
@@ -16,6 +13,18 @@ const tabs = [
   { label: 'Reader', icon: bookOutline },
   { label: 'Settings', icon: settingsOutline },
 ] as const;
+
+// Each tab's code is fetched when the tab is first shown.
+const Ilkekran = lazyScreen(async () => (await import('./Ilkekran')).Ilkekran);
+const EkranlarOncesi = lazyScreen(async () => (await import('./EkranlarOncesi')).EkranlarOncesi);
+const AfterAntrenman = lazyScreen(async () => (await import('../books/AfterAntrenman')).AfterAntrenman);
+const SettingsView = lazyScreen(async () => (await import('./SettingsView')).SettingsView);
+
+/** Fetches the first tab's code while the splash is showing, so the main screen does not wait for it. */
+export function preloadMainScreen(): void {
+  // A failure here is shown, with a retry, when the tab is drawn.
+  Ilkekran.preload().catch(() => undefined);
+}
 
 /** Only the selected tab's screen is built; it is built anew each time it is selected. */
 const tumsayfalar: ReadonlyArray<() => ReactNode> = [
