@@ -222,4 +222,40 @@ test.describe('flash reading mode', () => {
     await expect(page.getByTestId('flash-play')).toHaveAttribute('aria-label', 'play');
     await expect.poll(() => storedPreference(page, 'okunansayfa')).toBe('1');
   });
+
+  test('the fixation letter stands red under the markers, for short and long words @tablet', async ({
+    page,
+  }) => {
+    await openReader(page);
+    await importBook(page, PDF_BOOK, await flashPdf(), '0 / 3', 'application/pdf');
+    await openMode(page, 'flash', PDF_BOOK, { ups: 0, resumeAt: '0/3' });
+    const fixation = page.getByTestId('flash-fixation-letter');
+    await expect(fixation).toHaveAttribute('aria-checked', 'false');
+    await fixation.click();
+    await expect(fixation).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => storedPreference(page, 'odakharf')).toBe('1');
+    await expect(page.getByTestId('flash-shown')).toHaveText(/attention\./);
+
+    const word = page.getByTestId('flash-word');
+    const letter = page.getByTestId('flash-fixation');
+    const centre = async (box: { x: number; width: number } | null) => box!.x + box!.width / 2;
+    await page.getByTestId('flash-play').click();
+    // Good, reading, begins, with, attention.
+    for (const [text, at] of [
+      ['Good', 'o'],
+      ['reading', 'a'],
+      ['begins', 'g'],
+      ['with', 'i'],
+      ['attention.', 't'],
+    ]) {
+      await page.clock.runFor(222);
+      await expect(word).toHaveText(text!);
+      await expect(letter).toHaveText(at!);
+      await expect(letter).toHaveCSS('color', 'rgb(229, 57, 53)');
+      const [down, up] = await page.locator('.flash-marker').all();
+      const x = await centre(await letter.boundingBox());
+      expect(Math.abs(x - (await centre(await down!.boundingBox())))).toBeLessThan(1.5);
+      expect(Math.abs(x - (await centre(await up!.boundingBox())))).toBeLessThan(1.5);
+    }
+  });
 });

@@ -84,4 +84,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'Gecersizyazifontu',
   'hataOlustu',
   'dogaltempo',
+  'odakharf',
 ];

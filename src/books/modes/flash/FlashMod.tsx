@@ -24,9 +24,34 @@ import { useReadingMode } from '../shared/useReadingMode';
 import './flash.css';
 import { ModeButton } from '../shared/ModeButton';
 import { ModeSwitch } from '../shared/ModeSwitch';
+import { splitAtFixation } from '../shared/pacing';
 
 function IconButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
   return <ModeButton className="flash-button" captionClassName="flash-caption" {...props} />;
+}
+
+/**
+ * The flashed word. With the fixation letter that letter is drawn red in the middle column, so it
+ * stands under the markers' tips whatever the length of the word around it.
+ */
+function FlashWord({ word, fixation, dir }: { word: string; fixation: boolean; dir: string }): ReactNode {
+  if (!fixation || !word) {
+    return (
+      <div className="flash-word" dir={dir} data-testid="flash-word" aria-live="off">
+        {word || ' '}
+      </div>
+    );
+  }
+  const { before, letter, after } = splitAtFixation(word);
+  return (
+    <div className="flash-word flash-word-fixed" dir={dir} data-testid="flash-word" aria-live="off">
+      <span className="flash-fix-side flash-fix-before">{before}</span>
+      <span className="flash-fix-letter" data-testid="flash-fixation">
+        {letter}
+      </span>
+      <span className="flash-fix-side">{after}</span>
+    </div>
+  );
 }
 
 /** Keeps the last flashed word in sight inside the scrolling page. */
@@ -91,9 +116,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
       </div>
       <div className="flash-word-box">
         <IonIcon icon={caretDown} className="flash-marker" aria-hidden="true" />
-        <div className="flash-word" dir={dir} data-testid="flash-word" aria-live="off">
-          {s.currentWord || ' '}
-        </div>
+        <FlashWord word={s.currentWord} fixation={s.fixationLetter} dir={dir} />
         <IonIcon icon={caretUp} className="flash-marker" aria-hidden="true" />
       </div>
       <div className="flash-page" ref={scroller}>
@@ -108,12 +131,18 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
         </p>
       </div>
       <div className="flash-controls">
-        <div className="flash-row">
+        <div className="flash-row flash-switches">
           <ModeSwitch
             label={tr('dogaltempo')}
             on={s.naturalPacing}
             testId="flash-natural-pacing"
             onToggle={() => controller.toggleNaturalPacing()}
+          />
+          <ModeSwitch
+            label={tr('odakharf')}
+            on={s.fixationLetter}
+            testId="flash-fixation-letter"
+            onToggle={() => controller.toggleFixationLetter()}
           />
         </div>
         <div className="flash-row">

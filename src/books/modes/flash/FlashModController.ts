@@ -4,7 +4,7 @@ import type { BookData } from '../../../storage/bookdb';
 import { Keys } from '../../../storage/keys';
 import { KelimeListele } from '../../text';
 import { clampPage } from '../shared/pages';
-import { NATURAL_PACING_KEY, PagePacing } from '../shared/pacing';
+import { FIXATION_LETTER_KEY, NATURAL_PACING_KEY, PagePacing } from '../shared/pacing';
 import {
   openingSnapshot,
   ReadingSession,
@@ -49,6 +49,8 @@ export interface FlashModSnapshot extends ReadingSnapshot {
   readonly suankisayfa: number;
   /** Each word shown for a share of the page's time by its length and the mark after it. */
   readonly naturalPacing: boolean;
+  /** The letter the eye rests on drawn in red, under the markers' tips. */
+  readonly fixationLetter: boolean;
 }
 
 const spaced = (words: readonly string[]): string => words.map((word) => ` ${word}`).join('');
@@ -72,6 +74,7 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
   private firstBeat = true;
   private readonly pacing = new PagePacing();
   private pacingChosen = false;
+  private fixationChosen = false;
 
   constructor(deps: ReadingModeServices, book: BookData, startPage?: number) {
     super({
@@ -83,6 +86,7 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
       hiz: FLASH.startSpeed,
       suankisayfa: clampPage(startPage ?? book.nowpage, book),
       naturalPacing: false,
+      fixationLetter: false,
     });
     this.animasyonduration = flashPeriod(FLASH.startSpeed);
     this._timer = steppedBeat(deps.services.timers, this.animasyonduration, this.wordBeat, () =>
@@ -131,6 +135,9 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
     void this.session.readSwitch(NATURAL_PACING_KEY).then((on) => {
       if (!this.pacingChosen) this.set({ naturalPacing: on });
     });
+    void this.session.readSwitch(FIXATION_LETTER_KEY).then((on) => {
+      if (!this.fixationChosen) this.set({ fixationLetter: on });
+    });
     void this.pdftenveri();
   }
 
@@ -141,6 +148,14 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
     this.set({ naturalPacing: on });
     this.session.storeSwitch(NATURAL_PACING_KEY, on);
     if (!on) this._timer.orgiDuraton = this.animasyonduration;
+  }
+
+  /** The fixation letter on or off; stored at once. */
+  toggleFixationLetter(): void {
+    const on = !this.state.fixationLetter;
+    this.fixationChosen = true;
+    this.set({ fixationLetter: on });
+    this.session.storeSwitch(FIXATION_LETTER_KEY, on);
   }
 
   /** With natural pacing, the time of the word the beat is about to show; otherwise the period stays. */

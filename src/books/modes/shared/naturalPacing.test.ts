@@ -4,7 +4,7 @@ import { Keys } from '../../../storage/keys';
 import { KelimeListele } from '../../text';
 import { CURSOR, UstcizgiController, wordPeriod } from '../cursor/UstcizgiController';
 import { flashPeriod, FlashModController } from '../flash/FlashModController';
-import { NATURAL_PACING_KEY } from './pacing';
+import { FIXATION_LETTER_KEY, NATURAL_PACING_KEY } from './pacing';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
@@ -128,5 +128,26 @@ describe('the natural pacing switch', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(r.services.prefs.getInt(NATURAL_PACING_KEY)).toBe(0);
     c.dispose();
+  });
+});
+
+describe('the fixation letter switch of the flash mode', () => {
+  it('is off at first, stored as soon as it is turned, and read back on the next opening', async () => {
+    const r = await readingRig({ pages: { 0: PAGE }, speedKey: Keys.FlashOkumaHizi });
+    const c = new FlashModController(r.deps, r.book, 0);
+    c.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.getSnapshot().fixationLetter).toBe(false);
+    c.toggleFixationLetter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.getSnapshot().fixationLetter).toBe(true);
+    expect(r.services.prefs.getInt(FIXATION_LETTER_KEY)).toBe(1);
+    c.dispose();
+    const again = new FlashModController(r.deps, r.book, 0);
+    again.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.getSnapshot().fixationLetter).toBe(true);
+    expect(again.getSnapshot().naturalPacing).toBe(false);
+    again.dispose();
   });
 });

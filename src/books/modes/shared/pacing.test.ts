@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixationIndex, pacedSteps, PagePacing, wordWeight } from './pacing';
+import { fixationIndex, pacedSteps, PagePacing, splitAtFixation, wordWeight } from './pacing';
 
 const PAGE =
   'Good reading begins with attention. When the mind drifts, the eyes keep moving; yet nothing ' +
@@ -66,5 +66,21 @@ describe('fixation letter', () => {
     [20, 4],
   ])('of a word of %i letters is letter %i', (letters, index) => {
     expect(fixationIndex(letters)).toBe(index);
+  });
+});
+
+describe('a word cut at its fixation letter', () => {
+  it.each([
+    ['a', '', 'a', ''],
+    ['to', 't', 'o', ''],
+    ['reads', 'r', 'e', 'ads'],
+    ['reader', 're', 'a', 'der'],
+    ['attention', 'at', 't', 'ention'],
+    ['“attention.”', '“at', 't', 'ention.”'],
+    ['international', 'int', 'e', 'rnational'],
+    ['Çalışmalarımızdan', 'Çalı', 'ş', 'malarımızdan'],
+    ['—', '', '', '—'],
+  ])('%s: %s | %s | %s', (word, before, letter, after) => {
+    expect(splitAtFixation(word)).toEqual({ before, letter, after });
   });
 });

@@ -1,5 +1,7 @@
 /** The switch of natural pacing in the flash and cursor modes, stored as 1 or 0. */
 export const NATURAL_PACING_KEY = 'dogaltempo';
+/** The switch of the flash mode's fixation letter, stored as 1 or 0. */
+export const FIXATION_LETTER_KEY = 'odakharf';
 
 /** What a word's time grows by for the mark after it: a sentence's end, or a pause inside one. */
 const SENTENCE_END = /[.!?…]$/u;
@@ -72,4 +74,27 @@ export class PagePacing {
     }
     return this.steps[index] ?? periodMs;
   }
+}
+
+/** A word cut around its fixation letter; marks before the first letter go with `before`. */
+export interface FixationSplit {
+  readonly before: string;
+  readonly letter: string;
+  readonly after: string;
+}
+
+export function splitAtFixation(word: string): FixationSplit {
+  const chars = Array.from(word);
+  const isLetter = (c: string): boolean => /[\p{L}\p{N}]/u.test(c);
+  const target = fixationIndex(letterCount(word));
+  let seen = 0;
+  for (let i = 0; i < chars.length; i++) {
+    if (!isLetter(chars[i]!)) continue;
+    if (seen === target) {
+      return { before: chars.slice(0, i).join(''), letter: chars[i]!, after: chars.slice(i + 1).join('') };
+    }
+    seen += 1;
+  }
+  // A word of marks only has no letter to rest on.
+  return { before: '', letter: '', after: word };
 }
