@@ -121,25 +121,25 @@ function readSpine(opf: Document, packagePath: string, names: ReadonlySet<string
     const path = resolveHref(folder, entry.href);
     return path && names.has(path) ? path : undefined;
   };
-  return byName(spineElement, 'itemref')
-    .filter((ref) => ref.getAttribute('linear')?.trim() !== 'no')
-    .map((ref) => {
-      const idref = ref.getAttribute('idref') ?? '';
-      const entry = manifest.get(idref);
-      // An item that cannot be read as text (an image, a foreign XML) is read through its fallbacks; a
-      // chain that loops back ends where it first repeats.
-      const seen = new Set<string>();
-      for (let id: string | undefined = idref; id !== undefined && !seen.has(id);) {
-        seen.add(id);
-        const candidate = manifest.get(id);
-        if (!candidate) break;
-        const path = present(candidate);
-        if (path && isTextDocument(candidate.mediaType))
-          return { idref, path, mediaType: candidate.mediaType };
-        id = candidate.fallback;
-      }
-      return { idref, path: entry ? present(entry) : undefined, mediaType: entry?.mediaType };
-    });
+  const refs = byName(spineElement, 'itemref');
+  // Items kept out of the reading order (notes, answers) are not paged, unless nothing else is there.
+  const linear = refs.filter((ref) => ref.getAttribute('linear')?.trim() !== 'no');
+  return (linear.length > 0 ? linear : refs).map((ref) => {
+    const idref = ref.getAttribute('idref') ?? '';
+    const entry = manifest.get(idref);
+    // An item that cannot be read as text (an image, a foreign XML) is read through its fallbacks; a
+    // chain that loops back ends where it first repeats.
+    const seen = new Set<string>();
+    for (let id: string | undefined = idref; id !== undefined && !seen.has(id);) {
+      seen.add(id);
+      const candidate = manifest.get(id);
+      if (!candidate) break;
+      const path = present(candidate);
+      if (path && isTextDocument(candidate.mediaType)) return { idref, path, mediaType: candidate.mediaType };
+      id = candidate.fallback;
+    }
+    return { idref, path: entry ? present(entry) : undefined, mediaType: entry?.mediaType };
+  });
 }
 
 /** A manifest href as a zip entry name: relative to the package folder, percent-decoded, dot segments gone. */

@@ -120,4 +120,13 @@ describe('reading order', () => {
     );
     expect(await service.getKelimeler(2, 'b.epub')).toBe('');
   });
+
+  it('pages the non-linear items when there is nothing else to read', async () => {
+    const epub = makeEpub({
+      items: [{ id: 'only', href: 'only.xhtml', body: tagged('o', 20).join(' ') }],
+      nonLinear: ['only'],
+    });
+    const service = new EpubService(memoryReader({ 'b.epub': epub }).read);
+    expect(await service.getpagecount('b.epub')).toBe(1);
+  });
 });
