@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsCmaps } from './scripts/pdfjsCmaps';
 
 // The production page forbids inline and foreign scripts; the dev server needs inline ones for hot reload.
@@ -44,8 +45,43 @@ const textsPreload: Plugin = {
   },
 };
 
+// After one visit the app starts and every screen works offline: the service worker keeps the shell, its
+// chunks and everything they fetch. A new version waits until the user agrees to reload (src/platform/pwa.ts).
+const offline = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  // The manifest is our own file in assets/.
+  manifest: false,
+  strategies: 'generateSW',
+  workbox: {
+    globPatterns: [
+      'index.html',
+      'static/*.{js,mjs,css,wasm,woff2,svg}',
+      'languages/*.json',
+      'lottie/*.json',
+      'audio/*.wav',
+      'books/*.pdf',
+      'icons/**/*.{png,svg}',
+      'manifest.webmanifest',
+      '*.db',
+    ],
+    // The pdf.js worker (1.2 MB) and SQLite's WASM (0.9 MB) are kept too.
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        // The character maps are many small files that only some PDFs need: kept as they are first used.
+        urlPattern: ({ url }) => url.pathname.includes('/pdfjs/cmaps/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'pdfjs-cmaps' },
+      },
+    ],
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy, textsPreload, pdfjsCmaps()],
+  plugins: [react(), contentSecurityPolicy, textsPreload, pdfjsCmaps(), offline],
   // Files under assets/ are served at the site root: the asset key "assets/x" is the address "/x".
   publicDir: 'assets',
   build: {

@@ -15,6 +15,7 @@ import { deviceLocale, makeStatusBarTransparent } from './platform/device';
 import { requestPersistentStorage } from './platform/files';
 import { registerDisplayFont } from './platform/fonts';
 import { chooseLocale, Translations } from './platform/i18n';
+import { AppUpdate } from './platform/pwa';
 import { MyApp, showSplash, TranslationErrorDisplay } from './shell/MyApp';
 import { preloadMainScreen } from './shell/MyHomePage';
 
@@ -38,7 +39,9 @@ async function main(): Promise<void> {
   }
   // With the splash in the first render, its own start-up work runs after that frame is painted.
   showSplash(services);
+  const update = new AppUpdate();
   const afterFirstPaint = () => {
+    update.register();
     void requestPersistentStorage();
     // Opening the databases early tells a second tab at once that the app is busy elsewhere.
     void services.storage.probe();
@@ -46,7 +49,7 @@ async function main(): Promise<void> {
   };
   root.render(
     <StrictMode>
-      <MyApp services={services} books={books} afterFirstPaint={afterFirstPaint} />
+      <MyApp services={services} books={books} afterFirstPaint={afterFirstPaint} update={update} />
     </StrictMode>,
   );
 }

@@ -7,6 +7,8 @@ import { NavigatorView } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
 import { SplashaAnimation } from './SplashaAnimation';
 import { StorageBlockedNotice } from './StorageBlockedNotice';
+import { AppUpdateContext, NO_UPDATES } from './UpdatePrompt';
+import type { AppUpdate } from '../platform/pwa';
 
 /** Draws the app turned by 90 degrees while the device shows another orientation than the lock. */
 function RotatedRoot({ children }: { children: ReactNode }): ReactNode {
@@ -26,6 +28,8 @@ interface AppProps {
   books: BookServices;
   /** Called once the first screen has been painted: work that must not hold up the splash waits for it. */
   afterFirstPaint?: () => void;
+  /** The offline copy's news of a new version. */
+  update?: AppUpdate;
 }
 
 /** Puts the splash screen on an empty stack; the app does this before its first render. */
@@ -34,7 +38,7 @@ export function showSplash(services: AppServices): void {
 }
 
 /** The app shell: title, theme, languages and the page stack that starts with the splash screen. */
-export function MyApp({ services, books, afterFirstPaint }: AppProps): ReactNode {
+export function MyApp({ services, books, afterFirstPaint, update }: AppProps): ReactNode {
   useEffect(() => {
     document.title = 'Lumora';
     showSplash(services);
@@ -57,7 +61,9 @@ export function MyApp({ services, books, afterFirstPaint }: AppProps): ReactNode
         <I18nextProvider i18n={services.translations.i18n}>
           <RotatedRoot>
             <IonApp>
-              <NavigatorView stack={services.navigation} />
+              <AppUpdateContext.Provider value={update ?? NO_UPDATES}>
+                <NavigatorView stack={services.navigation} />
+              </AppUpdateContext.Provider>
               <StorageBlockedNotice />
             </IonApp>
           </RotatedRoot>

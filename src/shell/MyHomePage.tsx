@@ -6,6 +6,7 @@ import { useController } from '../framework/useController';
 import { useScreen } from '../platform/orientation';
 import { AnaekranController } from './AnaekranController';
 import { lazyScreen } from './lazyScreen';
+import { UpdatePrompt } from './UpdatePrompt';
 
 const tabs = [
   { label: 'Home', icon: homeOutline },
@@ -65,6 +66,7 @@ function Anaekran(): ReactNode {
           </IonTabButton>
         ))}
       </IonTabBar>
+      <UpdatePrompt />
     </div>
   );
 }

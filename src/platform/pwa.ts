@@ -1,0 +1,39 @@
+/// <reference types="vite-plugin-pwa/client" />
+import { registerSW } from 'virtual:pwa-register';
+
+type Listener = () => void;
+
+/**
+ * The offline copy of the app: registers its service worker and tells when a new version is waiting.
+ * The new version takes over only through `apply`, which reloads the page.
+ */
+export class AppUpdate {
+  private update: ((reload?: boolean) => Promise<void>) | undefined;
+  private waiting = false;
+  private readonly listeners = new Set<Listener>();
+
+  register(): void {
+    if (!('serviceWorker' in navigator)) return;
+    this.update = registerSW({
+      onNeedRefresh: () => {
+        this.waiting = true;
+        for (const listener of this.listeners) listener();
+      },
+    });
+  }
+
+  /** Whether a new version is ready to be switched to. */
+  get ready(): boolean {
+    return this.waiting;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Switches to the waiting version and reloads the page. */
+  apply(): void {
+    void this.update?.(true);
+  }
+}
