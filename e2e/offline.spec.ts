@@ -1,4 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { preview } from 'vite';
 import { openTab, reloadApp, startApp } from './support/app';
 import { bookRows, openMode } from './support/books';
 
@@ -61,3 +65,58 @@ test('after one visit the app starts offline, runs an exercise to its result and
   await openMode(page, 'flash', SAMPLE_BOOK);
   await expect(page.getByTestId('flash-shown')).not.toBeEmpty();
 });
+
+test('a changed service worker is offered on the main screen, and Reload switches to it', async ({
+  page,
+}) => {
+  // A copy of the build on a server of its own, so its worker can be changed under the running app.
+  const served = mkdtempSync(join(tmpdir(), 'lumora-update-'));
+  cpSync(process.env.E2E_DIST ?? 'dist', served, { recursive: true });
+  const server = await preview({
+    configFile: false,
+    logLevel: 'error',
+    build: { outDir: served },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  try {
+    const url = server.resolvedUrls!.local[0]!;
+    await page.goto(url);
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => workerStates(page), { timeout: 30_000 }).toEqual({ active: 'activated' });
+    await expect(page.getByTestId('update-prompt')).toHaveCount(0);
+
+    // The second build: a worker whose script differs, as after any change of the app.
+    const worker = join(served, 'sw.js');
+    writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n// second build\n`);
+    await page.reload();
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    const prompt = page.getByTestId('update-prompt');
+    await expect(prompt).toBeVisible({ timeout: 30_000 });
+    await expect(prompt).toContainText('A new version of Lumora is ready.');
+    expect(await workerStates(page)).toEqual({ active: 'activated', waiting: 'installed' });
+
+    await page.evaluate(() => ((window as { beforeReload?: boolean }).beforeReload = true));
+    const reloaded = page.waitForEvent('load');
+    await prompt.getByTestId('update-reload').click();
+    await reloaded;
+    expect(await page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    expect(await workerStates(page)).toEqual({ active: 'activated' });
+    await expect(page.getByTestId('update-prompt')).toHaveCount(0);
+  } finally {
+    await new Promise((resolve) => server.httpServer.close(resolve));
+    rmSync(served, { recursive: true, force: true });
+  }
+});
+
+/** The states of the page's service worker registration. */
+function workerStates(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const states: Record<string, string> = {};
+    if (registration?.active) states.active = registration.active.state;
+    if (registration?.waiting) states.waiting = registration.waiting.state;
+    if (registration?.installing) states.installing = registration.installing.state;
+    return states;
+  });
+}
