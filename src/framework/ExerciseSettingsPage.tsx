@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { usePage } from '../platform/navigation';
+import { useScreen } from '../platform/orientation';
+import { useServices } from './services';
+import './exerciseSettings.css';
+
+export interface ExerciseSettingsPageProps {
+  /** The screen's test id; its best-score line and Start button take theirs from the props below. */
+  testId: string;
+  titleKey: string;
+  descriptionKey: string;
+  /** The label before the best score ("bestscore", or "besttime" for a time). */
+  bestKey: string;
+  best: number;
+  bestTestId: string;
+  startTestId: string;
+  /** The run screen that Start puts in place of this one. */
+  run: () => ReactNode;
+}
+
+/** An exercise's settings screen: what the exercise is, the best score, and Start. */
+export function ExerciseSettingsPage(props: ExerciseSettingsPageProps): ReactNode {
+  const { tr } = useServices();
+  const page = usePage();
+  const { width, height } = useScreen();
+  // Sized on the short side, so a phone held sideways keeps Start within reach.
+  const side = Math.min(width, height);
+  const text = { fontSize: side * 0.05 };
+  return (
+    <div className="exercise-settings" data-testid={props.testId}>
+      <header className="exercise-settings-bar">
+        <h1 style={{ fontSize: side * 0.07 }}>{tr(props.titleKey)}</h1>
+      </header>
+      <div className="exercise-settings-body">
+        <p className="exercise-settings-text" style={text}>
+          {tr(props.descriptionKey)}
+        </p>
+        <p className="exercise-settings-text" style={text} data-testid={props.bestTestId}>
+          {tr(props.bestKey)}
+          {props.best}
+        </p>
+        <button
+          type="button"
+          className="exercise-settings-start"
+          data-testid={props.startTestId}
+          style={{ fontSize: Math.max(18, side * 0.045) }}
+          onClick={() => void page.replace(props.run)}
+        >
+          {tr('start')}
+        </button>
+      </div>
+    </div>
+  );
+}
