@@ -54,6 +54,8 @@ export interface TestServicesOptions {
   /** Preferences stored before the start (values are stored JSON-encoded, as the app does). */
   prefs?: Record<string, unknown>;
   platform?: PlatformKind;
+  /** Whether the device has a back key of its own (default yes). */
+  systemBack?: boolean;
   random?: Random;
   /** The translation table; keys not in it read as themselves. */
   texts?: Record<string, string>;
@@ -114,6 +116,7 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
   const visibility = new ManualVisibility();
   const services = assembleServices({
     navigation,
+    systemBack: options.systemBack ?? true,
     translations,
     preferences,
     storage: new SqliteHost(() => ({ engine: device.engine, ready: Promise.resolve() })),

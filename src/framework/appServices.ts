@@ -1,7 +1,7 @@
 import { createInterstitialAds } from '../platform/adService';
 import { adSettings } from '../platform/ads';
 import { loadAssetBytes } from '../platform/assets';
-import { platformKind } from '../platform/device';
+import { hasSystemBackKey, platformKind } from '../platform/device';
 import { appLinks, createExternalPages } from '../platform/externalPages';
 import { fileChooser } from '../platform/filePicker';
 import { OpfsFiles } from '../platform/files';
@@ -67,6 +67,7 @@ export function createAppServices(translations: Translations): AppServices {
   const files = new OpfsFiles();
   return assembleServices({
     navigation,
+    systemBack: hasSystemBackKey(),
     translations,
     preferences: preferencesHandle(),
     storage: new SqliteHost(),

@@ -31,6 +31,11 @@ export type RunSounds = Pick<AuidoManager, 'preload' | 'playwin' | 'playwrong'>;
  */
 export interface AppServices {
   readonly navigation: NavigationStack;
+  /**
+   * Whether the device has a back key of its own (`hasSystemBackKey`). Without one, every screen the back
+   * key would leave or pause draws a control that does the same.
+   */
+  readonly systemBack: boolean;
   /** Tells registered screens when pages open above them and when they are uncovered. */
   readonly routes: RouteObserver;
   readonly translations: Translations;

@@ -16,6 +16,46 @@ export function platformKind(): PlatformKind {
   return 'other';
 }
 
+/** What tells whether the device has a back key of its own. */
+export interface BackKeySignals {
+  /** `?backkey=1` or `?backkey=0` in the address (for tests), else null. */
+  asked: string | null;
+  /** The native shell the app runs in, or 'web'. */
+  native: string;
+  platform: PlatformKind;
+  /** Started from the home screen as an app of its own: no browser bar, so no browser back. */
+  standalone: boolean;
+}
+
+function currentSignals(): BackKeySignals {
+  const hasWindow = typeof window !== 'undefined';
+  const displayStandalone =
+    hasWindow &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(display-mode: standalone)').matches;
+  const iosStandalone =
+    typeof navigator !== 'undefined' && (navigator as { standalone?: boolean }).standalone === true;
+  return {
+    asked: typeof location !== 'undefined' ? new URLSearchParams(location.search).get('backkey') : null,
+    native: Capacitor.getPlatform(),
+    platform: platformKind(),
+    standalone: displayStandalone || iosStandalone,
+  };
+}
+
+/**
+ * Whether a back action outside the app's screens exists: Android's back key or gesture (in the app, or
+ * in a browser or an installed web app there), or a browser's back button. An iPhone or iPad has none,
+ * nor has a web app started from the home screen elsewhere; there the screens draw their own way out.
+ */
+export function hasSystemBackKey(signals: BackKeySignals = currentSignals()): boolean {
+  if (signals.asked === '1') return true;
+  if (signals.asked === '0') return false;
+  if (signals.native === 'android' || signals.platform === 'android') return true;
+  if (signals.native === 'ios' || signals.platform === 'ios') return false;
+  return !signals.standalone;
+}
+
 /** The device's locale as language-COUNTRY (or just language when the device gives no country). */
 export function deviceLocale(): string {
   if (typeof navigator === 'undefined') return 'en-US';
