@@ -66,7 +66,7 @@ test.describe('start countdown', () => {
 });
 
 test.describe('pause overlay', () => {
-  test('the back key opens it with four rows; an outside tap closes it and the run stays paused', async ({
+  test('the back key opens it with four rows; an outside tap closes it and the run goes on', async ({
     page,
   }) => {
     await open(page);
@@ -81,16 +81,16 @@ test.describe('pause overlay', () => {
     await expect(overlay).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.87)');
     await expect(run).toHaveAttribute('data-paused', 'true');
 
-    await page.mouse.click(10, 10); // the barrier
+    await page.mouse.click(10, 10); // the barrier: as Continue
     await expect(overlay).toHaveCount(0);
-    await expect(run).toHaveAttribute('data-paused', 'true');
-    expect(await events(page)).toEqual(['run-open', 'pause']);
+    await expect(run).toHaveAttribute('data-paused', 'false');
+    expect(await events(page)).toEqual(['run-open', 'pause', 'continue']);
 
     await page.keyboard.press('Escape');
     await page.getByTestId('pause-continue').click();
     await expect(overlay).toHaveCount(0);
     await expect(run).toHaveAttribute('data-paused', 'false');
-    expect(await events(page)).toEqual(['run-open', 'pause', 'continue']);
+    expect(await events(page)).toEqual(['run-open', 'pause', 'continue', 'pause', 'continue']);
   });
 
   test('on iOS an outside tap leaves it open; Exit closes the run with its score', async ({ page }) => {

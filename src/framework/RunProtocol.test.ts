@@ -68,17 +68,47 @@ describe('RunProtocol', () => {
     expect(hooks.onContinue).toHaveBeenCalledTimes(1);
   });
 
-  it('an outside tap closes the Material overlay with no action; the run stays paused', () => {
+  it.each([
+    ['an outside tap', (): void => services.navigation.tapBarrier(services.navigation.topId()!)],
+    ['the back key', (): void => services.navigation.handleBack()],
+  ])('%s closing the Material overlay goes on as Continue does', async (_how, close) => {
     const p = protocol();
     pressBack();
-    const overlayId = services.navigation.topId()!;
-    services.navigation.tapBarrier(overlayId);
+    close();
+    await vi.waitFor(() => expect(hooks.onContinue).toHaveBeenCalledTimes(1));
     expect(dialogs()).toBe(0);
+    expect(p.paused).toBe(false);
+    pressBack(); // the run can be paused again
     expect(p.paused).toBe(true);
+    expect(hooks.onPause).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'an Info alert closed by an outside tap does what its Ok does (okResumes %s: %i resumes)',
+    async (okResumes, resumes) => {
+      const p = protocol({ info: { title: 'Info', textKey: 'schuletableaciklama', okResumes } });
+      pressBack();
+      p.showInfo();
+      services.navigation.tapBarrier(services.navigation.topId()!);
+      await vi.waitFor(() => expect(dialogs()).toBe(0));
+      await Promise.resolve();
+      expect(hooks.onContinue).toHaveBeenCalledTimes(resumes);
+      expect(p.paused).toBe(false);
+    },
+  );
+
+  it('an action closing the overlay runs once, not again as an outside close', async () => {
+    const p = protocol();
+    pressBack();
+    p.exitRun();
+    await Promise.resolve();
+    await Promise.resolve();
     expect(hooks.onContinue).not.toHaveBeenCalled();
-    pressBack(); // the overlay again, without pausing twice
-    expect(dialogs()).toBe(1);
-    expect(hooks.onPause).toHaveBeenCalledTimes(1);
+    expect(hooks.onExit).toHaveBeenCalledTimes(1);
+    expect(p.paused).toBe(false);
   });
 
   it('on iOS an outside tap does not close the overlay', async () => {

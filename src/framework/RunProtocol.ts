@@ -20,7 +20,8 @@
  *   protocol.dispose()         // on unmount: closes its dialogs, drops the back handler
  *
  * Every overlay action first runs `duraklatildiWidgetEkfonsiyonlar` (clears the mark, closes the
- * overlay). Info shows the explanation alert; its Ok resumes only when `okResumes` is true.
+ * overlay). Info shows the explanation alert; its Ok resumes only when `okResumes` is true. The overlay
+ * or the alert closed otherwise (an outside tap, the back key) counts as Continue or Ok.
  */
 import type { ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigation';
@@ -93,13 +94,18 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
       this.setPaused(true);
       this.options.onPause?.();
     }
-    this.overlay = new Duraklatildi(
+    const overlay = new Duraklatildi(
       () => this.continueRun(),
       () => this.restartRun(),
       () => this.showInfo(),
       () => this.exitRun(),
     );
-    void this.overlay.show(this.services.navigation);
+    this.overlay = overlay;
+    // Closed by no action of its own (an outside tap, the back key): a run left paused with nothing on
+    // screen to say so would look frozen, so it goes on as Continue would have it.
+    void overlay.show(this.services.navigation).then(() => {
+      if (this.overlay === overlay) this.continueRun();
+    });
   }
 
   /** Clears the paused mark and closes the overlay; every overlay action starts with it. */
@@ -124,10 +130,16 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
     this.duraklatildiWidgetEkfonsiyonlar();
     const info = this.options.info;
     if (!info) return;
-    this.alert = new PlatformSpesificAlertDialog(info.title, this.services.tr(info.textKey), 'Ok', () => {
+    const ok = (): void => {
+      if (this.alert === alert) this.alert = null;
       if (info.okResumes) this.options.onContinue?.();
+    };
+    const alert = new PlatformSpesificAlertDialog(info.title, this.services.tr(info.textKey), 'Ok', ok);
+    this.alert = alert;
+    // An explanation closed without Ok (an outside tap) must not leave the run waiting for an Ok.
+    void alert.show(this.services.navigation).then(() => {
+      if (this.alert === alert) ok();
     });
-    void this.alert.show(this.services.navigation);
   }
 
   exitRun(): void {

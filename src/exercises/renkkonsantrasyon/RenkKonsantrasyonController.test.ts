@@ -191,20 +191,20 @@ describe('the time', () => {
     expect(alert).toContain('colorkonsantrastonacıklama');
   });
 
-  it('answers while the run is held (the overlay closed by a tap beside it) are not taken', async () => {
+  it('a tap beside the overlay goes on as Continue: the clock runs and answers count again', async () => {
     await setup();
     const c = await openRun();
     vi.advanceTimersByTime(5000);
     stack.handleBack();
-    stack.tapBarrier(stack.topId()!);
-    expect(dialogs()).toBe(0);
     answerRightly(c, 3);
-    vi.advanceTimersByTime(20_000);
-    expect(c.getSnapshot()).toMatchObject({ score: 0, remainingSeconds: 59, paused: true });
-    stack.handleBack();
-    tapRow('continue');
+    stack.tapBarrier(stack.topId()!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs()).toBe(0);
+    expect(c.getSnapshot()).toMatchObject({ score: 0, paused: false });
     answerRightly(c, 3);
     expect(c.getSnapshot().score).toBe(150);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.getSnapshot().remainingSeconds).toBeLessThan(59);
   });
 });
 

@@ -163,22 +163,21 @@ describe('the time', () => {
     },
   );
 
-  it('taps while the clock stands are ignored, also after the overlay was dismissed by a barrier tap', async () => {
+  it('taps while the clock stands are ignored; a barrier tap on the overlay lets the run go on', async () => {
     await setup();
     const c = await openRun();
     vi.advanceTimersByTime(5000);
     c.getkontrol('1');
     stack.handleBack();
     c.getkontrol('2');
+    expect(c.getSnapshot()).toMatchObject({ nextNumber: 2, paused: true });
     const overlay = stack.getSnapshot().at(-1)!;
     stack.tapBarrier(overlay.id);
+    await vi.advanceTimersByTimeAsync(0);
     expect(dialogs()).toBe(0);
-    expect(c.getSnapshot().paused).toBe(true); // stays marked until the back key opens it again
-    c.getkontrol('2');
-    vi.advanceTimersByTime(10_000);
-    expect(c.getSnapshot()).toMatchObject({ nextNumber: 2, elapsedSeconds: 1 });
-    stack.handleBack();
-    tapRow('continue');
+    expect(c.getSnapshot().paused).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.getSnapshot().elapsedSeconds).toBe(3);
     c.getkontrol('2');
     expect(c.getSnapshot().nextNumber).toBe(3);
   });
