@@ -3,6 +3,7 @@ import { usePage } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
 import { useServices } from './services';
 import './exerciseSettings.css';
+import { BackArrow } from './WayOut';
 
 export interface ExerciseSettingsPageProps {
   /** The screen's test id; its best-score line and Start button take theirs from the props below. */
@@ -29,6 +30,7 @@ export function ExerciseSettingsPage(props: ExerciseSettingsPageProps): ReactNod
   return (
     <div className="exercise-settings" data-testid={props.testId}>
       <header className="exercise-settings-bar">
+        <BackArrow />
         <h1 style={{ fontSize: side * 0.07 }}>{tr(props.titleKey)}</h1>
       </header>
       <div className="exercise-settings-body">

@@ -8,6 +8,7 @@ import { GenisletmesettinsController } from './GenisletmesettinsController';
 import { HomeView } from './HomeView';
 import { difficultyLabel } from './rules';
 import './genisletme.css';
+import { BackArrow } from '../../framework/WayOut';
 
 /** The visual span settings screen: explanation, best score, level and Start. */
 export function Genisletmesettins(): ReactNode {
@@ -31,6 +32,7 @@ export function Genisletmesettins(): ReactNode {
   return (
     <div className="gen-settings" data-testid="genisletme-settings">
       <header className="gen-settings-bar">
+        <BackArrow />
         <h1 style={{ fontSize: width * 0.07 }}>{tr('ekstension')}</h1>
       </header>
       <div className="gen-settings-body">

@@ -4,6 +4,7 @@ import { useController } from '../../framework/useController';
 import { screenState } from '../../platform/orientation';
 import { home, type HomeSnapshot } from './home';
 import './genisletme.css';
+import { RunWayOut } from '../../framework/WayOut';
 
 /** The visual span run screen; the controller lives as long as the screen is shown. */
 export function HomeView({ screenSide, difficulty }: { screenSide: number; difficulty: number }): ReactNode {
@@ -20,6 +21,7 @@ export function HomeView({ screenSide, difficulty }: { screenSide: number; diffi
   return (
     <div className="gen-run" data-testid="genisletme-run">
       {run && state && <HomeScreen run={run} state={state} screenSide={screenSide} />}
+      <RunWayOut />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { useScreen } from '../../platform/orientation';
 import { Keys } from '../../storage/keys';
 import { Home2 } from './Home2View';
 import './hizlandirma.css';
+import { BackArrow } from '../../framework/WayOut';
 
 const LEVEL_NAMES: Readonly<Record<number, string>> = { 1: 'easy', 2: 'medium', 3: 'hard' };
 const levelName = (level: number): string => LEVEL_NAMES[level] ?? 'hard';
@@ -32,6 +33,7 @@ export function HizlandirmaSettings(): ReactNode {
   return (
     <div className="hz-settings" data-testid="acceleration-settings">
       <header className="hz-settings-bar" style={{ fontSize: width * 0.07 }}>
+        <BackArrow />
         {tr('acceleration')}
       </header>
       <div className="hz-settings-body" style={text}>

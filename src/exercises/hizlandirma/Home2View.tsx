@@ -6,6 +6,7 @@ import { DigitBoxes } from './DigitBoxes';
 import { home2, type Home2Snapshot } from './home2';
 import { shownOffset } from './rules';
 import './hizlandirma.css';
+import { RunWayOut } from '../../framework/WayOut';
 
 /** The acceleration run screen; `screenSide` is the long side of the screen in logical pixels. */
 export function Home2({ difficulty, screenSide }: { difficulty: number; screenSide: number }): ReactNode {
@@ -28,6 +29,7 @@ export function Home2({ difficulty, screenSide }: { difficulty: number; screenSi
         ) : (
           <FlashView s={s} controller={controller} screenSide={screenSide} />
         ))}
+      <RunWayOut />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { Glyph } from './Glyph';
 import { IconFindController, type IconFindSnapshot } from './IconFindController';
 import { cellMark, cellSize, gridRows, iconSet, spokenName, type CellMark, type IconGlyph } from './rules';
 import './iconfind.css';
+import { RunWayOut } from '../../framework/WayOut';
 
 const ASKED_SIZE = 50;
 const CELL_ICON_SIZE = 24;
@@ -46,6 +47,7 @@ function IconFindView({ controller, s }: { controller: IconFindController; s: Ic
   const cells = s.cellIcons.map((index, position) => ({ icon: iconSet[index]!, position }));
   return (
     <div className="iconfind-screen" data-testid="iconfind-screen" data-phase={phase}>
+      <RunWayOut leaves />
       <div className="iconfind-top">
         <span className="iconfind-score" data-testid="iconfind-score">
           {s.score}

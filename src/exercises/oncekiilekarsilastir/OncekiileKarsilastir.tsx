@@ -9,6 +9,7 @@ import {
 } from './OncekiileKarsilastirController';
 import { cardShift, type Answer, type Figure } from './rules';
 import './oncekiilekarsilastir.css';
+import { RunWayOut } from '../../framework/WayOut';
 
 const BUTTON_FONT = 27;
 
@@ -42,6 +43,7 @@ function RunView({
       data-started={!s.showCountdown}
       data-card={s.cardNumber}
     >
+      <RunWayOut />
       <div className="kr-top">
         <span className="kr-number" data-testid="karsilastir-score">
           {s.score}

@@ -5,6 +5,7 @@ import { useScreen } from '../../platform/orientation';
 import { RenkKonsantrasyonController, type RenkKonsantrasyonSnapshot } from './RenkKonsantrasyonController';
 import { answerButtonWidth, COLOURS, cssColour } from './rules';
 import './renkkonsantrasyon.css';
+import { RunWayOut } from '../../framework/WayOut';
 
 /** The colour-concentration run screen: score and time, the two words, and the two answers. */
 export function RenkKonsantrasyon(): ReactNode {
@@ -34,6 +35,7 @@ function RunView({
       data-testid="renk-screen"
       data-started={s.started}
     >
+      <RunWayOut />
       <div className="renk-upper">
         <div className="renk-score-row">
           <div className="renk-box renk-stat" data-testid="renk-score">

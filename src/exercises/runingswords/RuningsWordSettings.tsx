@@ -9,6 +9,7 @@ import { TextChooser, useChooser } from '../chooser/TextChooser';
 import { RuningsWords } from './RuningsWords';
 import { RuningsWordSettingsController } from './RuningsWordSettingsController';
 import './runingswords.css';
+import { BackArrow } from '../../framework/WayOut';
 
 /** The running-words settings screen: the practice text, the best score and Start. */
 export function RuningsWordSettings(): ReactNode {
@@ -37,6 +38,7 @@ function SettingsView({
   return (
     <div className="rw-settings" data-testid="runingswords-settings">
       <header className="rw-settings-bar">
+        <BackArrow />
         <h1 style={{ fontSize: Math.min(width * 0.07, 34) }}>{tr('runingwords')}</h1>
       </header>
       <div className="rw-settings-body">

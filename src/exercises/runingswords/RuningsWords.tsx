@@ -6,6 +6,7 @@ import { FitText } from './FitText';
 import { CARD_COUNT, SLOTS, type Point } from './rules';
 import { RuningsWordsController, type RuningsWordsSnapshot } from './RuningsWordsController';
 import './runingswords.css';
+import { RunWayOut } from '../../framework/WayOut';
 
 /** Material's H6 and H4 sizes: the word and the cards. */
 const WORD_SIZE = 20;
@@ -65,6 +66,7 @@ function RunView({
       : 'words';
   return (
     <div ref={screen} className="rw-screen" data-testid="runingswords-screen" data-phase={phase}>
+      <RunWayOut leaves />
       <div className="rw-score" data-testid="rw-score">
         Score : {s.score}
       </div>

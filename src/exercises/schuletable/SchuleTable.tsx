@@ -5,6 +5,7 @@ import { useScreen } from '../../platform/orientation';
 import { gridMetrics, rowlargetir } from './rules';
 import { SchuleTableController, type SchuleTableSnapshot } from './SchuleTableController';
 import './schuletable.css';
+import { RunWayOut } from '../../framework/WayOut';
 
 /** The Schulte table run screen: the next number and the time above a 5 by 5 grid. */
 export function SchuleTable(): ReactNode {
@@ -32,6 +33,7 @@ function SchuleTableView({
   const cellStyle: CSSProperties = { width: m.cellSide, height: m.cellSide, fontSize: m.labelFont };
   return (
     <div className="schule-screen" data-testid="schuletable-screen" data-started={!s.notStarted}>
+      <RunWayOut />
       <div className="schule-boxes">
         <div className="schule-box" style={boxStyle} data-testid="schule-next">
           {tr('next')} :{s.nextNumber}

@@ -6,6 +6,7 @@ import { useController } from '../../framework/useController';
 import { useScreen } from '../../platform/orientation';
 import { oku, type OkuSnapshot } from './oku';
 import './splash.css';
+import { RunWayOut } from '../../framework/WayOut';
 
 export interface OkuViewProps {
   text: string;
@@ -39,6 +40,7 @@ function RunView({ controller, s }: { controller: oku; s: OkuSnapshot }): ReactN
   const label = tr(s.running ? 'duraklat' : 'oynat');
   return (
     <div className="splash-run" data-testid="splash-run" data-running={s.running}>
+      <RunWayOut />
       <p
         className="splash-speed-line"
         style={{ fontSize: Math.max(14, width * 0.02) }}

@@ -10,6 +10,7 @@ import { OkumaekraniController } from './OkumaekraniController';
 import { OkuView } from './OkuView';
 import { SPEED_MAX, SPEED_MIN, SPEED_STEP } from './rules';
 import './splash.css';
+import { BackArrow } from '../../framework/WayOut';
 
 /** The splash reading settings screen: the practice text, the group size, the speed and Start. */
 export function Okumaekrani(): ReactNode {
@@ -40,6 +41,7 @@ function OkumaekraniView({
   return (
     <div className="splash-settings" data-testid="splash-settings">
       <header className="splash-bar">
+        <BackArrow />
         <h1 style={{ fontSize: Math.min(width * 0.07, 34) }}>{tr('splash')}</h1>
       </header>
       <div className="splash-settings-body">

@@ -8,6 +8,7 @@ import { CursorPanel } from './CursorPanel';
 import { UstcizgiController } from './UstcizgiController';
 import { useReadingMode } from '../shared/useReadingMode';
 import './cursor.css';
+import { BackArrow } from '../../../framework/WayOut';
 
 /** Keeps the current word in sight inside the scrolling page. */
 function useWordInView(current: string | undefined): {
@@ -68,6 +69,7 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
           </p>
         </div>
       </div>
+      <BackArrow floating />
       {s.loading && (
         <div className="ustcizgi-loading" data-testid="cursor-loading" onClick={(e) => e.stopPropagation()}>
           <div className="ustcizgi-loading-box">

@@ -25,6 +25,7 @@ import './flash.css';
 import { ModeButton } from '../shared/ModeButton';
 import { ModeSwitch } from '../shared/ModeSwitch';
 import { splitAtFixation } from '../shared/pacing';
+import { BackArrow } from '../../../framework/WayOut';
 
 function IconButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
   return <ModeButton className="flash-button" captionClassName="flash-caption" {...props} />;
@@ -91,6 +92,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
       style={{ background: argbToCss(s.backgroundColor), color }}
     >
       <div className="flash-top">
+        <BackArrow />
         <div className="flash-speed">
           <IconButton
             icon={chevronDownCircle}

@@ -12,6 +12,7 @@ import { KaydirController, STREAM } from './KaydirController';
 import { useReadingMode } from '../shared/useReadingMode';
 import './stream.css';
 import { ModeButton } from '../shared/ModeButton';
+import { BackArrow } from '../../../framework/WayOut';
 
 const SLIDER_STEP = (STREAM.sliderMax - STREAM.sliderMin) / STREAM.sliderDivisions;
 const wholeSeconds = (value: number): string => String(Math.trunc(value));
@@ -78,6 +79,7 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
     <div className="kaydir" data-testid="stream-mode" style={{ background, color: text }}>
       <div className="kaydir-column safe-area">
         <div className="kaydir-top">
+          <BackArrow />
           <div className="kaydir-font">
             <IconButton
               icon={chevronDownCircle}

@@ -1,0 +1,60 @@
+/**
+ * Names of the controls the app draws beside what the translation catalogue covers: the ways out of a
+ * screen on devices without a back key, the hint to turn the device, the page-loading indicator and a
+ * unit. They are read by assistive technology, or shown as a unit; one set per app locale.
+ */
+export interface ControlNames {
+  back: string;
+  pause: string;
+  /** Leaves a run at once (runs whose back key leaves rather than pauses). */
+  exit: string;
+  turnToLandscape: string;
+  turnToPortrait: string;
+  loadingPage: string;
+  /** The unit after a number of seconds. */
+  seconds: string;
+}
+
+const NAMES: Readonly<Record<string, ControlNames>> = {
+  'en-US': {
+    back: 'Back',
+    pause: 'Pause',
+    exit: 'Exit',
+    turnToLandscape: 'Turn the device sideways',
+    turnToPortrait: 'Turn the device upright',
+    loadingPage: 'Loading the page',
+    seconds: 's',
+  },
+  'de-DE': {
+    back: 'Zurück',
+    pause: 'Pause',
+    exit: 'Beenden',
+    turnToLandscape: 'Gerät quer halten',
+    turnToPortrait: 'Gerät hochkant halten',
+    loadingPage: 'Seite wird geladen',
+    seconds: 's',
+  },
+  'tr-TR': {
+    back: 'Geri',
+    pause: 'Duraklat',
+    exit: 'Çıkış',
+    turnToLandscape: 'Cihazı yatay çevirin',
+    turnToPortrait: 'Cihazı dikey çevirin',
+    loadingPage: 'Sayfa yükleniyor',
+    seconds: 'sn',
+  },
+  'ru-RU': {
+    back: 'Назад',
+    pause: 'Пауза',
+    exit: 'Выход',
+    turnToLandscape: 'Поверните устройство горизонтально',
+    turnToPortrait: 'Поверните устройство вертикально',
+    loadingPage: 'Страница загружается',
+    seconds: 'с',
+  },
+};
+
+/** The control names in one of the four app locales (en-US for any other). */
+export function controlNames(locale: string): ControlNames {
+  return NAMES[locale] ?? NAMES['en-US']!;
+}
