@@ -8,12 +8,15 @@ export interface ScreenState {
   lock: OrientationLock;
   /** The app root is drawn turned by 90 degrees because the device could not lock. */
   rotated: boolean;
+  /** The device refused the last lock (most browsers): only turning the device by hand rights the screen. */
+  refused: boolean;
   /** The logical screen, as the app's screens see it (after any rotation). */
   width: number;
   height: number;
 }
 
 let lock: OrientationLock = 'any';
+let refused = false;
 let state: ScreenState = compute();
 const listeners = new Set<() => void>();
 
@@ -26,20 +29,37 @@ function compute(): ScreenState {
   const { width, height } = viewport();
   const shown = width > height ? 'landscape' : 'portrait';
   const rotated = lock !== 'any' && shown !== lock;
-  return rotated ? { lock, rotated, width: height, height: width } : { lock, rotated, width, height };
+  return rotated
+    ? { lock, rotated, refused, width: height, height: width }
+    : { lock, rotated, refused, width, height };
 }
+
+/**
+ * The logical screen as CSS custom properties on the document, for boxes that must fit it: viewport
+ * units measure the device's viewport, which is the other way round while the root is drawn turned.
+ */
+function publish(next: ScreenState): void {
+  if (typeof document === 'undefined') return;
+  const style = document.documentElement.style;
+  style.setProperty('--screen-width', `${next.width}px`);
+  style.setProperty('--screen-height', `${next.height}px`);
+}
+
+publish(state);
 
 function refresh(): void {
   const next = compute();
   if (
     next.lock === state.lock &&
     next.rotated === state.rotated &&
+    next.refused === state.refused &&
     next.width === state.width &&
     next.height === state.height
   ) {
     return;
   }
   state = next;
+  publish(next);
   for (const listener of listeners) listener();
 }
 
@@ -56,19 +76,27 @@ export function lockOrientation(next: OrientationLock): void {
 }
 
 async function lockDevice(next: OrientationLock): Promise<void> {
+  let locked = false;
   try {
     if (Capacitor.isNativePlatform()) {
       if (next === 'any') await ScreenOrientation.unlock();
       else await ScreenOrientation.lock({ orientation: next });
-      return;
+      locked = true;
+    } else {
+      const orientation = typeof screen !== 'undefined' ? screen.orientation : undefined;
+      if (orientation) {
+        if (next === 'any') orientation.unlock();
+        else await (orientation as ScreenOrientation & { lock(o: string): Promise<void> }).lock(next);
+        locked = true;
+      }
     }
-    const orientation = typeof screen !== 'undefined' ? screen.orientation : undefined;
-    if (!orientation) return;
-    if (next === 'any') orientation.unlock();
-    else await (orientation as ScreenOrientation & { lock(o: string): Promise<void> }).lock(next);
   } catch {
     // Not lockable here (the usual case in browsers): the rotated root stands in.
   }
+  // A later lock has been asked for meanwhile: its own answer counts.
+  if (next !== lock) return;
+  refused = next !== 'any' && !locked;
+  refresh();
 }
 
 export function screenState(): ScreenState {

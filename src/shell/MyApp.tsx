@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { BookServicesProvider, type BookServices } from '../books/BookServices';
+import { RotateHint } from '../framework/RotateHint';
 import { ServicesProvider, type AppServices } from '../framework/services';
 import { NavigatorView } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
@@ -67,6 +68,7 @@ export function MyApp({ services, books, afterFirstPaint, update }: AppProps): R
               <StorageBlockedNotice />
             </IonApp>
           </RotatedRoot>
+          <RotateHint />
         </I18nextProvider>
       </BookServicesProvider>
     </ServicesProvider>
