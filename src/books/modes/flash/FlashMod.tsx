@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   arrowBack,
   arrowForward,
@@ -25,6 +25,7 @@ import './flash.css';
 import { ModeButton } from '../shared/ModeButton';
 import { ModeSwitch } from '../shared/ModeSwitch';
 import { splitAtFixation } from '../shared/pacing';
+import { controlNames } from '../../../framework/controlNames';
 import { BackArrow } from '../../../framework/WayOut';
 
 function IconButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
@@ -55,11 +56,21 @@ function FlashWord({ word, fixation, dir }: { word: string; fixation: boolean; d
   );
 }
 
-/** Keeps the last flashed word in sight inside the scrolling page. */
-function useFlashedInView(shown: string | undefined): React.RefObject<HTMLDivElement | null> {
+/**
+ * Keeps the last flashed word in sight inside the scrolling page. Before the first word the whole page
+ * stands there to be read, so it is shown from its top.
+ */
+function useFlashedInView(
+  shown: string | undefined,
+  fromTop: boolean,
+): React.RefObject<HTMLDivElement | null> {
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const box = scroller.current;
+    if (box && fromTop) {
+      box.scrollTop = 0;
+      return;
+    }
     const mark = box?.querySelector<HTMLElement>('[data-flash-mark]');
     if (!box || !mark) return;
     const outer = box.getBoundingClientRect();
@@ -68,16 +79,16 @@ function useFlashedInView(shown: string | undefined): React.RefObject<HTMLDivEle
     if (inner.top < outer.top || inner.bottom > outer.bottom - margin / 2) {
       box.scrollTop += inner.top - outer.top - margin;
     }
-  }, [shown]);
+  }, [shown, fromTop]);
   return scroller;
 }
 
 /** The flash reading mode: the page one word at a time between two markers, the page itself below. */
 export function FlashMod({ book, page }: { book: BookData; page: number }): ReactNode {
   const [controller, s] = useReadingMode((deps) => new FlashModController(deps, book, page));
-  const { tr } = useServices();
+  const { tr, translations } = useServices();
   const { width } = useScreen();
-  const scroller = useFlashedInView(s?.shownText);
+  const scroller = useFlashedInView(s?.shownText, !s || (s.currentWord === '' && !s.pageFinished));
   if (!controller || !s) return null;
 
   const color = argbToCss(s.textColor);
@@ -121,7 +132,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
         <FlashWord word={s.currentWord} fixation={s.fixationLetter} dir={dir} />
         <IonIcon icon={caretUp} className="flash-marker" aria-hidden="true" />
       </div>
-      <div className="flash-page" ref={scroller}>
+      <div className="flash-page" ref={scroller} data-testid="flash-scroll">
         <p className="flash-text" dir={dir}>
           <span className="flash-shown" data-testid="flash-shown">
             {s.shownText}
@@ -131,6 +142,16 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
             {s.restText}
           </span>
         </p>
+        {s.loading && (
+          <div
+            className="flash-loading"
+            role="status"
+            aria-label={controlNames(translations.language).loadingPage}
+            data-testid="flash-loading"
+          >
+            <IonSpinner name="circular" />
+          </div>
+        )}
       </div>
       <div className="flash-controls">
         <div className="flash-row flash-switches">

@@ -45,6 +45,8 @@ export interface FlashModSnapshot extends ReadingSnapshot {
   /** The words after the current one, each after one space. */
   readonly restText: string;
   readonly pageFinished: boolean;
+  /** A page's text is on its way (the screen shows it is busy). */
+  readonly loading: boolean;
   readonly hiz: number;
   readonly suankisayfa: number;
   /** Each word shown for a share of the page's time by its length and the mark after it. */
@@ -83,6 +85,7 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
       shownText: '',
       restText: '',
       pageFinished: false,
+      loading: true,
       hiz: FLASH.startSpeed,
       suankisayfa: clampPage(startPage ?? book.nowpage, book),
       naturalPacing: false,
@@ -174,12 +177,15 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
 
   /** Loads the text of page `suankisayfa`; one that cannot be loaded leaves the page without words. */
   pdftenveri(): Promise<void> {
+    this.set({ loading: true });
     return this.session.load(
       (text) => {
         this.pageText = text;
+        this.set({ loading: false });
         this.setkelimeler();
       },
       () => {
+        this.set({ loading: false });
         // The page number asked for stays, without words; the beat has nothing to show until a turn.
         this.pageText = '';
         this.words = [];
