@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { useScreen } from '../../platform/orientation';
+import { FitText } from '../runingswords/FitText';
 import { gridMetrics, rowlargetir } from './rules';
 import { SchuleTableController, type SchuleTableSnapshot } from './SchuleTableController';
 import './schuletable.css';
@@ -35,11 +36,12 @@ function SchuleTableView({
     <div className="schule-screen" data-testid="schuletable-screen" data-started={!s.notStarted}>
       <RunWayOut />
       <div className="schule-boxes">
+        {/* Longer words (Russian "Следующее") shrink to their half of the width. */}
         <div className="schule-box" style={boxStyle} data-testid="schule-next">
-          {tr('next')} :{s.nextNumber}
+          <FitText className="schule-box-text" text={`${tr('next')} :${s.nextNumber}`} size={m.boxFont} />
         </div>
         <div className="schule-box" style={boxStyle} data-testid="schule-time">
-          {tr('time')} :{s.elapsedSeconds}
+          <FitText className="schule-box-text" text={`${tr('time')} :${s.elapsedSeconds}`} size={m.boxFont} />
         </div>
       </div>
       <div className="schule-grid" data-testid="schule-grid">
