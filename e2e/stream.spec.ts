@@ -56,7 +56,7 @@ test.describe('stream reading mode', () => {
     await expect(page.getByTestId('stream-page')).toHaveText('1/3');
     await expect(line).toContainText('Keep the head still');
     await expect(line).toContainText('every day.');
-    await expect(page.getByTestId('stream-seconds')).toHaveText('90');
+    await expect(page.getByTestId('stream-seconds')).toHaveText('90 s');
     // A PDF book offers its page image.
     await expect(page.getByTestId('pdf-view-button')).toBeVisible();
     expect(await storedPreference(page, 'okunansayfa')).toBeNull();
@@ -110,7 +110,7 @@ test.describe('stream reading mode', () => {
     // A tap on the slider's first division: 1 + 299 / 45 = 7.64, so 7 s a page.
     const bar = (await page.getByTestId('stream-slider').locator('.range-bar-container').boundingBox())!;
     await page.mouse.click(bar.x + bar.width / 45, bar.y + bar.height / 2);
-    await expect(page.getByTestId('stream-seconds')).toHaveText('7');
+    await expect(page.getByTestId('stream-seconds')).toHaveText('7 s');
 
     await page.getByTestId('stream-play').click();
     await page.clock.runFor(6_900);

@@ -12,6 +12,7 @@ import { KaydirController, STREAM } from './KaydirController';
 import { useReadingMode } from '../shared/useReadingMode';
 import './stream.css';
 import { ModeButton } from '../shared/ModeButton';
+import { controlNames } from '../../../framework/controlNames';
 import { BackArrow } from '../../../framework/WayOut';
 
 const SLIDER_STEP = (STREAM.sliderMax - STREAM.sliderMin) / STREAM.sliderDivisions;
@@ -65,7 +66,7 @@ function useStreamLine(
 /** The stream reading mode: the page as one line moving sideways at the pace of the slider. */
 export function Kaydir({ book, page }: { book: BookData; page: number }): ReactNode {
   const [controller, s] = useReadingMode((deps) => new KaydirController(deps, book, page));
-  const { tr } = useServices();
+  const { tr, translations } = useServices();
   const { width } = useScreen();
   const dir = textDirection(s?.lineText ?? '');
   const { viewport, track } = useStreamLine(controller, s?.lineText, s?.fontSize, dir);
@@ -75,6 +76,8 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
   const background = argbToCss(s.backgroundColor);
   // 4 % of the width is too small to hit on a phone, and oversized on a tablet on its side.
   const icon = Math.max(26, Math.min(width * 0.04, 44));
+  const withUnit = (value: number): string =>
+    `${wholeSeconds(value)} ${controlNames(translations.language).seconds}`;
   return (
     <div className="kaydir" data-testid="stream-mode" style={{ background, color: text }}>
       <div className="kaydir-column safe-area">
@@ -167,12 +170,12 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
                 '--pin-color': background,
               } as React.CSSProperties
             }
-            pinFormatter={(value: number) => wholeSeconds(value)}
+            pinFormatter={withUnit}
             value={s.scrollSeconds}
             onIonInput={(e) => controller.setScrollSeconds(Number(e.detail.value))}
           >
             <span slot="end" className="kaydir-seconds" data-testid="stream-seconds">
-              {wholeSeconds(s.scrollSeconds)}
+              {withUnit(s.scrollSeconds)}
             </span>
           </IonRange>
         </div>
