@@ -39,7 +39,7 @@ const tumsayfalar: ReadonlyArray<() => ReactNode> = [
 function Anaekran(): ReactNode {
   // Subscribing to language changes redraws the tab screens in the new language.
   useTranslation();
-  const { height } = useScreen();
+  const { width, height } = useScreen();
   const [controller, snapshot] = useController((services) => new AnaekranController(services.tr));
   if (!controller || !snapshot) return null;
   const { secilisekme, appbargoster, baslik } = snapshot;
@@ -48,7 +48,8 @@ function Anaekran(): ReactNode {
     <div className="main-screen" data-testid="main-screen">
       {appbargoster && (
         <header className="app-bar" data-testid="app-bar">
-          <h1 style={{ fontSize: height * 0.025 }}>{baslik}</h1>
+          {/* Sized on the long side: a phone on its side keeps the title as readable as upright. */}
+          <h1 style={{ fontSize: Math.max(width, height) * 0.025 }}>{baslik}</h1>
         </header>
       )}
       <main className="main-body safe-area">{tumsayfalar[secilisekme]?.()}</main>
