@@ -22,3 +22,45 @@ describe('orientation locks', () => {
     expect(screenState()).toMatchObject({ rotated: false, width: 390, height: 844 });
   });
 });
+
+describe('a refused lock', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const withOrientation = (value: unknown) =>
+    Object.defineProperty(screen, 'orientation', { value, configurable: true });
+
+  it.each<[string, unknown, boolean]>([
+    ['a browser that locks', { lock: () => Promise.resolve(), unlock: () => {} }, false],
+    [
+      'a browser that refuses',
+      { lock: () => Promise.reject(new Error('not allowed')), unlock: () => {} },
+      true,
+    ],
+    ['a browser without the API', undefined, true],
+  ])(
+    '%s: refused is %s while the lock holds, and cleared with all orientations',
+    async (_how, api, refused) => {
+      withOrientation(api);
+      resize(390, 844);
+      lockOrientation('landscape');
+      await settle();
+      expect(screenState()).toMatchObject({ lock: 'landscape', rotated: true, refused });
+      lockOrientation('any');
+      await settle();
+      expect(screenState()).toMatchObject({ rotated: false, refused: false });
+    },
+  );
+
+  it('publishes the logical screen for styles, turned while the root is turned', async () => {
+    withOrientation(undefined);
+    resize(390, 844);
+    lockOrientation('landscape');
+    const style = document.documentElement.style;
+    expect([style.getPropertyValue('--screen-width'), style.getPropertyValue('--screen-height')]).toEqual([
+      '844px',
+      '390px',
+    ]);
+    lockOrientation('any');
+    expect(style.getPropertyValue('--screen-width')).toBe('390px');
+    await settle();
+  });
+});

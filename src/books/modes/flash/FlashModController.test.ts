@@ -398,3 +398,22 @@ describe('leaving', () => {
     expect(r.closedWith).toEqual([]);
   });
 });
+
+describe('loading', () => {
+  it('is marked from opening until the page has come; a turned page that fails to load ends it', async () => {
+    const r = await rig({ pages: { 0: THREE, 1: new Error('unreadable'), 2: THREE } });
+    expect(snap(r.c).loading).toBe(true);
+    const give = r.hold(0);
+    r.c.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(snap(r.c)).toMatchObject({ loading: true, shownText: '' });
+    give(THREE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(snap(r.c)).toMatchObject({ loading: false, shownText: THREE });
+
+    r.c.sonrakisayfa(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(snap(r.c).loading).toBe(false);
+    expect(r.warnings).toHaveLength(1);
+  });
+});
