@@ -11,7 +11,8 @@ type Action = () => void;
 
 /**
  * The pause overlay: Continue, Restart, Info and Exit. It never closes itself when a row is tapped;
- * the actions close it. In the Material route (all but iOS) a tap outside closes it with no action.
+ * the actions close it. In the Material route (all but iOS) a tap outside closes it with no action of its
+ * own; the run protocol takes that as Continue.
  */
 export class Duraklatildi {
   readonly labelStyle: CSSProperties = { color: '#fff' };
