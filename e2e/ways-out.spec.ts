@@ -118,7 +118,9 @@ test.describe('ways out without a back key', () => {
 
   for (const e of EXERCISES) {
     for (const way of WAYS) {
-      test(`${e.card}: the settings screen is left by its ${way} for the training menu`, async ({ page }) => {
+      test(`${e.card}: the settings screen is left by its ${way} for the training menu @landscape`, async ({
+        page,
+      }) => {
         await startApp(page);
         await openSettings(page, e);
         await press(page, way, 'way-back');
@@ -126,7 +128,9 @@ test.describe('ways out without a back key', () => {
         await backOnTrainingMenu(page);
       });
 
-      test(`${e.card}: the run is ${e.leaves ? 'left' : 'paused'} by its ${way}`, async ({ page }) => {
+      test(`${e.card}: the run is ${e.leaves ? 'left' : 'paused'} by its ${way} @landscape`, async ({
+        page,
+      }) => {
         await startApp(page);
         await startRun(page, e);
         if (e.leaves) {
@@ -197,6 +201,26 @@ test.describe('ways out without a back key', () => {
       await expect(page.getByTestId('tab-settings')).toBeVisible();
       await expect(page.getByTestId('settings-message')).toHaveCount(0);
     });
+  }
+
+  // The settings tab's boxes have no button of their own: a tap beside them closes them, also on iOS.
+  for (const [row, dialog] of [
+    ['settings-languages', 'language-dialog'],
+    ['settings-howto', 'howto-dialog'],
+    ['settings-info', 'info-dialog'],
+  ] as const) {
+    for (const way of ['tap beside it', 'back key'] as const) {
+      test(`the ${dialog} of the settings tab is closed by a ${way}`, async ({ page }) => {
+        await startApp(page);
+        await openTab(page, 'settings');
+        await page.getByTestId(row).click();
+        await expect(page.getByTestId(dialog)).toBeVisible();
+        if (way === 'back key') await page.keyboard.press('Escape');
+        else await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+        await expect(page.getByTestId(dialog)).toHaveCount(0);
+        await expect(page.getByTestId('tab-settings')).toBeVisible();
+      });
+    }
   }
 });
 
