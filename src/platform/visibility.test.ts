@@ -34,6 +34,27 @@ describe('documentVisibility', () => {
     expect(seen).toHaveBeenCalledTimes(2);
   });
 
+  it('counts a page being unloaded as hidden, once, until it is shown again', () => {
+    const doc = fakeDocument('visible');
+    const events = new Map<string, () => void>();
+    const win = {
+      addEventListener: (type: string, l: () => void) => void events.set(type, l),
+      removeEventListener: (type: string) => void events.delete(type),
+    };
+    const visibility = documentVisibility(doc, win);
+    const seen = vi.fn();
+    const stop = visibility.subscribe(seen);
+    events.get('pagehide')?.();
+    expect(visibility.hidden).toBe(true);
+    doc.set('hidden');
+    events.get('pageshow')?.();
+    expect(visibility.hidden).toBe(true);
+    doc.set('visible');
+    expect(seen.mock.calls).toEqual([[true], [false]]);
+    stop();
+    expect(events.size).toBe(0);
+  });
+
   it('reads a page without a document as seen', () => {
     const visibility = documentVisibility(undefined);
     expect(visibility.hidden).toBe(false);

@@ -7,11 +7,22 @@ export interface PageVisibility {
   subscribe(listener: (hidden: boolean) => void): () => void;
 }
 
-/** The page's visibility as the browser reports it; a page without a document is always seen. */
+/** Where the page hears that it is being put away or unloaded (`pagehide`) and shown again. */
+export interface PageLifecycleHost {
+  addEventListener(type: 'pagehide' | 'pageshow', listener: () => void): void;
+  removeEventListener(type: 'pagehide' | 'pageshow', listener: () => void): void;
+}
+
+/**
+ * The page's visibility as the browser reports it; a page without a document is always seen. A page being
+ * unloaded or put away counts as hidden: a reload or a closed tab may skip the visibility change.
+ */
 export function documentVisibility(
   doc: VisibilityHost | undefined = typeof document === 'undefined' ? undefined : document,
+  win: PageLifecycleHost | undefined = typeof window === 'undefined' ? undefined : window,
 ): PageVisibility {
-  const isHidden = (): boolean => doc !== undefined && doc.visibilityState === 'hidden';
+  let pageHidden = false;
+  const isHidden = (): boolean => pageHidden || (doc !== undefined && doc.visibilityState === 'hidden');
   return {
     get hidden() {
       return isHidden();
@@ -26,8 +37,22 @@ export function documentVisibility(
         last = now;
         listener(now);
       };
+      const onPageHide = (): void => {
+        pageHidden = true;
+        onChange();
+      };
+      const onPageShow = (): void => {
+        pageHidden = false;
+        onChange();
+      };
       doc.addEventListener('visibilitychange', onChange);
-      return () => doc.removeEventListener('visibilitychange', onChange);
+      win?.addEventListener('pagehide', onPageHide);
+      win?.addEventListener('pageshow', onPageShow);
+      return () => {
+        doc.removeEventListener('visibilitychange', onChange);
+        win?.removeEventListener('pagehide', onPageHide);
+        win?.removeEventListener('pageshow', onPageShow);
+      };
     },
   };
 }

@@ -277,12 +277,13 @@ describe('opening and leaving', () => {
     r.c.back();
     await vi.advanceTimersByTimeAsync(0);
     expect(r.closedWith).toEqual([1]);
-    expect(r.stored).toHaveLength(1);
-    expect(r.stored[0]).toMatchObject({ id: 7, name: 'Book', nowpage: 1, toppage: 3 });
+    // Once at the turn, once on leaving.
+    expect(r.stored.map((b) => b.nowpage)).toEqual([1, 1]);
+    expect(r.stored[1]).toMatchObject({ id: 7, name: 'Book', nowpage: 1, toppage: 3 });
     expect(r.speeds).toEqual([200]);
     r.c.dispose();
     await vi.advanceTimersByTimeAsync(0);
-    expect(r.stored).toHaveLength(1);
+    expect(r.stored).toHaveLength(2);
     expect(r.speeds).toEqual([200]);
   });
 

@@ -371,18 +371,20 @@ describe('leaving', () => {
     r.c.back();
     expect(r.awake()).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
+    // Once at the turn, once on leaving.
     expect(r.stored.map((b) => [b.id, b.name, b.toppage, b.nowpage, b.konum])).toEqual([
+      [7, 'Book', 12, 7, '/documents/Book.pdf'],
       [7, 'Book', 12, 7, '/documents/Book.pdf'],
     ]);
     expect(r.speeds).toEqual([400]);
-    expect(r.events).toEqual(['store 7', 'close 7']);
+    expect(r.events).toEqual(['store 7', 'store 7', 'close 7']);
     expect(r.closedWith).toEqual([7]);
     // The beat is dead after leaving.
     await vi.advanceTimersByTimeAsync(5000);
     expect(snap(r.c).currentWord).toBe('');
     r.c.dispose();
     await vi.advanceTimersByTimeAsync(0);
-    expect(r.stored).toHaveLength(1);
+    expect(r.stored).toHaveLength(2);
     expect(r.speeds).toEqual([400]);
   });
 

@@ -3,6 +3,8 @@ import { readingRig, type ReadingRig } from '../../../../test-support/readingMod
 import { Keys } from '../../../storage/keys';
 import { CURSOR, UstcizgiController, wordPeriod } from '../cursor/UstcizgiController';
 import { FLASH, FlashModController, flashPeriod } from '../flash/FlashModController';
+import { KaydirController } from '../stream/KaydirController';
+import { testServices } from '../../../../test-support/services';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
@@ -71,22 +73,21 @@ describe.each(Object.entries(MODES))('the %s speed', (_name, mode) => {
     };
   }
 
-  it.each(['back', 'dispose'] as const)(
-    'that cannot be read shows the usual speed and is not written on leaving by %s',
-    async (exit) => {
-      // A text where a number belongs: the store refuses to read it as a speed.
-      const r = await rig(mode.key, 'fast');
-      const screen = open(r);
-      await settle();
-      expect(screen.hiz()).toBe(mode.missing);
-      screen[exit]();
-      await settle();
-      expect(r.speeds).toEqual([]);
-      expect(r.services.prefs.getString(mode.key)).toBe('fast');
-      // The page reached is stored all the same.
-      expect(r.stored.map((b) => b.nowpage)).toEqual([0]);
-    },
-  );
+  it.each([
+    ['a text', 'fast'],
+    ['a fraction-free number far out of range', 1e300],
+    ['a number past the fastest speed kept', 3010],
+  ])('stored as %s shows the usual speed and is healed on leaving', async (_label, bad) => {
+    const r = await rig(mode.key, bad);
+    const screen = open(r);
+    await settle();
+    expect(screen.hiz()).toBe(mode.missing);
+    screen.back();
+    await settle();
+    expect(r.speeds).toEqual([mode.missing]);
+    expect(r.services.prefs.getInt(mode.key)).toBe(mode.missing);
+    expect(r.stored.map((b) => b.nowpage)).toEqual([0]);
+  });
 
   it('that cannot be read but is then changed on screen is written', async () => {
     const r = await rig(mode.key, 'fast');
@@ -112,5 +113,76 @@ describe.each(Object.entries(MODES))('the %s speed', (_name, mode) => {
     await settle();
     expect(r.speeds).toEqual([mode.start + 10]);
     expect(r.services.prefs.getInt(mode.key)).toBe(mode.start + 10);
+  });
+});
+
+/** The three modes with their page turn forward, for the page reached kept while the mode stays open. */
+const TURNING: Array<
+  [string, string | undefined, (r: ReadingRig) => { open(): void; next(): void; dispose(): void }]
+> = [
+  [
+    'cursor',
+    Keys.ImlecOkumaHizi,
+    (r) => {
+      const c = new UstcizgiController(r.deps, r.book, 0);
+      return { open: () => c.open(), next: () => c.sonrakisayfa(), dispose: () => c.dispose() };
+    },
+  ],
+  [
+    'flash',
+    Keys.FlashOkumaHizi,
+    (r) => {
+      const c = new FlashModController(r.deps, r.book, 0);
+      return { open: () => c.open(), next: () => c.sonrakisayfa(true), dispose: () => c.dispose() };
+    },
+  ],
+  [
+    'stream',
+    undefined,
+    (r) => {
+      const c = new KaydirController(r.deps, r.book, 0);
+      return { open: () => c.open(), next: () => c.ileri(), dispose: () => c.dispose() };
+    },
+  ],
+];
+
+describe.each(TURNING)('the page reached in the %s mode', (_name, speedKey, make) => {
+  const open = async () => {
+    const r = await readingRig({
+      pages: { 0: 'a b', 1: 'c d', 2: 'e f', 3: 'g h' },
+      toppage: 4,
+      speedKey,
+      storedSpeed: 420,
+    });
+    const mode = make(r);
+    mode.open();
+    await settle();
+    return { r, mode };
+  };
+
+  it('is stored at every turn, before any leaving, and survives a restart', async () => {
+    const { r, mode } = await open();
+    mode.next();
+    mode.next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.stored.map((b) => b.nowpage)).toEqual([1, 2]);
+    expect(r.closedWith).toEqual([]);
+    const after = await testServices({ device: r.services.device });
+    expect((await after.books.comeproducts()).map((b) => b.nowpage)).toEqual([2]);
+    mode.dispose();
+  });
+
+  it('is stored, with the speed, when the page is hidden; showing it again stores nothing more', async () => {
+    const { r, mode } = await open();
+    mode.next();
+    await vi.advanceTimersByTimeAsync(0);
+    r.services.visibility.hide();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.stored.map((b) => b.nowpage)).toEqual([1, 1]);
+    expect(r.speeds).toEqual(speedKey ? [420] : []);
+    r.services.visibility.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.stored).toHaveLength(2);
+    mode.dispose();
   });
 });

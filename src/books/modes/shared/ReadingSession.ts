@@ -172,7 +172,10 @@ export class ReadingSession {
   open(): void {
     // Unseen, nothing is read: a hidden page stops what plays, and only the user plays again.
     this.unwatchVisibility = this.deps.services.visibility.subscribe((hidden) => {
-      if (hidden && this.playing) this.stop();
+      if (!hidden) return;
+      if (this.playing) this.stop();
+      // A hidden page may be killed without another word: what the back action stores is stored now.
+      this.keepProgress();
     });
     void this.readColors();
     if (this.setup.speed) void this.readSpeed(this.setup.speed);
@@ -187,8 +190,10 @@ export class ReadingSession {
       const [background, text] = await OrtakIslevler.setColors(this.preference(Keys.yazitipi));
       if (!this.disposed) this.setup.show({ backgroundColor: background, textColor: text });
     } catch (error) {
-      // An unreadable colour choice keeps the starting colours.
+      // An unreadable colour choice reads as no choice: the default colours, not the starting white.
       logFailure('reading colours')(error);
+      const [background, text] = await OrtakIslevler.setColors(undefined);
+      if (!this.disposed) this.setup.show({ backgroundColor: background, textColor: text });
     }
   }
 
@@ -203,7 +208,8 @@ export class ReadingSession {
     }
     // A speed changed on screen while the stored one was on its way is the newer choice.
     if (this.disposed || this.speedChangedOnScreen) return;
-    // An unreadable speed shows the usual one but is not the user's, so it is not written back.
+    // A store that cannot be read at all shows the usual speed but not the user's, so it is not written
+    // back; a malformed value already reads as none, and the usual speed written back heals it.
     this.speedKnown = readable;
     const usable = stored === undefined || !Number.isFinite(stored) ? undefined : Math.trunc(stored);
     this.showSpeed(usable === undefined ? rule.missing : Math.max(rule.min, usable));
@@ -299,6 +305,8 @@ export class ReadingSession {
     const next = this.page + delta;
     if (next < 0 || next > lastPageIndex(this.book)) return false;
     this._page = next;
+    // Stored at every turn, so a reload or a crash loses at most the turn in flight.
+    if (!this._left) void this.storePage().catch(logFailure('storing the page reached'));
     return true;
   }
 
@@ -339,6 +347,13 @@ export class ReadingSession {
   async storePage(): Promise<void> {
     const { name, toppage, id, konum } = this.book;
     await this.deps.services.books.updatenotdb(new BookData(name, toppage, this.page, id, konum));
+  }
+
+  /** Stores the page reached and the speed while the mode stays open. */
+  private keepProgress(): void {
+    if (this._left || this.disposed) return;
+    void this.storePage().catch(logFailure('storing the page reached'));
+    void this.storeSpeed().catch(logFailure(`storing the ${this.setup.mode} speed`));
   }
 
   /** The back action: stops, stores the page and the speed, then closes the screen; only once. */

@@ -229,8 +229,8 @@ describe('screen', () => {
   it.each([
     [undefined, 0xfff1e7cc, 0xff000000],
     ['4,4278190080,4294967295,0,0', 0xff000000, 0xffffffff],
-    // Fewer than five parts: the starting white and black stay.
-    ['4,4278190080', 0xffffffff, 0xff000000],
+    // Fewer than five parts reads as no choice: the default colours.
+    ['4,4278190080', 0xfff1e7cc, 0xff000000],
   ])('colours of "yazitipi" %s', async (yazitipi, background, text) => {
     const { c } = await opened(rig({ yazitipi }));
     expect(c.getSnapshot().backgroundColor).toBe(background);
@@ -263,7 +263,8 @@ describe('screen', () => {
     r.c.back();
     expect(r.awake()).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(r.events).toEqual(['store 9', 'close 9']);
+    // Each turn is stored as it happens, and the page reached once more before closing.
+    expect(r.events).toEqual([...Array.from({ length: 9 }, (_, i) => `store ${i + 1}`), 'store 9', 'close 9']);
     expect(r.stored[0]).toMatchObject({ id: 7, name: 'Book', toppage: 12, konum: '/documents/Book.pdf' });
   });
 
