@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   createMemoryPreferencesBackend,
   createPreferencesStore,
-  PreferenceTypeError,
   type PreferencesBackend,
 } from './preferences';
 
@@ -18,13 +17,26 @@ describe('PreferencesStore', () => {
 
   it.each([
     ['getInt', 'text', '"12"'],
+    ['getInt', 'number past the safe integers', '1e300'],
+    ['getInt', 'garbage', '{not json'],
     ['getBool', 'integer', '1'],
     ['getString', 'boolean', 'true'],
-  ] as const)('%s on a %s value fails', async (reader, _found, raw) => {
-    const backend = createMemoryPreferencesBackend(new Map([['k', raw]]));
-    const store = await createPreferencesStore(backend);
-    expect(() => store[reader]('k')).toThrow(PreferenceTypeError);
-  });
+  ] as const)(
+    '%s on a %s value reads as no value, and the next write replaces it',
+    async (reader, _found, raw) => {
+      const backend = createMemoryPreferencesBackend(new Map([['k', raw]]));
+      const store = await createPreferencesStore(backend);
+      expect(store[reader]('k')).toBeUndefined();
+      const write = {
+        getInt: () => store.setInt('k', 5),
+        getBool: () => store.setBool('k', true),
+        getString: () => store.setString('k', 'x'),
+      };
+      await write[reader]();
+      expect(store[reader]('k')).toBeDefined();
+      expect(backend.data.get('k')).not.toBe(raw);
+    },
+  );
 
   it('reads a missing key as no value', async () => {
     const store = await createPreferencesStore(createMemoryPreferencesBackend());

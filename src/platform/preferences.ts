@@ -7,20 +7,8 @@ export interface PreferencesBackend {
   set(key: string, value: string): Promise<void>;
 }
 
-export type PreferenceType = 'integer' | 'boolean' | 'text';
+type PreferenceType = 'integer' | 'boolean' | 'text';
 type Stored = number | boolean | string;
-
-/** A stored value has another type than the one asked for. */
-export class PreferenceTypeError extends TypeError {
-  constructor(
-    readonly key: string,
-    readonly expected: PreferenceType,
-    readonly found: PreferenceType,
-  ) {
-    super(`Preference "${key}" holds a ${found} value, not a ${expected} value`);
-    this.name = 'PreferenceTypeError';
-  }
-}
 
 function typeOf(value: Stored): PreferenceType {
   if (typeof value === 'boolean') return 'boolean';
@@ -33,7 +21,8 @@ function decode(raw: string): Stored {
   try {
     const value: unknown = JSON.parse(raw);
     if (typeof value === 'boolean' || typeof value === 'string') return value;
-    if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+    // Past the safe integers a number no longer counts anything: it is kept as the text it was.
+    if (typeof value === 'number' && Number.isSafeInteger(Math.trunc(value))) return Math.trunc(value);
   } catch {
     // not JSON: fall through
   }
@@ -79,7 +68,8 @@ export class PreferencesStore {
 
   /** A fractional value is cut towards zero: the store keeps whole numbers. */
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isFinite(value)) return Promise.reject(new RangeError(`Not a finite integer for "${key}"`));
+    if (!Number.isSafeInteger(Math.trunc(value)))
+      return Promise.reject(new RangeError(`Not a finite integer for "${key}"`));
     return this.write(key, Math.trunc(value));
   }
 
@@ -96,11 +86,13 @@ export class PreferencesStore {
     return this.saving;
   }
 
+  /**
+   * A value of another type than the one asked for reads as no value, so the caller's default applies;
+   * the next write under the key replaces it.
+   */
   private read(key: string, expected: PreferenceType): Stored | undefined {
     const value = this.values.get(key);
-    if (value === undefined) return undefined;
-    const found = typeOf(value);
-    if (found !== expected) throw new PreferenceTypeError(key, expected, found);
+    if (value === undefined || typeOf(value) !== expected) return undefined;
     return value;
   }
 

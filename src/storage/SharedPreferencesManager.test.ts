@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
-import {
-  createMemoryPreferencesBackend,
-  createPreferencesStore,
-  PreferenceTypeError,
-} from '../platform/preferences';
+import { createMemoryPreferencesBackend, createPreferencesStore } from '../platform/preferences';
 import { Keys, keyCatalogue, missingInt } from './keys';
 
 async function manager(key = 'w', value = 0, data = new Map<string, string>()) {
@@ -29,20 +25,6 @@ describe('SharedPreferencesManager', () => {
     const other = new SharedPreferencesManager(Keys.iconfindbestscore, 0, () => Promise.resolve(store));
     expect(await other.getveri()).toBe(12);
     expect(other.readValue).toBe(12);
-  });
-
-  it('fails a typed read of a value of another type', async () => {
-    const { m } = await manager(
-      'k',
-      0,
-      new Map([
-        ['k', '"text"'],
-        ['t', '5'],
-      ]),
-    );
-    await expect(m.getintveri('k')).rejects.toBeInstanceOf(PreferenceTypeError);
-    await expect(m.getveri()).rejects.toBeInstanceOf(PreferenceTypeError);
-    await expect(m.getString('t')).rejects.toBeInstanceOf(PreferenceTypeError);
   });
 
   it('lets a read started right after an unawaited write see the new value', async () => {
@@ -80,4 +62,89 @@ describe('key catalogue', () => {
     expect(keyCatalogue[Keys.sesdurum]).toEqual({ type: 'boolean', missing: true });
     expect(missingInt(Keys.schuletablebestscore)).toBe(0);
   });
+});
+
+// Raw texts as they could sit in the device store: JSON of the wrong type, sensible-looking values out of
+// range, and garbage that is not JSON at all.
+const GARBAGE = '{"half a JSON';
+const INT_CASES: Record<string, readonly string[]> = {
+  'wrong type': ['"12"', 'true', '[3]'],
+  'out of range': ['1e300', '-1e300'],
+  garbage: [GARBAGE, ''],
+};
+const TEXT_CASES: Record<string, Record<string, readonly string[]>> = {
+  date: {
+    'wrong type': ['17', 'false'],
+    'out of range': ['"2024-02-30 10:00:00.000"', '"2024-13-01 10:00:00.000"'],
+    garbage: [GARBAGE, '"yesterday"'],
+  },
+  colours: {
+    'wrong type': ['4', 'true'],
+    // invisible: transparent, or text in its background's colour
+    'out of range': ['"1,0,0,0,0"', '"4,4278190080,4278190080,0,0"', '"4,16777215,4278190080,1,2"'],
+    garbage: [GARBAGE, '"4,4278190080"', '"4,red,blue,0,0"'],
+  },
+};
+
+const intKeys = Object.entries(keyCatalogue).filter(([, spec]) => spec.type === 'integer');
+const textKeys = Object.entries(keyCatalogue).filter(([, spec]) => spec.type === 'text');
+const cases = (table: Record<string, readonly string[]>) =>
+  Object.entries(table).flatMap(([kind, raws]) => raws.map((raw) => [kind, raw] as const));
+
+describe.each(intKeys)('the integer key %s', (key) => {
+  const healed = key === Keys.ImlecOkumaHizi || key === Keys.FlashOkumaHizi ? 420 : 3;
+  const spec = keyCatalogue[key as keyof typeof keyCatalogue] as { range: readonly [number, number] };
+  const ends = [spec.range[1] + 1, spec.range[0] - 1].filter(Number.isSafeInteger).map(String);
+  const table = { ...INT_CASES, 'out of range': [...INT_CASES['out of range']!, ...ends] };
+  it.each(cases(table))(
+    'holding a value of %s (%s) reads as missing and is healed by the next write',
+    async (_kind, raw) => {
+      const { m, data } = await manager(key, 0, new Map([[key, raw]]));
+      expect(await m.getintveri(key)).toBeUndefined();
+      expect(await m.getveri()).toBe(0);
+      await m.setintveri(key, healed);
+      const { m: restarted } = await manager(key, 0, data);
+      expect(await restarted.getintveri(key)).toBe(healed);
+    },
+  );
+
+  it('keeps a write within its sensible values', async () => {
+    const { m, data } = await manager(key);
+    await m.setintveri(key, 1e12);
+    const { m: restarted } = await manager(key, 0, data);
+    const stored = await restarted.getintveri(key);
+    expect(stored).toBeDefined();
+    expect(stored).toBeLessThan(1e12);
+  });
+});
+
+describe.each(textKeys)('the text key %s', (key) => {
+  const table = key === Keys.yazitipi ? TEXT_CASES.colours! : TEXT_CASES.date!;
+  const good =
+    key === Keys.yazitipi ? '7,4293977036,4278190080,4278190080,4283215696' : '2024-03-05 10:00:00.000';
+  it.each(cases(table))(
+    'holding a value of %s (%s) reads as missing and is healed by the next write',
+    async (_kind, raw) => {
+      const { m, data } = await manager(key, 0, new Map([[key, raw]]));
+      expect(await m.getString(key)).toBeUndefined();
+      await m.setStingveri(key, good);
+      const { m: restarted } = await manager(key, 0, data);
+      expect(await restarted.getString(key)).toBe(good);
+    },
+  );
+});
+
+describe('the boolean key sesdurum', () => {
+  it.each(['1', '"true"', GARBAGE])(
+    'holding %s reads as missing and is healed by the next write',
+    async (raw) => {
+      const data = new Map([[Keys.sesdurum, raw]]);
+      const store = await createPreferencesStore(createMemoryPreferencesBackend(data));
+      expect(store.getBool(Keys.sesdurum)).toBeUndefined();
+      await store.setBool(Keys.sesdurum, false);
+      expect(
+        (await createPreferencesStore(createMemoryPreferencesBackend(data))).getBool(Keys.sesdurum),
+      ).toBe(false);
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import { parseDateTime } from './datetime';
+
 /**
  * Every preference key the app stores, with its type and what a missing key reads as.
  * Code elsewhere names keys only through these constants.
@@ -33,6 +35,8 @@ interface IntKey {
   readonly type: 'integer';
   /** undefined: the key is written but never read */
   readonly missing: number | undefined;
+  /** The sensible values, both ends included; a stored value outside reads as missing. */
+  readonly range: readonly [min: number, max: number];
 }
 interface BoolKey {
   readonly type: 'boolean';
@@ -42,30 +46,69 @@ interface TextKey {
   readonly type: 'text';
   /** undefined: a missing key means "no value" (no date; the default reading colours) */
   readonly missing: undefined;
+  /** Whether a stored text can be used; one that cannot reads as missing. */
+  readonly readable: (text: string) => boolean;
 }
 export type KeySpec = IntKey | BoolKey | TextKey;
 
-const int = (missing: number | undefined): IntKey => ({ type: 'integer', missing });
+/** The fastest reading speed kept, in words per minute: beyond it a page would pass in a blink. */
+const MAX_READING_SPEED = 3000;
+// Generous ends: a run scores at most a few thousand, a day holds far fewer pages or exercises.
+const COUNT_RANGE = [0, 100_000] as const;
+const SCORE_RANGE = [0, 1_000_000] as const;
+
+const int = (missing: number | undefined, range: readonly [number, number]): IntKey => ({
+  type: 'integer',
+  missing,
+  range,
+});
+
+const COLOUR = /^([+-]?)(0x[0-9a-f]+|[0-9]+)$/i;
+const OPAQUE = 0xff;
+
+/** A colour part as its lowest 32 bits, as the reading screens read it; undefined when not a number. */
+function colourPart(part: string): number | undefined {
+  const match = COLOUR.exec(part.trim());
+  if (!match) return undefined;
+  const value = BigInt(match[2] as string);
+  return Number(BigInt.asUintN(32, match[1] === '-' ? -value : value));
+}
+
+/**
+ * A colour choice the reading screens can show: "set,background,text,third,fourth" with numbers for
+ * colours, and text that can be seen on its background (both opaque, not the same colour).
+ */
+function readableColours(text: string): boolean {
+  const parts = text.split(',');
+  if (parts.length < 5 || !/^\s*\d+\s*$/.test(parts[0] as string)) return false;
+  const colours = parts.slice(1, 5).map(colourPart);
+  if (colours.some((c) => c === undefined)) return false;
+  const [background, foreground] = colours as [number, number];
+  return background >>> 24 === OPAQUE && foreground >>> 24 === OPAQUE && background !== foreground;
+}
+
+const date: TextKey = { type: 'text', missing: undefined, readable: (text) => parseDateTime(text) !== undefined };
 
 export const keyCatalogue: Readonly<Record<PrefKey, KeySpec>> = {
-  okunansayfa: int(0),
-  okumaicinbuguntarih: { type: 'text', missing: undefined },
-  egzersizdeger: int(0),
-  buguntarih: { type: 'text', missing: undefined },
-  genisletmebestscore: int(0),
-  hizlandirmabestscore: int(0),
-  karsilastirbestscore: int(0),
-  renkkonsantrebestscore: int(0),
-  iconfindbestscore: int(0),
-  runingwordsbestscore: int(0),
+  okunansayfa: int(0, COUNT_RANGE),
+  okumaicinbuguntarih: date,
+  egzersizdeger: int(0, COUNT_RANGE),
+  buguntarih: date,
+  genisletmebestscore: int(0, SCORE_RANGE),
+  hizlandirmabestscore: int(0, SCORE_RANGE),
+  karsilastirbestscore: int(0, SCORE_RANGE),
+  renkkonsantrebestscore: int(0, SCORE_RANGE),
+  iconfindbestscore: int(0, SCORE_RANGE),
+  runingwordsbestscore: int(0, SCORE_RANGE),
   // 0 means no best time yet
-  schuletablebestscore: int(0),
-  key: int(0),
-  ImlecOkumaHizi: int(350),
-  FlashOkumaHizi: int(350),
-  yukseklik: int(undefined),
+  schuletablebestscore: int(0, SCORE_RANGE),
+  key: int(0, SCORE_RANGE),
+  // A speed under a mode's slowest is raised to it by the mode itself.
+  ImlecOkumaHizi: int(350, [Number.MIN_SAFE_INTEGER, MAX_READING_SPEED]),
+  FlashOkumaHizi: int(350, [Number.MIN_SAFE_INTEGER, MAX_READING_SPEED]),
+  yukseklik: int(undefined, [0, 100_000]),
   sesdurum: { type: 'boolean', missing: true },
-  yazitipi: { type: 'text', missing: undefined },
+  yazitipi: { type: 'text', missing: undefined, readable: readableColours },
 };
 
 /** The one key whose best is the lowest value (a time). */
@@ -75,4 +118,26 @@ export const lowerIsBetter = (key: string): boolean => key === Keys.schuletableb
 export function missingInt(key: PrefKey): number {
   const spec = keyCatalogue[key];
   return spec.type === 'integer' && spec.missing !== undefined ? spec.missing : 0;
+}
+
+const specOf = (key: string): KeySpec | undefined =>
+  Object.hasOwn(keyCatalogue, key) ? keyCatalogue[key as PrefKey] : undefined;
+
+/** Whether an integer read under `key` is one of its sensible values (any integer for a key not listed). */
+export function usableInt(key: string, value: number): boolean {
+  const spec = specOf(key);
+  return spec?.type !== 'integer' || (value >= spec.range[0] && value <= spec.range[1]);
+}
+
+/** Whether a text read under `key` can be used (any text for a key not listed). */
+export function usableText(key: string, text: string): boolean {
+  const spec = specOf(key);
+  return spec?.type !== 'text' || spec.readable(text);
+}
+
+/** An integer to be written under `key`, brought within the key's sensible values. */
+export function boundedInt(key: string, value: number): number {
+  const spec = specOf(key);
+  if (spec?.type !== 'integer') return value;
+  return Math.min(spec.range[1], Math.max(spec.range[0], value));
 }
