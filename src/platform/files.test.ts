@@ -41,6 +41,16 @@ describe('file names from outside', () => {
     expect(sanitizeFileName(name)).toBe(safe);
   });
 
+  it.each([
+    ['emoji on the cut', `${'😀'.repeat(200)}${'b'.repeat(60)}.pdf`, `${'😀'.repeat(191)}${'b'.repeat(60)}.pdf`],
+    ['plain letters', `${'a'.repeat(300)}.epub`, `${'a'.repeat(250)}.epub`],
+  ])('a long name with %s keeps its last 255 characters, whole', (_label, name, kept) => {
+    const safe = sanitizeFileName(name)!;
+    expect(safe).toBe(kept);
+    expect(Array.from(safe)).toHaveLength(255);
+    expect(safe.isWellFormed()).toBe(true);
+  });
+
   it('joins only a single plain name onto a folder', () => {
     expect(joinPath('/documents', 'Book.pdf')).toBe('/documents/Book.pdf');
     expect(() => joinPath('/documents', '../x')).toThrow(InvalidPathError);

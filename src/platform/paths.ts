@@ -44,5 +44,7 @@ export function sanitizeFileName(name: string): string | undefined {
   // eslint-disable-next-line no-control-regex
   const cleaned = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   if (cleaned === '' || cleaned === '.' || cleaned === '..') return undefined;
-  return cleaned.length > 255 ? cleaned.slice(cleaned.length - 255) : cleaned;
+  // Counted in characters, not UTF-16 units, so the cut never splits an emoji's surrogate pair.
+  const characters = Array.from(cleaned);
+  return characters.length > 255 ? characters.slice(characters.length - 255).join('') : cleaned;
 }
