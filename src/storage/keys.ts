@@ -87,7 +87,11 @@ function readableColours(text: string): boolean {
   return background >>> 24 === OPAQUE && foreground >>> 24 === OPAQUE && background !== foreground;
 }
 
-const date: TextKey = { type: 'text', missing: undefined, readable: (text) => parseDateTime(text) !== undefined };
+const date: TextKey = {
+  type: 'text',
+  missing: undefined,
+  readable: (text) => parseDateTime(text) !== undefined,
+};
 
 export const keyCatalogue: Readonly<Record<PrefKey, KeySpec>> = {
   okunansayfa: int(0, COUNT_RANGE),

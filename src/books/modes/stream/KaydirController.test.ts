@@ -264,7 +264,11 @@ describe('screen', () => {
     expect(r.awake()).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     // Each turn is stored as it happens, and the page reached once more before closing.
-    expect(r.events).toEqual([...Array.from({ length: 9 }, (_, i) => `store ${i + 1}`), 'store 9', 'close 9']);
+    expect(r.events).toEqual([
+      ...Array.from({ length: 9 }, (_, i) => `store ${i + 1}`),
+      'store 9',
+      'close 9',
+    ]);
     expect(r.stored[0]).toMatchObject({ id: 7, name: 'Book', toppage: 12, konum: '/documents/Book.pdf' });
   });
 
