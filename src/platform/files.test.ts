@@ -42,7 +42,11 @@ describe('file names from outside', () => {
   });
 
   it.each([
-    ['emoji on the cut', `${'😀'.repeat(200)}${'b'.repeat(60)}.pdf`, `${'😀'.repeat(191)}${'b'.repeat(60)}.pdf`],
+    [
+      'emoji on the cut',
+      `${'😀'.repeat(200)}${'b'.repeat(60)}.pdf`,
+      `${'😀'.repeat(191)}${'b'.repeat(60)}.pdf`,
+    ],
     ['plain letters', `${'a'.repeat(300)}.epub`, `${'a'.repeat(250)}.epub`],
   ])('a long name with %s keeps its last 255 characters, whole', (_label, name, kept) => {
     const safe = sanitizeFileName(name)!;
