@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { FileNotFoundError, InvalidPathError, joinPath, MemoryFiles, sanitizeFileName } from './files';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  FileNotFoundError,
+  InvalidPathError,
+  isPartialName,
+  joinPath,
+  MemoryFiles,
+  sanitizeFileName,
+} from './files';
 
 describe('MemoryFiles', () => {
   it('writes, lists, copies and deletes within the folders', async () => {
@@ -17,6 +24,30 @@ describe('MemoryFiles', () => {
     await expect(files.readBytes('/temporary/pick/Book.pdf')).rejects.toBeInstanceOf(FileNotFoundError);
     await files.delete('/nothing/here');
     expect(await files.list('/nothing')).toEqual([]);
+  });
+
+  it('writes a new file under a partial name first: stopped before the move, the real name never shows', async () => {
+    const files = new MemoryFiles();
+    vi.spyOn(files, 'move').mockReturnValueOnce(new Promise<void>(() => {}));
+    void files.writeBytes('/documents/Book.pdf', new Uint8Array([1, 2, 3]));
+    await vi.waitFor(async () => expect(await files.list('/documents')).toHaveLength(1));
+    const [left] = await files.list('/documents');
+    expect(left).not.toBe('Book.pdf');
+    expect(isPartialName(left!)).toBe(true);
+    expect(await files.exists('/documents/Book.pdf')).toBe(false);
+    // Written again in full, it is there under its own name, and nothing else beside the leftover.
+    await files.writeBytes('/documents/Book.pdf', new Uint8Array([4]));
+    expect(await files.list('/documents')).toEqual(['Book.pdf', left].sort());
+    expect(await files.size('/documents/Book.pdf')).toBe(1);
+  });
+
+  it.each([
+    ['Book.pdf', false],
+    ['Book.pdf.words.json', false],
+    ['Book.pdf.m1x2.partial', true],
+    ['Book.pdf.crswap', true],
+  ])('%j is a leftover of an interrupted write: %s', (name, partial) => {
+    expect(isPartialName(name)).toBe(partial);
   });
 
   it.each(['documents/a', '/documents/../x', '/documents//a', '/documents/a\\b', '/a/\u0000'])(

@@ -14,15 +14,37 @@ export class FileNotFoundError extends Error {
 export interface Files {
   exists(path: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array>;
-  /** creates missing folders; resolves once the bytes are on storage */
+  /**
+   * Creates missing folders; resolves once the bytes are on storage. A new file is written under a
+   * partial name beside it and moved into place only when complete, so an interrupted write never leaves
+   * a short file under the real name.
+   */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   copy(from: string, to: string): Promise<void>;
+  /** renames a file; the target must not exist */
+  move(from: string, to: string): Promise<void>;
+  /** the length of a file in bytes */
+  size(path: string): Promise<number>;
   /** a file or a folder with its contents; a missing path is not an error */
   delete(path: string): Promise<void>;
   /** creates the folder with any missing parents */
   ensureDir(path: string): Promise<void>;
   /** names of the entries directly in the folder, sorted; a missing folder lists empty */
   list(path: string): Promise<string[]>;
+}
+
+const PARTIAL = '.partial';
+let partials = 0;
+
+/** Where a new file is written before it is moved to `path`: beside it, under a name no book can have. */
+function partialPath(path: string): string {
+  const unique = `${Date.now().toString(36)}${(partials++).toString(36)}`;
+  return `${path}.${unique}${PARTIAL}`;
+}
+
+/** Whether a folder entry is what an interrupted write leaves: a partial file, or the browser's swap file. */
+export function isPartialName(name: string): boolean {
+  return name.endsWith(PARTIAL) || name.endsWith('.crswap');
 }
 
 function parentAndName(path: string): { dir: string[]; name: string } {
@@ -81,6 +103,19 @@ export class OpfsFiles implements Files {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // An existing file keeps its old content until the stream closes; a new one would show empty at once.
+    if (await this.exists(path)) return this.writeIn(path, bytes);
+    const partial = partialPath(path);
+    try {
+      await this.writeIn(partial, bytes);
+      await this.move(partial, path);
+    } catch (e) {
+      await this.delete(partial).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  private async writeIn(path: string, bytes: Uint8Array): Promise<void> {
     const { dir, name } = parentAndName(path);
     const handle = await (await this.dir(dir, true)).getFileHandle(name, { create: true });
     // The stream writes to a side file and replaces the old content only on close.
@@ -96,6 +131,22 @@ export class OpfsFiles implements Files {
 
   async copy(from: string, to: string): Promise<void> {
     await this.writeBytes(to, await this.readBytes(from));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const handle = (await this.file(from)) as FileSystemFileHandle & {
+      move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    };
+    const { dir, name } = parentAndName(to);
+    const target = await this.dir(dir, true);
+    if (handle.move) return handle.move(target, name);
+    // Without a rename the copy is written whole first, then the old name goes.
+    await this.writeIn(to, await this.readBytes(from));
+    await this.delete(from);
+  }
+
+  async size(path: string): Promise<number> {
+    return (await (await this.file(path)).getFile()).size;
   }
 
   async delete(path: string): Promise<void> {
@@ -143,6 +194,19 @@ export class MemoryFiles implements Files {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.files.has(this.key(path))) return this.writeIn(path, bytes);
+    // The same steps as on the device, so a test can stop a write between them.
+    const partial = partialPath(path);
+    try {
+      await this.writeIn(partial, bytes);
+      await this.move(partial, path);
+    } catch (e) {
+      await this.delete(partial).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  private async writeIn(path: string, bytes: Uint8Array): Promise<void> {
     const { dir } = parentAndName(path);
     await this.ensureDir(`/${dir.join('/')}`);
     const key = this.key(path);
@@ -152,6 +216,18 @@ export class MemoryFiles implements Files {
 
   async copy(from: string, to: string): Promise<void> {
     await this.writeBytes(to, await this.readBytes(from));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(this.key(from));
+    if (!bytes) throw new FileNotFoundError(from);
+    await this.writeIn(to, bytes);
+    this.files.delete(this.key(from));
+  }
+
+  size(path: string): Promise<number> {
+    const bytes = this.files.get(this.key(path));
+    return bytes ? Promise.resolve(bytes.length) : Promise.reject(new FileNotFoundError(path));
   }
 
   delete(path: string): Promise<void> {
