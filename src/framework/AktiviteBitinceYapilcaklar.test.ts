@@ -65,11 +65,15 @@ describe('best score', () => {
     expect(await runs('key', [240, 310, 200])).toEqual([240, 310, 310]);
   });
 
-  it('an unreadable best still shows the result page and leaves the stored value alone', async () => {
-    await store.setString(Keys.karsilastirbestscore, 'not a number');
+  it.each([
+    ['a text', () => store.setString(Keys.karsilastirbestscore, 'not a number')],
+    ['a number out of range', () => store.setInt(Keys.karsilastirbestscore, 2 ** 40)],
+  ])('a stored best of %s counts as none: the score is the new best and heals the key', async (_, stored) => {
+    await stored();
     await services.endOfRun.sonucsayfasi(context, 90, Keys.karsilastirbestscore);
-    expect(shown).toEqual([{ score: 90, best: null }]);
-    expect(store.getString(Keys.karsilastirbestscore)).toBe('not a number');
+    expect(shown).toEqual([{ score: 90, best: 90 }]);
+    await store.flush();
+    expect(store.getInt(Keys.karsilastirbestscore)).toBe(90);
   });
 
   it('opens the result page by replacing the run screen', async () => {

@@ -55,7 +55,8 @@ export type KeySpec = IntKey | BoolKey | TextKey;
 const MAX_READING_SPEED = 3000;
 // Generous ends: a run scores at most a few thousand, a day holds far fewer pages or exercises.
 const COUNT_RANGE = [0, 100_000] as const;
-const SCORE_RANGE = [0, 1_000_000] as const;
+// A run can end below zero (wrong answers cost points).
+const SCORE_RANGE = [-1_000_000, 1_000_000] as const;
 
 const int = (missing: number | undefined, range: readonly [number, number]): IntKey => ({
   type: 'integer',

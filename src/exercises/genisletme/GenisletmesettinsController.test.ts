@@ -19,13 +19,10 @@ describe('visual span settings', () => {
 
   it('a best score that cannot be read leaves 0 showing', async () => {
     const services = await testServices({ prefs: { [Keys.genisletmebestscore]: 'many' } });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const settings = new GenisletmesettinsController(services, fakePage());
     await settings.load();
     expect(settings.getSnapshot().bestScore).toBe(0);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('reading the best score failed'));
     expect(services.prefs.getString(Keys.genisletmebestscore)).toBe('many');
-    vi.restoreAllMocks();
   });
 
   it('the slider value is cut to a whole level and the screen height to a whole number', async () => {

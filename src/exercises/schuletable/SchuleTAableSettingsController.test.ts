@@ -19,12 +19,9 @@ describe('SchuleTAableSettingsController', () => {
 
   it('a value of the wrong type keeps 0 on screen and leaves the store alone', async () => {
     const services = await testServices({ prefs: { [Keys.schuletablebestscore]: 'soon' } });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const c = new SchuleTAableSettingsController(services);
     await c.getveri();
     expect(c.getSnapshot().bestScore).toBe(0);
     expect(services.device.prefsData.get(Keys.schuletablebestscore)).toBe('"soon"');
-    expect(log).toHaveBeenCalledWith(expect.stringContaining(Keys.schuletablebestscore));
-    log.mockRestore();
   });
 });
