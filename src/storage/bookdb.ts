@@ -1,8 +1,10 @@
 import { DATABASES_DIR, joinPath } from '../platform/files';
 import type { Database, Row, SqliteEngine } from '../platform/sqlite';
-import { OpenOnce, optInt, optText } from './rows';
+import { OpenOnce, openChecked, optInt, optText, type OpenedAs } from './rows';
 
 const BOOK_DB_FILE = 'bookdata.db';
+/** Where the book database lives. */
+export const BOOK_DB_PATH = joinPath(DATABASES_DIR, BOOK_DB_FILE);
 /** The empty book database shipped with the app, copied on first use. */
 export const BOOK_DB_ASSET = 'assets/demo_asset_example.db';
 const TABLE = 'Bookdata';
@@ -54,7 +56,9 @@ export interface BookdbOptions {
 
 /** The book database, copied from the shipped empty one on first use. */
 export class bookdb {
-  private readonly opened = new OpenOnce(() => this.initilazedb());
+  private readonly opened = new OpenOnce(() =>
+    openChecked(this.sqlite, BOOK_DB_PATH, () => this.initilazedb()),
+  );
 
   constructor(private readonly options: BookdbOptions) {}
 
@@ -63,16 +67,20 @@ export class bookdb {
   }
 
   get getdatabasepath(): Promise<Database> {
-    return this.opened.get();
+    return this.opened.get().then(({ db }) => db);
+  }
+
+  /** How the database was found on opening: a fresh or repaired one holds no books yet. */
+  get openedAs(): Promise<OpenedAs> {
+    return this.opened.get().then(({ openedAs }) => openedAs);
   }
 
   async initilazedb(): Promise<Database> {
     const engine = this.sqlite;
-    const path = joinPath(DATABASES_DIR, BOOK_DB_FILE);
-    if (!(await engine.exists(path))) {
-      await engine.importDb(path, await this.options.readAsset(BOOK_DB_ASSET));
+    if (!(await engine.exists(BOOK_DB_PATH))) {
+      await engine.importDb(BOOK_DB_PATH, await this.options.readAsset(BOOK_DB_ASSET));
     }
-    return engine.open(path);
+    return engine.open(BOOK_DB_PATH);
   }
 
   async insert(book: BookData): Promise<void> {

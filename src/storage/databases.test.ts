@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemorySqliteEngine } from '../platform/sqlite/memory';
-import type { SqliteEngine } from '../platform/sqlite';
+import { createMemorySqliteEngine, type MemorySqliteEngine } from '../platform/sqlite/memory';
+import { DatabaseBusyError, SqliteHost, type SqliteEngine } from '../platform/sqlite';
 import { dbhelper, Veri } from './dbhelper';
 import { dbhelper2, EXAMPLE_TEXT_NAME, Veri2 } from './dbhelper2';
 import { BOOK_DB_ASSET, BookData, BookDataError, bookdb } from './bookdb';
 import { readAssetFromDisk } from '../../test-support/services';
 
-let engine: SqliteEngine;
+let engine: MemorySqliteEngine;
 beforeEach(async () => {
   engine = await createMemorySqliteEngine();
 });
@@ -210,5 +210,92 @@ describe('bookdb', () => {
   it('refuses an asset that is not a database', async () => {
     const { db } = make(vi.fn(() => Promise.resolve(new TextEncoder().encode('not a database at all'))));
     await expect(db.comeproducts()).rejects.toThrow();
+  });
+});
+
+/** Every page after the first written over, or the header itself: both found only on opening. */
+const DAMAGE = {
+  'its header overwritten': (bytes: Uint8Array) => bytes.fill(0x5a, 0, 100),
+  'its pages overwritten': (bytes: Uint8Array) => bytes.fill(0x5a, 4096),
+};
+
+const DATABASES = [
+  {
+    name: 'book database',
+    path: '/databases/bookdata.db',
+    make: (e: SqliteEngine) => new bookdb({ engine: e, readAsset: readAssetFromDisk }),
+    fill: (db: bookdb) => db.insert(new BookData('a.pdf', 3, 1, undefined, '/documents/a.pdf')),
+    read: async (db: bookdb) => (await db.comeproducts()).map((b) => b.name),
+  },
+  {
+    name: 'score history',
+    path: '/databases/etrade.db',
+    make: (e: SqliteEngine) => new dbhelper(e),
+    fill: (db: dbhelper) => db.insert(new Veri('2024-03-05 10:00:00.000', 7, 1)),
+    read: async (db: dbhelper) => (await db.comeproducts()).map((v) => v.suan),
+  },
+  {
+    name: 'practice texts',
+    path: '/databases/etrade2.db',
+    make: (e: SqliteEngine) => new dbhelper2(e),
+    fill: (db: dbhelper2) => db.insert(new Veri2('one two', 'Mine')),
+    read: async (db: dbhelper2) => (await db.comeproducts()).map((v) => v.name),
+  },
+] as const;
+
+const damageCases = DATABASES.flatMap((database) =>
+  Object.entries(DAMAGE).map(([how, damage]) => [database.name, how, database, damage] as const),
+);
+
+describe.each(damageCases)('a damaged %s (%s)', (_name, _how, database, damage) => {
+  type Any = { insert(v: never): Promise<void> };
+  const open = (e: SqliteEngine) => database.make(e) as unknown as Any;
+  const fill = (db: Any) => (database.fill as (d: Any) => Promise<void>)(db);
+  const read = (db: Any) => (database.read as (d: Any) => Promise<unknown[]>)(db);
+
+  it('is set aside with its bytes as they were, told once, and made afresh for use', async () => {
+    await fill(open(engine));
+    const damaged = damage(engine.exportRaw(database.path)!);
+    engine.writeRaw(database.path, damaged);
+    const host = new SqliteHost(() => ({ engine, ready: Promise.resolve() }));
+    const told = vi.fn();
+    host.onRepaired(told);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+
+    const restarted = open(host);
+    expect(await read(restarted)).toEqual([]);
+    await fill(restarted);
+    expect(await read(restarted)).toHaveLength(1);
+    const asides = [...engine.asides];
+    expect(asides).toHaveLength(1);
+    expect(asides[0]![0]).toMatch(new RegExp(`^${database.path}\\.damaged-`));
+    expect(asides[0]![1]).toEqual(damaged);
+    expect(told.mock.calls).toEqual([[[database.path]]]);
+
+    // The fresh file is sound: the next start keeps it and tells nothing.
+    const again = open(host);
+    expect(await read(again)).toHaveLength(1);
+    expect(engine.asides.size).toBe(1);
+    expect(told).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('a sound database', () => {
+  it.each(DATABASES.map((d) => [d.name, d] as const))('(%s) is kept as it is', async (_name, database) => {
+    const first = database.make(engine) as unknown as { insert(v: never): Promise<void> };
+    await (database.fill as (d: unknown) => Promise<void>)(first);
+    const again = database.make(engine);
+    expect(await (database.read as (d: unknown) => Promise<unknown[]>)(again)).toHaveLength(1);
+    expect(engine.asides.size).toBe(0);
+  });
+
+  it('that cannot be opened for want of storage is not set aside', async () => {
+    await new dbhelper(engine).insert(new Veri('x', 1, 1));
+    const busy = Object.assign(Object.create(engine) as MemorySqliteEngine, {
+      open: () => Promise.reject(new DatabaseBusyError()),
+    });
+    await expect(new dbhelper(busy).comeproducts()).rejects.toBeInstanceOf(DatabaseBusyError);
+    expect(engine.asides.size).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { DATABASES_DIR, joinPath } from '../platform/files';
 import type { Database, SqlValue, SqliteEngine } from '../platform/sqlite';
-import { OpenOnce, optInt, optText } from './rows';
+import { OpenOnce, openChecked, optInt, optText } from './rows';
 
 const SCORE_DB_FILE = 'etrade.db';
 const TABLE = 'products';
@@ -28,7 +28,10 @@ export class Veri {
 
 /** The score history database, opened on first use. */
 export class dbhelper {
-  private readonly opened = new OpenOnce(() => this.initializeDb());
+  private readonly opened = new OpenOnce(async () => {
+    const path = joinPath(DATABASES_DIR, SCORE_DB_FILE);
+    return (await openChecked(this.sqlite, path, () => this.initializeDb())).db;
+  });
 
   constructor(private readonly sqlite: SqliteEngine) {}
 

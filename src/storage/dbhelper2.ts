@@ -1,6 +1,6 @@
 import { DATABASES_DIR, joinPath } from '../platform/files';
 import type { Database, SqliteEngine } from '../platform/sqlite';
-import { OpenOnce, optInt, optText } from './rows';
+import { OpenOnce, openChecked, optInt, optText } from './rows';
 
 const TEXTS_DB_FILE = 'etrade2.db';
 const TABLE = 'products';
@@ -24,7 +24,10 @@ export class Veri2 {
 
 /** The practice texts database, opened on first use. */
 export class dbhelper2 {
-  private readonly opened = new OpenOnce(() => this.initializeDb());
+  private readonly opened = new OpenOnce(async () => {
+    const path = joinPath(DATABASES_DIR, TEXTS_DB_FILE);
+    return (await openChecked(this.sqlite, path, () => this.initializeDb())).db;
+  });
 
   constructor(private readonly sqlite: SqliteEngine) {}
 

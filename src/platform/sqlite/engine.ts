@@ -64,5 +64,6 @@ export function createSqliteEngine(backend: SqliteBackend): SqliteEngine {
     },
     exists: (path) => backend.exists(path),
     importDb: (path, bytes) => backend.importDb(path, bytes),
+    setAside: (path) => backend.setAside(path),
   };
 }

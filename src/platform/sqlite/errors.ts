@@ -16,6 +16,13 @@ export class StorageUnavailableError extends Error {
 
 export type StorageProblem = 'busy' | 'unavailable';
 
+const DAMAGE = /SQLITE_(CORRUPT|NOTADB)|not a database|disk image is malformed/i;
+
+/** Whether opening or reading a database failed because its file is damaged, not for want of storage. */
+export function isDamagedDatabaseError(error: unknown): boolean {
+  return error instanceof Error && !problemOf(error) && DAMAGE.test(`${error.name} ${error.message}`);
+}
+
 type Messages = Record<StorageProblem, string>;
 
 // The translation catalogue has no entries for these, so the texts live here.

@@ -6,23 +6,30 @@ export interface HostFiles {
   openRaw(path: string): RawDb;
   exists(path: string): boolean;
   importDb(path: string, bytes: Uint8Array): Promise<void>;
+  /** keeps the file's bytes under `aside` outside the databases in use and frees `path` */
+  setAside(path: string, aside: string): Promise<void>;
+}
+
+/** The name a damaged database is kept under: its own, with the moment it was set aside. */
+export function asideName(path: string, now: Date = new Date()): string {
+  return `${path}.damaged-${now.toISOString().replace(/[:.]/g, '-')}`;
 }
 
 /** Synchronous SQLite work by connection handle; the async backends wrap it. */
 export class SqlHost {
-  private readonly open = new Map<number, RawDb>();
+  private readonly open = new Map<number, { db: RawDb; path: string }>();
   private next = 1;
 
   constructor(private readonly files: HostFiles) {}
 
   openDb(path: string): number {
     const handle = this.next++;
-    this.open.set(handle, this.files.openRaw(path));
+    this.open.set(handle, { db: this.files.openRaw(path), path });
     return handle;
   }
 
   close(handle: number): void {
-    this.open.get(handle)?.close();
+    this.open.get(handle)?.db.close();
     this.open.delete(handle);
   }
 
@@ -54,9 +61,17 @@ export class SqlHost {
     return this.files.importDb(path, bytes);
   }
 
+  /** Closes what is still open on the file first: no connection may write into the fresh one. */
+  async setAside(path: string): Promise<string> {
+    for (const [handle, entry] of this.open) if (entry.path === path) this.close(handle);
+    const aside = asideName(path);
+    await this.files.setAside(path, aside);
+    return aside;
+  }
+
   private db(handle: number): RawDb {
-    const db = this.open.get(handle);
-    if (!db) throw new Error('The database is closed');
-    return db;
+    const entry = this.open.get(handle);
+    if (!entry) throw new Error('The database is closed');
+    return entry.db;
   }
 }

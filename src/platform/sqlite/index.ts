@@ -6,6 +6,8 @@ export * from './types';
 export * from './errors';
 
 type BlockedListener = (problem: StorageProblem, error: Error) => void;
+/** Hears of databases found damaged or lost and made afresh: their paths, not yet dismissed. */
+type RepairListener = (paths: readonly string[]) => void;
 
 /**
  * The app's SQLite engine, started on first use (the Worker by default), and the news that the
@@ -15,6 +17,8 @@ export class SqliteHost implements SqliteEngine {
   private started: WorkerEngine | undefined;
   private blocked: { problem: StorageProblem; error: Error } | undefined;
   private readonly listeners = new Set<BlockedListener>();
+  private repaired: readonly string[] = [];
+  private readonly repairListeners = new Set<RepairListener>();
 
   constructor(private readonly start: () => WorkerEngine = createWorkerSqliteEngine) {}
 
@@ -36,6 +40,33 @@ export class SqliteHost implements SqliteEngine {
 
   importDb(path: string, bytes: Uint8Array): Promise<void> {
     return this.engine.importDb(path, bytes);
+  }
+
+  /** Sets the damaged file aside, and lets the user be told that the database was made afresh. */
+  async setAside(path: string): Promise<string> {
+    const aside = await this.engine.setAside(path);
+    this.tellRepaired(path);
+    return aside;
+  }
+
+  /** A database that was damaged or lost has been made afresh; said once per path until dismissed. */
+  tellRepaired(path: string): void {
+    if (this.repaired.includes(path)) return;
+    this.repaired = [...this.repaired, path];
+    for (const listener of this.repairListeners) listener(this.repaired);
+  }
+
+  /** Calls the listener with every repair not yet dismissed, at once and on each new one. */
+  onRepaired(listener: RepairListener): () => void {
+    this.repairListeners.add(listener);
+    if (this.repaired.length > 0) listener(this.repaired);
+    return () => this.repairListeners.delete(listener);
+  }
+
+  /** The user has read the news of the repairs. */
+  dismissRepairs(): void {
+    this.repaired = [];
+    for (const listener of this.repairListeners) listener(this.repaired);
   }
 
   /** Starts the engine and tells whether the databases can be used: undefined when they can. */

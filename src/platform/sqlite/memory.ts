@@ -16,8 +16,54 @@ const loadSqlite = () => (module ??= sqlite3InitModule());
  */
 class MemoryFiles implements HostFiles {
   private readonly dbs = new Map<string, OoDb>();
+  /** The bytes of files written as they are, which may not be databases at all. */
+  private readonly raw = new Map<string, Uint8Array>();
+  /** Files set aside, by their new names. */
+  readonly asides = new Map<string, Uint8Array>();
 
   constructor(private readonly sqlite3: Sqlite3) {}
+
+  /** Puts bytes at `path` unchecked, as a damaged file would be found there. */
+  writeRaw(path: string, bytes: Uint8Array): void {
+    this.dbs.get(path)?.close();
+    this.dbs.set(path, this.deserialize(bytes));
+    this.raw.set(path, bytes.slice());
+  }
+
+  /** The database at `path` as the bytes of a file. */
+  exportRaw(path: string): Uint8Array | undefined {
+    const db = this.dbs.get(path);
+    if (!db) return undefined;
+    return this.raw.get(path)?.slice() ?? this.sqlite3.capi.sqlite3_js_db_export(db);
+  }
+
+  setAside(path: string, aside: string): Promise<void> {
+    const bytes = this.exportRaw(path);
+    if (bytes) this.asides.set(aside, bytes);
+    this.dbs.get(path)?.close();
+    this.dbs.delete(path);
+    this.raw.delete(path);
+    return Promise.resolve();
+  }
+
+  private deserialize(bytes: Uint8Array): OoDb {
+    const { capi, wasm, oo1 } = this.sqlite3;
+    const db = new oo1.DB(':memory:', 'c');
+    const pointer = wasm.allocFromTypedArray(bytes);
+    const rc = capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      pointer,
+      bytes.byteLength,
+      bytes.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) {
+      db.close();
+      throw new Error(`Not a database file (SQLite code ${rc})`);
+    }
+    return db;
+  }
 
   openRaw(path: string): RawDb {
     let db = this.dbs.get(path);
@@ -41,20 +87,11 @@ class MemoryFiles implements HostFiles {
   }
 
   importDb(path: string, bytes: Uint8Array): Promise<void> {
-    const { capi, wasm, oo1 } = this.sqlite3;
-    const db = new oo1.DB(':memory:', 'c');
-    const pointer = wasm.allocFromTypedArray(bytes);
-    const rc = capi.sqlite3_deserialize(
-      db.pointer!,
-      'main',
-      pointer,
-      bytes.byteLength,
-      bytes.byteLength,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    );
-    if (rc !== 0) {
-      db.close();
-      return Promise.reject(new Error(`Not a database file (SQLite code ${rc})`));
+    let db: OoDb;
+    try {
+      db = this.deserialize(bytes);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     try {
       // A bad image only shows on first read.
@@ -65,6 +102,7 @@ class MemoryFiles implements HostFiles {
     }
     this.dbs.get(path)?.close();
     this.dbs.set(path, db);
+    this.raw.delete(path);
     return Promise.resolve();
   }
 }
@@ -85,11 +123,27 @@ function asyncBackend(host: SqlHost): SqliteBackend {
     delete: later(host.delete.bind(host)),
     exists: later((path: string) => host.exists(path)),
     importDb: later((path: string, bytes: Uint8Array) => host.importDb(path, bytes)),
+    setAside: later((path: string) => host.setAside(path)),
   };
 }
 
+/** A memory engine with a tester's view of its files: damage one, read what was set aside. */
+export interface MemorySqliteEngine extends SqliteEngine {
+  /** Puts bytes at `path` as they are, as a file damaged while the app was closed. */
+  writeRaw(path: string, bytes: Uint8Array): void;
+  /** The bytes of the database at `path`, as a file would hold them. */
+  exportRaw(path: string): Uint8Array | undefined;
+  /** The files set aside, by their new names. */
+  readonly asides: ReadonlyMap<string, Uint8Array>;
+}
+
 /** The real SQLite engine with in-memory files, for Node tests and benchmarks. */
-export async function createMemorySqliteEngine(): Promise<SqliteEngine> {
+export async function createMemorySqliteEngine(): Promise<MemorySqliteEngine> {
   const sqlite3 = await loadSqlite();
-  return createSqliteEngine(asyncBackend(new SqlHost(new MemoryFiles(sqlite3))));
+  const files = new MemoryFiles(sqlite3);
+  return Object.assign(createSqliteEngine(asyncBackend(new SqlHost(files))), {
+    writeRaw: (path: string, bytes: Uint8Array) => files.writeRaw(path, bytes),
+    exportRaw: (path: string) => files.exportRaw(path),
+    asides: files.asides,
+  });
 }

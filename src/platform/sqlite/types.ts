@@ -16,6 +16,7 @@ export interface SqliteBackend {
   delete(handle: number, table: string, where: string, whereArgs: SqlValue[]): Promise<number>;
   exists(path: string): Promise<boolean>;
   importDb(path: string, bytes: Uint8Array): Promise<void>;
+  setAside(path: string): Promise<string>;
 }
 
 export interface OpenOptions {
@@ -46,4 +47,9 @@ export interface SqliteEngine {
   exists(path: string): Promise<boolean>;
   /** writes a whole database file from bytes, replacing any file at the path */
   importDb(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Moves a damaged database file out of the way, bytes kept as they are, under a new name that tells
+   * when; its journal goes with it. The path is free afterwards. Gives the new name.
+   */
+  setAside(path: string): Promise<string>;
 }

@@ -36,6 +36,32 @@ function holdPoolLock(): Promise<void> {
 const isHandleConflict = (e: unknown) =>
   e instanceof Error && (e.name === 'NoModificationAllowedError' || /access handle/i.test(e.message));
 
+/** Writes a file of the origin's own storage (not of the pool), making its folders. */
+async function writePlainFile(path: string, bytes: Uint8Array): Promise<void> {
+  const parts = path.split('/').filter((part) => part !== '');
+  const name = parts.pop();
+  if (!name) throw new Error(`Not a file path: ${path}`);
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
+  // The DOM typings of this TypeScript version lack the Worker-only sync handle.
+  const file = (await dir.getFileHandle(name, { create: true })) as FileSystemFileHandle & {
+    createSyncAccessHandle(): Promise<{
+      truncate(size: number): void;
+      write(bytes: Uint8Array, options: { at: number }): number;
+      flush(): void;
+      close(): void;
+    }>;
+  };
+  const handle = await file.createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    handle.write(bytes, { at: 0 });
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+}
+
 async function start(): Promise<SqlHost> {
   if (!navigator.storage?.getDirectory) throw new StorageUnavailableError('No origin private file system');
   await holdPoolLock();
@@ -51,13 +77,28 @@ async function start(): Promise<SqlHost> {
   return new SqlHost({
     openRaw: (path) => {
       const db = new pool.OpfsSAHPoolDb(path);
-      // Keeping the journal file between commits saves a delete and its flush on every commit.
-      db.exec('PRAGMA journal_mode=TRUNCATE');
+      try {
+        // Keeping the journal file between commits saves a delete and its flush on every commit.
+        db.exec('PRAGMA journal_mode=TRUNCATE');
+      } catch (e) {
+        // A damaged file fails here already; left open, it could not be set aside.
+        db.close();
+        throw e;
+      }
       return db as unknown as RawDb;
     },
     exists: (path) => pool.getFileNames().includes(path),
     importDb: async (path, bytes) => {
       await pool.importDb(path, bytes);
+    },
+    setAside: async (path, aside) => {
+      const names = pool.getFileNames();
+      // The pool cannot rename, and refuses to take in a file without a sound header, so the bytes are
+      // kept as a plain file of the origin's storage beside where the pool's path would be.
+      if (names.includes(path)) await writePlainFile(aside, pool.exportFile(path));
+      // A journal left over must not be played back into the fresh database.
+      for (const name of [path, `${path}-journal`, `${path}-wal`])
+        if (names.includes(name)) pool.unlink(name);
     },
   });
 }
