@@ -15,8 +15,8 @@ import {
   preferencesHandle,
   type PreferencesStore,
 } from '../src/platform/preferences';
-import { SqliteHost, type SqliteEngine } from '../src/platform/sqlite';
-import { createMemorySqliteEngine } from '../src/platform/sqlite/memory';
+import { SqliteHost } from '../src/platform/sqlite';
+import { createMemorySqliteEngine, type MemorySqliteEngine } from '../src/platform/sqlite/memory';
 import { ManualVisibility } from '../src/platform/visibility';
 import type { ScreenWakeLock } from '../src/platform/wakeLock';
 import type { EndOfRunDeps } from '../src/framework/AktiviteBitinceYapilcaklar';
@@ -43,7 +43,8 @@ export const TEST_LINKS: AppLinks = {
 
 /** What outlives a restart: the files, the database files and the stored preferences. */
 interface DeviceState {
-  readonly engine: SqliteEngine;
+  /** Its files can be damaged and what was set aside read, as between two runs of the app. */
+  readonly engine: MemorySqliteEngine;
   readonly files: MemoryFiles;
   readonly prefsData: Map<string, string>;
 }

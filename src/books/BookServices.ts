@@ -2,6 +2,8 @@ import { createContext, useContext } from 'react';
 import type { AppServices } from '../framework/services';
 import { BookImport, ImportQueue, PdfEkle, type BookImportDeps } from './import';
 import { SampleFlag } from './library/sampleOnce';
+import { startLibrary } from './library/startUp';
+import { BOOK_DB_PATH } from '../storage/bookdb';
 import { EpubService, GetFilesState } from './text';
 import type { EpubProgress } from './text/EpubService';
 
@@ -17,6 +19,11 @@ export interface BookServices {
   newSample(): PdfEkle;
   /** Whether the sample book has been added in this run of the app. */
   readonly sample: SampleFlag;
+  /**
+   * The library's start, once per run of the app and before any import: leftovers of interrupted imports
+   * go, and a book database made afresh is filled again from the books in the documents folder.
+   */
+  startUp(): Promise<void>;
 }
 
 export interface BookServicesOptions {
@@ -36,8 +43,28 @@ export function createBookServices(services: AppServices, options: BookServicesO
     readAsset: (key) => options.readAsset(key),
     queue,
   };
+  let started: Promise<void> | undefined;
+  const startUp = (): Promise<void> => {
+    if (!started) {
+      const attempt = queue.run(() =>
+        startLibrary({
+          files: services.files,
+          books: services.books,
+          countPages: (path) => new GetFilesState({ readBytes, epub }).countPages(path),
+          tellLost: () => services.storage.tellRepaired(BOOK_DB_PATH),
+        }),
+      );
+      // A start that failed (the storage was busy) is tried again by the next one.
+      attempt.catch(() => {
+        if (started === attempt) started = undefined;
+      });
+      started = attempt;
+    }
+    return started;
+  };
   return {
     epub,
+    startUp,
     pages: new GetFilesState({ readBytes, epub }),
     newImport: (onProgress) => new BookImport({ ...deps, context: services.navigation, onProgress }),
     newSample: () => new PdfEkle(deps),

@@ -162,7 +162,10 @@ export class PdfEkle {
     const state = new BookImport({ ...this.deps, context: undefined });
     const bytes = await readAsset(`assets/${SAMPLE_ASSET_PATH}`);
     const sourceFile = joinPath(joinPath(TEMPORARY_DIR, 'books'), SAMPLE_BOOK_NAME);
-    await this.deps.files.writeBytes(sourceFile, bytes);
-    return this.deps.queue.run(() => state.dosyaninKopyasiniOLusturYeniPathaEkle(true, sourceFile));
+    // Written in its turn: the library's start clears the temporary folder before any import.
+    return this.deps.queue.run(async () => {
+      await this.deps.files.writeBytes(sourceFile, bytes);
+      return state.dosyaninKopyasiniOLusturYeniPathaEkle(true, sourceFile);
+    });
   }
 }

@@ -44,6 +44,8 @@ export interface LibraryDeps {
   sample: SampleFlag;
   /** Removes what was kept beside a deleted book's copy. */
   forgetBook?(konum: string): Promise<void>;
+  /** The library's start for this run of the app (`BookServices.startUp`), awaited before the list. */
+  prepare?(): Promise<void>;
 }
 
 /** The Reader tab's state: the books, the selected mode, and the add, delete and open flows. */
@@ -80,6 +82,12 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   /** Loads the list, then adds the sample book once per run when the library is empty. */
   async comebooks(): Promise<void> {
     let books: BookData[];
+    try {
+      await this.deps.prepare?.();
+    } catch (error) {
+      // The list is read all the same; a store that cannot be used shows its problem there.
+      console.log('the library could not be started', error);
+    }
     try {
       books = await this.deps.bookDatabase.comeproducts();
     } catch (error) {

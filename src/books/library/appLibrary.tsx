@@ -52,5 +52,6 @@ export function appLibraryDeps(services: AppServices, books: BookServices): Libr
     ui: libraryUi(services),
     sample: books.sample,
     forgetBook: (konum) => deleteEpubIndex(services.files, konum),
+    prepare: () => books.startUp(),
   };
 }

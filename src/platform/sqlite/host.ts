@@ -11,7 +11,7 @@ export interface HostFiles {
 }
 
 /** The name a damaged database is kept under: its own, with the moment it was set aside. */
-export function asideName(path: string, now: Date = new Date()): string {
+function asideName(path: string, now: Date = new Date()): string {
   return `${path}.damaged-${now.toISOString().replace(/[:.]/g, '-')}`;
 }
 

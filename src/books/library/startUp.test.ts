@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import { File as NodeFile } from 'node:buffer';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { makeEpub, words } from '../../../test-support/epub';
+import { makePdf } from '../../../test-support/pdf';
+import { testServices, type TestServices } from '../../../test-support/services';
+import { pickedFromBlob } from '../../platform/filePicker';
+import { BookData, BOOK_DB_PATH } from '../../storage/bookdb';
+import { createBookServices } from '../BookServices';
+
+const readAsset = (key: string) =>
+  readFile(join(process.cwd(), 'assets', key.replace(/^assets\//, ''))).then((b) => new Uint8Array(b));
+
+/** A start of the app over `device` (a fresh one when none), with its chooser handing over `pick`. */
+async function start(device?: TestServices['device'], pick?: { name: string; bytes: Uint8Array }) {
+  const services: TestServices = await testServices({
+    device,
+    readAsset,
+    chooseFiles: () =>
+      Promise.resolve(
+        pick && [pickedFromBlob(new NodeFile([pick.bytes], pick.name) as unknown as File, services.files)],
+      ),
+  });
+  const told = vi.fn();
+  services.storage.onRepaired(told);
+  return { services, books: createBookServices(services, { readAsset }), told };
+}
+
+const records = async (services: TestServices) =>
+  (await services.books.comeproducts()).map((b) => [b.name, b.toppage, b.nowpage, b.konum]);
+
+/** A library of a three-page PDF (read to page 2) and a two-page EPUB, their copies in /documents. */
+async function library() {
+  const { services } = await start();
+  const pdf = await makePdf(['one', 'two', 'three']);
+  const epub = makeEpub([words('w', 200)]);
+  await services.files.writeBytes('/documents/Three.pdf', pdf);
+  await services.files.writeBytes('/documents/Two (2).epub', epub);
+  await services.books.insert(new BookData('Three.pdf', 3, 2, undefined, '/documents/Three.pdf'));
+  await services.books.insert(new BookData('Two.epub', 2, 1, undefined, '/documents/Two (2).epub'));
+  return services.device;
+}
+
+const REBUILT = [
+  ['Three.pdf', 3, 0, '/documents/Three.pdf'],
+  ['Two (2).epub', 2, 0, '/documents/Two (2).epub'],
+];
+
+describe('the library start', () => {
+  it.each([
+    [
+      'damaged',
+      (device: TestServices['device']) => {
+        const bytes = device.engine.exportRaw(BOOK_DB_PATH)!;
+        device.engine.writeRaw(BOOK_DB_PATH, bytes.fill(0x5a, 0, 100));
+      },
+    ],
+    [
+      'lost from the pool',
+      async (device: TestServices['device']) => {
+        await device.engine.setAside(BOOK_DB_PATH);
+      },
+    ],
+  ] as const)(
+    'over a %s book database records the books in /documents again, counted afresh from page 0, and tells it',
+    async (_how, damage) => {
+      const device = await library();
+      await damage(device);
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { services, books, told } = await start(device);
+      await books.startUp();
+      expect(await records(services)).toEqual(REBUILT);
+      expect(told.mock.calls.at(-1)).toEqual([[BOOK_DB_PATH]]);
+      // One file kept aside: the damaged one as it was, or the one this test took away.
+      expect(device.engine.asides.size).toBe(1);
+      // Rebuilt once: the next start finds a sound database and leaves it as it is.
+      const next = await start(device);
+      await next.books.startUp();
+      expect(await records(next.services)).toEqual(REBUILT);
+      expect(next.told).not.toHaveBeenCalled();
+      vi.restoreAllMocks();
+    },
+  );
+
+  it('over a sound database adds nothing, even for a deleted book whose copy stays', async () => {
+    const device = await library();
+    const { services, books, told } = await start(device);
+    await services.books.deletebook(1);
+    await books.startUp();
+    expect((await records(services)).map(([name]) => name)).toEqual(['Two.epub']);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('removes an import interrupted mid-copy, and the same book then imports under its own name', async () => {
+    const pick = { name: 'Big.pdf', bytes: await makePdf(['a', 'b']) };
+    const first = await start(undefined, pick);
+    await first.books.startUp();
+    // The app dies while the copy is on its way into /documents: the move into place never comes.
+    const files = first.services.files;
+    const moveFile = files.move.bind(files);
+    const move = vi
+      .spyOn(files, 'move')
+      .mockImplementation((from, to) =>
+        to.startsWith('/documents/') ? new Promise<void>(() => {}) : moveFile(from, to),
+      );
+    void first.books.newImport().openFileExplorer();
+    await vi.waitFor(async () => expect(await first.services.files.list('/documents')).toHaveLength(1));
+    expect(await first.services.files.list('/temporary')).toHaveLength(1);
+    move.mockRestore();
+
+    const next = await start(first.services.device, pick);
+    await next.books.startUp();
+    expect(await next.services.files.list('/temporary')).toEqual([]);
+    expect(await next.services.files.list('/documents')).toEqual([]);
+    expect(await next.books.newImport().openFileExplorer()).toBe(true);
+    expect(await records(next.services)).toEqual([['Big.pdf', 2, 0, '/documents/Big.pdf']]);
+  });
+
+  it('removes empty and partial files no record names, never a recorded copy or its words index', async () => {
+    const device = await library();
+    const { services, books } = await start(device);
+    const keep = ['/documents/Three.pdf', '/documents/Two (2).epub', '/documents/Two (2).epub.words.json'];
+    await services.files.writeBytes(keep[2]!, new Uint8Array([123]));
+    await services.files.writeBytes('/documents/Old.pdf', new Uint8Array());
+    await services.files.writeBytes('/documents/Half.pdf.x1.partial', new Uint8Array([1, 2]));
+    await services.files.writeBytes('/temporary/picked-x/Big.pdf', new Uint8Array([1]));
+    await books.startUp();
+    expect(await services.files.list('/documents')).toEqual(keep.map((p) => p.slice('/documents/'.length)));
+    expect(await services.files.list('/temporary')).toEqual([]);
+  });
+});

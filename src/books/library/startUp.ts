@@ -1,0 +1,75 @@
+import { DOCUMENTS_DIR, isPartialName, joinPath, TEMPORARY_DIR, type Files } from '../../platform/files';
+import type { OpenedAs } from '../../storage/rows';
+import { BookData } from '../../storage/bookdb';
+import { isBookFileName } from '../import/bookName';
+
+const INDEX_SUFFIX = '.words.json';
+
+export interface LibraryStartDeps {
+  readonly files: Files;
+  readonly books: {
+    readonly openedAs: Promise<OpenedAs>;
+    comeproducts(): Promise<BookData[]>;
+    insert(book: BookData): Promise<void>;
+  };
+  /** The page count of a book file, as an import counts it. */
+  countPages(path: string): Promise<number>;
+  /** The book records were lost with the database file itself: the user is told of the rebuild. */
+  tellLost(): void;
+}
+
+/** Whether a file of the documents folder could be a whole book copy. */
+async function isBookCopy(files: Files, name: string): Promise<boolean> {
+  if (isPartialName(name) || name.endsWith(INDEX_SUFFIX) || !isBookFileName(name)) return false;
+  return (await files.size(joinPath(DOCUMENTS_DIR, name)).catch(() => 0)) > 0;
+}
+
+async function bookCopies(files: Files): Promise<string[]> {
+  const names = await files.list(DOCUMENTS_DIR);
+  const whole = await Promise.all(names.map((name) => isBookCopy(files, name)));
+  return names.filter((_, i) => whole[i]);
+}
+
+/**
+ * What interrupted imports leave: everything in the temporary folder, and in the documents folder the
+ * partial and empty files no record names. A recorded book's copy and its words index always stay.
+ */
+async function removeLeftovers(files: Files, records: readonly BookData[]): Promise<void> {
+  for (const name of await files.list(TEMPORARY_DIR)) await files.delete(joinPath(TEMPORARY_DIR, name));
+  const named = new Set(records.map((book) => book.konum));
+  for (const name of await files.list(DOCUMENTS_DIR)) {
+    const path = joinPath(DOCUMENTS_DIR, name);
+    if (named.has(path)) continue;
+    if (name.endsWith(INDEX_SUFFIX) && named.has(path.slice(0, -INDEX_SUFFIX.length))) continue;
+    if (isPartialName(name) || (await files.size(path).catch(() => 1)) === 0) await files.delete(path);
+  }
+}
+
+/** Records again the book copies no record names, counted afresh, each from its first page. */
+async function rebuild(deps: LibraryStartDeps, records: readonly BookData[]): Promise<void> {
+  const named = new Set(records.map((book) => book.konum));
+  for (const name of await bookCopies(deps.files)) {
+    const path = joinPath(DOCUMENTS_DIR, name);
+    if (named.has(path)) continue;
+    try {
+      await deps.books.insert(new BookData(name, await deps.countPages(path), 0, undefined, path));
+    } catch (error) {
+      console.log(`${name} could not be recorded again`, error);
+    }
+  }
+}
+
+/**
+ * The library's first start in a run of the app: leftovers of interrupted imports go, and when the book
+ * database was made afresh over a damaged or lost file, the books still in the documents folder are
+ * recorded again.
+ */
+export async function startLibrary(deps: LibraryStartDeps): Promise<void> {
+  const openedAs = await deps.books.openedAs;
+  const records = await deps.books.comeproducts();
+  await removeLeftovers(deps.files, records);
+  // A new database over books already copied: the file that held their records is gone.
+  const lost = openedAs === 'new' && records.length === 0 && (await bookCopies(deps.files)).length > 0;
+  if (lost) deps.tellLost();
+  if (lost || openedAs === 'repaired') await rebuild(deps, records);
+}
