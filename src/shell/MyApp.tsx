@@ -8,6 +8,7 @@ import { NavigatorView } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
 import { SplashaAnimation } from './SplashaAnimation';
 import { StorageBlockedNotice } from './StorageBlockedNotice';
+import { StorageRepairedNotice } from './StorageRepairedNotice';
 import { AppUpdateContext, NO_UPDATES } from './UpdatePrompt';
 import type { AppUpdate } from '../platform/pwa';
 
@@ -66,6 +67,7 @@ export function MyApp({ services, books, afterFirstPaint, update }: AppProps): R
                 <NavigatorView stack={services.navigation} />
               </AppUpdateContext.Provider>
               <StorageBlockedNotice />
+              <StorageRepairedNotice />
             </IonApp>
           </RotatedRoot>
           <RotateHint />
