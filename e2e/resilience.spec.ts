@@ -1,0 +1,261 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openTab, reloadApp, startApp, storedPreference } from './support/app';
+import {
+  bookRow,
+  bookRows,
+  documents,
+  importBook,
+  openMode,
+  pickFile,
+  type ReadingMode,
+} from './support/books';
+import { makePdf } from '../test-support/pdf';
+
+// Pages of the origin that run no app: the app is closed there, and its storage can be reached.
+const BLANK = '/resilience-blank';
+// Requests a service worker answers would pass by the test's own routes.
+test.use({ serviceWorkers: 'block' });
+
+async function routeBlank(context: BrowserContext): Promise<void> {
+  await context.route(`**${BLANK}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>closed</title>' }),
+  );
+}
+
+test.beforeEach(async ({ context }) => routeBlank(context));
+
+const BOOK = 'Kept Place.pdf';
+const TEXT = (n: number) => `Page ${n} holds a few plain words to read in every mode of the app.`;
+
+async function addBook(page: Page): Promise<void> {
+  await openTab(page, 'reader');
+  await importBook(
+    page,
+    BOOK,
+    await makePdf([TEXT(1), TEXT(2), TEXT(3), TEXT(4)]),
+    '0 / 4',
+    'application/pdf',
+  );
+}
+
+/** Past the splash again after the app's page was loaded anew. */
+async function passSplash(page: Page): Promise<void> {
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(4000);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+}
+
+const MODES: Record<
+  ReadingMode,
+  { screen: string; page: string; next: string; ready(page: Page): Promise<void> }
+> = {
+  cursor: {
+    screen: 'cursor-mode',
+    page: 'cursor-page',
+    next: 'cursor-next',
+    // The panel with the page buttons shows once the page has loaded.
+    ready: async (page) => {
+      await page.clock.runFor(2000);
+      await expect(page.getByTestId('cursor-panel')).toBeVisible();
+    },
+  },
+  stream: { screen: 'stream-mode', page: 'stream-page', next: 'stream-next', ready: async () => {} },
+  flash: { screen: 'flash-mode', page: 'flash-page', next: 'flash-next', ready: async () => {} },
+};
+
+/** Opens the book at its first page and turns two pages on, without leaving the mode. */
+async function readOn(page: Page, mode: ReadingMode): Promise<void> {
+  const m = MODES[mode];
+  await openMode(page, mode, BOOK, { resumeAt: '0/4' });
+  await m.ready(page);
+  for (const shown of ['1/4', '2/4']) {
+    await page.getByTestId(m.next).click();
+    await expect(page.getByTestId(m.page)).toHaveText(shown);
+  }
+  // The store is a message to the database worker away from the turn.
+  await page.waitForTimeout(300);
+}
+
+for (const mode of ['cursor', 'stream', 'flash'] as const) {
+  test(`the page reached in the ${mode} mode survives a reload and a closed tab`, async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await addBook(page);
+    await readOn(page, mode);
+    await reloadApp(page);
+    await openTab(page, 'reader');
+    await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
+
+    await openMode(page, mode, BOOK, { resumeAt: '2/4' });
+    await MODES[mode].ready(page);
+    await page.getByTestId(MODES[mode].next).click();
+    await expect(page.getByTestId(MODES[mode].page)).toHaveText('3/4');
+    await page.waitForTimeout(300);
+    await page.close();
+
+    const again = await context.newPage();
+    await startApp(again);
+    await openTab(again, 'reader');
+    await expect(bookRow(again, BOOK).getByTestId('book-pages')).toHaveText('3 / 4');
+  });
+}
+
+/** Runs `work` in a page of the origin while the app is closed, then loads the app again. */
+async function whileClosed<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  await page.goto(BLANK);
+  const result = await work();
+  await page.goto('/');
+  await passSplash(page);
+  return result;
+}
+
+/**
+ * Overwrites the book database's first page in the database pool of the origin's storage; 'locked' while
+ * the page that held the app has not yet let go of the pool's files.
+ */
+function damageOnce(page: Page): Promise<number | 'locked'> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    let damaged = 0;
+    for await (const [, handle] of opaque as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+      try {
+        const header = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+        const name = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
+        if (name !== '/databases/bookdata.db') continue;
+        const writable = await handle.createWritable({ keepExistingData: true });
+        // The pool keeps 4096 bytes of its own before the database's first byte.
+        await writable.write({ type: 'write', position: 4096, data: new Uint8Array(4096).fill(0x5a) });
+        await writable.close();
+        damaged += 1;
+      } catch {
+        return 'locked';
+      }
+    }
+    return damaged;
+  });
+}
+
+async function damageBookDatabase(page: Page): Promise<number> {
+  for (let i = 0; i < 50; i++) {
+    const result = await damageOnce(page);
+    if (result !== 'locked') return result;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the database files stayed locked');
+}
+
+/** Names in a folder of the origin's storage. */
+function folder(page: Page, name: string): Promise<string[]> {
+  return page.evaluate(async (dirName) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const dir = await root.getDirectoryHandle(dirName);
+      const names: string[] = [];
+      for await (const n of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(n);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  }, name);
+}
+
+test('a book database damaged while the app was closed is kept aside, told of, and rebuilt from the books', async ({
+  page,
+}) => {
+  await startApp(page);
+  await addBook(page);
+  await readOn(page, 'cursor');
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
+
+  expect(await whileClosed(page, () => damageBookDatabase(page))).toBe(1);
+  await openTab(page, 'reader');
+  const notice = page.getByTestId('storage-repaired');
+  await expect(notice).toContainText('The list of your books was damaged');
+  // The books come back from their copies, counted again, from the first page.
+  await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('0 / 4');
+  await expect(bookRows(page)).toHaveCount(2);
+  await page.getByTestId('storage-repaired-ok').click();
+  await expect(notice).toHaveCount(0);
+  expect((await folder(page, 'databases')).filter((n) => n.startsWith('bookdata.db.damaged-'))).toHaveLength(
+    1,
+  );
+
+  // The library works: a book opens, a page reached is kept, and the next start says nothing more.
+  await readOn(page, 'flash');
+  await reloadApp(page);
+  await openTab(page, 'reader');
+  await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
+  await expect(notice).toHaveCount(0);
+});
+
+test('an import cut off by a reload leaves nothing behind after the next start', async ({ page }) => {
+  await startApp(page);
+  await openTab(page, 'reader');
+  await expect(bookRows(page)).toHaveCount(1);
+  const big = await makePdf(Array.from({ length: 40 }, (_, i) => TEXT(i + 1)));
+  const padded = new Uint8Array(big.length + 40_000_000);
+  padded.set(big);
+  await pickFile(page, 'Big.pdf', padded, 'application/pdf');
+  // The copy is on its way into the temporary folder when the page goes.
+  await expect.poll(() => folder(page, 'temporary'), { timeout: 20_000 }).not.toEqual([]);
+  await page.reload();
+  await passSplash(page);
+  await openTab(page, 'reader');
+  await expect(bookRows(page)).toHaveCount(1);
+  await expect.poll(() => folder(page, 'temporary')).toEqual([]);
+  expect(await documents(page)).toEqual(['Reading-Faster.pdf']);
+  // The same book then takes its own name.
+  await pickFile(page, 'Big.pdf', big, 'application/pdf');
+  await expect(bookRow(page, 'Big.pdf').getByTestId('book-pages')).toHaveText('0 / 40');
+  expect(await documents(page)).toEqual(['Big.pdf', 'Reading-Faster.pdf']);
+});
+
+/** Malformed values under every key the app stores: wrong types, values out of range, garbage. */
+const MALFORMED: Record<string, unknown> = {
+  okunansayfa: 'many',
+  okumaicinbuguntarih: 17,
+  egzersizdeger: 1e300,
+  buguntarih: 'not a date',
+  genisletmebestscore: 'best',
+  hizlandirmabestscore: 1e300,
+  karsilastirbestscore: [],
+  renkkonsantrebestscore: true,
+  iconfindbestscore: 5_000_000,
+  runingwordsbestscore: { score: 1 },
+  schuletablebestscore: 'soon',
+  key: -1e300,
+  ImlecOkumaHizi: 1e300,
+  FlashOkumaHizi: 'fast',
+  yukseklik: 'tall',
+  sesdurum: 'yes',
+  yazitipi: '1,0,0,0,0',
+  dogaltempo: 'on',
+  odakharf: 7.5e300,
+};
+
+test('malformed values under every stored key start the app with defaults and are healed by the next write', async ({
+  page,
+}) => {
+  await startApp(page, MALFORMED as Record<string, string>);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await addBook(page);
+  await openMode(page, 'cursor', BOOK, { resumeAt: '0/4' });
+  await MODES.cursor.ready(page);
+  await expect(page.getByTestId('cursor-speed')).toHaveText('350 words/min');
+  // The text shows in the default colours, black on cream, not invisible.
+  await expect(page.getByTestId('cursor-mode')).toHaveCSS('background-color', 'rgb(241, 231, 204)');
+  await expect(page.getByTestId('cursor-current')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => storedPreference(page, 'ImlecOkumaHizi')).toBe('350');
+
+  await openMode(page, 'flash', BOOK, { resumeAt: '0/4' });
+  await expect(page.getByTestId('flash-speed')).toHaveText('350 words/min');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => storedPreference(page, 'FlashOkumaHizi')).toBe('350');
+});
