@@ -238,11 +238,38 @@ const MALFORMED: Record<string, unknown> = {
   odakharf: 7.5e300,
 };
 
+const BEST_SCREENS: Array<[card: string, best: string]> = [
+  ['ekstension', 'best-score'],
+  ['acceleration', 'acceleration-best'],
+  ['runingwords', 'rw-best-score'],
+  ['calors', 'renk-bestscore'],
+  ['schuletable', 'schule-besttime'],
+  ['findicon', 'iconfind-best'],
+  ['karsilastir', 'karsilastir-best'],
+];
+
 test('malformed values under every stored key start the app with defaults and are healed by the next write', async ({
   page,
 }) => {
   await startApp(page, MALFORMED as Record<string, string>);
-  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('home-exercises-count')).toHaveText('0');
+  await expect(page.getByTestId('home-pages-count')).toHaveText('0');
+
+  await openTab(page, 'training');
+  for (const [card, best] of BEST_SCREENS) {
+    await page.getByTestId(`card-${card}`).click();
+    await expect(page.getByTestId(best)).toHaveText(/\D0$/);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('tab-training')).toBeVisible();
+  }
+
+  await openTab(page, 'settings');
+  await page.clock.runFor(100);
+  await expect(page.getByRole('switch')).toBeChecked();
+  await page.getByTestId('settings-sound').click();
+  await page.clock.runFor(100);
+  await expect.poll(() => storedPreference(page, 'sesdurum')).toBe('false');
+
   await addBook(page);
   await openMode(page, 'cursor', BOOK, { resumeAt: '0/4' });
   await MODES.cursor.ready(page);
@@ -250,7 +277,11 @@ test('malformed values under every stored key start the app with defaults and ar
   // The text shows in the default colours, black on cream, not invisible.
   await expect(page.getByTestId('cursor-mode')).toHaveCSS('background-color', 'rgb(241, 231, 204)');
   await expect(page.getByTestId('cursor-current')).toHaveCSS('color', 'rgb(0, 0, 0)');
-  await page.keyboard.press('Escape');
+  // A page read to its end counts as the first of the day.
+  await page.getByTestId('cursor-play').click();
+  await page.clock.runFor(5000);
+  await expect.poll(() => storedPreference(page, 'okunansayfa')).toBe('1');
+  expect(await storedPreference(page, 'okumaicinbuguntarih')).toMatch(/^"2026-03-02 /);
   await page.keyboard.press('Escape');
   await expect.poll(() => storedPreference(page, 'ImlecOkumaHizi')).toBe('350');
 
@@ -258,4 +289,8 @@ test('malformed values under every stored key start the app with defaults and ar
   await expect(page.getByTestId('flash-speed')).toHaveText('350 words/min');
   await page.keyboard.press('Escape');
   await expect.poll(() => storedPreference(page, 'FlashOkumaHizi')).toBe('350');
+
+  // The values written are the healed ones (a reload would put the malformed ones back, before the app).
+  for (const [key, value] of Object.entries({ okunansayfa: '1', sesdurum: 'false', ImlecOkumaHizi: '350' }))
+    expect(await storedPreference(page, key)).toBe(value);
 });
