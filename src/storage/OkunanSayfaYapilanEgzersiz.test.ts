@@ -92,6 +92,17 @@ describe.each(counters)('$name counter', ({ count, date, read, raise }) => {
     },
   );
 
+  it.each([['many'], [1e300], [-5], [100_001], [true]])(
+    'reads a malformed count %j of today as 0, and the next raise heals it to 1',
+    async (bad) => {
+      const { store, make } = await setup({ [count]: bad, [date]: '2024-03-05 07:00:00.000' });
+      expect(await read(make())).toBe(0);
+      await raise(make());
+      expect(store.getInt(count)).toBe(1);
+      expect(await read(make())).toBe(1);
+    },
+  );
+
   it('adds exactly 50 for 50 raises started together from separate objects', async () => {
     const { store, make } = await setup();
     await Promise.all(Array.from({ length: 50 }, () => raise(make())));

@@ -67,13 +67,8 @@ export class OkunanSayfaYapilanEgzersiz {
 
   /** The stored day, or undefined when there is none or it cannot be read as a date. */
   private async storedDate(counter: Counter): Promise<Date | undefined> {
-    let text: string | undefined;
-    try {
-      text = await this._sharedPreferencesManager.getString(counter.date);
-    } catch {
-      text = undefined; // a value of another type is as good as no date
-    }
-    this.kayitlitarih = parseDateTime(text);
+    // A value of another type or an unreadable date reads as none.
+    this.kayitlitarih = parseDateTime(await this._sharedPreferencesManager.getString(counter.date));
     return this.kayitlitarih;
   }
 
