@@ -219,42 +219,47 @@ const DAMAGE = {
   'its pages overwritten': (bytes: Uint8Array) => bytes.fill(0x5a, 4096),
 };
 
-const DATABASES = [
+interface Checked {
+  readonly name: string;
+  readonly path: string;
+  /** Stores one row through a fresh start over `e`. */
+  fill(e: SqliteEngine): Promise<void>;
+  /** What a fresh start over `e` reads back. */
+  read(e: SqliteEngine): Promise<unknown[]>;
+}
+
+const DATABASES: readonly Checked[] = [
   {
     name: 'book database',
     path: '/databases/bookdata.db',
-    make: (e: SqliteEngine) => new bookdb({ engine: e, readAsset: readAssetFromDisk }),
-    fill: (db: bookdb) => db.insert(new BookData('a.pdf', 3, 1, undefined, '/documents/a.pdf')),
-    read: async (db: bookdb) => (await db.comeproducts()).map((b) => b.name),
+    fill: (e) =>
+      new bookdb({ engine: e, readAsset: readAssetFromDisk }).insert(
+        new BookData('a.pdf', 3, 1, undefined, '/documents/a.pdf'),
+      ),
+    read: async (e) =>
+      (await new bookdb({ engine: e, readAsset: readAssetFromDisk }).comeproducts()).map((b) => b.name),
   },
   {
     name: 'score history',
     path: '/databases/etrade.db',
-    make: (e: SqliteEngine) => new dbhelper(e),
-    fill: (db: dbhelper) => db.insert(new Veri('2024-03-05 10:00:00.000', 7, 1)),
-    read: async (db: dbhelper) => (await db.comeproducts()).map((v) => v.suan),
+    fill: (e) => new dbhelper(e).insert(new Veri('2024-03-05 10:00:00.000', 7, 1)),
+    read: async (e) => (await new dbhelper(e).comeproducts()).map((v) => v.suan),
   },
   {
     name: 'practice texts',
     path: '/databases/etrade2.db',
-    make: (e: SqliteEngine) => new dbhelper2(e),
-    fill: (db: dbhelper2) => db.insert(new Veri2('one two', 'Mine')),
-    read: async (db: dbhelper2) => (await db.comeproducts()).map((v) => v.name),
+    fill: (e) => new dbhelper2(e).insert(new Veri2('one two', 'Mine')),
+    read: async (e) => (await new dbhelper2(e).comeproducts()).map((v) => v.name),
   },
-] as const;
+];
 
 const damageCases = DATABASES.flatMap((database) =>
   Object.entries(DAMAGE).map(([how, damage]) => [database.name, how, database, damage] as const),
 );
 
 describe.each(damageCases)('a damaged %s (%s)', (_name, _how, database, damage) => {
-  type Any = { insert(v: never): Promise<void> };
-  const open = (e: SqliteEngine) => database.make(e) as unknown as Any;
-  const fill = (db: Any) => (database.fill as (d: Any) => Promise<void>)(db);
-  const read = (db: Any) => (database.read as (d: Any) => Promise<unknown[]>)(db);
-
   it('is set aside with its bytes as they were, told once, and made afresh for use', async () => {
-    await fill(open(engine));
+    await database.fill(engine);
     const damaged = damage(engine.exportRaw(database.path)!);
     engine.writeRaw(database.path, damaged);
     const host = new SqliteHost(() => ({ engine, ready: Promise.resolve() }));
@@ -262,31 +267,23 @@ describe.each(damageCases)('a damaged %s (%s)', (_name, _how, database, damage) 
     host.onRepaired(told);
     vi.spyOn(console, 'log').mockImplementation(() => {});
 
-    const restarted = open(host);
-    expect(await read(restarted)).toEqual([]);
-    await fill(restarted);
-    expect(await read(restarted)).toHaveLength(1);
+    expect(await database.read(host)).toEqual([]);
+    await database.fill(host);
+    expect(await database.read(host)).toHaveLength(1);
     const asides = [...engine.asides];
     expect(asides).toHaveLength(1);
     expect(asides[0]![0]).toMatch(new RegExp(`^${database.path}\\.damaged-`));
     expect(asides[0]![1]).toEqual(damaged);
+    // Told once: the fresh file is sound, so later starts keep it and tell nothing.
     expect(told.mock.calls).toEqual([[[database.path]]]);
-
-    // The fresh file is sound: the next start keeps it and tells nothing.
-    const again = open(host);
-    expect(await read(again)).toHaveLength(1);
-    expect(engine.asides.size).toBe(1);
-    expect(told).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });
 });
 
 describe('a sound database', () => {
   it.each(DATABASES.map((d) => [d.name, d] as const))('(%s) is kept as it is', async (_name, database) => {
-    const first = database.make(engine) as unknown as { insert(v: never): Promise<void> };
-    await (database.fill as (d: unknown) => Promise<void>)(first);
-    const again = database.make(engine);
-    expect(await (database.read as (d: unknown) => Promise<unknown[]>)(again)).toHaveLength(1);
+    await database.fill(engine);
+    expect(await database.read(engine)).toHaveLength(1);
     expect(engine.asides.size).toBe(0);
   });
 
