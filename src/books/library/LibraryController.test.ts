@@ -236,3 +236,30 @@ it('says why the list could not be read and keeps what it showed', async () => {
   await controller.comebooks();
   expect(controller.getSnapshot()).toMatchObject({ loadProblem: 'failed', booksCount: 1 });
 });
+
+describe('the library start', () => {
+  it('comes before the list is read: books it records again show, and no sample is added over them', async () => {
+    const { db, addSample, controller } = setup({
+      deps: {
+        prepare: vi.fn(() => {
+          db.add(book('Found.pdf', 0, 4));
+          return Promise.resolve();
+        }),
+      },
+    });
+    await controller.open();
+    expect(controller.getSnapshot().books.map((b) => b.name)).toEqual(['Found.pdf']);
+    expect(addSample).not.toHaveBeenCalled();
+  });
+
+  it('that fails still lets the list be read', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { controller } = setup({
+      books: [book('Mine.pdf', 1, 2)],
+      deps: { prepare: () => Promise.reject(new Error('busy')) },
+    });
+    await controller.open();
+    expect(controller.getSnapshot()).toMatchObject({ booksCount: 1, loadProblem: undefined });
+    log.mockRestore();
+  });
+});
