@@ -45,12 +45,8 @@ async function passSplash(page: Page): Promise<void> {
   await expect(page.getByTestId('main-screen')).toBeVisible();
 }
 
-const MODES: Record<
-  ReadingMode,
-  { screen: string; page: string; next: string; ready(page: Page): Promise<void> }
-> = {
+const MODES: Record<ReadingMode, { page: string; next: string; ready(page: Page): Promise<void> }> = {
   cursor: {
-    screen: 'cursor-mode',
     page: 'cursor-page',
     next: 'cursor-next',
     // The panel with the page buttons shows once the page has loaded.
@@ -59,8 +55,8 @@ const MODES: Record<
       await expect(page.getByTestId('cursor-panel')).toBeVisible();
     },
   },
-  stream: { screen: 'stream-mode', page: 'stream-page', next: 'stream-next', ready: async () => {} },
-  flash: { screen: 'flash-mode', page: 'flash-page', next: 'flash-next', ready: async () => {} },
+  stream: { page: 'stream-page', next: 'stream-next', ready: async () => {} },
+  flash: { page: 'flash-page', next: 'flash-next', ready: async () => {} },
 };
 
 /** Opens the book at its first page and turns two pages on, without leaving the mode. */
