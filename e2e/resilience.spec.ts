@@ -108,11 +108,11 @@ async function whileClosed<T>(page: Page, work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Overwrites the book database's first page in the database pool of the origin's storage; 'locked' while
- * the page that held the app has not yet let go of the pool's files.
+ * Overwrites 4096 bytes at `at` of the book database's file in the database pool of the origin's storage;
+ * 'locked' while the page that held the app has not yet let go of the pool's files.
  */
-function damageOnce(page: Page): Promise<number | 'locked'> {
-  return page.evaluate(async () => {
+function damageOnce(page: Page, at: number): Promise<number | 'locked'> {
+  return page.evaluate(async (position) => {
     const root = await navigator.storage.getDirectory();
     const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
     let damaged = 0;
@@ -122,8 +122,7 @@ function damageOnce(page: Page): Promise<number | 'locked'> {
         const name = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
         if (name !== '/databases/bookdata.db') continue;
         const writable = await handle.createWritable({ keepExistingData: true });
-        // The pool keeps 4096 bytes of its own before the database's first byte.
-        await writable.write({ type: 'write', position: 4096, data: new Uint8Array(4096).fill(0x5a) });
+        await writable.write({ type: 'write', position, data: new Uint8Array(4096).fill(0x5a) });
         await writable.close();
         damaged += 1;
       } catch {
@@ -131,12 +130,12 @@ function damageOnce(page: Page): Promise<number | 'locked'> {
       }
     }
     return damaged;
-  });
+  }, at);
 }
 
-async function damageBookDatabase(page: Page): Promise<number> {
+async function damageBookDatabase(page: Page, at: number): Promise<number> {
   for (let i = 0; i < 50; i++) {
-    const result = await damageOnce(page);
+    const result = await damageOnce(page, at);
     if (result !== 'locked') return result;
     await page.waitForTimeout(100);
   }
@@ -158,36 +157,45 @@ function folder(page: Page, name: string): Promise<string[]> {
   }, name);
 }
 
-test('a book database damaged while the app was closed is kept aside, told of, and rebuilt from the books', async ({
-  page,
-}) => {
-  await startApp(page);
-  await addBook(page);
-  await readOn(page, 'cursor');
-  await page.keyboard.press('Escape');
-  await page.keyboard.press('Escape');
-  await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
+// The pool keeps 4096 bytes of its own, naming the file, before the database's first byte.
+const DAMAGES: Array<[what: string, at: number, keptAside: number]> = [
+  ['its first page', 4096, 1],
+  // The pool no longer knows the file: nothing is left to keep, the books are found all the same.
+  ["the pool's own header", 0, 0],
+];
 
-  expect(await whileClosed(page, () => damageBookDatabase(page))).toBe(1);
-  await openTab(page, 'reader');
-  const notice = page.getByTestId('storage-repaired');
-  await expect(notice).toContainText('The list of your books was damaged');
-  // The books come back from their copies, counted again, from the first page.
-  await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('0 / 4');
-  await expect(bookRows(page)).toHaveCount(2);
-  await page.getByTestId('storage-repaired-ok').click();
-  await expect(notice).toHaveCount(0);
-  expect((await folder(page, 'databases')).filter((n) => n.startsWith('bookdata.db.damaged-'))).toHaveLength(
-    1,
-  );
+for (const [what, at, keptAside] of DAMAGES) {
+  test(`a book database with ${what} overwritten while the app was closed is told of and rebuilt from the books`, async ({
+    page,
+  }) => {
+    await startApp(page);
+    await addBook(page);
+    await readOn(page, 'cursor');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
 
-  // The library works: a book opens, a page reached is kept, and the next start says nothing more.
-  await readOn(page, 'flash');
-  await reloadApp(page);
-  await openTab(page, 'reader');
-  await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
-  await expect(notice).toHaveCount(0);
-});
+    expect(await whileClosed(page, () => damageBookDatabase(page, at))).toBe(1);
+    await openTab(page, 'reader');
+    const notice = page.getByTestId('storage-repaired');
+    await expect(notice).toContainText('The list of your books was damaged');
+    // The books come back from their copies, counted again, from the first page.
+    await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('0 / 4');
+    await expect(bookRows(page)).toHaveCount(2);
+    await page.getByTestId('storage-repaired-ok').click();
+    await expect(notice).toHaveCount(0);
+    expect(
+      (await folder(page, 'databases')).filter((n) => n.startsWith('bookdata.db.damaged-')),
+    ).toHaveLength(keptAside);
+
+    // The library works: a book opens, a page reached is kept, and the next start says nothing more.
+    await readOn(page, 'flash');
+    await reloadApp(page);
+    await openTab(page, 'reader');
+    await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
+    await expect(notice).toHaveCount(0);
+  });
+}
 
 test('an import cut off by a reload leaves nothing behind after the next start', async ({ page }) => {
   await startApp(page);
