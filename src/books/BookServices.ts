@@ -33,7 +33,7 @@ export interface BookServicesOptions {
 
 export function createBookServices(services: AppServices, options: BookServicesOptions): BookServices {
   const readBytes = (path: string) => services.files.readBytes(path);
-  const epub = new EpubService(readBytes, { timers: services.timers, index: services.files });
+  const epub = new EpubService(readBytes, { index: services.files });
   const queue = new ImportQueue();
   const deps: BookImportDeps = {
     files: services.files,

@@ -7,7 +7,9 @@ export type BookReadFailure =
   | 'no-page' // a PDF page index outside the document
   | 'not-epub' // an ".epub" that is not a zip archive
   | 'no-package' // a zip without a readable container or package document
-  | 'no-text'; // an EPUB whose reading order holds no words
+  | 'no-text' // an EPUB whose reading order holds no words
+  | 'over-limit' // an EPUB that would cost more to read than any real book does (EpubLimitError)
+  | 'protected'; // an EPUB whose text is encrypted
 
 export class BookReadError extends Error {
   override readonly name = 'BookReadError';

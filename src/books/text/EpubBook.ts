@@ -1,53 +1,62 @@
-import type { EpubArchive } from '../../platform/epub';
-import { KelimeListele } from './KelimeListele';
+import type { EpubCountProgress, EpubOpenBook } from '../../platform/epubReader';
 
 /** Words on an EPUB page; the last page of a book holds fewer. */
 export const EPUB_PAGE_WORDS = 150;
 
-// Word lists of the last few documents read, so turning pages within a chapter parses it once.
+// Word lists of the last few documents read, so turning pages within a chapter asks the reader once.
 const KEPT_DOCUMENTS = 4;
+// Documents counted per request when a far page is looked for without the book's index.
+const COUNT_BATCH = 64;
 
 /**
- * One parsed EPUB as a word sequence: the words of its spine documents in reading order. Documents are
- * parsed only when a page or the count needs them; their word counts are kept once known.
+ * One opened EPUB as a word sequence: the words of its spine documents in reading order. Documents are
+ * read only when a page or the count needs them; their word counts are kept once known.
  */
 export class EpubBook {
   private readonly counts: (number | undefined)[];
   private readonly kept = new Map<number, string[]>();
+  private busy = 0;
+  private retired = false;
 
   /** `size`: the length of the file the book was read from. */
   constructor(
-    private readonly archive: EpubArchive,
+    private readonly opened: EpubOpenBook,
     readonly size = 0,
   ) {
-    this.counts = archive.spine.map(() => undefined);
+    this.counts = opened.idrefs.map(() => undefined);
   }
 
   /** The idrefs of the reading order. */
   get idrefs(): readonly string[] {
-    return this.archive.spine.map((item) => item.idref);
+    return this.opened.idrefs;
+  }
+
+  /** The book's language, as its package names it; its words are cut by the rules of that language. */
+  get language(): string | undefined {
+    return this.opened.language;
   }
 
   get itemCount(): number {
     return this.counts.length;
   }
 
-  words(index: number): string[] {
+  /** False once the reader has let go of the book; it must then be opened again. */
+  get open(): boolean {
+    return this.opened.open;
+  }
+
+  async words(index: number): Promise<string[]> {
     const kept = this.kept.get(index);
     if (kept) {
       this.kept.delete(index);
       this.kept.set(index, kept);
       return kept;
     }
-    const words = KelimeListele.listWords(this.archive.chapterText(index));
+    const words = await this.opened.words(index);
     this.counts[index] = words.length;
     this.kept.set(index, words);
     if (this.kept.size > KEPT_DOCUMENTS) this.kept.delete(this.kept.keys().next().value as number);
     return words;
-  }
-
-  wordCount(index: number): number {
-    return this.counts[index] ?? this.words(index).length;
   }
 
   /** The word counts known so far, by reading-order item; undefined where an item has not been read. */
@@ -55,54 +64,67 @@ export class EpubBook {
     return this.counts;
   }
 
-  /** Takes word counts found earlier (from the book's index), so the items before a page need no parsing. */
+  /** Takes word counts found earlier (from the book's index), so the items before a page need no reading. */
   seedCounts(counts: readonly number[]): void {
     if (counts.length !== this.counts.length) return;
     counts.forEach((n, i) => (this.counts[i] = n));
   }
 
-  /**
-   * Counts the items before `to` that are not counted yet, giving way to `pause` before each one so a long
-   * book never holds the page for long; `onItem` hears of each item done.
-   */
-  async countItems(
-    pause: () => Promise<void>,
-    to = this.itemCount,
-    onItem?: (done: number, total: number) => void,
-  ): Promise<void> {
-    const end = Math.min(to, this.itemCount);
-    for (let i = 0; i < end; i++) {
-      if (this.counts[i] === undefined) {
-        await pause();
-        this.wordCount(i);
+  /** Counts the items [from, to) not counted yet, in one request to the reader. */
+  countItems(from = 0, to = this.itemCount, onProgress?: EpubCountProgress, signal?: AbortSignal): Promise<void> {
+    return this.using(async () => {
+      const end = Math.min(to, this.itemCount);
+      let first = from;
+      while (first < end && this.counts[first] !== undefined) first++;
+      if (first >= end) {
+        onProgress?.(end, end);
+        return;
       }
-      onItem?.(i + 1, end);
-    }
+      const counted = await this.opened.count(first, end, onProgress, signal);
+      counted.forEach((n, i) => (this.counts[first + i] = n));
+    });
   }
 
+  /** The words of the whole book; every item must have been counted. */
   totalWords(): number {
-    let total = 0;
-    for (let i = 0; i < this.itemCount; i++) total += this.wordCount(i);
-    return total;
+    return this.counts.reduce<number>((sum, n) => sum + (n ?? 0), 0);
   }
 
   /** Words [150p, 150p + 150) of the sequence; [] for a page before the start or past the end. */
-  pageWords(p: number): string[] {
-    if (!Number.isInteger(p) || p < 0) return [];
-    const start = p * EPUB_PAGE_WORDS;
-    const page: string[] = [];
-    let before = 0; // words in the items already passed
-    for (let i = 0; i < this.itemCount && page.length < EPUB_PAGE_WORDS; i++) {
-      const n = this.wordCount(i);
-      const next = start + page.length;
-      if (next < before + n) {
-        const from = next - before;
-        const words = this.words(i);
-        for (let w = from; w < n && page.length < EPUB_PAGE_WORDS; w++) page.push(words[w] as string);
+  pageWords(p: number): Promise<string[]> {
+    return this.using(async () => {
+      if (!Number.isInteger(p) || p < 0) return [];
+      const start = p * EPUB_PAGE_WORDS;
+      const page: string[] = [];
+      let before = 0; // words in the items already passed
+      for (let i = 0; i < this.itemCount && page.length < EPUB_PAGE_WORDS; i++) {
+        if (this.counts[i] === undefined) await this.countItems(i, i + COUNT_BATCH);
+        const n = this.counts[i] ?? 0;
+        const next = start + page.length;
+        if (next < before + n) {
+          const words = await this.words(i);
+          for (let w = next - before; w < n && page.length < EPUB_PAGE_WORDS; w++) page.push(words[w] as string);
+        }
+        before += n;
       }
-      before += n;
+      return page;
+    });
+  }
+
+  /** Lets the reader free the book once the work on it now running is done. */
+  retire(): void {
+    this.retired = true;
+    if (this.busy === 0) this.opened.close();
+  }
+
+  private async using<T>(work: () => Promise<T>): Promise<T> {
+    this.busy++;
+    try {
+      return await work();
+    } finally {
+      this.busy--;
+      if (this.retired && this.busy === 0) this.opened.close();
     }
-    return page;
   }
 }
 

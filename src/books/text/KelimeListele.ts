@@ -1,6 +1,4 @@
-import { hasUnspacedScript, segmentRun } from './wordSegments';
-
-const WORD = /\S+/g;
+import { listWords } from './wordSegments';
 
 export const KelimeListele = {
   /**
@@ -9,9 +7,6 @@ export const KelimeListele = {
    * `language` when known.
    */
   listWords(text: string, language?: string): string[] {
-    const runs = text.match(WORD);
-    if (!runs) return [];
-    if (!hasUnspacedScript(text)) return runs;
-    return runs.flatMap((run) => (hasUnspacedScript(run) ? segmentRun(run, language) : [run]));
+    return listWords(text, language);
   },
 };

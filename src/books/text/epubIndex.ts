@@ -8,7 +8,7 @@ export interface EpubIndexFiles {
 }
 
 // Raised whenever the rules that make words out of a chapter change, so older counts are thrown away.
-const INDEX_VERSION = 1;
+const INDEX_VERSION = 2;
 
 interface StoredIndex {
   v: number;
@@ -16,6 +16,8 @@ interface StoredIndex {
   size: number;
   spine: string[];
   words: number[];
+  /** The book's language, by which its words were cut; absent when the book names none. */
+  lang?: string;
 }
 
 /** Where the index of the book stored at `konum` is kept: beside it. */
@@ -45,6 +47,7 @@ export async function readEpubIndex(
     stored.spine.length === idrefs.length &&
     stored.words.length === idrefs.length &&
     stored.spine.every((idref, i) => idref === idrefs[i]) &&
+    stored.lang === book.language &&
     stored.words.every((n) => Number.isInteger(n) && n >= 0);
   return fits ? (stored.words as number[]) : undefined;
 }
@@ -58,7 +61,13 @@ export async function writeEpubIndex(
 ): Promise<void> {
   const words = book.knownCounts();
   if (words.includes(undefined)) return;
-  const stored: StoredIndex = { v: INDEX_VERSION, size, spine: [...book.idrefs], words: words as number[] };
+  const stored: StoredIndex = {
+    v: INDEX_VERSION,
+    size,
+    spine: [...book.idrefs],
+    words: words as number[],
+    lang: book.language,
+  };
   await files.writeBytes(epubIndexPath(konum), new TextEncoder().encode(JSON.stringify(stored)));
 }
 

@@ -1,0 +1,70 @@
+// How the books code reads EPUBs: a small async interface over the EPUB engine, which runs in a worker
+// in the app and in-process where there are no workers (Node, the unit tests).
+import { openEpub, type EpubArchive, type EpubOpenOptions } from './epub';
+
+/** Hears how far a count has come: documents done of all documents. */
+export type EpubCountProgress = (done: number, total: number) => void;
+
+/** One book opened by the reader; it holds the book's archive until closed. */
+export interface EpubOpenBook {
+  /** The idrefs of the reading order, each document once. */
+  readonly idrefs: readonly string[];
+  /** The book's language, as its package names it. */
+  readonly language: string | undefined;
+  /** False once the book has been closed, or lost with the worker that held it. */
+  readonly open: boolean;
+  /** The words of reading-order items [from, to), counted; a signal that aborts stops the count. */
+  count(from: number, to: number, onProgress?: EpubCountProgress, signal?: AbortSignal): Promise<number[]>;
+  /** The words of reading-order item `index`. */
+  words(index: number): Promise<string[]>;
+  close(): void;
+}
+
+export interface EpubReader {
+  /** Opens a book from its bytes; they may be handed over to the reader and must not be used after. */
+  open(bytes: Uint8Array, signal?: AbortSignal): Promise<EpubOpenBook>;
+}
+
+/** Counts the words of items [from, to) of an archive, telling each one done; stops when the signal aborts. */
+export function countWords(
+  archive: EpubArchive,
+  from: number,
+  to: number,
+  onProgress?: EpubCountProgress,
+  signal?: AbortSignal,
+): number[] {
+  const end = Math.min(to, archive.spine.length);
+  const deadline = archive.deadline();
+  const counts: number[] = [];
+  for (let i = Math.max(0, from); i < end; i++) {
+    signal?.throwIfAborted();
+    counts.push(archive.chapterWords(i, deadline).length);
+    onProgress?.(i + 1, end);
+  }
+  return counts;
+}
+
+/** The engine run on the calling thread. */
+export function inProcessEpubReader(options: EpubOpenOptions = {}): EpubReader {
+  return {
+    async open(bytes, signal) {
+      signal?.throwIfAborted();
+      const archive = openEpub(bytes, options);
+      let open = true;
+      const held = () => {
+        if (!open) throw new Error('The EPUB has been closed.');
+        return archive;
+      };
+      return {
+        idrefs: archive.spine.map((item) => item.idref),
+        language: archive.language,
+        get open() {
+          return open;
+        },
+        count: async (from, to, onProgress, countSignal) => countWords(held(), from, to, onProgress, countSignal),
+        words: async (index) => held().chapterWords(index),
+        close: () => void (open = false),
+      };
+    },
+  };
+}

@@ -1,0 +1,77 @@
+// How text is cut into words, for the EPUB reader (off the page's thread) and the reading modes alike.
+// Scripts written without spaces between words: a run of them is cut into words by the platform's
+// word segmenter. Script_Extensions also takes in marks shared by these scripts, such as the
+// Japanese long-vowel mark.
+const UNSPACED =
+  /[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}\p{scx=Thai}\p{scx=Lao}\p{scx=Khmer}\p{scx=Myanmar}\p{scx=Tibetan}\p{scx=Yi}\p{scx=Tai_Tham}\p{scx=New_Tai_Lue}\p{scx=Tai_Le}\p{scx=Tai_Viet}]/u;
+
+const RIGHT_TO_LEFT =
+  /[\p{scx=Hebrew}\p{scx=Arabic}\p{scx=Syriac}\p{scx=Thaana}\p{scx=Nko}\p{scx=Samaritan}\p{scx=Mandaic}\p{scx=Adlam}]/u;
+const STRONG = /\p{L}/u;
+
+const segmenters = new Map<string, Intl.Segmenter | null>();
+
+function segmenterFor(language: string | undefined): Intl.Segmenter | null {
+  const key = language ?? '';
+  let segmenter = segmenters.get(key);
+  if (segmenter === undefined) {
+    try {
+      segmenter =
+        typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(language, { granularity: 'word' }) : null;
+    } catch {
+      // An unknown language tag: the platform's default rules still cut the words.
+      segmenter = key === '' ? null : segmenterFor(undefined);
+    }
+    segmenters.set(key, segmenter);
+  }
+  return segmenter;
+}
+
+export function hasUnspacedScript(token: string): boolean {
+  return UNSPACED.test(token);
+}
+
+const WORD = /\S+/g;
+
+/**
+ * The words of `text` in order: maximal runs of non-whitespace characters, except that runs holding a
+ * script written without spaces (Chinese, Japanese, Thai, ...) are cut into their words, in the rules of
+ * `language` when known.
+ */
+export function listWords(text: string, language?: string): string[] {
+  const runs = text.match(WORD);
+  if (!runs) return [];
+  if (!hasUnspacedScript(text)) return runs;
+  return runs.flatMap((run) => (hasUnspacedScript(run) ? segmentRun(run, language) : [run]));
+}
+
+/**
+ * The words of one run without white space. Punctuation and other pieces that are not words stay on the
+ * word before them; pieces before the first word go onto that word.
+ */
+export function segmentRun(token: string, language?: string): string[] {
+  const segmenter = segmenterFor(language);
+  if (!segmenter) return [token];
+  const words: string[] = [];
+  let lead = '';
+  for (const piece of segmenter.segment(token)) {
+    if (piece.isWordLike) {
+      words.push(lead + piece.segment);
+      lead = '';
+    } else if (words.length > 0) {
+      words[words.length - 1] += piece.segment;
+    } else {
+      lead += piece.segment;
+    }
+  }
+  if (lead !== '') words.push(lead);
+  return words;
+}
+
+export type TextDirection = 'ltr' | 'rtl';
+
+/** The reading direction of a text: that of its first letter (digits and punctuation have none). */
+export function textDirection(text: string): TextDirection {
+  const first = STRONG.exec(text);
+  return first !== null && RIGHT_TO_LEFT.test(first[0]) ? 'rtl' : 'ltr';
+}

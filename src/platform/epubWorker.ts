@@ -1,0 +1,54 @@
+// The EPUB worker: opens books, counts their words and hands out the words of a chapter, off the page's
+// thread. Requests are answered in the order they came.
+import { openEpub, type EpubArchive } from './epub';
+import { serializeEpubError, type EpubReply, type EpubRequest, type OpenedBook } from './epubProtocol';
+import { countWords } from './epubReader';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<EpubRequest>) => void) | null;
+  postMessage(message: EpubReply): void;
+}
+const scope = self as unknown as WorkerScope;
+
+// Progress is told at most this often; the page needs no more to move its figure.
+const PROGRESS_MS = 100;
+
+const books = new Map<number, EpubArchive>();
+
+function held(book: number): EpubArchive {
+  const archive = books.get(book);
+  if (!archive) throw new Error('The EPUB is not open.');
+  return archive;
+}
+
+function run(request: EpubRequest): unknown {
+  switch (request.op) {
+    case 'open': {
+      const archive = openEpub(request.bytes);
+      books.set(request.id, archive);
+      return { idrefs: archive.spine.map((item) => item.idref), language: archive.language } satisfies OpenedBook;
+    }
+    case 'count': {
+      let told = 0;
+      return countWords(held(request.book), request.from, request.to, (done, total) => {
+        const now = performance.now();
+        if (done < total && now - told < PROGRESS_MS) return;
+        told = now;
+        scope.postMessage({ kind: 'progress', id: request.id, done, total });
+      });
+    }
+    case 'words':
+      return held(request.book).chapterWords(request.index);
+    case 'close':
+      books.delete(request.book);
+      return undefined;
+  }
+}
+
+scope.onmessage = ({ data }) => {
+  try {
+    scope.postMessage({ kind: 'result', id: data.id, ok: true, value: run(data) });
+  } catch (error) {
+    scope.postMessage({ kind: 'result', id: data.id, ok: false, error: serializeEpubError(error) });
+  }
+};

@@ -1,0 +1,194 @@
+// The zip container of an EPUB: its central directory is read once, and an entry is inflated only when
+// asked for, in small steps so that an entry whose header lies about its size is stopped at the budget
+// rather than after it has filled the memory.
+import { Inflate } from 'fflate';
+import { BookReadError } from './bookErrors';
+import { EpubLimitError, type Deadline, type EpubBudgets } from './epubBudgets';
+
+interface ZipEntry {
+  readonly name: string;
+  readonly method: number;
+  readonly compressedSize: number;
+  readonly declaredSize: number;
+  readonly headerOffset: number;
+}
+
+const END_OF_DIRECTORY = 0x06054b50;
+const ZIP64_LOCATOR = 0x07064b50;
+const ZIP64_END = 0x06064b50;
+const DIRECTORY_ENTRY = 0x02014b50;
+const LOCAL_HEADER = 0x04034b50;
+const STORED = 0;
+const DEFLATED = 8;
+// Compressed bytes handed to the inflater at a time: deflate expands at most about 1032 times, so one
+// step never makes more than a few megabytes past the budget before it is checked.
+const STEP = 4096;
+
+const notZip = (why: string) => new BookReadError('not-epub', `The file is not an EPUB (${why}).`);
+
+export class ZipArchive {
+  private readonly entries = new Map<string, ZipEntry>();
+  /** Inflated sizes of the entries read so far: each entry counts once against the total budget. */
+  private readonly inflated = new Map<string, number>();
+  private total = 0;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly budgets: EpubBudgets,
+  ) {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const end = findEndOfDirectory(view);
+    let count = view.getUint16(end + 10, true);
+    let directorySize = view.getUint32(end + 12, true);
+    let offset = view.getUint32(end + 16, true);
+    if (end >= 20 && view.getUint32(end - 20, true) === ZIP64_LOCATOR) {
+      const at = Number(view.getBigUint64(end - 12, true));
+      if (at + 56 > bytes.length || view.getUint32(at, true) !== ZIP64_END) throw notZip('damaged zip64 end');
+      count = Number(view.getBigUint64(at + 32, true));
+      directorySize = Number(view.getBigUint64(at + 40, true));
+      offset = Number(view.getBigUint64(at + 48, true));
+    }
+    if (count > budgets.entries) {
+      throw new EpubLimitError('entries', `The EPUB has ${count} files; at most ${budgets.entries} are read.`);
+    }
+    if (offset + directorySize > bytes.length) throw notZip('the directory lies past the end');
+    let at = offset;
+    for (let i = 0; i < count; i++) {
+      if (at + 46 > bytes.length || view.getUint32(at, true) !== DIRECTORY_ENTRY) throw notZip('damaged directory');
+      const nameLength = view.getUint16(at + 28, true);
+      const extraLength = view.getUint16(at + 30, true);
+      const commentLength = view.getUint16(at + 32, true);
+      const name = new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength));
+      let compressedSize = view.getUint32(at + 20, true);
+      let declaredSize = view.getUint32(at + 24, true);
+      let headerOffset = view.getUint32(at + 42, true);
+      // Sizes too big for 32 bits are in the zip64 extra field, in this order, only where marked.
+      const extra = at + 46 + nameLength;
+      for (let e = extra; e + 4 <= extra + extraLength; ) {
+        const id = view.getUint16(e, true);
+        const size = view.getUint16(e + 2, true);
+        if (id === 1) {
+          let field = e + 4;
+          const next = () => {
+            const value = field + 8 <= e + 4 + size ? Number(view.getBigUint64(field, true)) : 0;
+            field += 8;
+            return value;
+          };
+          if (declaredSize === 0xffffffff) declaredSize = next();
+          if (compressedSize === 0xffffffff) compressedSize = next();
+          if (headerOffset === 0xffffffff) headerOffset = next();
+        }
+        e += 4 + size;
+      }
+      const method = view.getUint16(at + 10, true);
+      if (!this.entries.has(name)) {
+        this.entries.set(name, { name, method, compressedSize, declaredSize, headerOffset });
+      }
+      at = extra + extraLength + commentLength;
+    }
+  }
+
+  has(name: string): boolean {
+    return this.entries.has(name);
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** The inflated bytes of an entry; undefined when there is no such entry. */
+  read(name: string, deadline: Deadline): Uint8Array | undefined {
+    const entry = this.entries.get(name);
+    if (!entry) return undefined;
+    const { entryBytes, totalBytes } = this.budgets;
+    const known = this.inflated.get(name);
+    if (entry.declaredSize > entryBytes) throw tooBig(name, entryBytes);
+    if (known === undefined && this.total + entry.declaredSize > totalBytes) throw tooMuch(totalBytes);
+    const data = this.compressed(entry);
+    // Each entry counts once, however often it is read again.
+    const room = Math.min(entryBytes, known === undefined ? totalBytes - this.total : entryBytes);
+    const out = entry.method === STORED ? stored(data, name, room, entryBytes, totalBytes) : inflate(data, name, room, entryBytes, totalBytes, deadline);
+    if (known === undefined) {
+      this.inflated.set(name, out.length);
+      this.total += out.length;
+    }
+    return out;
+  }
+
+  private compressed(entry: ZipEntry): Uint8Array {
+    const view = new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
+    const at = entry.headerOffset;
+    if (at + 30 > this.bytes.length || view.getUint32(at, true) !== LOCAL_HEADER) {
+      throw new BookReadError('damaged', `The EPUB entry ${entry.name} cannot be unpacked.`);
+    }
+    if (entry.method !== STORED && entry.method !== DEFLATED) {
+      throw new BookReadError('damaged', `The EPUB entry ${entry.name} is packed in a way that is not read.`);
+    }
+    const start = at + 30 + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
+    if (start + entry.compressedSize > this.bytes.length) {
+      throw new BookReadError('damaged', `The EPUB entry ${entry.name} is cut short.`);
+    }
+    return this.bytes.subarray(start, start + entry.compressedSize);
+  }
+}
+
+function findEndOfDirectory(view: DataView): number {
+  // The record is 22 bytes and may be followed by a comment of up to 65535 bytes.
+  const last = view.byteLength - 22;
+  if (last < 0) throw notZip('too short to be a zip archive');
+  for (let at = last; at >= Math.max(0, last - 0xffff); at--) {
+    if (view.getUint32(at, true) === END_OF_DIRECTORY) return at;
+  }
+  throw notZip('not a zip archive');
+}
+
+const tooBig = (name: string, limit: number) =>
+  new EpubLimitError('entry-size', `The EPUB entry ${name} unpacks to more than ${limit} bytes.`);
+const tooMuch = (limit: number) =>
+  new EpubLimitError('total-size', `The EPUB unpacks to more than ${limit} bytes.`);
+
+function overflow(name: string, entryLimit: number, totalLimit: number, room: number): EpubLimitError {
+  return room < entryLimit ? tooMuch(totalLimit) : tooBig(name, entryLimit);
+}
+
+function stored(data: Uint8Array, name: string, room: number, entryLimit: number, totalLimit: number): Uint8Array {
+  if (data.length > room) throw overflow(name, entryLimit, totalLimit, room);
+  return data;
+}
+
+function inflate(
+  data: Uint8Array,
+  name: string,
+  room: number,
+  entryLimit: number,
+  totalLimit: number,
+  deadline: Deadline,
+): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  let done = false;
+  const inflater = new Inflate((chunk, final) => {
+    length += chunk.length;
+    if (length > room) throw overflow(name, entryLimit, totalLimit, room);
+    chunks.push(chunk);
+    if (final) done = true;
+  });
+  try {
+    for (let at = 0; at < data.length && !done; at += STEP) {
+      inflater.push(data.subarray(at, at + STEP), at + STEP >= data.length);
+      deadline.check();
+    }
+  } catch (error) {
+    if (error instanceof BookReadError) throw error;
+    throw new BookReadError('damaged', `The EPUB entry ${name} cannot be unpacked.`, { cause: error });
+  }
+  if (data.length === 0) return new Uint8Array(0);
+  if (chunks.length === 1) return chunks[0]!;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
