@@ -1,5 +1,6 @@
-// Builds small EPUBs in memory for tests.
-import { strToU8, zipSync, type Zippable } from 'fflate';
+// Builds small EPUBs in memory for tests, and watches what a reader is asked.
+import { Deflate, deflateSync, strToU8, zipSync, type Zippable } from 'fflate';
+import { inProcessEpubReader, type EpubReader } from '../src/platform/epubReader';
 
 interface TestItem {
   id: string;
@@ -7,6 +8,8 @@ interface TestItem {
   /** The document's markup, or words to wrap in a minimal XHTML body; omit to leave the file out. */
   body?: string;
   markup?: string;
+  /** The document as bytes, for encodings other than UTF-8. */
+  bytes?: Uint8Array;
   mediaType?: string;
   /** The id of the item to read in its place when this one cannot be read. */
   fallback?: string;
@@ -20,7 +23,9 @@ export interface TestEpubOptions {
   /** idrefs whose spine entries are marked linear="no". */
   nonLinear?: string[];
   /** Further zip entries by name. */
-  extra?: Record<string, string>;
+  extra?: Record<string, string | Uint8Array>;
+  /** The package's dc:language. */
+  language?: string;
   /** false leaves the package document out, though the container still names it. */
   withPackage?: boolean;
 }
@@ -53,6 +58,10 @@ export function makeEpub(
 }
 
 function build(options: TestEpubOptions): Uint8Array {
+  return zipSync(entries(options));
+}
+
+function entries(options: TestEpubOptions): Zippable {
   const packagePath = options.packagePath ?? 'OEBPS/content.opf';
   const folder = packagePath.slice(0, packagePath.lastIndexOf('/') + 1);
   const manifest = options.items
@@ -77,15 +86,122 @@ function build(options: TestEpubOptions): Uint8Array {
   if (options.withPackage ?? true) {
     files[packagePath] = strToU8(
       '<?xml version="1.0" encoding="UTF-8"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0">' +
-        `<metadata/><manifest>${manifest}</manifest><spine>${spine}</spine></package>`,
+        (options.language === undefined
+          ? '<metadata/>'
+          : '<metadata xmlns:dc="http://purl.org/dc/elements/1.1/">' +
+            `<dc:language>${options.language}</dc:language></metadata>`) +
+        `<manifest>${manifest}</manifest><spine>${spine}</spine></package>`,
     );
   }
   for (const item of options.items) {
     const content = item.markup ?? (item.body === undefined ? undefined : xhtml(item.body));
-    if (content !== undefined) files[entryName(folder, item.href)] = strToU8(content);
+    const bytes = item.bytes ?? (content === undefined ? undefined : strToU8(content));
+    if (bytes !== undefined) files[entryName(folder, item.href)] = bytes;
   }
-  for (const [name, content] of Object.entries(options.extra ?? {})) files[name] = strToU8(content);
-  return zipSync(files);
+  for (const [name, content] of Object.entries(options.extra ?? {})) {
+    files[name] = typeof content === 'string' ? strToU8(content) : content;
+  }
+  return files;
+}
+
+/**
+ * An EPUB whose chapters (OEBPS/Text/c1.xhtml, ...) are each `megabytes` MiB of one letter, written
+ * deflated as they are made, so a file of a gigabyte inflated takes a megabyte here. `declared` is the
+ * size its headers claim for each chapter (by default the true one).
+ */
+export function zipBomb(chapters: number, megabytes: number, declared = megabytes * 1024 * 1024): Uint8Array {
+  const ids = Array.from({ length: chapters }, (_, i) => `c${i + 1}`);
+  const files = entries({ items: ids.map((id) => ({ id, href: `Text/${id}.xhtml` })) });
+  const filler = deflatedFiller(megabytes);
+  const parts: { name: string; data: Uint8Array; method: number; size: number }[] = [];
+  for (const [name, value] of Object.entries(files)) {
+    const data = value instanceof Uint8Array ? value : (value as [Uint8Array, unknown])[0];
+    parts.push({ name, data: deflateSync(data), method: 8, size: data.length });
+  }
+  for (const id of ids) parts.push({ name: `OEBPS/Text/${id}.xhtml`, data: filler, method: 8, size: declared });
+  return rawZip(parts);
+}
+
+/** A zip written field by field; the checksums are left zero, as nothing here reads them. */
+function rawZip(parts: { name: string; data: Uint8Array; method: number; size: number }[]): Uint8Array {
+  const locals: Uint8Array[] = [];
+  const directory: Uint8Array[] = [];
+  let offset = 0;
+  for (const part of parts) {
+    const name = strToU8(part.name);
+    const local = new Uint8Array(30 + name.length);
+    const lv = new DataView(local.buffer);
+    lv.setUint32(0, 0x04034b50, true);
+    lv.setUint16(4, 20, true);
+    lv.setUint16(8, part.method, true);
+    lv.setUint32(18, part.data.length, true);
+    lv.setUint32(22, part.size, true);
+    lv.setUint16(26, name.length, true);
+    local.set(name, 30);
+    const central = new Uint8Array(46 + name.length);
+    const cv = new DataView(central.buffer);
+    cv.setUint32(0, 0x02014b50, true);
+    cv.setUint16(4, 20, true);
+    cv.setUint16(6, 20, true);
+    cv.setUint16(10, part.method, true);
+    cv.setUint32(20, part.data.length, true);
+    cv.setUint32(24, part.size, true);
+    cv.setUint16(28, name.length, true);
+    cv.setUint32(42, offset, true);
+    central.set(name, 46);
+    locals.push(local, part.data);
+    directory.push(central);
+    offset += local.length + part.data.length;
+  }
+  const size = directory.reduce((n, d) => n + d.length, 0);
+  const end = new Uint8Array(22);
+  const ev = new DataView(end.buffer);
+  ev.setUint32(0, 0x06054b50, true);
+  ev.setUint16(8, parts.length, true);
+  ev.setUint16(10, parts.length, true);
+  ev.setUint32(12, size, true);
+  ev.setUint32(16, offset, true);
+  const all = [...locals, ...directory, end];
+  const out = new Uint8Array(all.reduce((n, a) => n + a.length, 0));
+  let at = 0;
+  for (const a of all) {
+    out.set(a, at);
+    at += a.length;
+  }
+  return out;
+}
+
+/**
+ * The zip with the inflated size of entry `name` written as `size` in both of its headers: a zip bomb
+ * declares a small size and inflates to a huge one.
+ */
+export function declaringSize(zip: Uint8Array, name: string, size: number): Uint8Array {
+  const out = zip.slice();
+  const view = new DataView(out.buffer);
+  const encoded = strToU8(name);
+  const named = (at: number, nameAt: number, length: number) =>
+    length === encoded.length && encoded.every((b, i) => out[at + nameAt + i] === b);
+  for (let at = 0; at + 46 < out.length; at++) {
+    const signature = view.getUint32(at, true);
+    if (signature === 0x04034b50 && named(at, 30, view.getUint16(at + 26, true))) view.setUint32(at + 22, size, true);
+    if (signature === 0x02014b50 && named(at, 46, view.getUint16(at + 28, true))) view.setUint32(at + 24, size, true);
+  }
+  return out;
+}
+
+/** `megabytes` MiB of one letter, deflated a mebibyte at a time, never held whole. */
+function deflatedFiller(megabytes: number): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  const deflate = new Deflate({ level: 9 }, (chunk) => chunks.push(chunk));
+  const block = new Uint8Array(1024 * 1024).fill(0x61);
+  for (let i = 0; i < megabytes; i++) deflate.push(block, i === megabytes - 1);
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
 
 function entryName(folder: string, href: string): string {
@@ -106,4 +222,32 @@ export function memoryReader(files: Record<string, Uint8Array>) {
     return bytes ? Promise.resolve(bytes.slice()) : Promise.reject(new Error(`no file ${path}`));
   };
   return { read, reads, files };
+}
+
+/** The in-process reader, recording each request the text model makes of it. */
+export function watchedReader(inner: EpubReader = inProcessEpubReader()) {
+  const asked = { opens: 0, counts: [] as [number, number][], words: [] as number[] };
+  const reader: EpubReader = {
+    async open(bytes, signal) {
+      asked.opens++;
+      const book = await inner.open(bytes, signal);
+      return {
+        idrefs: book.idrefs,
+        language: book.language,
+        get open() {
+          return book.open;
+        },
+        count: (from, to, onProgress, countSignal) => {
+          asked.counts.push([from, to]);
+          return book.count(from, to, onProgress, countSignal);
+        },
+        words: (index) => {
+          asked.words.push(index);
+          return book.words(index);
+        },
+        close: () => book.close(),
+      };
+    },
+  };
+  return { reader, asked };
 }

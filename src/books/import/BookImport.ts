@@ -32,6 +32,11 @@ export interface BookImportDeps {
   onProgress?: EpubProgress;
 }
 
+/** What the user import is given beyond the chooser's options: a signal that cancels it. */
+export interface ImportOptions extends ChooserOptions {
+  signal?: AbortSignal;
+}
+
 /** An import that stops for a reason of its own (the text model reports unreadable books itself). */
 class BookImportError extends Error {
   override readonly name = 'BookImportError';
@@ -60,6 +65,8 @@ export class BookImport extends GetFilesState {
   file: string | undefined;
   /** The path the copy was made from. */
   pdfFile: string | undefined;
+  /** Cancels the import until its record is stored; a cancelled import leaves nothing behind. */
+  private signal: AbortSignal | undefined;
 
   constructor(private readonly importDeps: BookImportDeps) {
     super({ readBytes: (path) => importDeps.files.readBytes(path), epub: importDeps.epub });
@@ -71,7 +78,8 @@ export class BookImport extends GetFilesState {
    * The user import: chooser, type check, copy, count, record. Resolves true when a book was stored,
    * false when the user cancelled or the file was refused; rejects when the book could not be added.
    */
-  async openFileExplorer(options?: ChooserOptions): Promise<boolean> {
+  async openFileExplorer(options?: ImportOptions): Promise<boolean> {
+    this.signal = options?.signal;
     const chooser = this.importDeps.chooser;
     if (!chooser) throw new BookImportError('No file chooser was given.');
     let picked: PickedFile[] | undefined;
@@ -90,6 +98,9 @@ export class BookImport extends GetFilesState {
         return false;
       }
       return await this.importDeps.queue.run(() => this.dosyaninKopyasiniOLusturYeniPathaEkle(false));
+    } catch (error) {
+      if (this.signal?.aborted) return false;
+      throw error;
     } finally {
       await first.discard().catch(() => undefined);
     }
@@ -116,9 +127,11 @@ export class BookImport extends GetFilesState {
     const copy = this.file as string;
     try {
       // The kind follows the copy's name, which keeps the picked extension; the sample is a PDF.
+      this.signal?.throwIfAborted();
       this.pageCount = GetFileType.getFileType(copy)
         ? await this.countPages(copy)
-        : await this.importDeps.epub.getpagecount(copy, this.importDeps.onProgress);
+        : await this.importDeps.epub.getpagecount(copy, this.importDeps.onProgress, this.signal);
+      this.signal?.throwIfAborted();
       await this.insertdatabase(safeName);
     } catch (error) {
       if (created) {

@@ -1,7 +1,7 @@
 import { SnapshotStore } from '../../framework/SnapshotStore';
-import type { ChooserOptions } from '../../platform/filePicker';
 import { problemOf, type StorageProblem } from '../../platform/sqlite/errors';
 import type { BookData } from '../../storage/bookdb';
+import type { ImportOptions } from '../import/BookImport';
 import type { ReadingModeNumber } from './readingModes';
 import type { SampleFlag } from './sampleOnce';
 
@@ -21,7 +21,8 @@ export interface LibrarySnapshot {
 export interface LibraryUi {
   /** The delete confirmation; true for "evet". */
   confirmDelete(book: BookData): Promise<boolean>;
-  showImportWarning(): Promise<void>;
+  /** The warning after an import that failed, saying why when the book was refused for a reason of its own. */
+  showImportWarning(error?: unknown): Promise<void>;
   /** The resume dialog; the start page on Ok, undefined when dismissed. */
   chooseStartPage(book: BookData): Promise<number | undefined>;
   /** Opens a reading mode and resolves when its page has closed; false when the mode does not exist. */
@@ -33,7 +34,7 @@ export interface LibraryDeps {
   bookDatabase: { comeproducts(): Promise<BookData[]>; deletebook(id: number): Promise<void> };
   /** A fresh user import for each add (`_getFileState`). */
   newImport(onProgress?: (done: number, total: number) => void): {
-    openFileExplorer(options?: ChooserOptions): Promise<boolean>;
+    openFileExplorer(options?: ImportOptions): Promise<boolean>;
   };
   /** `PdfEkle.assetsdenEkle`. */
   addSample(): Promise<boolean>;
@@ -52,6 +53,7 @@ export interface LibraryDeps {
 export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   private disposed = false;
   private readonly sample: SampleFlag;
+  private importing: AbortController | undefined;
 
   constructor(private readonly deps: LibraryDeps) {
     super({
@@ -119,8 +121,15 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     await this.eklekitap();
   }
 
+  /** The cancel control of the import's progress: the import stops and leaves nothing stored. */
+  cancelImport(): void {
+    this.importing?.abort();
+  }
+
   async eklekitap(): Promise<void> {
-    let failed = false;
+    let failure: { error: unknown } | undefined;
+    const abort = new AbortController();
+    this.importing = abort;
     try {
       const onProgress = (done: number, total: number) => {
         const percent = Math.floor((100 * done) / Math.max(total, 1));
@@ -128,15 +137,16 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
       };
       await this.deps
         .newImport(onProgress)
-        .openFileExplorer({ onPicked: () => this.set({ importing: true }) });
+        .openFileExplorer({ onPicked: () => this.set({ importing: true }), signal: abort.signal });
     } catch (error) {
       console.log('the book could not be added', error);
-      failed = true;
+      if (!abort.signal.aborted) failure = { error };
     } finally {
+      if (this.importing === abort) this.importing = undefined;
       this.set({ importing: false, importPercent: undefined });
     }
     await this.comebooks();
-    if (failed && !this.disposed) await this.deps.ui.showImportWarning();
+    if (failure && !this.disposed) await this.deps.ui.showImportWarning(failure.error);
   }
 
   async showdeletedialog(index: number): Promise<void> {

@@ -6,6 +6,7 @@ import { storageProblemMessage } from '../../platform/sqlite/errors';
 import { useServices } from '../../framework/services';
 import type { Translations } from '../../platform/i18n';
 import type { LibraryController, LibrarySnapshot } from './LibraryController';
+import { cancelText } from './importTexts';
 import { MODE_NUMBERS, READING_MODES } from './readingModes';
 import './library.css';
 
@@ -117,6 +118,14 @@ export function LibraryView({
               {snapshot.importPercent} %
             </span>
           )}
+          <button
+            type="button"
+            className="import-cancel"
+            data-testid="import-cancel"
+            onClick={() => controller.cancelImport()}
+          >
+            {cancelText(translations.language)}
+          </button>
         </div>
       )}
     </>

@@ -5,6 +5,7 @@ import type { BookData } from '../../storage/bookdb';
 import type { BookServices } from '../BookServices';
 import { deleteEpubIndex } from '../text';
 import { DeleteDialog, HelpDialog, ResumeDialog } from './dialogs';
+import { refusalText } from './importTexts';
 import type { LibraryDeps, LibraryUi } from './LibraryController';
 import { READING_MODES, type ReadingModeNumber } from './readingModes';
 
@@ -13,15 +14,15 @@ async function izin_iste(requestPermission: PermissionRequester): Promise<void> 
   if ((await requestPermission('media')) === 'denied') await requestPermission('storage');
 }
 
-function libraryUi({ navigation, tr }: AppServices): LibraryUi {
+function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
   return {
     async confirmDelete(): Promise<boolean> {
       return (await navigation.showDialog<boolean>(() => <DeleteDialog />)) === true;
     },
-    showImportWarning(): Promise<void> {
+    showImportWarning(error?: unknown): Promise<void> {
       const warning = new PlatformSpesificAlertDialog(
         tr('Warning'),
-        tr('kitapEklenemediHata'),
+        refusalText(error, translations.language) ?? tr('kitapEklenemediHata'),
         'Ok',
         () => {},
       );

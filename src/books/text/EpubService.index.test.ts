@@ -1,9 +1,8 @@
-// @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../platform/files';
 import { EpubService } from './EpubService';
 import { deleteEpubIndex, epubIndexPath } from './epubIndex';
-import { makeEpub, tagged } from '../../../test-support/epub';
+import { makeEpub, tagged, watchedReader } from '../../../test-support/epub';
 
 const BOOK = '/documents/long.epub';
 const CHAPTERS = 40;
@@ -16,8 +15,8 @@ async function filesWithBook() {
   return files;
 }
 
-const serviceOver = (files: MemoryFiles) =>
-  new EpubService((path) => files.readBytes(path), { index: files });
+const serviceOver = (files: MemoryFiles, reader = watchedReader().reader) =>
+  new EpubService((path) => files.readBytes(path), { index: files, reader });
 
 const indexOf = async (files: MemoryFiles) =>
   JSON.parse(new TextDecoder().decode(await files.readBytes(epubIndexPath(BOOK)))) as { words: number[] };
@@ -33,20 +32,18 @@ function expectedPage(p: number): string {
 
 const LAST_PAGE = Math.ceil((CHAPTERS * PER_CHAPTER) / 150) - 1;
 
-afterEach(() => vi.restoreAllMocks());
-
 describe("a book's index of words per chapter", () => {
   it('is written by the count, and lets a later run open the last page parsing only its own chapters', async () => {
     const files = await filesWithBook();
     expect(await serviceOver(files).getpagecount(BOOK)).toBe(LAST_PAGE + 1);
     expect((await indexOf(files)).words).toEqual(Array.from({ length: CHAPTERS }, () => PER_CHAPTER));
 
-    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
-    const restarted = serviceOver(files);
+    const { reader, asked } = watchedReader();
+    const restarted = serviceOver(files, reader);
     expect(await restarted.getKelimeler(LAST_PAGE, BOOK)).toBe(expectedPage(LAST_PAGE));
-    const chapterParses = parse.mock.calls.filter(([, type]) => type !== 'application/xml').length;
-    expect(chapterParses).toBeGreaterThanOrEqual(1);
-    expect(chapterParses).toBeLessThanOrEqual(2);
+    expect(asked.counts).toEqual([]);
+    // Only the chapters the page lies in are read.
+    expect(asked.words).toEqual([Math.floor((LAST_PAGE * 150) / PER_CHAPTER)]);
   });
 
   it.each([
@@ -82,26 +79,29 @@ describe("a book's index of words per chapter", () => {
     expect((await indexOf(files)).words).toEqual(Array.from({ length: CHAPTERS }, () => PER_CHAPTER));
   });
 
-  it('gives the page a turn between chapters once a slice of work has run, and tells how far it has come', async () => {
+  it('tells how far the count has come, ending at the whole book', async () => {
     const files = await filesWithBook();
-    let clock = 0;
-    const turns: number[] = [];
-    const timers = {
-      now: () => (clock += 30),
-      setTimer: (action: () => void, ms: number) => {
-        turns.push(ms);
-        setTimeout(action, 0);
-        return turns.length;
-      },
-      clearTimer: () => {},
-    };
-    const service = new EpubService((path) => files.readBytes(path), { index: files, timers });
     const progress: number[] = [];
-    await service.getpagecount(BOOK, (done, total) => progress.push(done / total));
-    expect(turns.length).toBeGreaterThanOrEqual(CHAPTERS / 2 - 1);
-    expect(turns.every((ms) => ms === 0)).toBe(true);
+    await serviceOver(files).getpagecount(BOOK, (done, total) => progress.push(done / total));
     expect(progress).toHaveLength(CHAPTERS);
+    expect(progress.every((x, i) => i === 0 || x > progress[i - 1]!)).toBe(true);
     expect(progress.at(-1)).toBe(1);
+  });
+
+  it('keeps the language of the book beside its counts, and counts again when the language changed', async () => {
+    const files = new MemoryFiles();
+    const withLanguage = (language: string) =>
+      makeEpub({ items: [{ id: 'a', href: 'a.xhtml', body: 'one two' }], language });
+    await files.writeBytes(BOOK, withLanguage('ja'));
+    await serviceOver(files).getpagecount(BOOK);
+    expect(JSON.parse(new TextDecoder().decode(await files.readBytes(epubIndexPath(BOOK))))).toMatchObject({
+      lang: 'ja',
+      words: [2],
+    });
+    await files.writeBytes(BOOK, withLanguage('ko'));
+    const { reader, asked } = watchedReader();
+    expect(await serviceOver(files, reader).getKelimeler(0, BOOK)).toBe(' one two');
+    expect(asked.counts).toEqual([[0, 1]]);
   });
 
   it('leaves pages past the end of a book that has shrunk empty', async () => {
