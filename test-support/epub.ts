@@ -118,7 +118,8 @@ export function zipBomb(chapters: number, megabytes: number, declared = megabyte
     const data = value instanceof Uint8Array ? value : (value as [Uint8Array, unknown])[0];
     parts.push({ name, data: deflateSync(data), method: 8, size: data.length });
   }
-  for (const id of ids) parts.push({ name: `OEBPS/Text/${id}.xhtml`, data: filler, method: 8, size: declared });
+  for (const id of ids)
+    parts.push({ name: `OEBPS/Text/${id}.xhtml`, data: filler, method: 8, size: declared });
   return rawZip(parts);
 }
 
@@ -183,8 +184,10 @@ export function declaringSize(zip: Uint8Array, name: string, size: number): Uint
     length === encoded.length && encoded.every((b, i) => out[at + nameAt + i] === b);
   for (let at = 0; at + 46 < out.length; at++) {
     const signature = view.getUint32(at, true);
-    if (signature === 0x04034b50 && named(at, 30, view.getUint16(at + 26, true))) view.setUint32(at + 22, size, true);
-    if (signature === 0x02014b50 && named(at, 46, view.getUint16(at + 28, true))) view.setUint32(at + 24, size, true);
+    if (signature === 0x04034b50 && named(at, 30, view.getUint16(at + 26, true)))
+      view.setUint32(at + 22, size, true);
+    if (signature === 0x02014b50 && named(at, 46, view.getUint16(at + 28, true)))
+      view.setUint32(at + 24, size, true);
   }
   return out;
 }

@@ -3,7 +3,14 @@
 // it is put: in the EPUB worker in the app, in-process in Node.
 import { BookReadError } from './bookErrors';
 import { Deadline, EPUB_BUDGETS, EpubLimitError, type EpubBudgets } from './epubBudgets';
-import { chapterText, decodeDocument, elementsNamed, parseXml, XmlError, type XmlElement } from './epubMarkup';
+import {
+  chapterText,
+  decodeDocument,
+  elementsNamed,
+  parseXml,
+  XmlError,
+  type XmlElement,
+} from './epubMarkup';
 import { listWords } from './epubWords';
 import { ZipArchive } from './epubZip';
 
@@ -114,24 +121,26 @@ interface ManifestEntry {
   readonly fallback: string | undefined;
 }
 
-function readSpine(
-  opf: XmlElement,
-  packagePath: string,
-  zip: ZipArchive,
-  maxItems: number,
-): SpineItem[] {
+function readSpine(opf: XmlElement, packagePath: string, zip: ZipArchive, maxItems: number): SpineItem[] {
   const spineElement = elementsNamed(opf, 'spine')[0];
   if (!spineElement) throw new BookReadError('no-package', 'The EPUB package document has no spine.');
   const refs = elementsNamed(spineElement, 'itemref');
   if (refs.length > maxItems) {
-    throw new EpubLimitError('spine', `The EPUB's reading order has ${refs.length} items; at most ${maxItems} are read.`);
+    throw new EpubLimitError(
+      'spine',
+      `The EPUB's reading order has ${refs.length} items; at most ${maxItems} are read.`,
+    );
   }
   const folder = packagePath.slice(0, packagePath.lastIndexOf('/') + 1);
   const manifest = new Map<string, ManifestEntry>();
   for (const item of elementsNamed(opf, 'item')) {
     const { id, href } = item.attributes;
     if (id && href && !manifest.has(id)) {
-      manifest.set(id, { href, mediaType: item.attributes['media-type'], fallback: item.attributes.fallback });
+      manifest.set(id, {
+        href,
+        mediaType: item.attributes['media-type'],
+        fallback: item.attributes.fallback,
+      });
     }
   }
   const present = (entry: ManifestEntry): string | undefined => {
@@ -146,7 +155,7 @@ function readSpine(
     // An item that cannot be read as text (an image, a foreign XML) is read through its fallbacks; a
     // chain that loops back ends where it first repeats.
     const seen = new Set<string>();
-    for (let id: string | undefined = idref; id !== undefined && !seen.has(id); ) {
+    for (let id: string | undefined = idref; id !== undefined && !seen.has(id);) {
       seen.add(id);
       const candidate = manifest.get(id);
       if (!candidate) break;

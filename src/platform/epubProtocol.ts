@@ -29,14 +29,16 @@ export function serializeEpubError(error: unknown): SerializedEpubError {
   if (error instanceof EpubLimitError) {
     return { name: error.name, message: error.message, reason: error.reason, limit: error.limit };
   }
-  if (error instanceof BookReadError) return { name: error.name, message: error.message, reason: error.reason };
+  if (error instanceof BookReadError)
+    return { name: error.name, message: error.message, reason: error.reason };
   return error instanceof Error
     ? { name: error.name, message: error.message }
     : { name: 'Error', message: String(error) };
 }
 
 export function epubErrorFrom(error: SerializedEpubError): Error {
-  if (error.reason === 'over-limit' && isEpubLimit(error.limit)) return new EpubLimitError(error.limit, error.message);
+  if (error.reason === 'over-limit' && isEpubLimit(error.limit))
+    return new EpubLimitError(error.limit, error.message);
   if (error.reason) return new BookReadError(error.reason, error.message);
   const rebuilt = new Error(error.message);
   rebuilt.name = error.name;

@@ -61,7 +61,8 @@ export function inProcessEpubReader(options: EpubOpenOptions = {}): EpubReader {
         get open() {
           return open;
         },
-        count: async (from, to, onProgress, countSignal) => countWords(held(), from, to, onProgress, countSignal),
+        count: async (from, to, onProgress, countSignal) =>
+          countWords(held(), from, to, onProgress, countSignal),
         words: async (index) => held().chapterWords(index),
         close: () => void (open = false),
       };

@@ -27,7 +27,7 @@ function segmenterFor(language: string | undefined): Intl.Segmenter | null {
   return segmenter;
 }
 
-export function hasUnspacedScript(token: string): boolean {
+function hasUnspacedScript(token: string): boolean {
   return UNSPACED.test(token);
 }
 
@@ -49,7 +49,7 @@ export function listWords(text: string, language?: string): string[] {
  * The words of one run without white space. Punctuation and other pieces that are not words stay on the
  * word before them; pieces before the first word go onto that word.
  */
-export function segmentRun(token: string, language?: string): string[] {
+function segmentRun(token: string, language?: string): string[] {
   const segmenter = segmenterFor(language);
   if (!segmenter) return [token];
   const words: string[] = [];

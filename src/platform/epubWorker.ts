@@ -26,7 +26,10 @@ function run(request: EpubRequest): unknown {
     case 'open': {
       const archive = openEpub(request.bytes);
       books.set(request.id, archive);
-      return { idrefs: archive.spine.map((item) => item.idref), language: archive.language } satisfies OpenedBook;
+      return {
+        idrefs: archive.spine.map((item) => item.idref),
+        language: archive.language,
+      } satisfies OpenedBook;
     }
     case 'count': {
       let told = 0;

@@ -42,7 +42,8 @@ export function workerEpubReader(options: WorkerReaderOptions = {}): EpubReader 
   const start = options.start ?? startWorker;
   const timeoutMs = options.timeoutMs ?? MAX_PARSE_MS + MARGIN_MS;
   const setTimer = options.setTimer ?? ((action, ms) => setTimeout(action, ms));
-  const clearTimer = options.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
+  const clearTimer =
+    options.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
   let running: Running | undefined;
   let nextId = 1;
 

@@ -49,12 +49,16 @@ export class ZipArchive {
       offset = Number(view.getBigUint64(at + 48, true));
     }
     if (count > budgets.entries) {
-      throw new EpubLimitError('entries', `The EPUB has ${count} files; at most ${budgets.entries} are read.`);
+      throw new EpubLimitError(
+        'entries',
+        `The EPUB has ${count} files; at most ${budgets.entries} are read.`,
+      );
     }
     if (offset + directorySize > bytes.length) throw notZip('the directory lies past the end');
     let at = offset;
     for (let i = 0; i < count; i++) {
-      if (at + 46 > bytes.length || view.getUint32(at, true) !== DIRECTORY_ENTRY) throw notZip('damaged directory');
+      if (at + 46 > bytes.length || view.getUint32(at, true) !== DIRECTORY_ENTRY)
+        throw notZip('damaged directory');
       const nameLength = view.getUint16(at + 28, true);
       const extraLength = view.getUint16(at + 30, true);
       const commentLength = view.getUint16(at + 32, true);
@@ -64,7 +68,7 @@ export class ZipArchive {
       let headerOffset = view.getUint32(at + 42, true);
       // Sizes too big for 32 bits are in the zip64 extra field, in this order, only where marked.
       const extra = at + 46 + nameLength;
-      for (let e = extra; e + 4 <= extra + extraLength; ) {
+      for (let e = extra; e + 4 <= extra + extraLength;) {
         const id = view.getUint16(e, true);
         const size = view.getUint16(e + 2, true);
         if (id === 1) {
@@ -107,7 +111,10 @@ export class ZipArchive {
     const data = this.compressed(entry);
     // Each entry counts once, however often it is read again.
     const room = Math.min(entryBytes, known === undefined ? totalBytes - this.total : entryBytes);
-    const out = entry.method === STORED ? stored(data, name, room, entryBytes, totalBytes) : inflate(data, name, room, entryBytes, totalBytes, deadline);
+    const out =
+      entry.method === STORED
+        ? stored(data, name, room, entryBytes, totalBytes)
+        : inflate(data, name, room, entryBytes, totalBytes, deadline);
     if (known === undefined) {
       this.inflated.set(name, out.length);
       this.total += out.length;
@@ -151,7 +158,13 @@ function overflow(name: string, entryLimit: number, totalLimit: number, room: nu
   return room < entryLimit ? tooMuch(totalLimit) : tooBig(name, entryLimit);
 }
 
-function stored(data: Uint8Array, name: string, room: number, entryLimit: number, totalLimit: number): Uint8Array {
+function stored(
+  data: Uint8Array,
+  name: string,
+  room: number,
+  entryLimit: number,
+  totalLimit: number,
+): Uint8Array {
   if (data.length > room) throw overflow(name, entryLimit, totalLimit, room);
   return data;
 }

@@ -216,6 +216,38 @@ describe('adding a book', () => {
     expect(ui.showImportWarning).not.toHaveBeenCalled();
   });
 
+  it('hands the warning the reason the import failed for', async () => {
+    const refused = new Error('refused');
+    const { ui, controller } = setup({
+      deps: { newImport: () => ({ openFileExplorer: () => Promise.reject(refused) }) },
+    });
+    await controller.eklebuton();
+    expect(ui.showImportWarning).toHaveBeenCalledExactlyOnceWith(refused);
+  });
+
+  it('cancels the import from its progress, and shows no warning for it', async () => {
+    let signal: AbortSignal | undefined;
+    const { ui, controller } = setup({
+      deps: {
+        newImport: () => ({
+          openFileExplorer: (options) =>
+            new Promise<boolean>((_, reject) => {
+              options?.onPicked?.();
+              signal = options?.signal;
+              signal?.addEventListener('abort', () => reject(signal?.reason));
+            }),
+        }),
+      },
+    });
+    const adding = controller.eklebuton();
+    await vi.waitFor(() => expect(controller.getSnapshot().importing).toBe(true));
+    controller.cancelImport();
+    await adding;
+    expect(signal?.aborted).toBe(true);
+    expect(controller.getSnapshot().importing).toBe(false);
+    expect(ui.showImportWarning).not.toHaveBeenCalled();
+  });
+
   it('opens the chooser even when the permission step fails', async () => {
     const open = vi.fn(() => Promise.resolve(true));
     const { controller } = setup({

@@ -36,13 +36,17 @@ const MESSAGES: Record<string, ImportTexts> = {
   'de-DE': {
     cancel: 'Abbrechen',
     refused: {
-      'entry-size': 'Dieses EPUB kann nicht hinzugefügt werden: Eine seiner Dateien entpackt sich auf mehr als {n} MB.',
-      'total-size': 'Dieses EPUB kann nicht hinzugefügt werden: Sein Inhalt entpackt sich auf mehr als {n} MB.',
+      'entry-size':
+        'Dieses EPUB kann nicht hinzugefügt werden: Eine seiner Dateien entpackt sich auf mehr als {n} MB.',
+      'total-size':
+        'Dieses EPUB kann nicht hinzugefügt werden: Sein Inhalt entpackt sich auf mehr als {n} MB.',
       entries: 'Dieses EPUB kann nicht hinzugefügt werden: Es enthält mehr als {n} Dateien.',
       spine: 'Dieses EPUB kann nicht hinzugefügt werden: Seine Lesereihenfolge nennt mehr als {n} Teile.',
-      depth: 'Dieses EPUB kann nicht hinzugefügt werden: Seine Seiten verschachteln ihr Markup mehr als {n} Ebenen tief.',
+      depth:
+        'Dieses EPUB kann nicht hinzugefügt werden: Seine Seiten verschachteln ihr Markup mehr als {n} Ebenen tief.',
       time: 'Dieses EPUB kann nicht hinzugefügt werden: Das Lesen dauerte länger als {n} Sekunden.',
-      protected: 'Dieses EPUB ist kopiergeschützt: Sein Text ist verschlüsselt, daher kann Lumora es nicht lesen.',
+      protected:
+        'Dieses EPUB ist kopiergeschützt: Sein Text ist verschlüsselt, daher kann Lumora es nicht lesen.',
     },
   },
   'tr-TR': {
@@ -66,7 +70,8 @@ const MESSAGES: Record<string, ImportTexts> = {
       spine: 'Этот EPUB нельзя добавить: его порядок чтения содержит больше {n} частей.',
       depth: 'Этот EPUB нельзя добавить: разметка его страниц вложена глубже {n} уровней.',
       time: 'Этот EPUB нельзя добавить: его чтение заняло больше {n} секунд.',
-      protected: 'Этот EPUB защищён от копирования: его текст зашифрован, поэтому Lumora не может его прочитать.',
+      protected:
+        'Этот EPUB защищён от копирования: его текст зашифрован, поэтому Lumora не может его прочитать.',
     },
   },
 };
@@ -101,5 +106,8 @@ export function refusalText(error: unknown, locale: string): string | undefined 
         : undefined;
   if (!refusal) return undefined;
   const figure = FIGURES[refusal];
-  return textsFor(locale).refused[refusal].replace('{n}', figure === undefined ? '' : figure.toLocaleString(locale));
+  return textsFor(locale).refused[refusal].replace(
+    '{n}',
+    figure === undefined ? '' : figure.toLocaleString(locale),
+  );
 }

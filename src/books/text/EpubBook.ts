@@ -71,7 +71,12 @@ export class EpubBook {
   }
 
   /** Counts the items [from, to) not counted yet, in one request to the reader. */
-  countItems(from = 0, to = this.itemCount, onProgress?: EpubCountProgress, signal?: AbortSignal): Promise<void> {
+  countItems(
+    from = 0,
+    to = this.itemCount,
+    onProgress?: EpubCountProgress,
+    signal?: AbortSignal,
+  ): Promise<void> {
     return this.using(async () => {
       const end = Math.min(to, this.itemCount);
       let first = from;
@@ -103,7 +108,8 @@ export class EpubBook {
         const next = start + page.length;
         if (next < before + n) {
           const words = await this.words(i);
-          for (let w = next - before; w < n && page.length < EPUB_PAGE_WORDS; w++) page.push(words[w] as string);
+          for (let w = next - before; w < n && page.length < EPUB_PAGE_WORDS; w++)
+            page.push(words[w] as string);
         }
         before += n;
       }

@@ -1,0 +1,208 @@
+import { strToU8 } from 'fflate';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openEpub, type EpubOpenOptions } from './epub';
+import { EpubLimitError, MAX_ENTRY_BYTES, MAX_NESTING_DEPTH, type EpubLimit } from './epubBudgets';
+import { BookReadError } from './bookErrors';
+import { declaringSize, makeEpub, tagged, words, zipBomb } from '../../test-support/epub';
+
+const XHTML = 'http://www.w3.org/1999/xhtml';
+const page = (body: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?><html xmlns="${XHTML}"><head><title>t</title></head><body>${body}</body></html>`;
+
+/** The words of every spine item of a book, in reading order. */
+function wordsOf(bytes: Uint8Array, options?: EpubOpenOptions): string[] {
+  const archive = openEpub(bytes, options);
+  const deadline = archive.deadline();
+  return archive.spine.flatMap((_, i) => archive.chapterWords(i, deadline));
+}
+
+function refusal(read: () => unknown): EpubLimit | string {
+  try {
+    read();
+  } catch (error) {
+    if (error instanceof EpubLimitError) return error.limit;
+    if (error instanceof BookReadError) return error.reason;
+    throw error;
+  }
+  return 'read';
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('budgets', () => {
+  const nested = (depth: number, close: boolean) =>
+    page('<div>'.repeat(depth) + 'deep' + (close ? '</div>'.repeat(depth) : ''));
+  let clock = 0;
+
+  it.each<{ what: string; book: () => Uint8Array; options?: EpubOpenOptions; limit: EpubLimit }>([
+    {
+      what: 'a chapter whose headers declare more than an entry may hold',
+      book: () => zipBomb(1, 1, MAX_ENTRY_BYTES + 1),
+      limit: 'entry-size',
+    },
+    {
+      // Declares 1000 bytes; stopped once it has made the budget's worth, not after 65 MB.
+      what: 'a zip bomb chapter whose headers lie about its size',
+      book: () => zipBomb(1, 65, 1000),
+      limit: 'entry-size',
+    },
+    {
+      what: 'chapters that together unpack to more than the book may',
+      book: () => zipBomb(4, 1),
+      options: { budgets: { totalBytes: 3 * 1024 * 1024 } },
+      limit: 'total-size',
+    },
+    {
+      what: 'more zip entries than a book has',
+      book: () =>
+        makeEpub({
+          items: [{ id: 'a', href: 'a.xhtml', body: 'text' }],
+          extra: Object.fromEntries(tagged('OEBPS/images/i', 50).map((name) => [name, 'x'])),
+        }),
+      options: { budgets: { entries: 50 } },
+      limit: 'entries',
+    },
+    {
+      what: 'a spine longer than a book has',
+      book: () => makeEpub({ items: [{ id: 'a', href: 'a.xhtml', body: 'x' }], spine: Array(11).fill('a') }),
+      options: { budgets: { spineItems: 10 } },
+      limit: 'spine',
+    },
+    {
+      what: 'a chapter nested past the depth budget, as XML',
+      book: () =>
+        makeEpub({ items: [{ id: 'a', href: 'a.xhtml', markup: nested(MAX_NESTING_DEPTH, true) }] }),
+      limit: 'depth',
+    },
+    {
+      what: 'a chapter nested past the depth budget, read as HTML',
+      book: () => makeEpub({ items: [{ id: 'a', href: 'a.xhtml', markup: nested(200_000, false) }] }),
+      limit: 'depth',
+    },
+    {
+      what: 'a book that takes longer than the time budget',
+      book: () =>
+        makeEpub(Array.from({ length: 30 }, (_, i) => tagged(`c${i}w`, 2000).join('<span>a</span>'))),
+      // Each look at the clock moves it on by a millisecond.
+      options: { budgets: { parseMs: 20 }, now: () => clock++ },
+      limit: 'time',
+    },
+  ])('refuses $what', ({ book, options, limit }) => {
+    expect(refusal(() => wordsOf(book(), options))).toBe(limit);
+  });
+
+  it('reads a book just inside each budget', () => {
+    const inside = makeEpub({
+      items: [{ id: 'a', href: 'a.xhtml', markup: nested(MAX_NESTING_DEPTH - 3, true) }],
+      spine: Array(10).fill('a'),
+    });
+    expect(wordsOf(inside, { budgets: { spineItems: 10, entries: 4 } })).toEqual(['deep']);
+  });
+
+  it('counts a document the spine repeats once, at its first place', () => {
+    const book = makeEpub({
+      items: [
+        { id: 'a', href: 'a.xhtml', body: words('a', 3) },
+        { id: 'b', href: 'b.xhtml', body: words('b', 2) },
+        { id: 'also-a', href: 'a.xhtml' },
+      ],
+      spine: ['a', ...Array(3000).fill('a'), 'b', 'also-a', 'a'],
+    });
+    const archive = openEpub(book);
+    expect(archive.spine.map((item) => item.idref)).toEqual(['a', 'b']);
+    expect(wordsOf(book)).toEqual([...tagged('a', 3), ...tagged('b', 2)]);
+  });
+});
+
+describe('encodings', () => {
+  const russian = 'Съешь же ещё этих мягких французских булок';
+  const utf16 = (text: string, littleEndian: boolean) => {
+    const out = new Uint8Array(2 + text.length * 2);
+    const view = new DataView(out.buffer);
+    view.setUint16(0, 0xfeff, littleEndian);
+    for (let i = 0; i < text.length; i++) view.setUint16(2 + 2 * i, text.charCodeAt(i), littleEndian);
+    return out;
+  };
+  const cp1251 = (text: string) =>
+    Uint8Array.from(text, (c) => {
+      const code = c.charCodeAt(0);
+      if (code < 0x80) return code;
+      if (c === 'ё') return 0xb8;
+      if (c === 'Ё') return 0xa8;
+      return code - 0x410 + 0xc0;
+    });
+
+  it.each([
+    ['UTF-16 LE with its mark', utf16(page(`<p>${russian}</p>`).replace('UTF-8', 'UTF-16'), true)],
+    ['UTF-16 BE with its mark', utf16(page(`<p>${russian}</p>`).replace('UTF-8', 'UTF-16'), false)],
+    [
+      'windows-1251 by its XML declaration',
+      cp1251(page(`<p>${russian}</p>`).replace('UTF-8', 'windows-1251')),
+    ],
+    [
+      'windows-1251 by its meta charset',
+      cp1251(
+        `<html><head><meta charset="windows-1251"><title>t</title></head><body><p>${russian}</body></html>`,
+      ),
+    ],
+    ['UTF-8 with no declaration', strToU8(`<html xmlns="${XHTML}"><body><p>${russian}</p></body></html>`)],
+  ])('reads a chapter in %s', (_, bytes) => {
+    const book = makeEpub({ items: [{ id: 'a', href: 'a.xhtml', bytes }] });
+    expect(wordsOf(book).join(' ')).toBe(russian);
+  });
+});
+
+describe('protected books', () => {
+  const encryption = (uri: string, algorithm: string) =>
+    '<?xml version="1.0"?><encryption xmlns="urn:oasis:names:tc:opendocument:xmlns:container" ' +
+    'xmlns:enc="http://www.w3.org/2001/04/xmlenc#"><enc:EncryptedData>' +
+    `<enc:EncryptionMethod Algorithm="${algorithm}"/>` +
+    `<enc:CipherData><enc:CipherReference URI="${uri}"/></enc:CipherData></enc:EncryptedData></encryption>`;
+  const book = (list: string) =>
+    makeEpub({
+      items: [{ id: 'a', href: 'Text/a.xhtml', body: 'plain words' }],
+      extra: { 'META-INF/encryption.xml': list, 'OEBPS/Fonts/f.otf': 'font' },
+    });
+
+  it('refuses a book whose content documents are encrypted', () => {
+    const aes = 'http://www.w3.org/2001/04/xmlenc#aes128-cbc';
+    expect(refusal(() => wordsOf(book(encryption('OEBPS/Text/a.xhtml', aes))))).toBe('protected');
+  });
+
+  it.each(['http://www.idpf.org/2008/embedding', 'http://ns.adobe.com/pdf/enc#RC'])(
+    'reads a book whose fonts only are obfuscated (%s)',
+    (algorithm) => {
+      expect(wordsOf(book(encryption('OEBPS/Fonts/f.otf', algorithm)))).toEqual(['plain', 'words']);
+    },
+  );
+});
+
+describe("the book's language", () => {
+  it('is read from the package and cuts the words of its chapters', () => {
+    const Segmenter = Intl.Segmenter;
+    const languages: unknown[] = [];
+    vi.spyOn(Intl, 'Segmenter').mockImplementation(function (
+      language?: string,
+      options?: Intl.SegmenterOptions,
+    ) {
+      languages.push(language);
+      return new Segmenter(language, options);
+    } as unknown as typeof Intl.Segmenter);
+    const book = makeEpub({
+      items: [{ id: 'a', href: 'a.xhtml', body: 'ฉันชอบอ่านหนังสือ' }],
+      language: 'th-TH',
+    });
+    const archive = openEpub(book);
+    expect(archive.language).toBe('th-TH');
+    expect(archive.chapterWords(0)).toEqual(['ฉัน', 'ชอบ', 'อ่าน', 'หนังสือ']);
+    expect(languages).toEqual(['th-TH']);
+  });
+});
+
+it('refuses a zip with a lying size without reading past the budget', () => {
+  // The lie is in both headers; what the entry really holds is found by inflating it.
+  const honest = makeEpub({ items: [{ id: 'a', href: 'a.xhtml', body: words('w', 5000) }] });
+  const lying = declaringSize(honest, 'OEBPS/a.xhtml', 10);
+  expect(refusal(() => wordsOf(lying, { budgets: { entryBytes: 1000 } }))).toBe('entry-size');
+  expect(wordsOf(lying)).toHaveLength(5000);
+});
