@@ -4,6 +4,7 @@ import { makeEpub, tagged } from '../test-support/epub';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { bookRow, bookRows, documents } from './support/books';
+import { watched, watchThePage } from './support/epubWatch';
 
 const BOOK = 'Long Novel.epub';
 const CHAPTERS = 400;
@@ -22,23 +23,6 @@ const chapters = Array.from({ length: CHAPTERS }, (_, i) =>
 const LAST_PAGE = PAGES - 1;
 const LAST_PAGE_FIRST_WORD = `k${Math.floor((LAST_PAGE * 150) / PER_CHAPTER)}w${(LAST_PAGE * 150) % PER_CHAPTER}`;
 
-/** Records every task longer than 200 ms, and every chapter the page parses, from the first script on. */
-async function watchThePage(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { longTasks: number[]; chapterParses: number };
-    w.longTasks = [];
-    w.chapterParses = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.duration > 200) w.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-    const parse = DOMParser.prototype.parseFromString;
-    DOMParser.prototype.parseFromString = function (text: string, type: DOMParserSupportedType) {
-      if (type === 'application/xhtml+xml') w.chapterParses++;
-      return parse.call(this, text, type);
-    };
-  });
-}
-
 /**
  * The app on the browser's own clock: a test clock fires the timers that give the page its turns in one
  * task of its own, which would hide what the page does in use.
@@ -47,15 +31,6 @@ async function startWithRealClock(page: Page, how: 'load' | 'reload' = 'load'): 
   await (how === 'load' ? page.goto('/') : page.reload());
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 }
-
-const watched = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { longTasks: number[]; chapterParses: number };
-    const seen = { longTasks: [...w.longTasks], chapterParses: w.chapterParses };
-    w.longTasks = [];
-    w.chapterParses = 0;
-    return seen;
-  });
 
 test('a long many-chapter EPUB imports with the page responsive and its progress shown, and its last page opens after a reload from the index', async ({
   page,
@@ -79,9 +54,9 @@ test('a long many-chapter EPUB imports with the page responsive and its progress
   await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText(`0 / ${PAGES}`, { timeout: 60_000 });
   const imported = await watched(page);
   console.log(
-    `import: ${imported.chapterParses} chapters parsed, long tasks ${JSON.stringify(imported.longTasks)}`,
+    `import: ${imported.counted} chapters counted, long tasks ${JSON.stringify(imported.longTasks)}`,
   );
-  expect(imported.chapterParses).toBeGreaterThanOrEqual(CHAPTERS);
+  expect(imported.counted).toBe(CHAPTERS);
   expect(imported.longTasks).toEqual([]);
   expect(await documents(page)).toContain(`${BOOK}.words.json`);
 
@@ -98,9 +73,10 @@ test('a long many-chapter EPUB imports with the page responsive and its progress
   await expect(page.getByTestId('cursor-current')).toHaveText(LAST_PAGE_FIRST_WORD, { timeout: 20_000 });
   const opened = await watched(page);
   console.log(
-    `last page after a reload: ${opened.chapterParses} chapters parsed, ${Date.now() - started} ms to its first word ` +
+    `last page after a reload: ${opened.chapterReads} chapters read, ${Date.now() - started} ms to its first word ` +
       `(the mode's own start-up wait included), long tasks ${JSON.stringify(opened.longTasks)}`,
   );
-  expect(opened.chapterParses).toBeLessThanOrEqual(2);
+  expect(opened.counted).toBe(0);
+  expect(opened.chapterReads).toBeLessThanOrEqual(2);
   expect(opened.longTasks).toEqual([]);
 });

@@ -1,6 +1,5 @@
-// Builds small EPUBs in memory for tests, and watches what a reader is asked.
+// Builds small EPUBs in memory for tests.
 import { Deflate, deflateSync, strToU8, zipSync, type Zippable } from 'fflate';
-import { inProcessEpubReader, type EpubReader } from '../src/platform/epubReader';
 
 interface TestItem {
   id: string;
@@ -225,32 +224,4 @@ export function memoryReader(files: Record<string, Uint8Array>) {
     return bytes ? Promise.resolve(bytes.slice()) : Promise.reject(new Error(`no file ${path}`));
   };
   return { read, reads, files };
-}
-
-/** The in-process reader, recording each request the text model makes of it. */
-export function watchedReader(inner: EpubReader = inProcessEpubReader()) {
-  const asked = { opens: 0, counts: [] as [number, number][], words: [] as number[] };
-  const reader: EpubReader = {
-    async open(bytes, signal) {
-      asked.opens++;
-      const book = await inner.open(bytes, signal);
-      return {
-        idrefs: book.idrefs,
-        language: book.language,
-        get open() {
-          return book.open;
-        },
-        count: (from, to, onProgress, countSignal) => {
-          asked.counts.push([from, to]);
-          return book.count(from, to, onProgress, countSignal);
-        },
-        words: (index) => {
-          asked.words.push(index);
-          return book.words(index);
-        },
-        close: () => book.close(),
-      };
-    },
-  };
-  return { reader, asked };
 }

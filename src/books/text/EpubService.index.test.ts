@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../platform/files';
 import { EpubService } from './EpubService';
 import { deleteEpubIndex, epubIndexPath } from './epubIndex';
-import { makeEpub, tagged, watchedReader } from '../../../test-support/epub';
+import { makeEpub, tagged } from '../../../test-support/epub';
+import { watchedReader } from '../../../test-support/epubReader';
 
 const BOOK = '/documents/long.epub';
 const CHAPTERS = 40;

@@ -1,0 +1,30 @@
+// Watches what the text model asks of its EPUB reader.
+import { inProcessEpubReader, type EpubReader } from '../src/platform/epubReader';
+
+/** The in-process reader, recording each request the text model makes of it. */
+export function watchedReader(inner: EpubReader = inProcessEpubReader()) {
+  const asked = { opens: 0, counts: [] as [number, number][], words: [] as number[] };
+  const reader: EpubReader = {
+    async open(bytes, signal) {
+      asked.opens++;
+      const book = await inner.open(bytes, signal);
+      return {
+        idrefs: book.idrefs,
+        language: book.language,
+        get open() {
+          return book.open;
+        },
+        count: (from, to, onProgress, countSignal) => {
+          asked.counts.push([from, to]);
+          return book.count(from, to, onProgress, countSignal);
+        },
+        words: (index) => {
+          asked.words.push(index);
+          return book.words(index);
+        },
+        close: () => book.close(),
+      };
+    },
+  };
+  return { reader, asked };
+}
