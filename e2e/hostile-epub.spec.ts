@@ -1,0 +1,138 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { openTab } from './support/app';
+import { bookRow, bookRows, documents } from './support/books';
+import { watched, watchThePage } from './support/epubWatch';
+import { makeEpub, tagged, words, zipBomb } from '../test-support/epub';
+
+const XHTML = 'http://www.w3.org/1999/xhtml';
+const page = (body: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?><html xmlns="${XHTML}"><head><title>t</title></head><body>${body}</body></html>`;
+
+const ENCRYPTED =
+  '<encryption xmlns="urn:oasis:names:tc:opendocument:xmlns:container" xmlns:enc="http://www.w3.org/2001/04/xmlenc#">' +
+  '<enc:EncryptedData><enc:EncryptionMethod Algorithm="http://www.w3.org/2001/04/xmlenc#aes256-cbc"/>' +
+  '<enc:CipherData><enc:CipherReference URI="OEBPS/Text/c1.xhtml"/></enc:CipherData></enc:EncryptedData></encryption>';
+
+// Each book is made here; what the user sees is either the refusal saying why, or the book's row.
+const REFUSED: { name: string; make: () => Uint8Array; says: RegExp }[] = [
+  {
+    // Four chapters of 310 MB each whose headers claim a kilobyte: 1.2 MB on disk.
+    name: 'Zip Bomb.epub',
+    make: () => zipBomb(4, 310, 1000),
+    says: /one of its files unpacks to more than 64 MB/,
+  },
+  {
+    name: 'Nested.epub',
+    make: () =>
+      makeEpub({
+        items: [
+          {
+            id: 'c1',
+            href: 'Text/c1.xhtml',
+            markup: page('<div>'.repeat(200_000) + 'x' + '</div>'.repeat(200_000)),
+          },
+        ],
+      }),
+    says: /nest their markup more than 256 levels deep/,
+  },
+  {
+    name: 'Locked.epub',
+    make: () =>
+      makeEpub({
+        items: [{ id: 'c1', href: 'Text/c1.xhtml', body: words('secret', 500) }],
+        extra: { 'META-INF/encryption.xml': ENCRYPTED },
+      }),
+    says: /copy-protected/,
+  },
+];
+
+const READ: { name: string; make: () => Uint8Array; pages: number }[] = [
+  {
+    name: 'Five Thousand.epub',
+    make: () => makeEpub(Array.from({ length: 5000 }, (_, i) => words(`c${i}w`, 30))),
+    pages: 1000,
+  },
+  {
+    // One chapter of 30,000 words listed 3,000 times: read once, at its first place.
+    name: 'Repeated.epub',
+    make: () =>
+      makeEpub({
+        items: [{ id: 'c1', href: 'Text/c1.xhtml', body: tagged('w', 30_000).join(' ') }],
+        spine: Array(3000).fill('c1'),
+      }),
+    pages: 200,
+  },
+];
+
+async function start(page: Page): Promise<void> {
+  await watchThePage(page);
+  await page.goto('/');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await openTab(page, 'reader');
+  await expect(bookRows(page).first()).toBeVisible();
+  await watched(page);
+}
+
+/** Hands the book to the chooser as a file on disk, and returns when the pick was made. */
+async function choose(page: Page, testInfo: TestInfo, name: string, bytes: Uint8Array): Promise<number> {
+  const file = join(testInfo.outputPath(), name);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('library-add').click();
+  const picked = Date.now();
+  await (await chooser).setFiles(file);
+  return picked;
+}
+
+for (const book of REFUSED) {
+  test(`${book.name} is refused within 5 s with the reason shown, the page responsive and nothing stored`, async ({
+    page,
+  }, testInfo) => {
+    await start(page);
+    const rows = await bookRows(page).count();
+    const before = await documents(page);
+    const picked = await choose(page, testInfo, book.name, book.make());
+    await expect(page.getByTestId('alert')).toContainText(book.says, { timeout: 5_000 });
+    const took = Date.now() - picked;
+    const seen = await watched(page);
+    console.log(`${book.name}: refused after ${took} ms, long tasks ${JSON.stringify(seen.longTasks)}`);
+    expect(took).toBeLessThan(5_000);
+    expect(seen.longTasks).toEqual([]);
+    await page.getByTestId('alert-ok').click();
+    await expect(bookRows(page)).toHaveCount(rows);
+    expect(await documents(page)).toEqual(before);
+  });
+}
+
+for (const book of READ) {
+  test(`${book.name} is imported within 5 s with the page responsive`, async ({ page }, testInfo) => {
+    await start(page);
+    const picked = await choose(page, testInfo, book.name, book.make());
+    await expect(bookRow(page, book.name).getByTestId('book-pages')).toHaveText(`0 / ${book.pages}`, {
+      timeout: 5_000,
+    });
+    const took = Date.now() - picked;
+    const seen = await watched(page);
+    console.log(`${book.name}: imported after ${took} ms, long tasks ${JSON.stringify(seen.longTasks)}`);
+    expect(took).toBeLessThan(5_000);
+    expect(seen.longTasks).toEqual([]);
+  });
+}
+
+test('an import is cancelled from its progress and leaves nothing stored', async ({ page }, testInfo) => {
+  await start(page);
+  const rows = await bookRows(page).count();
+  const before = await documents(page);
+  // Long enough to be still counting when the cancel is pressed.
+  const chapters = Array.from({ length: 3000 }, (_, i) => tagged(`c${i}w`, 600).join(' '));
+  await choose(page, testInfo, 'Cancelled.epub', makeEpub(chapters));
+  await page.getByTestId('import-cancel').click();
+  await expect(page.getByTestId('import-progress')).toBeHidden();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await expect(bookRows(page)).toHaveCount(rows);
+  expect(await documents(page)).toEqual(before);
+  expect((await watched(page)).longTasks).toEqual([]);
+});
