@@ -188,6 +188,8 @@ describe('books that cannot be read', () => {
     });
     await expect(service.getKelimeler(0, 'absent.epub')).rejects.toMatchObject({ reason: 'unreadable' });
     await expect(service.getpagecount('blank.epub')).rejects.toMatchObject({ reason: 'no-text' });
+    // A refused book is not kept for pages that would follow.
+    expect(service.anapath).toBe('');
   });
 });
 

@@ -63,12 +63,23 @@ export class EpubService {
    */
   async getpagecount(path: string, onProgress?: EpubProgress, signal?: AbortSignal): Promise<number> {
     const book = await this.load(path, false, signal);
-    await book.countItems(0, book.itemCount, onProgress, signal);
-    const total = book.totalWords();
-    if (total === 0) throw new BookReadError('no-text', 'The EPUB has no text in its reading order.');
-    signal?.throwIfAborted();
-    await this.saveIndex(path, book);
-    return epubPageCount(total);
+    try {
+      await book.countItems(0, book.itemCount, onProgress, signal);
+      const total = book.totalWords();
+      if (total === 0) throw new BookReadError('no-text', 'The EPUB has no text in its reading order.');
+      signal?.throwIfAborted();
+      await this.saveIndex(path, book);
+      return epubPageCount(total);
+    } catch (error) {
+      // A book that was refused or cancelled is not kept for the pages that would follow.
+      if (this.epubBook === book) {
+        this.epubBook = undefined;
+        this.anapath = '';
+      }
+      throw error;
+    } finally {
+      if (book !== this.epubBook) book.retire();
+    }
   }
 
   private async saveIndex(path: string, book: EpubBook): Promise<void> {
