@@ -7,8 +7,19 @@ import { EpubLimitError, type Deadline } from './epubBudgets';
 
 /** The text of a document: by its byte order mark, then its XML declaration or meta charset, else UTF-8. */
 export function decodeDocument(bytes: Uint8Array): string {
-  return new TextDecoder(encodingOf(bytes)).decode(bytes);
+  const encoding = encodingOf(bytes);
+  let decoder = decoders.get(encoding);
+  if (!decoder) {
+    decoder = new TextDecoder(encoding);
+    decoders.set(encoding, decoder);
+  }
+  return decoder.decode(bytes);
 }
+
+// One decoder per encoding serves every document: a book has thousands of them.
+const decoders = new Map<string, TextDecoder>();
+// Declarations are ASCII, which every single-byte reading keeps.
+const sniffer = new TextDecoder('latin1');
 
 function encodingOf(bytes: Uint8Array): string {
   const [a, b, c] = bytes;
@@ -18,7 +29,7 @@ function encodingOf(bytes: Uint8Array): string {
   // "<?" in UTF-16 without a mark.
   if (a === 0x3c && b === 0 && c === 0x3f) return 'utf-16le';
   if (a === 0 && b === 0x3c && bytes[3] === 0x3f) return 'utf-16be';
-  const head = String.fromCharCode(...bytes.subarray(0, 1024));
+  const head = sniffer.decode(bytes.subarray(0, 1024));
   const declared =
     /^\s*<\?xml[^>]*?\bencoding\s*=\s*["']([\w.:-]+)["']/i.exec(head)?.[1] ??
     /<meta\b[^>]*?\bcharset\s*=\s*["']?([\w.:-]+)/i.exec(head)?.[1];

@@ -1,7 +1,7 @@
 // The zip container of an EPUB: its central directory is read once, and an entry is inflated only when
 // asked for, in small steps so that an entry whose header lies about its size is stopped at the budget
 // rather than after it has filled the memory.
-import { Inflate } from 'fflate';
+import { Inflate, inflateSync } from 'fflate';
 import { BookReadError } from './bookErrors';
 import { EpubLimitError, type Deadline, type EpubBudgets } from './epubBudgets';
 
@@ -114,7 +114,7 @@ export class ZipArchive {
     const out =
       entry.method === STORED
         ? stored(data, name, room, entryBytes, totalBytes)
-        : inflate(data, name, room, entryBytes, totalBytes, deadline);
+        : inflate(data, entry.declaredSize, name, room, entryBytes, totalBytes, deadline);
     if (known === undefined) {
       this.inflated.set(name, out.length);
       this.total += out.length;
@@ -171,12 +171,24 @@ function stored(
 
 function inflate(
   data: Uint8Array,
+  declared: number,
   name: string,
   room: number,
   entryLimit: number,
   totalLimit: number,
   deadline: Deadline,
 ): Uint8Array {
+  if (declared < room) {
+    // Most entries tell their size truly: inflated into a buffer one byte longer, an entry that fills it
+    // was bigger than it said, and is inflated again step by step to find out by how much.
+    let out: Uint8Array | undefined;
+    try {
+      out = inflateSync(data, { out: new Uint8Array(declared + 1) });
+    } catch {
+      out = undefined;
+    }
+    if (out && out.length <= declared) return out;
+  }
   const chunks: Uint8Array[] = [];
   let length = 0;
   let done = false;
@@ -195,7 +207,6 @@ function inflate(
     if (error instanceof BookReadError) throw error;
     throw new BookReadError('damaged', `The EPUB entry ${name} cannot be unpacked.`, { cause: error });
   }
-  if (data.length === 0) return new Uint8Array(0);
   if (chunks.length === 1) return chunks[0]!;
   const out = new Uint8Array(length);
   let at = 0;
