@@ -23,10 +23,7 @@ const chapters = Array.from({ length: CHAPTERS }, (_, i) =>
 const LAST_PAGE = PAGES - 1;
 const LAST_PAGE_FIRST_WORD = `k${Math.floor((LAST_PAGE * 150) / PER_CHAPTER)}w${(LAST_PAGE * 150) % PER_CHAPTER}`;
 
-/**
- * The app on the browser's own clock: a test clock fires the timers that give the page its turns in one
- * task of its own, which would hide what the page does in use.
- */
+/** The app on the browser's own clock: a test clock would run the page's timers in tasks of its own. */
 async function startWithRealClock(page: Page, how: 'load' | 'reload' = 'load'): Promise<void> {
   await (how === 'load' ? page.goto('/') : page.reload());
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
