@@ -10,6 +10,10 @@ const refusals = [
 ];
 
 describe('the texts of a refused import', () => {
+  it('are there in the four app locales', () => {
+    expect([...importTextLocales].sort()).toEqual(['de-DE', 'en-US', 'ru-RU', 'tr-TR']);
+  });
+
   it.each(importTextLocales)('%s has a text of its own for each reason, with its figure', (locale) => {
     const texts = refusals.map((error) => refusalText(error, locale));
     expect(new Set(texts).size).toBe(refusals.length);
