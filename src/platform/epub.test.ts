@@ -206,3 +206,21 @@ it('refuses a zip with a lying size without reading past the budget', () => {
   expect(refusal(() => wordsOf(lying, { budgets: { entryBytes: 1000 } }))).toBe('entry-size');
   expect(wordsOf(lying)).toHaveLength(5000);
 });
+
+it('fails only with a reason of its own on damaged files', () => {
+  const good = makeEpub(Array.from({ length: 5 }, (_, i) => words(`c${i}w`, 300)));
+  // A fixed sequence of damage: bytes overwritten here and there, and some files cut short as well.
+  let seed = 1;
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const outcomes = new Set<string>();
+  for (let n = 0; n < 600; n++) {
+    const bytes = good.slice();
+    for (let f = Math.floor(random() * 4); f >= 0; f--) {
+      bytes[Math.floor(random() * bytes.length)] = Math.floor(random() * 256);
+    }
+    const damaged = random() < 0.2 ? bytes.slice(0, Math.floor(random() * bytes.length)) : bytes;
+    // Any error but a BookReadError escapes `refusal` and fails the test.
+    outcomes.add(refusal(() => wordsOf(damaged)));
+  }
+  expect([...outcomes]).toEqual(expect.arrayContaining(['read', 'damaged', 'not-epub', 'no-package']));
+});

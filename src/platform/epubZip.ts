@@ -36,6 +36,17 @@ export class ZipArchive {
     private readonly bytes: Uint8Array,
     private readonly budgets: EpubBudgets,
   ) {
+    try {
+      this.readDirectory();
+    } catch (error) {
+      // A field that points past the end of the file: the directory is damaged.
+      if (error instanceof RangeError) throw notZip('damaged directory');
+      throw error;
+    }
+  }
+
+  private readDirectory(): void {
+    const { bytes, budgets } = this;
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const end = findEndOfDirectory(view);
     let count = view.getUint16(end + 10, true);
