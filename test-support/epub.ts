@@ -225,3 +225,60 @@ export function memoryReader(files: Record<string, Uint8Array>) {
   };
   return { read, reads, files };
 }
+
+/**
+ * The same zip with its directory in the 64-bit form: every size and offset moved into the zip64 extra
+ * field, and the entry count and directory place in a zip64 end record.
+ */
+export function asZip64(zip: Uint8Array): Uint8Array {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  let end = zip.length - 22;
+  while (view.getUint32(end, true) !== 0x06054b50) end--;
+  const count = view.getUint16(end + 10, true);
+  const start = view.getUint32(end + 16, true);
+  const entries: Uint8Array[] = [];
+  for (let at = start, i = 0; i < count; i++) {
+    const nameLength = view.getUint16(at + 28, true);
+    const extraLength = view.getUint16(at + 30, true);
+    const commentLength = view.getUint16(at + 32, true);
+    const entry = new Uint8Array(46 + nameLength + 28);
+    entry.set(zip.subarray(at, at + 46 + nameLength));
+    const ev = new DataView(entry.buffer);
+    const [compressed, size, offset] = [20, 24, 42].map((field) => view.getUint32(at + field, true));
+    for (const field of [20, 24, 42]) ev.setUint32(field, 0xffffffff, true);
+    ev.setUint16(30, 28, true);
+    ev.setUint16(32, 0, true);
+    const extra = 46 + nameLength;
+    ev.setUint16(extra, 1, true);
+    ev.setUint16(extra + 2, 24, true);
+    ev.setBigUint64(extra + 4, BigInt(size!), true);
+    ev.setBigUint64(extra + 12, BigInt(compressed!), true);
+    ev.setBigUint64(extra + 20, BigInt(offset!), true);
+    entries.push(entry);
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  const directory = entries.reduce((n, e) => n + e.length, 0);
+  const tail = new Uint8Array(56 + 20 + 22);
+  const tv = new DataView(tail.buffer);
+  tv.setUint32(0, 0x06064b50, true);
+  tv.setBigUint64(4, 44n, true);
+  tv.setBigUint64(24, BigInt(count), true);
+  tv.setBigUint64(32, BigInt(count), true);
+  tv.setBigUint64(40, BigInt(directory), true);
+  tv.setBigUint64(48, BigInt(start), true);
+  tv.setUint32(56, 0x07064b50, true);
+  tv.setBigUint64(56 + 8, BigInt(start + directory), true);
+  tv.setUint32(56 + 16, 1, true);
+  tv.setUint32(76, 0x06054b50, true);
+  for (const field of [8, 10]) tv.setUint16(76 + field, 0xffff, true);
+  for (const field of [12, 16]) tv.setUint32(76 + field, 0xffffffff, true);
+  const out = new Uint8Array(start + directory + tail.length);
+  out.set(zip.subarray(0, start));
+  let at = start;
+  for (const entry of entries) {
+    out.set(entry, at);
+    at += entry.length;
+  }
+  out.set(tail, at);
+  return out;
+}

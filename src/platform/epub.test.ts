@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openEpub, type EpubOpenOptions } from './epub';
 import { EpubLimitError, MAX_ENTRY_BYTES, MAX_NESTING_DEPTH, type EpubLimit } from './epubBudgets';
 import { BookReadError } from './bookErrors';
-import { declaringSize, makeEpub, tagged, words, zipBomb } from '../../test-support/epub';
+import { asZip64, declaringSize, makeEpub, tagged, words, zipBomb } from '../../test-support/epub';
 
 const XHTML = 'http://www.w3.org/1999/xhtml';
 const page = (body: string) =>
@@ -223,4 +223,9 @@ it('fails only with a reason of its own on damaged files', () => {
     outcomes.add(refusal(() => wordsOf(damaged)));
   }
   expect([...outcomes]).toEqual(expect.arrayContaining(['read', 'damaged', 'not-epub', 'no-package']));
+});
+
+it('reads a zip whose directory is in the 64-bit form', () => {
+  const book = makeEpub([words('a', 3), words('b', 2)]);
+  expect(wordsOf(asZip64(book))).toEqual([...tagged('a', 3), ...tagged('b', 2)]);
 });
