@@ -80,6 +80,20 @@ try {
           spine: Array(3000).fill('c'),
         }),
     ],
+    [
+      'text encrypted (encryption.xml names its chapter)',
+      () =>
+        makeEpub({
+          items: [{ id: 'c', href: 'c.xhtml', body: words('w', 500) }],
+          extra: {
+            'META-INF/encryption.xml':
+              '<encryption xmlns="urn:oasis:names:tc:opendocument:xmlns:container" ' +
+              'xmlns:enc="http://www.w3.org/2001/04/xmlenc#"><enc:EncryptedData><enc:EncryptionMethod ' +
+              'Algorithm="http://www.w3.org/2001/04/xmlenc#aes256-cbc"/><enc:CipherData>' +
+              '<enc:CipherReference URI="OEBPS/c.xhtml"/></enc:CipherData></enc:EncryptedData></encryption>',
+          },
+        }),
+    ],
   ];
   const outcomes = [];
   for (const [name, make] of hostile) {
