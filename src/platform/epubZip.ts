@@ -1,6 +1,6 @@
 // The zip container of an EPUB: its central directory is read once, and an entry is inflated only when
-// asked for, in small steps so that an entry whose header lies about its size is stopped at the budget
-// rather than after it has filled the memory.
+// asked for. An entry whose header lies about its size is inflated in small steps and stopped at the
+// budget, rather than after it has filled the memory.
 import { Inflate, inflateSync } from 'fflate';
 import { BookReadError } from './bookErrors';
 import { EpubLimitError, type Deadline, type EpubBudgets } from './epubBudgets';
