@@ -21,7 +21,7 @@ const REFUSED: { name: string; make: () => Uint8Array; says: RegExp }[] = [
     // Four chapters of 310 MB each whose headers claim a kilobyte: 1.2 MB on disk.
     name: 'Zip Bomb.epub',
     make: () => zipBomb(4, 310, 1000),
-    says: /one of its files unpacks to more than 64 MB/,
+    says: /one of its files unpacks to more than 32 MB/,
   },
   {
     name: 'Nested.epub',

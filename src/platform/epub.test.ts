@@ -41,9 +41,9 @@ describe('budgets', () => {
       limit: 'entry-size',
     },
     {
-      // Declares 1000 bytes; stopped once it has made the budget's worth, not after 65 MB.
+      // Declares 1000 bytes; stopped once it has made the budget's worth, not after 40 MB.
       what: 'a zip bomb chapter whose headers lie about its size',
-      book: () => zipBomb(1, 65, 1000),
+      book: () => zipBomb(1, 40, 1000),
       limit: 'entry-size',
     },
     {

@@ -4,7 +4,7 @@ import { BookReadError } from './bookErrors';
 // hurt the reader (a zip bomb, a document nested beyond reason) and is refused rather than read.
 
 /** Bytes one zip entry may inflate to, whatever its header declares. */
-export const MAX_ENTRY_BYTES = 64 * 1024 * 1024;
+export const MAX_ENTRY_BYTES = 32 * 1024 * 1024;
 /** Bytes all the entries read from one book may inflate to together, each entry counted once. */
 export const MAX_TOTAL_BYTES = 256 * 1024 * 1024;
 /** Entries in the zip's central directory. */

@@ -1,7 +1,7 @@
 // The zip container of an EPUB: its central directory is read once, and an entry is inflated only when
-// asked for. An entry whose header lies about its size is inflated in small steps and stopped at the
-// budget, rather than after it has filled the memory.
-import { Inflate, inflateSync } from 'fflate';
+// asked for. An entry whose header lies about its size is stopped at the budget, rather than after it
+// has filled the memory.
+import { inflateSync } from 'fflate';
 import { BookReadError } from './bookErrors';
 import { EpubLimitError, type Deadline, type EpubBudgets } from './epubBudgets';
 
@@ -20,9 +20,6 @@ const DIRECTORY_ENTRY = 0x02014b50;
 const LOCAL_HEADER = 0x04034b50;
 const STORED = 0;
 const DEFLATED = 8;
-// Compressed bytes handed to the inflater at a time: deflate expands at most about 1032 times, so one
-// step never makes more than a few megabytes past the budget before it is checked.
-const STEP = 4096;
 
 const notZip = (why: string) => new BookReadError('not-epub', `The file is not an EPUB (${why}).`);
 
@@ -189,41 +186,23 @@ function inflate(
   totalLimit: number,
   deadline: Deadline,
 ): Uint8Array {
-  if (declared < room) {
-    // Most entries tell their size truly: inflated into a buffer one byte longer, an entry that fills it
-    // was bigger than it said, and is inflated again step by step to find out by how much.
-    let out: Uint8Array | undefined;
+  // Inflated into a buffer one byte longer than the entry may be: the inflater stops when it is full,
+  // so an entry that fills it is known to be too big without inflating the rest. Most entries tell their
+  // size truly and are first tried in a buffer of that size.
+  const into = (size: number): Uint8Array => {
     try {
-      out = inflateSync(data, { out: new Uint8Array(declared + 1) });
-    } catch {
-      out = undefined;
-    }
-    if (out && out.length <= declared) return out;
-  }
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  let done = false;
-  const inflater = new Inflate((chunk, final) => {
-    length += chunk.length;
-    if (length > room) throw overflow(name, entryLimit, totalLimit, room);
-    chunks.push(chunk);
-    if (final) done = true;
-  });
-  try {
-    for (let at = 0; at < data.length && !done; at += STEP) {
-      inflater.push(data.subarray(at, at + STEP), at + STEP >= data.length);
+      return inflateSync(data, { out: new Uint8Array(size + 1) });
+    } catch (error) {
+      throw new BookReadError('damaged', `The EPUB entry ${name} cannot be unpacked.`, { cause: error });
+    } finally {
       deadline.check();
     }
-  } catch (error) {
-    if (error instanceof BookReadError) throw error;
-    throw new BookReadError('damaged', `The EPUB entry ${name} cannot be unpacked.`, { cause: error });
+  };
+  if (declared < room) {
+    const out = into(declared);
+    if (out.length <= declared) return out;
   }
-  if (chunks.length === 1) return chunks[0]!;
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
+  const out = into(room);
+  if (out.length > room) throw overflow(name, entryLimit, totalLimit, room);
   return out;
 }

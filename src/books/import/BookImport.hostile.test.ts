@@ -39,7 +39,7 @@ describe('an EPUB import that does not finish stores nothing', () => {
   it.each([
     [
       'a zip bomb',
-      () => zipBomb(1, 65, 1000),
+      () => zipBomb(1, 40, 1000),
       (e: unknown) => e instanceof EpubLimitError && e.limit === 'entry-size',
     ],
     [

@@ -28,6 +28,6 @@ describe('the texts of a refused import', () => {
     expect(refusalText(new EpubLimitError('depth', 'x'), 'fr-FR')).toBe(
       refusalText(new EpubLimitError('depth', 'x'), 'en-US'),
     );
-    expect(refusalText(new EpubLimitError('entry-size', 'x'), 'en-US')).toContain('64 MB');
+    expect(refusalText(new EpubLimitError('entry-size', 'x'), 'en-US')).toContain('32 MB');
   });
 });
