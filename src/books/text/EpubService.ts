@@ -38,6 +38,11 @@ export class EpubService {
     this.reader = options.reader ?? createEpubReader();
   }
 
+  /** The language of the book held, by whose rules its words were cut; undefined when it names none. */
+  get language(): string | undefined {
+    return this.epubBook?.language;
+  }
+
   /** The page text of page p: each word preceded by one space; "" for a page without words. */
   async getKelimeler(p: number, path: string): Promise<string> {
     this.sublist = [];

@@ -99,3 +99,28 @@ describe('EPUB books', () => {
     expect(reader.reads).toEqual(['/documents/b.epub']);
   });
 });
+
+describe('the language of the page read last', () => {
+  it('is the EPUB package language, and unknown for a PDF or an EPUB naming none', async () => {
+    const reader = memoryReader({
+      '/documents/ja.epub': makeEpub({
+        items: [{ id: 'a', href: 'a.xhtml', body: '今日は' }],
+        language: 'ja',
+      }),
+      '/documents/none.epub': makeEpub({ items: [{ id: 'a', href: 'a.xhtml', body: 'plain words' }] }),
+      '/documents/p.pdf': await makePdf([pageLines(1)]),
+    });
+    const state = new GetFilesState({ readBytes: reader.read, epub: new EpubService(reader.read) });
+    const languages: (string | undefined)[] = [];
+    for (const path of [
+      '/documents/ja.epub',
+      '/documents/p.pdf',
+      '/documents/none.epub',
+      '/documents/ja.epub',
+    ]) {
+      await state.fromantreman(0, path);
+      languages.push(state.language);
+    }
+    expect(languages).toEqual(['ja', undefined, undefined, 'ja']);
+  });
+});

@@ -29,6 +29,8 @@ export class GetFilesState {
   pageIndex = 0;
   /** The PDF page text extracted last. */
   pageText = '';
+  /** The language of the book whose page was read last, where the book names one (EPUB only). */
+  language: string | undefined;
 
   private held: HeldPdf | undefined;
 
@@ -36,7 +38,12 @@ export class GetFilesState {
 
   /** The page text of page index p of the book stored at `konum`. */
   async fromantreman(p: number, konum: string): Promise<string> {
-    if (!GetFileType.getFileType(konum)) return this.deps.epub.getKelimeler(p, konum);
+    if (!GetFileType.getFileType(konum)) {
+      const text = await this.deps.epub.getKelimeler(p, konum);
+      this.language = this.deps.epub.language;
+      return text;
+    }
+    this.language = undefined;
     this.pageIndex = p;
     return this.extractTextFromPDF(konum);
   }

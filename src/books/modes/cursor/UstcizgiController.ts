@@ -174,7 +174,7 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   }
 
   gettext(): void {
-    this.kelimeler.push(' ', ...KelimeListele.listWords(this.pageText));
+    this.kelimeler.push(' ', ...KelimeListele.listWords(this.pageText, this.session.language));
   }
 
   metinleriSifirla(): void {

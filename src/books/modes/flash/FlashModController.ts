@@ -197,7 +197,7 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
 
   /** The page's words; an empty page flashes the words of the "busayfabos" text instead. */
   setkelimeler(): void {
-    this.words = KelimeListele.listWords(this.pageText);
+    this.words = KelimeListele.listWords(this.pageText, this.session.language);
     if (this.words.length === 0) this.words = KelimeListele.listWords(this.session.tr('busayfabos'));
     this.kelimesayisi = this.words.length - 1;
     this.beginPage();

@@ -27,6 +27,8 @@ interface ReadingServices {
 /** The page texts of the stored books (`GetFilesState`). */
 interface PageTexts {
   fromantreman(p: number, konum: string): Promise<string>;
+  /** The language of the book whose page was read last, where known. */
+  readonly language?: string;
 }
 
 /** What a reading mode's controller is made with. */
@@ -112,6 +114,7 @@ const logFailure =
  */
 export class ReadingSession {
   private _page: number;
+  private _language: string | undefined;
   private _hiz: number;
   private fontSize: number;
   private _playing = false;
@@ -137,6 +140,11 @@ export class ReadingSession {
   }
 
   /** The page index shown. */
+  /** The language of the book's page loaded last, by whose rules its words are cut; undefined if unknown. */
+  get language(): string | undefined {
+    return this._language;
+  }
+
   get page(): number {
     return this._page;
   }
@@ -297,6 +305,7 @@ export class ReadingSession {
     }
     if (!current()) return;
     this.loading = false;
+    this._language = this.deps.pages.language;
     loaded(text);
   }
 

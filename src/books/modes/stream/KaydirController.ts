@@ -127,7 +127,7 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
     this.pageCounted = false;
     return this.session.load(
       (text) => {
-        const words = KelimeListele.listWords(text);
+        const words = KelimeListele.listWords(text, this.session.language);
         this.pageLoaded = true;
         const lineText = this.state.lineText + words.map((word) => ` ${word}`).join('');
         this.set({ lineText, emptyPage: words.length === 0 });
