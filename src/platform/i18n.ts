@@ -77,6 +77,11 @@ async function loadTable(locale: string, loader: TableLoader): Promise<Record<st
   return table;
 }
 
+/** Screen readers and hyphenation take the page's language from `<html lang>`; Node tests have no page. */
+function markDocumentLanguage(locale: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = locale;
+}
+
 /** The translation tables and the current language, for the whole run of the app. */
 export class Translations {
   readonly i18n: i18n = i18next.createInstance();
@@ -101,6 +106,7 @@ export class Translations {
     await this.ensure(FALLBACK_LOCALE);
     await this.ensure(locale);
     await this.i18n.changeLanguage(locale);
+    markDocumentLanguage(locale);
   }
 
   get language(): string {
@@ -114,6 +120,7 @@ export class Translations {
   async changeLanguage(locale: string): Promise<void> {
     await this.ensure(locale);
     await this.i18n.changeLanguage(locale);
+    markDocumentLanguage(locale);
   }
 
   private async ensure(locale: string): Promise<void> {
