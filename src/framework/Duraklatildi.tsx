@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, close, informationCircleOutline, refresh } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
+import { accessibleNames } from '../platform/accessibleNames';
 import type { PlatformKind } from '../platform/device';
 import type { NavigationStack } from '../platform/navigation';
 import { PlatformModal } from './PlatformModal';
@@ -40,7 +41,7 @@ export class Duraklatildi {
 }
 
 function PauseOverlay({ owner, platform }: { owner: Duraklatildi; platform: PlatformKind }): ReactNode {
-  const { tr } = useServices();
+  const { tr, translations } = useServices();
   const rows: Array<{ icon: string; label: string; action: Action; id: string }> = [
     { icon: arrowForward, label: tr('Continue'), action: owner.onContinue, id: 'continue' },
     { icon: refresh, label: tr('Restart'), action: owner.onRestart, id: 'restart' },
@@ -50,6 +51,9 @@ function PauseOverlay({ owner, platform }: { owner: Duraklatildi; platform: Plat
   return (
     <div
       className="pause-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-label={accessibleNames(translations.language).paused}
       data-testid="pause-overlay"
       data-route={platform === 'ios' ? 'ios' : 'material'}
     >

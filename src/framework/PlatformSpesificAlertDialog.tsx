@@ -14,9 +14,12 @@ abstract class PlatformSpesificWidget {
   }
 }
 
+let nextAlert = 1;
+
 /** The app's warning and explanation box: a title, a text and one "Ok" action. */
 export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
   private readonly modal = new PlatformModal();
+  private readonly domId = `alert-${nextAlert++}`;
 
   constructor(
     readonly title: string,
@@ -48,9 +51,13 @@ export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
 
   buildAndroidWidget(platform: PlatformKind): ReactNode {
     return (
-      <div className="md-alert" role="alertdialog" data-testid="alert" data-look="material">
-        <h2 className="md-alert-title">{this.title}</h2>
-        <div className="md-alert-content">{this.content}</div>
+      <div className="md-alert" data-testid="alert" data-look="material" {...this.dialogRole()}>
+        <h2 id={`${this.domId}-title`} className="md-alert-title">
+          {this.title}
+        </h2>
+        <div id={`${this.domId}-text`} className="md-alert-content" tabIndex={0}>
+          {this.content}
+        </div>
         <div className="md-alert-actions">{this._dialogAction(platform)}</div>
       </div>
     );
@@ -58,14 +65,29 @@ export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
 
   buildIosWidget(platform: PlatformKind): ReactNode {
     return (
-      <div className="ios-alert" role="alertdialog" data-testid="alert" data-look="ios">
+      <div className="ios-alert" data-testid="alert" data-look="ios" {...this.dialogRole()}>
         <div className="ios-alert-text">
-          <h2 className="ios-alert-title">{this.title}</h2>
-          <div className="ios-alert-content">{this.content}</div>
+          <h2 id={`${this.domId}-title`} className="ios-alert-title">
+            {this.title}
+          </h2>
+          <div id={`${this.domId}-text`} className="ios-alert-content" tabIndex={0}>
+            {this.content}
+          </div>
         </div>
         {this._dialogAction(platform)}
       </div>
     );
+  }
+
+  /** Named by its title; an alert without one (the chooser's help) is named by its text. */
+  private dialogRole() {
+    const text = `${this.domId}-text`;
+    return {
+      role: 'alertdialog',
+      'aria-modal': true,
+      'aria-labelledby': this.title.trim() === '' ? text : `${this.domId}-title`,
+      'aria-describedby': this.title.trim() === '' ? undefined : text,
+    } as const;
   }
 
   /** What the Ok button does: the action, then the alert closes. */

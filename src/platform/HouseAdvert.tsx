@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { accessibleNames } from './accessibleNames';
 import { AdError, type AdLoadCallbacks, type InterstitialAd, type InterstitialAds } from './ads';
 import { usePage, type NavigationStack } from './navigation';
 
@@ -46,16 +47,26 @@ export class HouseInterstitialAds implements InterstitialAds {
   }
 }
 
+// The platform layer has no translation lookup; the page's language is set when the texts load.
+const names = () => accessibleNames(document.documentElement.lang);
+
 function HouseAdvertView(): ReactNode {
+  const { advert, advertText } = names();
   return (
-    <div className="house-advert" data-testid="house-advert" role="dialog" aria-label="Advert">
+    <div
+      className="house-advert"
+      data-testid="house-advert"
+      role="dialog"
+      aria-modal="true"
+      aria-label={advert}
+    >
       <CloseButton />
       <div className="house-advert-body">
         <div className="house-advert-mark" aria-hidden="true">
           ◉
         </div>
         <h2>Lumora</h2>
-        <p>A few minutes a day: train your eyes, then read a page.</p>
+        <p>{advertText}</p>
       </div>
     </div>
   );
@@ -68,7 +79,7 @@ function CloseButton(): ReactNode {
       type="button"
       className="house-advert-close"
       data-testid="house-advert-close"
-      aria-label="Close advert"
+      aria-label={names().closeAdvert}
       onClick={() => page.pop()}
     >
       ×

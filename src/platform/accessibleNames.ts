@@ -11,6 +11,8 @@ export interface AccessibleNames {
   tabReader: string;
   tabSettings: string;
   tabBar: string;
+  /** The language list, opened by the settings row "Languages". */
+  languages: string;
   /** The pause overlay, which has no title of its own. */
   paused: string;
   advert: string;
@@ -45,6 +47,7 @@ const NAMES: Record<string, AccessibleNames> = {
     tabReader: 'Reader',
     tabSettings: 'Settings',
     tabBar: 'Main sections',
+    languages: 'Languages',
     paused: 'Paused',
     advert: 'Advert',
     closeAdvert: 'Close the advert',
@@ -73,6 +76,7 @@ const NAMES: Record<string, AccessibleNames> = {
     tabReader: 'Lesen',
     tabSettings: 'Einstellungen',
     tabBar: 'Hauptbereiche',
+    languages: 'Sprachen',
     paused: 'Pausiert',
     advert: 'Werbung',
     closeAdvert: 'Werbung schließen',
@@ -101,6 +105,7 @@ const NAMES: Record<string, AccessibleNames> = {
     tabReader: 'Okuyucu',
     tabSettings: 'Ayarlar',
     tabBar: 'Ana bölümler',
+    languages: 'Diller',
     paused: 'Duraklatıldı',
     advert: 'Reklam',
     closeAdvert: 'Reklamı kapat',
@@ -129,6 +134,7 @@ const NAMES: Record<string, AccessibleNames> = {
     tabReader: 'Чтение',
     tabSettings: 'Настройки',
     tabBar: 'Основные разделы',
+    languages: 'Языки',
     paused: 'Пауза',
     advert: 'Реклама',
     closeAdvert: 'Закрыть рекламу',

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { PlatformKind } from './device';
 
 /** What a page or dialog may do to itself and to the layers above it. */
@@ -230,6 +238,54 @@ export function useBackHandler(handler: (() => void) | null): void {
   }, [page, enabled]);
 }
 
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The first button of a dialog, else its first control, else the dialog itself when it only shows text. */
+function focusTarget(body: HTMLElement): HTMLElement | null {
+  const control =
+    body.querySelector<HTMLElement>('button:not([disabled])') ?? body.querySelector<HTMLElement>(FOCUSABLE);
+  if (control) return control;
+  const dialog = body.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  if (dialog && !dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+  return dialog;
+}
+
+/**
+ * Holds a dialog's content (which names itself and carries its dialog role). Focus goes into the
+ * dialog when it opens, so a keyboard or screen reader is where the dialog is, and back to where it
+ * was when the dialog closes.
+ */
+function DialogBody({ children }: { children: ReactNode }): ReactNode {
+  const body = useRef<HTMLDivElement>(null);
+  // Taken while drawing: by the time effects run, the page below is inert and has lost the focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useEffect(() => {
+    const root = body.current;
+    if (!root) return;
+    const place = (): boolean => {
+      if (root.contains(document.activeElement)) return true;
+      const target = focusTarget(root);
+      target?.focus({ preventScroll: true });
+      return target !== null;
+    };
+    // Content drawn from a controller may arrive a moment after the dialog itself.
+    const later = place() ? null : new MutationObserver(() => place() && later?.disconnect());
+    later?.observe(root, { childList: true, subtree: true });
+    return () => {
+      later?.disconnect();
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
+  return (
+    <div ref={body} className="nav-dialog-body">
+      {children}
+    </div>
+  );
+}
+
 /** Draws the whole stack: pages, their overlays, and dialogs with their barriers. */
 export function NavigatorView({ stack }: { stack: NavigationStack }): ReactNode {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
@@ -254,9 +310,7 @@ export function NavigatorView({ stack }: { stack: NavigationStack }): ReactNode 
             data-testid="dialog-barrier"
             onClick={() => stack.tapBarrier(entry.id)}
           />
-          <div className="nav-dialog-body" role="dialog" aria-modal="true">
-            {content}
-          </div>
+          <DialogBody>{content}</DialogBody>
         </div>
       );
     }

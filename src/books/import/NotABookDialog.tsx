@@ -7,8 +7,14 @@ export const NOT_A_BOOK_TITLE = 'this is not a pdf or epub file';
 /** A title and nothing else: no buttons, a tap outside closes it. */
 export function NotABookDialog(): ReactNode {
   return (
-    <div className="not-a-book" role="alertdialog" data-testid="not-a-book-dialog">
-      <h2>{NOT_A_BOOK_TITLE}</h2>
+    <div
+      className="not-a-book"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="not-a-book-title"
+      data-testid="not-a-book-dialog"
+    >
+      <h2 id="not-a-book-title">{NOT_A_BOOK_TITLE}</h2>
     </div>
   );
 }

@@ -12,7 +12,13 @@ import './resume.css';
 export function HelpDialog(): ReactNode {
   const { tr } = useServices();
   return (
-    <div className="library-dialog" data-testid="library-help">
+    <div
+      className="library-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr('bilgi')}
+      data-testid="library-help"
+    >
       <p className="library-dialog-text">{tr('pdfaciklama')}</p>
     </div>
   );
@@ -23,8 +29,16 @@ export function DeleteDialog(): ReactNode {
   const page = usePage();
   const { tr } = useServices();
   return (
-    <div className="library-dialog" data-testid="delete-dialog">
-      <h2 className="library-dialog-title">{tr('silmek')}</h2>
+    <div
+      className="library-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="delete-title"
+      data-testid="delete-dialog"
+    >
+      <h2 id="delete-title" className="library-dialog-title">
+        {tr('silmek')}
+      </h2>
       <div className="library-dialog-actions">
         <button type="button" className="library-text-button" onClick={() => page.pop(false)}>
           {tr('hayir')}
@@ -99,8 +113,16 @@ export function ResumeDialog({ book }: { book: BookData }): ReactNode {
     page.pop(chosenPage);
   };
   return (
-    <div className="library-dialog resume-dialog" data-testid="resume-dialog">
-      <h2 className="library-dialog-title">{tr('devametnerden')}</h2>
+    <div
+      className="library-dialog resume-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="resume-title"
+      data-testid="resume-dialog"
+    >
+      <h2 id="resume-title" className="library-dialog-title">
+        {tr('devametnerden')}
+      </h2>
       <div className="resume-row">
         <StepButton step={STEPS[0]!} state={state} />
         <StepButton step={STEPS[1]!} state={state} />

@@ -13,10 +13,14 @@ export function AddTextDialog({ chooser }: { chooser: SplashGoFunction }): React
     <div
       className="md-alert chooser-dialog"
       role="dialog"
-      aria-label={tr('kitapsecin')}
+      aria-modal="true"
+      aria-labelledby="add-text-title"
+
       data-testid="add-text-dialog"
     >
-      <h2 className="md-alert-title">{tr('kitapsecin')}</h2>
+      <h2 id="add-text-title" className="md-alert-title">
+        {tr('kitapsecin')}
+      </h2>
       <div className="chooser-dialog-content" style={{ minHeight: Math.min(height / 2, height - 110) }}>
         <ul className="chooser-books" data-testid="chooser-books">
           {s.books.map((book, index) => (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useServices } from '../../framework/services';
+import { accessibleNames } from '../../platform/accessibleNames';
 import { usePage } from '../../platform/navigation';
 
 /** The languages offered, in list order, each under its own name. */
@@ -14,8 +15,15 @@ const LANGUAGES = [
 /** Four buttons; closes with the locale tapped. */
 export function LanguageDialog(): ReactNode {
   const page = usePage();
+  const { translations } = useServices();
   return (
-    <div className="settings-dialog language-dialog" data-testid="language-dialog">
+    <div
+      className="settings-dialog language-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={accessibleNames(translations.language).languages}
+      data-testid="language-dialog"
+    >
       {LANGUAGES.map(({ locale, name }) => (
         <button
           key={locale}
@@ -36,7 +44,13 @@ export function HowToUseDialog(): ReactNode {
   useTranslation();
   const { tr } = useServices();
   return (
-    <div className="settings-dialog" data-testid="howto-dialog" aria-labelledby="howto-title">
+    <div
+      className="settings-dialog"
+      role="dialog"
+      aria-modal="true"
+      data-testid="howto-dialog"
+      aria-labelledby="howto-title"
+    >
       <h2 id="howto-title" className="settings-dialog-title">
         {tr('nasilkullanilir')}
       </h2>
@@ -48,7 +62,13 @@ export function HowToUseDialog(): ReactNode {
 /** The app's name, the rights notice and where to reach us; no buttons. */
 export function InfoDialog({ contact }: { contact: string }): ReactNode {
   return (
-    <div className="settings-dialog info-dialog" data-testid="info-dialog" aria-labelledby="info-title">
+    <div
+      className="settings-dialog info-dialog"
+      role="dialog"
+      aria-modal="true"
+      data-testid="info-dialog"
+      aria-labelledby="info-title"
+    >
       <h2 id="info-title" className="info-name">
         LUMORA
       </h2>
