@@ -68,7 +68,7 @@ test.describe('main screen', () => {
     await openTab(page, 'home');
     await expect(bar).toHaveText('LUMORA');
     for (const label of ['Home', 'Training', 'Reader', 'Settings']) {
-      await expect(page.locator('ion-tab-button', { hasText: label })).toHaveCount(1);
+      await expect(page.locator('.bottom-bar button', { hasText: label })).toHaveCount(1);
     }
   });
 

@@ -1,19 +1,22 @@
-import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { bookOutline, eyeOutline, homeOutline, settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useServices } from '../framework/services';
 import { useController } from '../framework/useController';
+import { accessibleNames, type AccessibleNames } from '../platform/accessibleNames';
 import { useScreen } from '../platform/orientation';
 import { AnaekranController } from './AnaekranController';
 import { lazyScreen } from './lazyScreen';
 import { UpdatePrompt } from './UpdatePrompt';
 
-const tabs = [
-  { label: 'Home', icon: homeOutline },
-  { label: 'Training', icon: eyeOutline },
-  { label: 'Reader', icon: bookOutline },
-  { label: 'Settings', icon: settingsOutline },
-] as const;
+// The labels are literals of the app; what a screen reader says follows the language.
+const tabs: ReadonlyArray<{ label: string; icon: string; name: keyof AccessibleNames }> = [
+  { label: 'Home', icon: homeOutline, name: 'tabHome' },
+  { label: 'Training', icon: eyeOutline, name: 'tabTraining' },
+  { label: 'Reader', icon: bookOutline, name: 'tabReader' },
+  { label: 'Settings', icon: settingsOutline, name: 'tabSettings' },
+];
 
 // Each tab's code is fetched when the tab is first shown.
 const Ilkekran = lazyScreen(async () => (await import('./Ilkekran')).Ilkekran);
@@ -40,6 +43,7 @@ function Anaekran(): ReactNode {
   // Subscribing to language changes redraws the tab screens in the new language.
   useTranslation();
   const { width, height } = useScreen();
+  const names = accessibleNames(useServices().translations.language);
   const [controller, snapshot] = useController((services) => new AnaekranController(services.tr));
   if (!controller || !snapshot) return null;
   const { secilisekme, appbargoster, baslik } = snapshot;
@@ -53,20 +57,24 @@ function Anaekran(): ReactNode {
         </header>
       )}
       <main className="main-body safe-area">{tumsayfalar[secilisekme]?.()}</main>
-      <IonTabBar className="bottom-bar" selectedTab={String(secilisekme)}>
+      {/* Plain buttons in a navigation landmark: each is reached by Tab and named even while its
+          label is hidden, which the toolkit's tab buttons are not. */}
+      <nav className="bottom-bar" aria-label={names.tabBar}>
         {tabs.map((tab, index) => (
-          <IonTabButton
+          <button
             key={tab.label}
-            tab={String(index)}
-            selected={index === secilisekme}
+            type="button"
+            className={index === secilisekme ? 'tab-button tab-selected' : 'tab-button'}
+            aria-label={names[tab.name]}
+            aria-current={index === secilisekme ? 'page' : undefined}
             onClick={() => controller.selectTab(index)}
             data-testid={`tab-button-${index}`}
           >
             <IonIcon icon={tab.icon} aria-hidden="true" />
-            <IonLabel>{tab.label}</IonLabel>
-          </IonTabButton>
+            <span className="tab-label">{tab.label}</span>
+          </button>
         ))}
-      </IonTabBar>
+      </nav>
       <UpdatePrompt />
     </div>
   );
