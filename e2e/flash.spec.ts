@@ -78,7 +78,7 @@ test.describe('flash reading mode', () => {
     await page.clock.runFor(222);
     await expect(word).toHaveText('');
     await expect.poll(() => storedPreference(page, 'okunansayfa')).toBe('1');
-    await expect(page.getByTestId('flash-play')).toHaveAttribute('aria-label', 'play');
+    await expect(page.getByTestId('flash-play')).toHaveAttribute('aria-label', 'Play');
     await page.clock.runFor(5000);
     expect(await storedPreference(page, 'okunansayfa')).toBe('1');
 
@@ -143,7 +143,7 @@ test.describe('flash reading mode', () => {
     await expect(page.getByTestId('flash-page')).toHaveText('0/3');
     await expect(page.getByTestId('flash-shown')).toHaveText('');
     await page.getByTestId('flash-play').click();
-    await expect(page.getByTestId('flash-play')).toHaveAttribute('aria-label', 'play');
+    await expect(page.getByTestId('flash-play')).toHaveAttribute('aria-label', 'Play');
     await leaveAndReload(page, 'Flash Test', '0 / 3');
   });
 
@@ -219,7 +219,7 @@ test.describe('flash reading mode', () => {
     await expect(word).not.toHaveText('');
     await page.clock.runFor(period * 2);
     await expect(word).toHaveText('');
-    await expect(page.getByTestId('flash-play')).toHaveAttribute('aria-label', 'play');
+    await expect(page.getByTestId('flash-play')).toHaveAttribute('aria-label', 'Play');
     await expect.poll(() => storedPreference(page, 'okunansayfa')).toBe('1');
   });
 

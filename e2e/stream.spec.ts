@@ -67,7 +67,7 @@ test.describe('stream reading mode', () => {
     expect(start.extent).toBeGreaterThan(1500);
 
     await page.getByTestId('stream-play').click();
-    await expect(page.getByTestId('stream-play')).toHaveAttribute('aria-label', 'pause');
+    await expect(page.getByTestId('stream-play')).toHaveAttribute('aria-label', 'Pause');
     // Until the slider is moved a page takes 50 s, whatever the slider shows.
     await page.clock.runFor(25_000);
     const half = await lineState(page);
@@ -78,7 +78,7 @@ test.describe('stream reading mode', () => {
     await page.clock.runFor(25_100);
     const end = await lineState(page);
     expect(end.offset).toBeCloseTo(end.extent, 1);
-    await expect(page.getByTestId('stream-play')).toHaveAttribute('aria-label', 'play');
+    await expect(page.getByTestId('stream-play')).toHaveAttribute('aria-label', 'Play');
     await expect.poll(() => storedPreference(page, 'okunansayfa')).toBe('1');
     // The last words stand at the right edge of the screen.
     const viewport = page.viewportSize()!;

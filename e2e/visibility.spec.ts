@@ -54,18 +54,18 @@ test.describe('a hidden page', () => {
     const play = page.getByTestId('flash-play');
     await expect(page.getByTestId('flash-shown')).toHaveText(text);
     await play.click();
-    await expect(play).toHaveAttribute('aria-label', 'pause');
+    await expect(play).toHaveAttribute('aria-label', 'Pause');
     // 350 words a minute: a word each 222 ms.
     await page.clock.runFor(222 * 3);
     await expect(word).toHaveText('begins');
 
     await setHidden(page, true);
-    await expect(play).toHaveAttribute('aria-label', 'play');
+    await expect(play).toHaveAttribute('aria-label', 'Play');
     await page.clock.runFor(60_000);
     await setHidden(page, false);
     await page.clock.runFor(5_000);
     await expect(word).toHaveText('begins');
-    await expect(play).toHaveAttribute('aria-label', 'play');
+    await expect(play).toHaveAttribute('aria-label', 'Play');
 
     await play.click();
     await page.clock.runFor(222);

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useAccessibleNames } from '../framework/accessibleNames';
 import { useServices } from '../framework/services';
 
 interface LoadTexts {
@@ -34,6 +35,7 @@ function screenLoadTexts(locale: string): LoadTexts {
 
 /** Shown while a screen's code is on its way. */
 function ScreenLoading(): ReactNode {
+  const names = useAccessibleNames();
   return (
     <div
       className="screen-loading"
@@ -42,7 +44,7 @@ function ScreenLoading(): ReactNode {
       data-testid="screen-loading"
       style={{ display: 'flex', flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 120 }}
     >
-      <IonSpinner name="crescent" />
+      <IonSpinner name="crescent" aria-label={names.loading} />
     </div>
   );
 }

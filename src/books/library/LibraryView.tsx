@@ -3,6 +3,7 @@ import { addOutline, informationCircleOutline, trashOutline } from 'ionicons/ico
 import type { ReactNode } from 'react';
 import { useScreen } from '../../platform/orientation';
 import { storageProblemMessage } from '../../platform/sqlite/errors';
+import { useAccessibleNames } from '../../framework/accessibleNames';
 import { useServices } from '../../framework/services';
 import type { Translations } from '../../platform/i18n';
 import type { LibraryController, LibrarySnapshot } from './LibraryController';
@@ -30,6 +31,7 @@ export function LibraryView({
   // Sizes follow the screen height; on a phone held sideways that would make them too small to tap.
   const { height } = useScreen();
   const { tr, translations } = useServices();
+  const names = useAccessibleNames();
   const size = (factor: number, least: number) => Math.max(height * factor, least);
   const problem = problemText(snapshot.loadProblem, translations);
   return (
@@ -39,7 +41,7 @@ export function LibraryView({
           <button
             type="button"
             className="library-icon-button"
-            aria-label="Info"
+            aria-label={tr('bilgi')}
             data-testid="library-info"
             onClick={() => controller.infobutton()}
           >
@@ -55,7 +57,7 @@ export function LibraryView({
           <button
             type="button"
             className="library-icon-button"
-            aria-label="Add"
+            aria-label={names.addBook}
             data-testid="library-add"
             onClick={() => void controller.eklebuton()}
           >
@@ -86,7 +88,7 @@ export function LibraryView({
               <button
                 type="button"
                 className="library-icon-button book-delete"
-                aria-label="Delete"
+                aria-label={`${names.deleteBook}: ${book.name ?? ''}`}
                 data-testid="book-delete"
                 onClick={() => void controller.showdeletedialog(index)}
               >
@@ -112,7 +114,7 @@ export function LibraryView({
       </nav>
       {snapshot.importing && (
         <div className="import-progress" role="status" aria-live="polite" data-testid="import-progress">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-label={names.loading} />
           {snapshot.importPercent !== undefined && (
             <span className="import-percent" data-testid="import-percent">
               {snapshot.importPercent} %

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
+import { useAccessibleNames } from '../../framework/accessibleNames';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
@@ -12,6 +13,7 @@ import './pageview.css';
 export function PdfViewClass({ konum, page }: { konum: string; page: number }): ReactNode {
   const handle = usePage();
   const { tr } = useServices();
+  const names = useAccessibleNames();
   // Drawn from the first render on, so the controller finds it when it opens.
   const container = useRef<HTMLDivElement>(null);
   const [, snapshot] = useController(
@@ -34,7 +36,7 @@ export function PdfViewClass({ konum, page }: { konum: string; page: number }): 
         <button
           type="button"
           className="pageview-back"
-          aria-label="Back"
+          aria-label={names.back}
           data-testid="pdf-view-back"
           onClick={() => handle.pop()}
         >
@@ -51,7 +53,7 @@ export function PdfViewClass({ konum, page }: { konum: string; page: number }): 
         </div>
         {loading && !failed && (
           <div className="pageview-loading" role="status" data-testid="pdf-view-loading">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label={names.loading} />
           </div>
         )}
         {failed && (

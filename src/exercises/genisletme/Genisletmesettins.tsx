@@ -1,5 +1,6 @@
 import { IonRange } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
+import { useAccessibleNames } from '../../framework/accessibleNames';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
@@ -13,6 +14,7 @@ import { BackArrow } from '../../framework/WayOut';
 /** The visual span settings screen: explanation, best score, level and Start. */
 export function Genisletmesettins(): ReactNode {
   const { tr } = useServices();
+  const names = useAccessibleNames();
   const page = usePage();
   const { width, height } = useScreen();
   const [controller, state] = useController(
@@ -54,7 +56,7 @@ export function Genisletmesettins(): ReactNode {
           snaps
           ticks
           value={difficulty}
-          aria-label="Level"
+          aria-label={names.level}
           data-testid="level-slider"
           onIonInput={(event) => controller.setDifficulty(Number(event.detail.value))}
         />

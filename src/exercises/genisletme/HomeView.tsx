@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAccessibleNames } from '../../framework/accessibleNames';
 import { GirisSureDialogView } from '../../framework/GirisSureDialog';
 import { useController } from '../../framework/useController';
 import { screenState } from '../../platform/orientation';
@@ -77,6 +78,7 @@ function FlashView({ state, screenSide }: { state: HomeSnapshot; screenSide: num
 function AnswerView({ run, state }: { run: home; state: HomeSnapshot }): ReactNode {
   const input = useRef<HTMLInputElement>(null);
   const [hasFocus, setHasFocus] = useState(false);
+  const names = useAccessibleNames();
   useEffect(() => {
     if (!state.focusWanted) return;
     input.current?.focus();
@@ -105,7 +107,7 @@ function AnswerView({ run, state }: { run: home; state: HomeSnapshot }): ReactNo
           ref={input}
           className="gen-digit-input"
           data-testid="digit-input"
-          aria-label="Number"
+          aria-label={names.number}
           inputMode="numeric"
           autoComplete="off"
           autoCorrect="off"

@@ -10,6 +10,7 @@ export function DigitBoxes({
   value,
   onChange,
   focusRequest,
+  label,
   testId,
 }: {
   count: number;
@@ -18,6 +19,8 @@ export function DigitBoxes({
   onChange: (text: string) => void;
   /** Each new value asks for the focus; 0 never does. */
   focusRequest: number;
+  /** What a screen reader calls the field; the boxes say nothing by themselves. */
+  label: string;
   testId?: string;
 }): ReactNode {
   const input = useRef<HTMLInputElement>(null);
@@ -38,6 +41,7 @@ export function DigitBoxes({
         ref={input}
         className="digit-boxes-input"
         data-testid={testId}
+        aria-label={label}
         type="text"
         inputMode="numeric"
         autoComplete="off"

@@ -1,6 +1,7 @@
 import { IonRange } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { ExerciseSettings } from '../../framework/ExerciseSettings';
+import { useAccessibleNames } from '../../framework/accessibleNames';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
@@ -16,6 +17,7 @@ const levelName = (level: number): string => LEVEL_NAMES[level] ?? 'hard';
 /** The acceleration settings screen: best score, level and Start. */
 export function HizlandirmaSettings(): ReactNode {
   const { tr } = useServices();
+  const names = useAccessibleNames();
   const page = usePage();
   const { width, height } = useScreen();
   const [controller, state] = useController(
@@ -47,7 +49,7 @@ export function HizlandirmaSettings(): ReactNode {
             {'Level :'} <span data-testid="acceleration-level">{levelName(difficulty)}</span>
           </p>
           <IonRange
-            aria-label="Level"
+            aria-label={names.level}
             data-testid="acceleration-slider"
             min={1}
             max={3}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAccessibleNames } from '../../framework/accessibleNames';
 import { GirisSureDialogView } from '../../framework/GirisSureDialog';
 import { useController } from '../../framework/useController';
 import { screenState, useScreen } from '../../platform/orientation';
@@ -75,6 +76,7 @@ function FlashView({
 }
 
 function AnswerView({ s, onChange }: { s: Home2Snapshot; onChange: (text: string) => void }): ReactNode {
+  const names = useAccessibleNames();
   return (
     <div className="hz-answer" data-testid="acceleration-answer">
       <div
@@ -90,6 +92,7 @@ function AnswerView({ s, onChange }: { s: Home2Snapshot; onChange: (text: string
         value={s.text}
         onChange={onChange}
         focusRequest={s.focusRequest}
+        label={names.bothNumbers}
         testId="acceleration-field"
       />
     </div>

@@ -59,7 +59,7 @@ function OkumaekraniView({
               snaps
               ticks
               value={chunkSize}
-              aria-labelledby="splash-chunk-label"
+              aria-label={tr('chunksize')}
               data-testid="splash-chunk"
               onIonInput={(event) => controller.setChunkSize(Number(event.detail.value))}
             />
@@ -80,7 +80,7 @@ function OkumaekraniView({
               step={SPEED_STEP}
               snaps
               value={speed}
-              aria-labelledby="splash-speed-label"
+              aria-label={tr('wordsperminute')}
               data-testid="splash-speed"
               onIonInput={(event) => controller.setSpeed(Number(event.detail.value))}
             />

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../books/colors';
+import { useAccessibleNames } from '../../framework/accessibleNames';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
@@ -41,6 +42,7 @@ function listitle(set: RenkSeti, selected: boolean, onTap: () => void): ReactNod
 export function YeziRenkleri(): ReactNode {
   const page = usePage();
   const { tr } = useServices();
+  const names = useAccessibleNames();
   const [controller, snapshot] = useController(
     (services, handle) => new YeziRenkleriController(services, (saved) => handle.pop(saved)),
   );
@@ -51,7 +53,7 @@ export function YeziRenkleri(): ReactNode {
         <button
           type="button"
           className="colours-back"
-          aria-label="Back"
+          aria-label={names.back}
           data-testid="colours-back"
           onClick={() => page.pop()}
         >

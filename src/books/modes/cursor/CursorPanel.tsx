@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useScreen } from '../../../platform/orientation';
+import { useAccessibleNames } from '../../../framework/accessibleNames';
 import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { PdfViewButton } from '../../pageview';
@@ -33,6 +34,7 @@ export function CursorPanel({
 }): ReactNode {
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { tr } = useServices();
+  const names = useAccessibleNames();
   const { width, height } = useScreen();
   // 4 % of the screen's shorter side, so a phone on its side keeps its size; never too small to hit.
   const size = Math.max(22, Math.min(Math.min(width, height) * 0.04, 40));
@@ -41,7 +43,7 @@ export function CursorPanel({
       <div className="ustcizgi-row">
         <PanelButton
           icon={chevronDownCircle}
-          label="smaller"
+          label={names.smallerText}
           testId="cursor-font-smaller"
           size={size}
           onPress={() => controller.smaller()}
@@ -51,14 +53,14 @@ export function CursorPanel({
         </span>
         <PanelButton
           icon={chevronUpCircle}
-          label="larger"
+          label={names.largerText}
           testId="cursor-font-larger"
           size={size}
           onPress={() => controller.larger()}
         />
         <PanelButton
           icon={close}
-          label="close"
+          label={names.hideControls}
           testId="cursor-close"
           size={size}
           onPress={() => controller.hidePanel()}
@@ -70,21 +72,21 @@ export function CursorPanel({
       <div className="ustcizgi-row">
         <PanelButton
           icon={arrowBack}
-          label="previous page"
+          label={names.previousPage}
           testId="cursor-prev"
           size={size}
           onPress={() => controller.oncekisayfa()}
         />
         <PanelButton
           icon={s.playing ? pause : play}
-          label={s.playing ? 'pause' : 'play'}
+          label={tr(s.playing ? 'duraklat' : 'oynat')}
           testId="cursor-play"
           size={size * 1.3}
           onPress={() => controller.playPause()}
         />
         <PanelButton
           icon={arrowForward}
-          label="next page"
+          label={names.nextPage}
           testId="cursor-next"
           size={size}
           onPress={() => controller.sonrakisayfa()}
@@ -93,7 +95,7 @@ export function CursorPanel({
       <div className="ustcizgi-row">
         <PanelButton
           icon={caretDown}
-          label="slower"
+          label={names.slower}
           testId="cursor-slower"
           size={size}
           onPress={() => controller.slower()}
@@ -103,7 +105,7 @@ export function CursorPanel({
         </span>
         <PanelButton
           icon={caretUp}
-          label="faster"
+          label={names.faster}
           testId="cursor-faster"
           size={size}
           onPress={() => controller.faster()}

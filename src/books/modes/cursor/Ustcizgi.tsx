@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useAccessibleNames } from '../../../framework/accessibleNames';
 import { usePage } from '../../../platform/navigation';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
@@ -35,6 +36,7 @@ function useWordInView(current: string | undefined): {
 export function Ustcizgi({ book, page }: { book: BookData; page: number }): ReactNode {
   const handle = usePage();
   const [controller, s] = useReadingMode((deps) => new UstcizgiController(deps, book, page));
+  const names = useAccessibleNames();
   const { scroller, word } = useWordInView(s?.currentText);
   const panelShown = s?.panelShown === true;
 
@@ -73,7 +75,7 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
       {s.loading && (
         <div className="ustcizgi-loading" data-testid="cursor-loading" onClick={(e) => e.stopPropagation()}>
           <div className="ustcizgi-loading-box">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" aria-label={names.loading} />
           </div>
         </div>
       )}

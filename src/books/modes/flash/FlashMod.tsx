@@ -13,6 +13,7 @@ import {
 } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useScreen } from '../../../platform/orientation';
+import { useAccessibleNames } from '../../../framework/accessibleNames';
 import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
@@ -87,6 +88,7 @@ function useFlashedInView(
 export function FlashMod({ book, page }: { book: BookData; page: number }): ReactNode {
   const [controller, s] = useReadingMode((deps) => new FlashModController(deps, book, page));
   const { tr, translations } = useServices();
+  const names = useAccessibleNames();
   const { width } = useScreen();
   const scroller = useFlashedInView(s?.shownText, !s || (s.currentWord === '' && !s.pageFinished));
   if (!controller || !s) return null;
@@ -107,7 +109,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
         <div className="flash-speed">
           <IconButton
             icon={chevronDownCircle}
-            label="slower"
+            label={names.slower}
             testId="flash-slower"
             size={icon * 0.8}
             onPress={() => controller.slower()}
@@ -117,7 +119,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
           </span>
           <IconButton
             icon={chevronUpCircle}
-            label="faster"
+            label={names.faster}
             testId="flash-faster"
             size={icon * 0.8}
             onPress={() => controller.faster()}
@@ -171,7 +173,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
         <div className="flash-row">
           <IconButton
             icon={arrowUndo}
-            label="five words back"
+            label={names.fiveWordsBack}
             caption="-5"
             testId="flash-back5"
             size={icon * 0.75}
@@ -189,7 +191,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
           )}
           <IconButton
             icon={arrowRedo}
-            label="five words ahead"
+            label={names.fiveWordsAhead}
             caption="+5"
             testId="flash-ahead5"
             size={icon * 0.75}
@@ -199,21 +201,21 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
         <div className="flash-row">
           <IconButton
             icon={arrowBack}
-            label="previous page"
+            label={names.previousPage}
             testId="flash-prev"
             size={icon}
             onPress={() => controller.sonrakisayfa(false)}
           />
           <IconButton
             icon={s.playing ? pause : play}
-            label={s.playing ? 'pause' : 'play'}
+            label={tr(s.playing ? 'duraklat' : 'oynat')}
             testId="flash-play"
             size={playSize * 1.3}
             onPress={() => controller.playPause()}
           />
           <IconButton
             icon={arrowForward}
-            label="next page"
+            label={names.nextPage}
             testId="flash-next"
             size={icon}
             onPress={() => controller.sonrakisayfa(true)}

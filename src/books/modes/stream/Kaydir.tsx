@@ -2,6 +2,7 @@ import { IonRange } from '@ionic/react';
 import { arrowBack, arrowForward, chevronDownCircle, chevronUpCircle, pause, play } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useScreen } from '../../../platform/orientation';
+import { useAccessibleNames } from '../../../framework/accessibleNames';
 import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
@@ -67,6 +68,7 @@ function useStreamLine(
 export function Kaydir({ book, page }: { book: BookData; page: number }): ReactNode {
   const [controller, s] = useReadingMode((deps) => new KaydirController(deps, book, page));
   const { tr, translations } = useServices();
+  const names = useAccessibleNames();
   const { width } = useScreen();
   const dir = textDirection(s?.lineText ?? '');
   const { viewport, track } = useStreamLine(controller, s?.lineText, s?.fontSize, dir);
@@ -86,7 +88,7 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
           <div className="kaydir-font">
             <IconButton
               icon={chevronDownCircle}
-              label="smaller"
+              label={names.smallerText}
               testId="stream-font-smaller"
               size={icon * 0.85}
               onPress={() => controller.smaller()}
@@ -96,7 +98,7 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
             </span>
             <IconButton
               icon={chevronUpCircle}
-              label="larger"
+              label={names.largerText}
               testId="stream-font-larger"
               size={icon * 0.85}
               onPress={() => controller.larger()}
@@ -129,21 +131,21 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
         <div className="kaydir-controls">
           <IconButton
             icon={arrowBack}
-            label="previous page"
+            label={names.previousPage}
             testId="stream-prev"
             size={icon}
             onPress={() => controller.geri()}
           />
           <IconButton
             icon={s.playing ? pause : play}
-            label={s.playing ? 'pause' : 'play'}
+            label={tr(s.playing ? 'duraklat' : 'oynat')}
             testId="stream-play"
             size={icon * 1.3}
             onPress={() => controller.playPause()}
           />
           <IconButton
             icon={arrowForward}
-            label="next page"
+            label={names.nextPage}
             testId="stream-next"
             size={icon}
             onPress={() => controller.ileri()}
@@ -152,7 +154,7 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
 
         <div className="kaydir-slider">
           <IonRange
-            aria-label="seconds per page"
+            aria-label={names.secondsPerPage}
             data-testid="stream-slider"
             min={STREAM.sliderMin}
             max={STREAM.sliderMax}
