@@ -55,7 +55,7 @@ export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
         <h2 id={`${this.domId}-title`} className="md-alert-title">
           {this.title}
         </h2>
-        <div id={`${this.domId}-text`} className="md-alert-content" tabIndex={0}>
+        <div id={`${this.domId}-text`} tabIndex={0} className="md-alert-content">
           {this.content}
         </div>
         <div className="md-alert-actions">{this._dialogAction(platform)}</div>
@@ -70,7 +70,7 @@ export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
           <h2 id={`${this.domId}-title`} className="ios-alert-title">
             {this.title}
           </h2>
-          <div id={`${this.domId}-text`} className="ios-alert-content" tabIndex={0}>
+          <div id={`${this.domId}-text`} tabIndex={0} className="ios-alert-content">
             {this.content}
           </div>
         </div>
