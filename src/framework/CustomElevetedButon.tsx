@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './framework.css';
 
-const LIGHT_BLUE = '#03a9f4';
+// The deepest light blue that still reads as one, so the white label stands out (4.8:1).
+const LIGHT_BLUE = '#0277bd';
 
 /** The standard raised button's look: light blue, white label, radius-16 corners, at least 88 by 25. */
 const raisedButtonStyle: CSSProperties = {

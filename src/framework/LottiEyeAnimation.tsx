@@ -66,7 +66,7 @@ function LottiEyeAnimation({
         type="button"
         className="result-ok"
         data-testid="result-ok"
-        style={{ width: screenWidth / 2.7, height: 40 }}
+        style={{ width: screenWidth / 2.7, height: 44 }}
         onClick={onOk}
       >
         OK
