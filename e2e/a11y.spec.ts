@@ -1,0 +1,255 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { openTab, startApp, type Tab } from './support/app';
+import { bookRow, bookRows, openMode, pickFile, type ReadingMode } from './support/books';
+
+const SAMPLE = 'Reading-Faster.pdf';
+
+/** Opens one screen from a fresh start and waits until it stands drawn. */
+type Opener = (page: Page) => Promise<void>;
+
+async function tab(page: Page, which: Tab): Promise<void> {
+  await startApp(page);
+  await openTab(page, which);
+}
+
+/** The settings screen of an exercise, through its card on the training menu. */
+async function settings(page: Page, card: string, screen: string): Promise<void> {
+  await tab(page, 'training');
+  await page.getByTestId(`card-${card}`).click();
+  await expect(page.getByTestId(screen)).toBeVisible();
+  // Running words' Start stays dimmed until the chooser has read its texts from the database.
+  await expect(page.locator('.rw-start[data-disabled]')).toHaveCount(0);
+}
+
+/** A run past its start countdown (and `more` ms into it), from its settings screen's Start. */
+async function run(
+  page: Page,
+  [card, screen, start, runScreen]: readonly [string, string, string, string],
+  more = 0,
+): Promise<void> {
+  await settings(page, card, screen);
+  await page.getByTestId(start).click();
+  await expect(page.getByTestId(runScreen)).toBeVisible();
+  await page.clock.runFor(4100 + more);
+}
+
+const EXERCISES = {
+  genisletme: ['ekstension', 'genisletme-settings', 'start', 'genisletme-run'],
+  acceleration: ['acceleration', 'acceleration-settings', 'acceleration-start', 'acceleration-run'],
+  splash: ['splash', 'splash-settings', 'splash-start', 'splash-run'],
+  runingwords: ['runingwords', 'runingswords-settings', 'rw-start', 'runingswords-screen'],
+  renk: ['calors', 'renk-settings', 'renk-start', 'renk-screen'],
+  schule: ['schuletable', 'schuletable-settings', 'schule-start', 'schuletable-screen'],
+  iconfind: ['findicon', 'iconfind-settings', 'iconfind-start', 'iconfind-screen'],
+  karsilastir: ['karsilastir', 'karsilastir-settings', 'karsilastir-start', 'karsilastir-run'],
+} as const;
+
+/** The colour-word run is the shortest way to a result page: it ends on its own after a minute. */
+async function resultPage(page: Page): Promise<void> {
+  await run(page, EXERCISES.renk);
+  await page.clock.runFor(61_000);
+  await expect(page.getByTestId('result-page')).toBeVisible();
+}
+
+async function library(page: Page): Promise<void> {
+  await tab(page, 'reader');
+  await expect(bookRows(page).first()).toBeVisible();
+}
+
+async function mode(page: Page, which: ReadingMode): Promise<void> {
+  await library(page);
+  await openMode(page, which, SAMPLE);
+}
+
+async function paused(page: Page): Promise<void> {
+  await run(page, EXERCISES.schule);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('pause-overlay')).toBeVisible();
+}
+
+const screens: Array<[name: string, open: Opener]> = [
+  ['home tab', (page) => tab(page, 'home')],
+  ['training tab', (page) => tab(page, 'training')],
+  ['reader tab', library],
+  ['settings tab', (page) => tab(page, 'settings')],
+  [
+    'reading colours',
+    async (page) => {
+      await tab(page, 'settings');
+      await page.getByTestId('settings-colours').click();
+      await expect(page.getByTestId('colours-page')).toBeVisible();
+    },
+  ],
+  ...(
+    [
+      ['language dialog', 'settings-languages', 'language-dialog'],
+      ['how-to-use dialog', 'settings-howto', 'howto-dialog'],
+      ['information dialog', 'settings-info', 'info-dialog'],
+    ] as const
+  ).map(([name, row, dialog]): [string, Opener] => [
+    name,
+    async (page) => {
+      await tab(page, 'settings');
+      await page.getByTestId(row).click();
+      await expect(page.getByTestId(dialog)).toBeVisible();
+    },
+  ]),
+  ...Object.entries(EXERCISES).map(([name, [card, screen]]): [string, Opener] => [
+    `${name} settings`,
+    (page) => settings(page, card, screen),
+  ]),
+  [
+    'add-text dialog',
+    async (page) => {
+      await settings(page, 'splash', 'splash-settings');
+      await page.getByTestId('chooser-add').click();
+      await expect(page.getByTestId('add-text-dialog')).toBeVisible();
+    },
+  ],
+  ['genisletme run, answer', (page) => run(page, EXERCISES.genisletme, 4000)],
+  ['acceleration run, answer', (page) => run(page, EXERCISES.acceleration, 4000)],
+  [
+    'splash run',
+    async (page) => {
+      await settings(page, 'splash', 'splash-settings');
+      await page.getByTestId('splash-start').click();
+      await expect(page.getByTestId('splash-run')).toBeVisible();
+    },
+  ],
+  [
+    'runingwords run',
+    async (page) => {
+      await settings(page, 'runingwords', 'runingswords-settings');
+      await page.getByTestId('rw-start').click();
+      await expect(page.getByTestId('runingswords-screen')).toBeVisible();
+      await page.clock.runFor(4500);
+    },
+  ],
+  ['renk run', (page) => run(page, EXERCISES.renk, 500)],
+  ['schule run', (page) => run(page, EXERCISES.schule)],
+  ['iconfind run', (page) => run(page, EXERCISES.iconfind, 500)],
+  ['karsilastir run', (page) => run(page, EXERCISES.karsilastir, 500)],
+  ['pause overlay', paused],
+  [
+    'info alert',
+    async (page) => {
+      await paused(page);
+      await page.getByTestId('pause-info').click();
+      await expect(page.getByTestId('alert')).toBeVisible();
+    },
+  ],
+  ['result page', resultPage],
+  [
+    'house advert',
+    async (page) => {
+      await resultPage(page);
+      await page.getByTestId('result-ok').click();
+      await expect(page.getByTestId('house-advert')).toBeVisible();
+    },
+  ],
+  [
+    'library help',
+    async (page) => {
+      await library(page);
+      await page.getByTestId('library-info').click();
+      await expect(page.getByTestId('library-help')).toBeVisible();
+    },
+  ],
+  [
+    'delete dialog',
+    async (page) => {
+      await library(page);
+      await bookRow(page, SAMPLE).getByTestId('book-delete').click();
+      await expect(page.getByTestId('delete-dialog')).toBeVisible();
+    },
+  ],
+  [
+    'resume dialog',
+    async (page) => {
+      await library(page);
+      await bookRow(page, SAMPLE).getByTestId('book-open').click();
+      await expect(page.getByTestId('resume-dialog')).toBeVisible();
+    },
+  ],
+  [
+    'not-a-book dialog',
+    async (page) => {
+      await library(page);
+      await pickFile(page, 'notes.txt', new TextEncoder().encode('plain words'));
+      await expect(page.getByTestId('not-a-book-dialog')).toBeVisible();
+    },
+  ],
+  ['cursor mode', (page) => mode(page, 'cursor')],
+  ['stream mode', (page) => mode(page, 'stream')],
+  ['flash mode', (page) => mode(page, 'flash')],
+  [
+    'page view',
+    async (page) => {
+      await mode(page, 'stream');
+      await page.getByTestId('pdf-view-button').click();
+      await expect(page.getByTestId('pdf-view')).toBeVisible();
+      // The page images are drawn on timers and animation frames, which the held clock would stop.
+      await page.clock.resume();
+      await expect(page.getByTestId('pdf-view-loading')).toHaveCount(0);
+    },
+  ],
+];
+
+/**
+ * Controls drawn smaller than 44 by 44 px, as "test id or class, width×height". Controls under a page
+ * or dialog that covers them (inert) or hidden from screen readers are left out, as they cannot be hit.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"], ion-toggle';
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (box.width < 43.5 || box.height < 43.5) {
+        const what = el.dataset.testid ?? (el.className || el.tagName.toLowerCase());
+        small.push(`${what} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+/**
+ * Text whose colours the app is told to use and keeps: the chart legend in the chart lines' green
+ * (0xFF4AF699) and purple (0xFF9C27B0) on the canvas, and the colour words of the colour exercise,
+ * printed in its five colours on white boxes. Contrast is not judged there; every other rule is.
+ */
+const FIXED_COLOURS = /home-legend-item|renk-upper|renk-lower/;
+
+/** axe's serious and critical findings, as "rule: targets". */
+async function graveViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      nodes: v.nodes.filter((n) => v.id !== 'color-contrast' || !FIXED_COLOURS.test(n.html)),
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+for (const locale of ['en-US', 'ru-RU']) {
+  test.describe(`accessibility in ${locale}`, () => {
+    test.use({ locale });
+    for (const [name, open] of screens) {
+      test(`${name}: no serious or critical axe finding, targets of 44 px @tablet`, async ({ page }) => {
+        await open(page);
+        await expect(page.locator('html')).toHaveAttribute('lang', locale);
+        // axe waits on timers of its own, which the held clock would never fire.
+        await page.clock.resume();
+        expect(await graveViolations(page)).toEqual([]);
+        expect(await smallTargets(page)).toEqual([]);
+      });
+    }
+  });
+}
