@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openTab, startApp, type Tab } from './support/app';
+import { loadApp, openTab, startApp, type Tab } from './support/app';
 import { bookRow, bookRows, openMode, pickFile, type ReadingMode } from './support/books';
 
 const SAMPLE = 'Reading-Faster.pdf';
@@ -253,3 +253,81 @@ for (const locale of ['en-US', 'ru-RU']) {
     }
   });
 }
+
+/** The test id of the focused element, or its tag when it has none. */
+const focused = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.dataset.testid ?? el?.tagName.toLowerCase() ?? '';
+  });
+
+test('the bottom bar is reached with Tab, its buttons are named in the language, Enter opens a tab', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await startApp(page);
+  const bar = page.getByRole('navigation', { name: 'Основные разделы' });
+  const names = ['Главная', 'Тренировка', 'Чтение', 'Настройки'];
+  await expect(bar.getByRole('button')).toHaveCount(names.length);
+  for (const [index, name] of names.entries()) {
+    await expect(bar.getByRole('button').nth(index)).toHaveAccessibleName(name);
+  }
+  await expect(bar.getByRole('button', { name: 'Главная' })).toHaveAttribute('aria-current', 'page');
+  let presses = 0;
+  while ((await focused(page)) !== 'tab-button-1' && presses++ < 40) await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('tab-button-1');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tab-training')).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Тренировка' })).toHaveAttribute('aria-current', 'page');
+  await context.close();
+});
+
+// Opener, dialog and the control that takes the focus (the dialog itself when it holds only text).
+const dialogs: Array<[opener: string, dialog: string, focus: string]> = [
+  ['settings-languages', 'language-dialog', 'language-en-US'],
+  ['settings-howto', 'howto-dialog', 'howto-dialog'],
+  ['settings-info', 'info-dialog', 'info-dialog'],
+];
+
+for (const [opener, dialog, focus] of dialogs) {
+  test(`${dialog} takes the focus when it opens and gives it back to ${opener} when it closes`, async ({
+    page,
+  }) => {
+    await tab(page, 'settings');
+    await page.getByTestId(opener).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(dialog)).toBeVisible();
+    await expect.poll(() => focused(page)).toBe(focus);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(dialog)).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe(opener);
+  });
+}
+
+test('the pause overlay and its Info alert are named and focus their first action', async ({ page }) => {
+  await paused(page);
+  await expect(page.getByRole('dialog', { name: 'Paused' })).toBeVisible();
+  await expect.poll(() => focused(page)).toBe('pause-continue');
+  await page.getByTestId('pause-info').click();
+  await expect(page.getByRole('alertdialog', { name: 'Info' })).toBeVisible();
+  await expect.poll(() => focused(page)).toBe('alert-ok');
+});
+
+test('<html lang> follows a change of language in the settings', async ({ page }) => {
+  await tab(page, 'settings');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await page.getByTestId('settings-languages').click();
+  await page.getByTestId('language-de-DE').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE');
+  await expect(page.getByTestId('tab-button-0')).toHaveAccessibleName('Startseite');
+});
+
+test('the page may be zoomed: the viewport neither fixes the scale nor turns scaling off', async ({
+  page,
+}) => {
+  await loadApp(page);
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+});

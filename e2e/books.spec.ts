@@ -184,7 +184,7 @@ test.describe('the library', () => {
   test('the mode buttons, the help text and the resume dialog', async ({ page }) => {
     await openReader(page);
     await sampleOnly(page);
-    const blue = 'rgb(33, 150, 243)';
+    const blue = 'rgb(21, 101, 192)'; // deep enough for the white labels
     const black = 'rgb(0, 0, 0)';
     await expect(page.getByTestId('mode-0')).toHaveText('Splash Reading');
     await expect(page.getByTestId('mode-0')).toHaveCSS('background-color', blue);

@@ -28,6 +28,8 @@ export interface AccessibleNames {
   back: string;
   secondsPerPage: string;
   loading: string;
+  /** The storage notice's button, drawn as a circular arrow. */
+  reload: string;
   smallerText: string;
   largerText: string;
   hideControls: string;
@@ -60,6 +62,7 @@ const NAMES: Record<string, AccessibleNames> = {
     back: 'Back',
     secondsPerPage: 'Seconds per page',
     loading: 'Loading',
+    reload: 'Reload',
     smallerText: 'Smaller text',
     largerText: 'Larger text',
     hideControls: 'Hide the controls',
@@ -89,6 +92,7 @@ const NAMES: Record<string, AccessibleNames> = {
     back: 'Zurück',
     secondsPerPage: 'Sekunden pro Seite',
     loading: 'Wird geladen',
+    reload: 'Neu laden',
     smallerText: 'Kleinere Schrift',
     largerText: 'Größere Schrift',
     hideControls: 'Bedienelemente ausblenden',
@@ -118,6 +122,7 @@ const NAMES: Record<string, AccessibleNames> = {
     back: 'Geri',
     secondsPerPage: 'Sayfa başına saniye',
     loading: 'Yükleniyor',
+    reload: 'Yeniden yükle',
     smallerText: 'Daha küçük yazı',
     largerText: 'Daha büyük yazı',
     hideControls: 'Denetimleri gizle',
@@ -147,6 +152,7 @@ const NAMES: Record<string, AccessibleNames> = {
     back: 'Назад',
     secondsPerPage: 'Секунд на страницу',
     loading: 'Загрузка',
+    reload: 'Перезагрузить',
     smallerText: 'Мельче',
     largerText: 'Крупнее',
     hideControls: 'Скрыть панель',

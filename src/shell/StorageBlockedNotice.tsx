@@ -1,17 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useAccessibleNames } from '../framework/accessibleNames';
 import { useServices } from '../framework/services';
 import { storageProblemMessage, type StorageProblem } from '../platform/sqlite';
 
 /** Covers the app when its databases cannot be opened (most often: the app is open in another tab). */
 export function StorageBlockedNotice(): ReactNode {
   const { storage, translations } = useServices();
+  const names = useAccessibleNames();
   const [problem, setProblem] = useState<StorageProblem | null>(null);
   useEffect(() => storage.onBlocked((p) => setProblem(p)), [storage]);
   if (!problem) return null;
   return (
     <div className="storage-blocked" role="alert" data-testid="storage-blocked">
       <p>{storageProblemMessage(problem, translations.language)}</p>
-      <button type="button" onClick={() => location.reload()}>
+      <button type="button" aria-label={names.reload} onClick={() => location.reload()}>
         ↻
       </button>
     </div>

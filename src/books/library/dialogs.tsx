@@ -18,6 +18,7 @@ export function HelpDialog(): ReactNode {
       aria-modal="true"
       aria-label={tr('bilgi')}
       data-testid="library-help"
+      tabIndex={0}
     >
       <p className="library-dialog-text">{tr('pdfaciklama')}</p>
     </div>

@@ -50,6 +50,7 @@ export function HowToUseDialog(): ReactNode {
       aria-modal="true"
       data-testid="howto-dialog"
       aria-labelledby="howto-title"
+      tabIndex={0}
     >
       <h2 id="howto-title" className="settings-dialog-title">
         {tr('nasilkullanilir')}
@@ -68,6 +69,7 @@ export function InfoDialog({ contact }: { contact: string }): ReactNode {
       aria-modal="true"
       data-testid="info-dialog"
       aria-labelledby="info-title"
+      tabIndex={0}
     >
       <h2 id="info-title" className="info-name">
         LUMORA

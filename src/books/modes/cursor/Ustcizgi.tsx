@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useAccessibleNames } from '../../../framework/accessibleNames';
+import { useServices } from '../../../framework/services';
 import { usePage } from '../../../platform/navigation';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
@@ -37,6 +38,7 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
   const handle = usePage();
   const [controller, s] = useReadingMode((deps) => new UstcizgiController(deps, book, page));
   const names = useAccessibleNames();
+  const { tr } = useServices();
   const { scroller, word } = useWordInView(s?.currentText);
   const panelShown = s?.panelShown === true;
 
@@ -56,7 +58,13 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
       style={{ background: argbToCss(s.backgroundColor) }}
       onClick={() => controller.togglePanel()}
     >
-      <div className="ustcizgi-scroll safe-area" ref={scroller}>
+      <div
+        className="ustcizgi-scroll safe-area"
+        ref={scroller}
+        role="region"
+        aria-label={tr('page')}
+        tabIndex={0}
+      >
         <div className="ustcizgi-centre">
           <p
             className="ustcizgi-text"

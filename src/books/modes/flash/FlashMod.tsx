@@ -134,7 +134,14 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
         <FlashWord word={s.currentWord} fixation={s.fixationLetter} dir={dir} />
         <IonIcon icon={caretUp} className="flash-marker" aria-hidden="true" />
       </div>
-      <div className="flash-page" ref={scroller} data-testid="flash-scroll">
+      <div
+        className="flash-page"
+        ref={scroller}
+        data-testid="flash-scroll"
+        role="region"
+        aria-label={tr('page')}
+        tabIndex={0}
+      >
         <p className="flash-text" dir={dir}>
           <span className="flash-shown" data-testid="flash-shown">
             {s.shownText}
