@@ -219,11 +219,11 @@ function smallTargets(page: Page): Promise<string[]> {
 }
 
 /**
- * Text whose colours the app is told to use and keeps: the chart legend in the chart lines' green
- * (0xFF4AF699) and purple (0xFF9C27B0) on the canvas, and the colour words of the colour exercise,
- * printed in its five colours on white boxes. Contrast is not judged there; every other rule is.
+ * Text whose colours the app is told to use and keeps: the colour words of the colour exercise, printed
+ * in its five colours (yellow among them) on white boxes. Contrast is not judged there; every other
+ * rule is.
  */
-const FIXED_COLOURS = /home-legend-item|renk-upper|renk-lower/;
+const FIXED_COLOURS = /renk-upper|renk-lower/;
 
 /** axe's serious and critical findings, as "rule: targets". */
 async function graveViolations(page: Page): Promise<string[]> {
@@ -242,7 +242,7 @@ for (const locale of ['en-US', 'ru-RU']) {
   test.describe(`accessibility in ${locale}`, () => {
     test.use({ locale });
     for (const [name, open] of screens) {
-      test(`${name}: no serious or critical axe finding, targets of 44 px @tablet`, async ({ page }) => {
+      test(`${name}: no serious or critical axe finding, targets of 44 px @landscape @tablet`, async ({ page }) => {
         await open(page);
         await expect(page.locator('html')).toHaveAttribute('lang', locale);
         // axe waits on timers of its own, which the held clock would never fire.
