@@ -48,7 +48,9 @@ const EXERCISES = {
 /** The colour-word run is the shortest way to a result page: it ends on its own after a minute. */
 async function resultPage(page: Page): Promise<void> {
   await run(page, EXERCISES.renk);
-  await page.clock.runFor(61_000);
+  // A second at a time: the storage's own time limits run on the same clock, and a minute in one step
+  // would pass them before the database could answer.
+  for (let second = 0; second < 61; second++) await page.clock.runFor(1000);
   await expect(page.getByTestId('result-page')).toBeVisible();
 }
 
@@ -242,7 +244,9 @@ for (const locale of ['en-US', 'ru-RU']) {
   test.describe(`accessibility in ${locale}`, () => {
     test.use({ locale });
     for (const [name, open] of screens) {
-      test(`${name}: no serious or critical axe finding, targets of 44 px @landscape @tablet`, async ({ page }) => {
+      test(`${name}: no serious or critical axe finding, targets of 44 px @landscape @tablet`, async ({
+        page,
+      }) => {
         await open(page);
         await expect(page.locator('html')).toHaveAttribute('lang', locale);
         // axe waits on timers of its own, which the held clock would never fire.
