@@ -182,7 +182,15 @@ const screens: Array<[name: string, open: Opener]> = [
       await expect(page.getByTestId('not-a-book-dialog')).toBeVisible();
     },
   ],
-  ['cursor mode', (page) => mode(page, 'cursor')],
+  ['cursor mode, loading', (page) => mode(page, 'cursor')],
+  [
+    'cursor mode with its panel',
+    async (page) => {
+      await mode(page, 'cursor');
+      await page.clock.runFor(2000);
+      await expect(page.getByTestId('cursor-panel')).toBeVisible();
+    },
+  ],
   ['stream mode', (page) => mode(page, 'stream')],
   ['flash mode', (page) => mode(page, 'flash')],
   [
