@@ -25,7 +25,6 @@ export interface AccessibleNames {
   level: string;
   addBook: string;
   deleteBook: string;
-  back: string;
   secondsPerPage: string;
   loading: string;
   /** The storage notice's button, drawn as a circular arrow. */
@@ -59,7 +58,6 @@ const NAMES: Record<string, AccessibleNames> = {
     level: 'Level',
     addBook: 'Add a book',
     deleteBook: 'Delete',
-    back: 'Back',
     secondsPerPage: 'Seconds per page',
     loading: 'Loading',
     reload: 'Reload',
@@ -89,7 +87,6 @@ const NAMES: Record<string, AccessibleNames> = {
     level: 'Stufe',
     addBook: 'Buch hinzufügen',
     deleteBook: 'Löschen',
-    back: 'Zurück',
     secondsPerPage: 'Sekunden pro Seite',
     loading: 'Wird geladen',
     reload: 'Neu laden',
@@ -119,7 +116,6 @@ const NAMES: Record<string, AccessibleNames> = {
     level: 'Seviye',
     addBook: 'Kitap ekle',
     deleteBook: 'Sil',
-    back: 'Geri',
     secondsPerPage: 'Sayfa başına saniye',
     loading: 'Yükleniyor',
     reload: 'Yeniden yükle',
@@ -149,7 +145,6 @@ const NAMES: Record<string, AccessibleNames> = {
     level: 'Уровень',
     addBook: 'Добавить книгу',
     deleteBook: 'Удалить',
-    back: 'Назад',
     secondsPerPage: 'Секунд на страницу',
     loading: 'Загрузка',
     reload: 'Перезагрузить',

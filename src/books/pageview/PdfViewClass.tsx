@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { useAccessibleNames } from '../../framework/accessibleNames';
+import { controlNames } from '../../framework/controlNames';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
@@ -12,7 +13,7 @@ import './pageview.css';
 /** The pages of the PDF at `konum` as images, scrolling down from page index `page` (page + 1 in print). */
 export function PdfViewClass({ konum, page }: { konum: string; page: number }): ReactNode {
   const handle = usePage();
-  const { tr } = useServices();
+  const { tr, translations } = useServices();
   const names = useAccessibleNames();
   // Drawn from the first render on, so the controller finds it when it opens.
   const container = useRef<HTMLDivElement>(null);
@@ -36,7 +37,7 @@ export function PdfViewClass({ konum, page }: { konum: string; page: number }): 
         <button
           type="button"
           className="pageview-back"
-          aria-label={names.back}
+          aria-label={controlNames(translations.language).back}
           data-testid="pdf-view-back"
           onClick={() => handle.pop()}
         >

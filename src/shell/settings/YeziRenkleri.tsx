@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../books/colors';
-import { useAccessibleNames } from '../../framework/accessibleNames';
+import { controlNames } from '../../framework/controlNames';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
@@ -41,8 +41,7 @@ function listitle(set: RenkSeti, selected: boolean, onTap: () => void): ReactNod
 /** The reading-colours screen, a full page above the main screen. */
 export function YeziRenkleri(): ReactNode {
   const page = usePage();
-  const { tr } = useServices();
-  const names = useAccessibleNames();
+  const { tr, translations } = useServices();
   const [controller, snapshot] = useController(
     (services, handle) => new YeziRenkleriController(services, (saved) => handle.pop(saved)),
   );
@@ -53,7 +52,7 @@ export function YeziRenkleri(): ReactNode {
         <button
           type="button"
           className="colours-back"
-          aria-label={names.back}
+          aria-label={controlNames(translations.language).back}
           data-testid="colours-back"
           onClick={() => page.pop()}
         >
