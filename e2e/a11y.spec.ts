@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { graveViolations, smallTargets } from './support/a11y';
 import { loadApp, openTab, startApp, type Tab } from './support/app';
 import { bookRow, bookRows, openMode, pickFile, type ReadingMode } from './support/books';
 
@@ -205,48 +205,6 @@ const screens: Array<[name: string, open: Opener]> = [
     },
   ],
 ];
-
-/**
- * Controls drawn smaller than 44 by 44 px, as "test id or class, width×height". Controls under a page
- * or dialog that covers them (inert) or hidden from screen readers are left out, as they cannot be hit.
- */
-function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const controls =
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"], ion-toggle';
-    const small: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>(controls)) {
-      if (el.closest('[inert], [aria-hidden="true"]')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      if (box.width < 43.5 || box.height < 43.5) {
-        const what = el.dataset.testid ?? (el.className || el.tagName.toLowerCase());
-        small.push(`${what} ${Math.round(box.width)}×${Math.round(box.height)}`);
-      }
-    }
-    return small;
-  });
-}
-
-/**
- * Text whose colours the app is told to use and keeps: the colour words of the colour exercise, printed
- * in its five colours (yellow among them) on white boxes. Contrast is not judged there; every other
- * rule is.
- */
-const FIXED_COLOURS = /renk-upper|renk-lower/;
-
-/** axe's serious and critical findings, as "rule: targets". */
-async function graveViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      id: v.id,
-      nodes: v.nodes.filter((n) => v.id !== 'color-contrast' || !FIXED_COLOURS.test(n.html)),
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-}
 
 for (const locale of ['en-US', 'ru-RU']) {
   test.describe(`accessibility in ${locale}`, () => {

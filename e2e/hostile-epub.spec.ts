@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { graveViolations, smallTargets } from './support/a11y';
 import { openTab } from './support/app';
 import { bookRow, bookRows, documents } from './support/books';
 import { watched, watchThePage } from './support/epubWatch';
@@ -129,6 +130,10 @@ test('an import is cancelled from its progress and leaves nothing stored', async
   // Long enough to be still counting when the cancel is pressed.
   const chapters = Array.from({ length: 3000 }, (_, i) => tagged(`c${i}w`, 600).join(' '));
   await choose(page, testInfo, 'Cancelled.epub', makeEpub(chapters));
+  // The progress and its cancel control, checked while they show.
+  await expect(page.getByTestId('import-progress')).toBeVisible();
+  expect(await graveViolations(page, '[data-testid="import-progress"]')).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
   await page.getByTestId('import-cancel').click();
   await expect(page.getByTestId('import-progress')).toBeHidden();
   await expect(page.getByTestId('alert')).toHaveCount(0);

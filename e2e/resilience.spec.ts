@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { graveViolations, smallTargets } from './support/a11y';
 import { openTab, reloadApp, startApp, storedPreference } from './support/app';
 import {
   bookRow,
@@ -179,6 +180,11 @@ for (const [what, at, keptAside] of DAMAGES) {
     await openTab(page, 'reader');
     const notice = page.getByTestId('storage-repaired');
     await expect(notice).toContainText('The list of your books was damaged');
+    // axe waits on timers of its own: the held clock runs while it looks, then stands again.
+    await page.clock.resume();
+    expect(await graveViolations(page, '[data-testid="storage-repaired"]')).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     // The books come back from their copies, counted again, from the first page.
     await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('0 / 4');
     await expect(bookRows(page)).toHaveCount(2);

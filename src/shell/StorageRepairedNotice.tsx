@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useServices } from '../framework/services';
 import { repairDismissLabel, repairMessages } from '../storage/repairMessages';
 
@@ -6,6 +6,7 @@ import { repairDismissLabel, repairMessages } from '../storage/repairMessages';
 export function StorageRepairedNotice(): ReactNode {
   const { storage, translations } = useServices();
   const [paths, setPaths] = useState<readonly string[]>([]);
+  const textId = useId();
   useEffect(() => storage.onRepaired(setPaths), [storage]);
   const messages = repairMessages(paths, translations.language);
   if (messages.length === 0) return null;
@@ -14,14 +15,17 @@ export function StorageRepairedNotice(): ReactNode {
       className="storage-repaired"
       role="alertdialog"
       aria-live="polite"
+      aria-labelledby={textId}
       data-testid="storage-repaired"
       style={BOX}
     >
-      {messages.map((message) => (
-        <p key={message} style={{ margin: 0 }}>
-          {message}
-        </p>
-      ))}
+      <div id={textId} style={TEXTS}>
+        {messages.map((message) => (
+          <p key={message} style={{ margin: 0 }}>
+            {message}
+          </p>
+        ))}
+      </div>
       <button
         type="button"
         style={BUTTON}
@@ -49,3 +53,4 @@ const BOX = {
   color: '#fff',
 } as const;
 const BUTTON = { alignSelf: 'flex-end', minHeight: 44, minWidth: 44, padding: '0 16px' } as const;
+const TEXTS = { display: 'flex', flexDirection: 'column', gap: 8 } as const;
