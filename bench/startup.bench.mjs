@@ -1,7 +1,8 @@
 /* global document, window, requestAnimationFrame, MutationObserver */
 // Start-up of the production build at phone size with the CPU slowed 4x: the JS and CSS fetched before
 // the splash is on the screen (gzip bytes, by chunk), the time to the splash's first frame and to the
-// main screen, beside a bare React page that draws only the splash's title, built and served here too.
+// main screen, beside a bare React page that draws only the splash's title, built and served here too;
+// the two are started in turn.
 // Run: node bench/startup.bench.mjs   (RUNS=... changes the number of starts of each page)
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
@@ -96,26 +97,47 @@ function chunksBefore(dist, paths) {
   return chunks.sort((a, b) => b.bytes - a.bytes);
 }
 
-async function measure(browser, name, dist, { waitForMain }) {
+async function serve(dist) {
   const server = await preview({
     configFile: false,
     logLevel: 'error',
     build: { outDir: dist },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
   });
-  const url = server.resolvedUrls.local[0];
+  return { url: server.resolvedUrls.local[0], close: () => new Promise((r) => server.httpServer.close(r)) };
+}
+
+function summary(name, dist, runs, { waitForMain }) {
+  const chunks = chunksBefore(dist, runs.at(-1).before);
+  const total = chunks.reduce((sum, chunk) => sum + chunk.bytes, 0);
+  const splash = median(runs.map((run) => run.splash));
+  const main = waitForMain ? median(runs.map((run) => run.main)) : undefined;
+  console.log(`${name}: JS and CSS before the splash is painted, ${kB(total)} gzip`);
+  for (const chunk of chunks) console.log(`  ${chunk.path.padEnd(48)} ${kB(chunk.bytes).padStart(10)}`);
+  console.log(`  splash painted, each start: ${runs.map((run) => ms(run.splash)).join(', ')}`);
+  return { total, splash, main };
+}
+
+/**
+ * Starts the two pages in turn, one after the other, so that a busy machine weighs on both alike rather
+ * than on whichever happened to run during the busy spell.
+ */
+async function measureSideBySide(browser, appDist, bareDist) {
+  const [appServer, bareServer] = [await serve(appDist), await serve(bareDist)];
   try {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await start(browser, url, { waitForMain }));
-    const chunks = chunksBefore(dist, runs.at(-1).before);
-    const total = chunks.reduce((sum, chunk) => sum + chunk.bytes, 0);
-    const splash = median(runs.map((run) => run.splash));
-    const main = waitForMain ? median(runs.map((run) => run.main)) : undefined;
-    console.log(`${name}: JS and CSS before the splash is painted, ${kB(total)} gzip`);
-    for (const chunk of chunks) console.log(`  ${chunk.path.padEnd(48)} ${kB(chunk.bytes).padStart(10)}`);
-    return { total, splash, main };
+    const appRuns = [];
+    const bareRuns = [];
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await start(browser, appServer.url, { waitForMain: true }));
+      bareRuns.push(await start(browser, bareServer.url, { waitForMain: false }));
+    }
+    return {
+      app: summary('Lumora', appDist, appRuns, { waitForMain: true }),
+      bare: summary('bare React splash title', bareDist, bareRuns, { waitForMain: false }),
+    };
   } finally {
-    await new Promise((resolve) => server.httpServer.close(resolve));
+    await appServer.close();
+    await bareServer.close();
   }
 }
 
@@ -137,9 +159,10 @@ if (!executablePath) {
     });
     const browser = await chromium.launch({ executablePath });
     try {
-      const app = await measure(browser, 'Lumora', appDist, { waitForMain: true });
-      const bare = await measure(browser, 'bare React splash title', bareDist, { waitForMain: false });
-      console.log(`\nStart-up at 390x844, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} fresh starts`);
+      const { app, bare } = await measureSideBySide(browser, appDist, bareDist);
+      console.log(
+        `\nStart-up at 390x844, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} fresh starts of each, taken in turn`,
+      );
       console.log(
         `  ${''.padEnd(34)} ${'Lumora'.padStart(10)} ${'bare React'.padStart(11)} ${'ratio'.padStart(7)}`,
       );
@@ -152,7 +175,9 @@ if (!executablePath) {
       console.log(
         `  ${'main screen painted'.padEnd(34)} ${ms(app.main).padStart(10)}  (the splash shows for 4 s)`,
       );
-      console.log(`  goals: under 200 kB before the splash, splash within 1000 ms`);
+      console.log(
+        `  goals: under 200 kB before the splash, splash within 1000 ms and within 1.5x of the bare page`,
+      );
     } finally {
       await browser.close();
     }

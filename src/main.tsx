@@ -23,7 +23,6 @@ async function main(): Promise<void> {
   void makeStatusBarTransparent();
   // Back actions are routed by our own navigator, so Ionic's handling stays off.
   setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false });
-  registerDisplayFont();
 
   const translations = new Translations();
   const services = createAppServices(translations);
@@ -41,6 +40,7 @@ async function main(): Promise<void> {
   showSplash(services);
   const update = new AppUpdate();
   const afterFirstPaint = () => {
+    registerDisplayFont();
     update.register();
     void requestPersistentStorage();
     // Opening the databases early tells a second tab at once that the app is busy elsewhere.

@@ -1,7 +1,29 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { loadAssetJson } from './assets';
 
-/** Plays a vector animation asset (the light player: shapes only, no expressions, no eval). */
+/**
+ * Settles once `element` has been through a rendering update, that is once the frame that first shows it
+ * has been drawn: an intersection observer's first report comes only after that frame. Paint-driven, so it
+ * runs the same under a page whose timers and animation frames are held.
+ */
+function afterDrawn(element: Element): { drawn: Promise<void>; cancel(): void } {
+  if (typeof IntersectionObserver === 'undefined') return { drawn: Promise.resolve(), cancel: () => {} };
+  let observer: IntersectionObserver | undefined;
+  const drawn = new Promise<void>((resolve) => {
+    observer = new IntersectionObserver(() => {
+      observer?.disconnect();
+      resolve();
+    });
+    observer.observe(element);
+  });
+  return { drawn, cancel: () => observer?.disconnect() };
+}
+
+/**
+ * Plays a vector animation asset (the light player: shapes only, no expressions, no eval). The player and
+ * the animation are fetched only after the area has been drawn empty, so they never hold up the frame of
+ * the screen that shows it (the splash's first frame above all).
+ */
 export function LottieView({
   asset,
   loop = true,
@@ -15,17 +37,22 @@ export function LottieView({
 }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const element = host.current;
+    if (!element) return;
     let disposed = false;
     let destroy: (() => void) | undefined;
+    const wait = afterDrawn(element);
     void (async () => {
       try {
+        await wait.drawn;
+        if (disposed) return;
         const [{ default: lottie }, animationData] = await Promise.all([
           import('lottie-web/build/player/lottie_light'),
           loadAssetJson(asset),
         ]);
-        if (disposed || !host.current) return;
+        if (disposed) return;
         const animation = lottie.loadAnimation({
-          container: host.current,
+          container: element,
           renderer: 'svg',
           loop,
           autoplay: true,
@@ -40,6 +67,7 @@ export function LottieView({
     })();
     return () => {
       disposed = true;
+      wait.cancel();
       destroy?.();
     };
   }, [asset, loop]);
