@@ -43,10 +43,19 @@ declare global {
   }
 }
 
+// ?locale=de-DE starts in another language; ?zoomable lets the browser zoom the page, as a page whose
+// viewport does not forbid it would.
+const query = new URLSearchParams(location.search);
+if (query.has('zoomable')) {
+  document
+    .querySelector('meta[name="viewport"]')
+    ?.setAttribute('content', 'width=device-width, initial-scale=1');
+}
+
 async function start(): Promise<void> {
   setupIonicReact({ hardwareBackButton: false });
   installBackKey(navigation);
-  await translations.init('en-US');
+  await translations.init(query.get('locale') ?? 'en-US');
   window.pageviewHarness = api;
   createRoot(document.getElementById('root')!).render(
     <ServicesProvider value={services}>

@@ -1,5 +1,9 @@
-// pdf.js's own page viewer, for showing a book's pages as images. Loaded only when a page view opens.
+// pdf.js's own page viewer, for showing a book's pages as images with their text. Loaded only when a
+// page view opens.
 import { closePdf, documentOptions, loadPdfjs, type PdfDocument } from './pdf';
+
+/** A point on the screen, in CSS pixels from the window's top left. */
+export type ScreenPoint = readonly [x: number, y: number];
 
 export interface PageViewerListener {
   /** The document is open and its pages are laid out. */
@@ -7,13 +11,32 @@ export interface PageViewerListener {
   /** Whether the page in view is still being drawn. */
   rendering(busy: boolean): void;
   pageChanged(pageNumber: number): void;
+  /**
+   * The zoom that shows a whole page in the view, as a multiple of the zoom at which a page fills the
+   * view's width (so 1 or less); told once the pages are laid out and again whenever the view is resized.
+   */
+  fitted(wholePageZoom: number): void;
+  /** Two fingers (or a trackpad pinch) moved apart by `factor` about `origin` since the last report. */
+  pinched(factor: number, origin: ScreenPoint): void;
 }
 
 export interface PageViewer {
+  /**
+   * Shows the pages at `zoom` times the page-width zoom, keeping the point `origin` where it is on the
+   * screen (the middle of the view when not given). `settling` marks a step of a gesture still going on:
+   * the pages are stretched at once and drawn sharp a moment after the last step.
+   */
+  zoomTo(zoom: number, origin?: ScreenPoint, settling?: boolean): void;
   destroy(): void;
 }
 
 type ViewerModule = typeof import('pdfjs-dist/web/pdf_viewer.mjs');
+type Viewer = InstanceType<ViewerModule['PDFViewer']>;
+
+/** The gap around each page, in CSS pixels; pageview.css sets the same margin. */
+const PAGE_GAP = 6;
+/** How long a pinch rests before its pages are drawn again at the new size. */
+const SETTLE_MS = 300;
 
 let viewerModule: Promise<ViewerModule> | undefined;
 
@@ -35,10 +58,68 @@ function loadViewerModule(): Promise<ViewerModule> {
   return viewerModule;
 }
 
+/** The page-width and whole-page scales of the page in view, or undefined before the pages are laid out. */
+function fitScales(viewer: Viewer): { width: number; page: number } | undefined {
+  const view = viewer.getPageView(Math.max(0, viewer.currentPageNumber - 1)) as
+    { width: number; height: number; scale: number } | undefined;
+  const { clientWidth, clientHeight } = viewer.container;
+  if (!view || !view.width || !view.height || clientWidth === 0) return undefined;
+  // The page's size in CSS pixels at scale 1.
+  const width = view.width / view.scale;
+  const height = view.height / view.scale;
+  const widthScale = (clientWidth - 2 * PAGE_GAP) / width;
+  const heightScale = (clientHeight - 2 * PAGE_GAP) / height;
+  return { width: widthScale, page: Math.min(widthScale, heightScale) };
+}
+
+const distance = (a: Touch, b: Touch) => Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+const middle = (a: Touch, b: Touch): ScreenPoint => [
+  (a.clientX + b.clientX) / 2,
+  (a.clientY + b.clientY) / 2,
+];
+
+/** Reports two-finger pinches and trackpad pinches (a wheel with Ctrl) on `element`; the page never zooms. */
+function watchPinches(
+  element: HTMLElement,
+  signal: AbortSignal,
+  pinched: PageViewerListener['pinched'],
+): void {
+  let last = 0;
+  const track = (event: TouchEvent) => {
+    const [a, b] = [event.touches[0], event.touches[1]];
+    last = event.touches.length === 2 && a && b ? distance(a, b) : 0;
+  };
+  element.addEventListener('touchstart', track, { signal, passive: true });
+  element.addEventListener('touchend', track, { signal, passive: true });
+  element.addEventListener('touchcancel', track, { signal, passive: true });
+  element.addEventListener(
+    'touchmove',
+    (event) => {
+      const [a, b] = [event.touches[0], event.touches[1]];
+      if (event.touches.length !== 2 || !a || !b) return;
+      // The browser must not zoom the whole app, whatever the page's viewport settings allow.
+      event.preventDefault();
+      const now = distance(a, b);
+      if (last > 0 && now > 0) pinched(now / last, middle(a, b));
+      last = now;
+    },
+    { signal, passive: false },
+  );
+  element.addEventListener(
+    'wheel',
+    (event) => {
+      if (!event.ctrlKey) return;
+      event.preventDefault();
+      pinched(Math.exp(-event.deltaY / 200), [event.clientX, event.clientY]);
+    },
+    { signal, passive: false },
+  );
+}
+
 /**
  * Shows the PDF `bytes` in `container` (an absolutely positioned div holding one empty div), pages one
- * under the other at the container's width, scrolled to `firstPage` (from 1). No annotations, text layer
- * or scripts: the pages are pictures.
+ * under the other at the container's width, scrolled to `firstPage` (from 1), each with pdf.js's text
+ * layer over it so its words can be selected. No annotations or scripts.
  */
 export async function openPageViewer(
   container: HTMLDivElement,
@@ -56,7 +137,7 @@ export async function openPageViewer(
   const options = {
     container,
     eventBus,
-    textLayerMode: 0,
+    textLayerMode: 1,
     annotationMode: pdfjs.AnnotationMode.DISABLE,
     // Stops the viewer's resize and scroll watchers when the view closes (missing from the typings).
     abortSignal: abort.signal,
@@ -64,6 +145,7 @@ export async function openPageViewer(
   const viewer = new PDFViewer(options as ConstructorParameters<typeof PDFViewer>[0]);
   let destroyed = false;
   let doc: PdfDocument | undefined;
+  let zoom = 1;
   const task = pdfjs.getDocument({ ...openOptions, data: bytes.slice() });
 
   const reportRendering = () => {
@@ -71,9 +153,15 @@ export async function openPageViewer(
     const view = viewer.getPageView(viewer.currentPageNumber - 1) as { renderingState?: number } | undefined;
     listener.rendering(view?.renderingState !== RenderingStates.FINISHED);
   };
+  const fit = () => {
+    const scales = fitScales(viewer);
+    if (!scales) return;
+    viewer.currentScale = zoom * scales.width;
+    listener.fitted(Math.min(1, scales.page / scales.width));
+  };
   eventBus.on('pagesinit', () => {
-    viewer.currentScaleValue = 'page-width';
     viewer.currentPageNumber = Math.min(Math.max(1, firstPage), viewer.pagesCount);
+    fit();
     listener.loaded(viewer.pagesCount);
     reportRendering();
   });
@@ -82,10 +170,28 @@ export async function openPageViewer(
     reportRendering();
   });
   for (const name of ['pagerender', 'pagerendered', 'updateviewarea']) eventBus.on(name, reportRendering);
-  const fitWidth = () => {
-    if (doc) viewer.currentScaleValue = 'page-width';
+  window.addEventListener(
+    'resize',
+    () => {
+      if (doc) fit();
+    },
+    { signal: abort.signal },
+  );
+  watchPinches(container, abort.signal, (factor, origin) => listener.pinched(factor, origin));
+
+  const zoomTo = (next: number, origin?: ScreenPoint, settling = false) => {
+    const scales = destroyed || !doc ? undefined : fitScales(viewer);
+    if (!scales) return;
+    zoom = next;
+    const box = container.getBoundingClientRect();
+    const scaleFactor = (next * scales.width) / viewer.currentScale;
+    if (Math.abs(scaleFactor - 1) < 1e-3) return;
+    viewer.updateScale({
+      scaleFactor,
+      origin: origin ? [...origin] : [box.left + box.width / 2, box.top + box.height / 2],
+      drawingDelay: settling ? SETTLE_MS : -1,
+    });
   };
-  window.addEventListener('resize', fitWidth, { signal: abort.signal });
 
   const destroy = () => {
     if (destroyed) return;
@@ -103,5 +209,5 @@ export async function openPageViewer(
     throw error;
   }
   if (!destroyed) viewer.setDocument(doc);
-  return { destroy };
+  return { zoomTo, destroy };
 }

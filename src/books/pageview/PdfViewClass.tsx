@@ -7,17 +7,54 @@ import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
 import { openPageViewer } from '../../platform/pdfViewer';
+import { pageLabel } from '../modes/shared/pages';
 import { PdfViewController } from './PdfViewController';
 import './pageview.css';
 
-/** The pages of the PDF at `konum` as images, scrolling down from page index `page` (page + 1 in print). */
+interface ZoomTexts {
+  zoomIn: string;
+  zoomOut: string;
+}
+
+// The translation catalogue has no entries for these, so the texts live here.
+const ZOOM_TEXTS: Record<string, ZoomTexts> = {
+  'en-US': { zoomIn: 'Zoom in', zoomOut: 'Zoom out' },
+  'de-DE': { zoomIn: 'Vergrößern', zoomOut: 'Verkleinern' },
+  'tr-TR': { zoomIn: 'Yakınlaştır', zoomOut: 'Uzaklaştır' },
+  'ru-RU': { zoomIn: 'Увеличить', zoomOut: 'Уменьшить' },
+};
+
+/** The zoom buttons' names in one of the four app locales (en-US for any other). */
+function zoomTexts(locale: string): ZoomTexts {
+  return ZOOM_TEXTS[locale] ?? ZOOM_TEXTS['en-US']!;
+}
+
+/** A magnifying glass with a plus (zoom in) or a minus. */
+function ZoomIcon({ plus }: { plus: boolean }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+      <g fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+        <circle cx="10.5" cy="10.5" r="6.5" />
+        <path d="M15.5 15.5 21 21" />
+        <path d="M7.5 10.5h6" />
+        {plus && <path d="M10.5 7.5v6" />}
+      </g>
+    </svg>
+  );
+}
+
+/**
+ * The pages of the PDF at `konum` as images with selectable text, scrolling down from page index `page`
+ * (the document's page p + 1), zoomed by buttons or a pinch. The page number is shown as the reading
+ * modes show it, so the same page has the same number in both.
+ */
 export function PdfViewClass({ konum, page }: { konum: string; page: number }): ReactNode {
   const handle = usePage();
   const { tr, translations } = useServices();
   const names = useAccessibleNames();
   // Drawn from the first render on, so the controller finds it when it opens.
   const container = useRef<HTMLDivElement>(null);
-  const [, snapshot] = useController(
+  const [controller, snapshot] = useController(
     ({ files }) =>
       new PdfViewController(
         {
@@ -29,7 +66,15 @@ export function PdfViewClass({ konum, page }: { konum: string; page: number }): 
         page,
       ),
   );
-  const { loading = true, failed = false, pageNumber = 0, pageCount = 0 } = snapshot ?? {};
+  const {
+    loading = true,
+    failed = false,
+    pageIndex = 0,
+    pageCount = 0,
+    canZoomIn = false,
+    canZoomOut = false,
+  } = snapshot ?? {};
+  const texts = zoomTexts(translations.language);
 
   return (
     <div className="pageview safe-area" data-testid="pdf-view">
@@ -45,8 +90,30 @@ export function PdfViewClass({ konum, page }: { konum: string; page: number }): 
         </button>
         <span className="pageview-title">{tr('PdfView')}</span>
         <span className="pageview-count" data-testid="pdf-view-page">
-          {pageCount > 0 ? `${pageNumber} / ${pageCount}` : ''}
+          {pageCount > 0 ? pageLabel(pageIndex, { toppage: pageCount }) : ''}
         </span>
+        <button
+          type="button"
+          className="pageview-zoom"
+          aria-label={texts.zoomOut}
+          title={texts.zoomOut}
+          data-testid="pdf-view-zoom-out"
+          disabled={!canZoomOut}
+          onClick={() => controller?.zoomOut()}
+        >
+          <ZoomIcon plus={false} />
+        </button>
+        <button
+          type="button"
+          className="pageview-zoom"
+          aria-label={texts.zoomIn}
+          title={texts.zoomIn}
+          data-testid="pdf-view-zoom-in"
+          disabled={!canZoomIn}
+          onClick={() => controller?.zoomIn()}
+        >
+          <ZoomIcon plus />
+        </button>
       </header>
       <div className="pageview-body">
         <div ref={container} className="pageview-container" data-testid="pdf-view-pages">
