@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openTab, startApp } from './support/app';
 import { makeEpub } from '../test-support/epub';
+import { makeCidPdf } from '../test-support/pdf';
 import { importBook, openMode } from './support/books';
 
 const HEBREW_BOOK = 'Hebrew Story.epub';
@@ -15,6 +16,11 @@ const HEBREW =
 const CHINESE_BOOK = 'Chinese Story.epub';
 // Seven words a sentence and no spaces: 30 sentences are 210 words, two pages.
 const CHINESE = '今天天气很好。我们去公园吧！'.repeat(30);
+
+// One sentence fits on one line of the small PDF page.
+const CHINESE_PDF = 'Chinese.pdf';
+const CHINESE_SENTENCE = '今天天气很好。我们去公园吧！';
+const CHINESE_WORDS = ['今天', '天气', '很好。', '我们', '去', '公园', '吧！'];
 
 async function openReader(page: Page): Promise<void> {
   await startApp(page);
@@ -35,6 +41,19 @@ function firstCharacters(element: Locator, length: number) {
     const { left, right, top } = range.getBoundingClientRect();
     return { left, right, top, text: text.slice(start, start + n) };
   }, length);
+}
+
+/** Plays the flash mode and notes each word it shows in turn, however long the beat gives it. */
+async function flashedWords(page: Page, count: number): Promise<string[]> {
+  const word = page.getByTestId('flash-word');
+  await page.getByTestId('flash-play').click();
+  const seen: string[] = [];
+  for (let tick = 0; tick < 200 && seen.length < count; tick++) {
+    await page.clock.runFor(40);
+    const shown = ((await word.textContent()) ?? '').trim();
+    if (shown !== '' && shown !== seen.at(-1)) seen.push(shown);
+  }
+  return seen.slice(0, count);
 }
 
 test.describe('right-to-left and unspaced scripts', () => {
@@ -82,16 +101,20 @@ test.describe('right-to-left and unspaced scripts', () => {
     await openReader(page);
     await importBook(page, CHINESE_BOOK, makeEpub([CHINESE]), '0 / 2', 'application/epub+zip');
     await openMode(page, 'flash', CHINESE_BOOK, { resumeAt: '0/2' });
+    expect(await flashedWords(page, CHINESE_WORDS.length)).toEqual(CHINESE_WORDS);
+  });
 
-    const word = page.getByTestId('flash-word');
-    await page.getByTestId('flash-play').click();
-    const seen: string[] = [];
-    // Each word in turn, however long the beat gives it.
-    for (let tick = 0; tick < 200 && seen.length < 7; tick++) {
-      await page.clock.runFor(40);
-      const shown = ((await word.textContent()) ?? '').trim();
-      if (shown !== '' && shown !== seen.at(-1)) seen.push(shown);
-    }
-    expect(seen.slice(0, 7)).toEqual(['今天', '天气', '很好。', '我们', '去', '公园', '吧！']);
+  test('a Chinese PDF in a CID font flashes its Chinese words, read through the GB character maps', async ({
+    page,
+  }) => {
+    const cmaps: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/pdfjs/cmaps/') && response.ok()) cmaps.push(response.url());
+    });
+    await openReader(page);
+    await importBook(page, CHINESE_PDF, await makeCidPdf(CHINESE_SENTENCE, 'chinese'), '0 / 1');
+    await openMode(page, 'flash', CHINESE_PDF, { resumeAt: '0/1' });
+    expect(await flashedWords(page, CHINESE_WORDS.length)).toEqual(CHINESE_WORDS);
+    expect(cmaps.some((url) => url.includes('UniGB-UCS2-H'))).toBe(true);
   });
 });

@@ -52,15 +52,25 @@ export async function makeLockedPdf(): Promise<Uint8Array> {
   return doc.save({ useObjectStreams: false });
 }
 
+/** The East Asian character collections a CID test PDF can be set in, each with a font of its own. */
+const CID_SCRIPTS = {
+  japanese: { font: 'KozMinPr6N-Regular', ordering: 'Japan1', supplement: 6, encoding: 'UniJIS-UCS2-H' },
+  chinese: { font: 'STSong-Light', ordering: 'GB1', supplement: 5, encoding: 'UniGB-UCS2-H' },
+} as const;
+
 /**
- * A one-page PDF showing `text` in a Japanese CID font that is not embedded and has no ToUnicode map, as
- * many East Asian PDFs are: its codes are read through the standard UniJIS-UCS2-H character map alone.
+ * A one-page PDF showing `text` in a CID font that is not embedded and has no ToUnicode map, as many East
+ * Asian PDFs are: its codes are read through the standard UCS-2 character map of its collection alone
+ * (UniJIS-UCS2-H for Japanese, UniGB-UCS2-H for simplified Chinese).
  */
-export async function makeCidPdf(text: string): Promise<Uint8Array> {
+export async function makeCidPdf(
+  text: string,
+  script: keyof typeof CID_SCRIPTS = 'japanese',
+): Promise<Uint8Array> {
+  const { font: name, ordering, supplement, encoding } = CID_SCRIPTS[script];
   const doc = await PDFDocument.create();
   const page = doc.addPage([300, 400]);
   const { context } = doc;
-  const name = 'KozMinPr6N-Regular';
   const descriptor = context.obj({
     Type: 'FontDescriptor',
     FontName: name,
@@ -76,15 +86,19 @@ export async function makeCidPdf(text: string): Promise<Uint8Array> {
     Type: 'Font',
     Subtype: 'CIDFontType0',
     BaseFont: name,
-    CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Japan1'), Supplement: 6 },
+    CIDSystemInfo: {
+      Registry: PDFString.of('Adobe'),
+      Ordering: PDFString.of(ordering),
+      Supplement: supplement,
+    },
     FontDescriptor: context.register(descriptor),
     DW: 1000,
   });
   const font = context.obj({
     Type: 'Font',
     Subtype: 'Type0',
-    BaseFont: `${name}-UniJIS-UCS2-H`,
-    Encoding: 'UniJIS-UCS2-H',
+    BaseFont: `${name}-${encoding}`,
+    Encoding: encoding,
     DescendantFonts: [context.register(cidFont)],
   });
   page.node.setFontDictionary(PDFName.of('F1'), context.register(font));
