@@ -96,6 +96,9 @@ export default defineConfig({
         // free of side effects; each defines its element only when the React wrapper is used, so the
         // unused ones can go.
         moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        // Its wrappers are made by these two helpers, which only build components; the calls are not marked
+        // as such, so without this the wrappers nobody draws (its own page stack, router outlet) would stay.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

@@ -17,7 +17,7 @@ import { registerDisplayFont } from './platform/fonts';
 import { chooseLocale, Translations } from './platform/i18n';
 import { AppUpdate } from './platform/pwa';
 import { MyApp, showSplash, TranslationErrorDisplay } from './shell/MyApp';
-import { preloadMainScreen } from './shell/MyHomePage';
+import { preloadMainScreen } from './shell/SplashaAnimation';
 
 async function main(): Promise<void> {
   void makeStatusBarTransparent();

@@ -2,8 +2,20 @@ import type { ReactNode } from 'react';
 import { useController } from '../framework/useController';
 import { LottieView } from '../platform/LottieView';
 import { screenState, useScreen } from '../platform/orientation';
-import { MyHomePage } from './MyHomePage';
+import { lazyScreen } from './lazyScreen';
 import { SplashController } from './SplashController';
+
+// The main screen's code (its tab bar, icons and controller) is not needed for the splash's first frame.
+const MainScreen = lazyScreen(async () => (await import('./MyHomePage')).MyHomePage);
+
+/** Fetches the main screen's code and its first tab's while the splash is showing. */
+export function preloadMainScreen(): void {
+  // A failure here is shown, with a retry, when the screen is drawn.
+  MainScreen.preload()
+    .then(() => import('./MyHomePage'))
+    .then((home) => home.preloadMainScreen())
+    .catch(() => undefined);
+}
 
 export function SplashaAnimation(): ReactNode {
   const { width, height } = useScreen();
@@ -12,7 +24,7 @@ export function SplashaAnimation(): ReactNode {
       new SplashController(
         services,
         () => screenState().height,
-        () => void page.replace(() => <MyHomePage />),
+        () => void page.replace(() => <MainScreen />),
       ),
   );
   const titleFontSize = splash?.titleFontSize ?? 0;
