@@ -1,6 +1,6 @@
 // How the books code reads EPUBs: a small async interface over the EPUB engine, which runs in a worker
 // in the app and in-process where there are no workers (Node, the unit tests).
-import { openEpub, type EpubArchive, type EpubOpenOptions } from './epub';
+import type { EpubArchive, EpubOpenOptions } from './epub';
 
 /** Hears how far a count has come: documents done of all documents. */
 export type EpubCountProgress = (done: number, total: number) => void;
@@ -48,6 +48,9 @@ export function countWords(
 export function inProcessEpubReader(options: EpubOpenOptions = {}): EpubReader {
   return {
     async open(bytes, signal) {
+      signal?.throwIfAborted();
+      // Fetched on first use: the app reads its books in the worker, so the engine stays out of its start.
+      const { openEpub } = await import('./epub');
       signal?.throwIfAborted();
       const archive = openEpub(bytes, options);
       let open = true;
