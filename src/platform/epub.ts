@@ -215,3 +215,25 @@ function percentDecode(segment: string): string {
 function isTextDocument(mediaType: string | undefined): boolean {
   return mediaType === undefined || mediaType === '' || /html|svg/i.test(mediaType);
 }
+
+/** Hears how far a count has come: documents done of all documents. */
+export type EpubCountProgress = (done: number, total: number) => void;
+
+/** Counts the words of items [from, to) of an archive, telling each one done; stops when the signal aborts. */
+export function countWords(
+  archive: EpubArchive,
+  from: number,
+  to: number,
+  onProgress?: EpubCountProgress,
+  signal?: AbortSignal,
+): number[] {
+  const end = Math.min(to, archive.spine.length);
+  const deadline = archive.deadline();
+  const counts: number[] = [];
+  for (let i = Math.max(0, from); i < end; i++) {
+    signal?.throwIfAborted();
+    counts.push(archive.chapterWords(i, deadline).length);
+    onProgress?.(i + 1, end);
+  }
+  return counts;
+}

@@ -1,9 +1,8 @@
 // How the books code reads EPUBs: a small async interface over the EPUB engine, which runs in a worker
 // in the app and in-process where there are no workers (Node, the unit tests).
-import type { EpubArchive, EpubOpenOptions } from './epub';
+import type { EpubCountProgress, EpubOpenOptions } from './epub';
 
-/** Hears how far a count has come: documents done of all documents. */
-export type EpubCountProgress = (done: number, total: number) => void;
+export type { EpubCountProgress } from './epub';
 
 /** One book opened by the reader; it holds the book's archive until closed. */
 export interface EpubOpenBook {
@@ -25,32 +24,13 @@ export interface EpubReader {
   open(bytes: Uint8Array, signal?: AbortSignal): Promise<EpubOpenBook>;
 }
 
-/** Counts the words of items [from, to) of an archive, telling each one done; stops when the signal aborts. */
-export function countWords(
-  archive: EpubArchive,
-  from: number,
-  to: number,
-  onProgress?: EpubCountProgress,
-  signal?: AbortSignal,
-): number[] {
-  const end = Math.min(to, archive.spine.length);
-  const deadline = archive.deadline();
-  const counts: number[] = [];
-  for (let i = Math.max(0, from); i < end; i++) {
-    signal?.throwIfAborted();
-    counts.push(archive.chapterWords(i, deadline).length);
-    onProgress?.(i + 1, end);
-  }
-  return counts;
-}
-
 /** The engine run on the calling thread. */
 export function inProcessEpubReader(options: EpubOpenOptions = {}): EpubReader {
   return {
     async open(bytes, signal) {
       signal?.throwIfAborted();
       // Fetched on first use: the app reads its books in the worker, so the engine stays out of its start.
-      const { openEpub } = await import('./epub');
+      const { countWords, openEpub } = await import('./epub');
       signal?.throwIfAborted();
       const archive = openEpub(bytes, options);
       let open = true;

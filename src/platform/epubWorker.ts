@@ -1,8 +1,7 @@
 // The EPUB worker: opens books, counts their words and hands out the words of a chapter, off the page's
 // thread. Requests are answered in the order they came.
-import { openEpub, type EpubArchive } from './epub';
+import { countWords, openEpub, type EpubArchive } from './epub';
 import { serializeEpubError, type EpubReply, type EpubRequest, type OpenedBook } from './epubProtocol';
-import { countWords } from './epubReader';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<EpubRequest>) => void) | null;
