@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { graveViolations, smallTargets } from './support/a11y';
 import { openTab, reloadApp, startApp, storedPreference } from './support/app';
 import {
@@ -200,6 +200,59 @@ for (const [what, at, keptAside] of DAMAGES) {
     await openTab(page, 'reader');
     await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
     await expect(notice).toHaveCount(0);
+  });
+}
+
+/** The element lies wholly inside the viewport and nothing covers its middle. */
+async function expectInSight(page: Page, target: Locator): Promise<void> {
+  const viewport = page.viewportSize()!;
+  const box = (await target.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height + 0.5);
+  const onTop = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+  expect(onTop).toBe(true);
+}
+
+for (const locale of ['ru-RU', 'de-DE']) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('the repair notice stands over a dimmed screen, its OK in sight, the screen below out of reach @landscape @tablet', async ({
+      page,
+    }) => {
+      await startApp(page);
+      await addBook(page);
+      // A page reached is written, as in the test above, so the file damaged is the one read at start.
+      await readOn(page, 'cursor');
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
+      expect(await whileClosed(page, () => damageBookDatabase(page, 4096))).toBe(1);
+      // The book database is opened, and found damaged, by the library.
+      await openTab(page, 'reader');
+      const notice = page.getByTestId('storage-repaired');
+      await expect(notice).toBeVisible();
+      await expectInSight(page, notice);
+      const ok = page.getByTestId('storage-repaired-ok');
+      await expectInSight(page, ok);
+      const okBox = (await ok.boundingBox())!;
+      expect(Math.min(okBox.width, okBox.height)).toBeGreaterThanOrEqual(44);
+      // A tap on the library's title bar lands on the backdrop, not on the screen it dims.
+      const viewport = page.viewportSize()!;
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid]')?.getAttribute('data-testid'),
+        [viewport.width / 2, 4],
+      );
+      expect(hit).toBe('storage-repaired-backdrop');
+      await ok.click();
+      await expect(page.getByTestId('storage-repaired-backdrop')).toHaveCount(0);
+    });
   });
 }
 
