@@ -123,7 +123,9 @@ for (const book of READ) {
   });
 }
 
-test('an import is cancelled from its progress and leaves nothing stored', async ({ page }, testInfo) => {
+test('an import is cancelled from its progress and leaves nothing stored @landscape', async ({
+  page,
+}, testInfo) => {
   await start(page);
   const rows = await bookRows(page).count();
   const before = await documents(page);
@@ -134,6 +136,19 @@ test('an import is cancelled from its progress and leaves nothing stored', async
   await expect(page.getByTestId('import-progress')).toBeVisible();
   expect(await graveViolations(page, '[data-testid="import-progress"]')).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
+  // Spinner and Cancel sit on an opaque card in sight, never bare across the rows of the dimmed list.
+  const shown = await page.getByTestId('import-progress-card').evaluate((card) => {
+    const r = card.getBoundingClientRect();
+    const cancel = card.querySelector('[data-testid="import-cancel"]')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
+    const alpha = getComputedStyle(card).backgroundColor.match(/rgba\(.*,\s*([\d.]+)\)/)?.[1] ?? '1';
+    return {
+      opaque: Number(alpha) === 1,
+      inView: r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth,
+      cancelOnTop: hit?.closest('[data-testid="import-cancel"]') !== null,
+    };
+  });
+  expect(shown).toEqual({ opaque: true, inView: true, cancelOnTop: true });
   await page.getByTestId('import-cancel').click();
   await expect(page.getByTestId('import-progress')).toBeHidden();
   await expect(page.getByTestId('alert')).toHaveCount(0);

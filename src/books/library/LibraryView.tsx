@@ -114,20 +114,22 @@ export function LibraryView({
       </nav>
       {snapshot.importing && (
         <div className="import-progress" role="status" aria-live="polite" data-testid="import-progress">
-          <IonSpinner name="crescent" aria-label={names.loading} />
-          {snapshot.importPercent !== undefined && (
-            <span className="import-percent" data-testid="import-percent">
-              {snapshot.importPercent} %
-            </span>
-          )}
-          <button
-            type="button"
-            className="import-cancel"
-            data-testid="import-cancel"
-            onClick={() => controller.cancelImport()}
-          >
-            {cancelText(translations.language)}
-          </button>
+          <div className="import-progress-card" data-testid="import-progress-card">
+            <IonSpinner name="crescent" aria-label={names.loading} />
+            {snapshot.importPercent !== undefined && (
+              <span className="import-percent" data-testid="import-percent">
+                {snapshot.importPercent} %
+              </span>
+            )}
+            <button
+              type="button"
+              className="import-cancel"
+              data-testid="import-cancel"
+              onClick={() => controller.cancelImport()}
+            >
+              {cancelText(translations.language)}
+            </button>
+          </div>
         </div>
       )}
     </>
