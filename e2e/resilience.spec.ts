@@ -183,6 +183,7 @@ for (const [what, at, keptAside] of DAMAGES) {
     // axe waits on timers of its own: the held clock runs while it looks, then stands again.
     await page.clock.resume();
     expect(await graveViolations(page, '[data-testid="storage-repaired"]')).toEqual([]);
+    await expect(page.getByTestId('storage-repaired-ok')).toBeFocused();
     expect(await smallTargets(page)).toEqual([]);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     // The books come back from their copies, counted again, from the first page.

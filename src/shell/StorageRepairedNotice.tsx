@@ -28,8 +28,10 @@ export function StorageRepairedNotice(): ReactNode {
             </p>
           ))}
         </div>
+        {/* Told once, on a screen just opened: the focus goes to its only control. */}
         <button
           type="button"
+          autoFocus
           style={BUTTON}
           onClick={() => storage.dismissRepairs()}
           data-testid="storage-repaired-ok"
