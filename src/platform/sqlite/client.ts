@@ -35,12 +35,18 @@ export function createWorkerSqliteEngine(): WorkerEngine {
 
   let settle!: { resolve: () => void; reject: (e: Error) => void };
   const ready = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
-  const timer = setTimeout(() => {
+  const giveUp = () => {
+    // A page in the background may be held back from starting the engine: it is judged once seen again.
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+      timer = setTimeout(giveUp, START_TIMEOUT_MS);
+      return;
+    }
     const error = new StorageUnavailableError('The database engine did not start');
     fail(error);
     settle.reject(error);
     worker.terminate();
-  }, START_TIMEOUT_MS);
+  };
+  let timer = setTimeout(giveUp, START_TIMEOUT_MS);
 
   worker.onmessage = ({ data }: MessageEvent<Reply>) => {
     if (data.kind === 'ready') {
