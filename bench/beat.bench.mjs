@@ -5,27 +5,12 @@
 // page. Prints, per series, the mean and worst lateness of a beat against its period and the total
 // drift of the last beat from the ideal grid. A flash page with natural pacing (unequal steps, BEATS words of
 // prose) runs beside them, measured against its own planned moments and its planned page total. Run: node bench/beat.bench.mjs   (BEATS=... to change)
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import { findChromium } from './support.mjs';
 
 const BEATS = Number(process.env.BEATS ?? 300);
 const PERIODS = [171, 222];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 function stats({ period, start, beats, planned }) {
   // With unequal steps (natural pacing) each beat is measured against its own planned moment.

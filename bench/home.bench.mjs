@@ -3,34 +3,14 @@
 // Chromium and turned into the week and month levels of both lines, as one start of the Home tab and
 // one tap of the switch do. Prints the median of several starts, and the read and the rules apart.
 // Run: node bench/home.bench.mjs   (ROWS=..., RUNS=... change the counts)
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import { findChromium, median } from './support.mjs';
 
 const ROWS = Number(process.env.ROWS ?? 10_000);
 const RUNS = Number(process.env.RUNS ?? 21);
 const WARMUP = 3;
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (t) => `${t.toFixed(1)} ms`.padStart(10);
 
 const executablePath = findChromium();

@@ -4,11 +4,10 @@
 // in-memory engine, then in Chromium on OPFS when a Chromium is found; there a sample of rows is
 // also committed one at a time, each a durable write.
 // Run: node bench/storage.bench.mjs   (ROWS=..., COMMITS=... change the counts)
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createServer } from 'vite';
+import { findChromium } from './support.mjs';
 
 const ROWS = Number(process.env.ROWS ?? 10_000);
 // Each commit on OPFS is a durable write of several flushes: time a sample, report per row.
@@ -60,20 +59,6 @@ async function nodeEngine(vite) {
   const read = performance.now() - t;
   if (rows.length !== ROWS) throw new Error(`read ${rows.length} rows`);
   return { insert, read };
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
 }
 
 async function opfs() {

@@ -43,13 +43,17 @@ export interface StartCountdown {
   readonly isCounting: boolean;
 }
 
-export interface ExerciseRunOptions<C extends StartCountdown> {
+/** What every run screen's controller is made with, besides the services. */
+export interface RunScreenOptions {
   page: RunPage;
+  /** The fresh run screen that Restart puts in place of this one. */
+  restart: () => ReactNode;
+}
+
+export interface ExerciseRunOptions<C extends StartCountdown> extends RunScreenOptions {
   orientation: RunOrientation;
   /** The explanation behind Info; null for a run without one. */
   info: RunInfo | null;
-  /** The fresh run screen that Restart puts in place of this one. */
-  restart: () => ReactNode;
   /** Makes the start countdown; `onEnd` begins the run, `timers` are the run's own (see `timers`). */
   countdown: (onEnd: () => void, timers: TimerScheduler) => C;
   /** Whether a pause stops the countdown, to count afresh on Continue; otherwise it counts on. */

@@ -42,6 +42,25 @@ function partialPath(path: string): string {
   return `${path}.${unique}${PARTIAL}`;
 }
 
+/**
+ * Writes a new file under a partial name and moves it to `path` when complete, so an interrupted write
+ * never leaves a short file under the real name; the partial file goes when the write fails.
+ */
+async function writeNewFile(
+  files: Pick<Files, 'move' | 'delete'>,
+  path: string,
+  write: (at: string) => Promise<void>,
+): Promise<void> {
+  const partial = partialPath(path);
+  try {
+    await write(partial);
+    await files.move(partial, path);
+  } catch (e) {
+    await files.delete(partial).catch(() => undefined);
+    throw e;
+  }
+}
+
 /** Whether a folder entry is what an interrupted write leaves: a partial file, or the browser's swap file. */
 export function isPartialName(name: string): boolean {
   return name.endsWith(PARTIAL) || name.endsWith('.crswap');
@@ -105,14 +124,7 @@ export class OpfsFiles implements Files {
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     // An existing file keeps its old content until the stream closes; a new one would show empty at once.
     if (await this.exists(path)) return this.writeIn(path, bytes);
-    const partial = partialPath(path);
-    try {
-      await this.writeIn(partial, bytes);
-      await this.move(partial, path);
-    } catch (e) {
-      await this.delete(partial).catch(() => undefined);
-      throw e;
-    }
+    return writeNewFile(this, path, (at) => this.writeIn(at, bytes));
   }
 
   private async writeIn(path: string, bytes: Uint8Array): Promise<void> {
@@ -196,14 +208,7 @@ export class MemoryFiles implements Files {
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     if (this.files.has(this.key(path))) return this.writeIn(path, bytes);
     // The same steps as on the device, so a test can stop a write between them.
-    const partial = partialPath(path);
-    try {
-      await this.writeIn(partial, bytes);
-      await this.move(partial, path);
-    } catch (e) {
-      await this.delete(partial).catch(() => undefined);
-      throw e;
-    }
+    return writeNewFile(this, path, (at) => this.writeIn(at, bytes));
   }
 
   private async writeIn(path: string, bytes: Uint8Array): Promise<void> {

@@ -57,13 +57,8 @@ export interface ChooserSnapshot {
   readonly message: string | null;
 }
 
-const initial: ChooserSnapshot = {
-  texts: [],
-  textCount: 0,
-  books: [],
-  bookCount: 0,
-  chosenIndex: -1,
-  chosenText: ' ',
+/** The add-text dialog's part of the state, as it opens. */
+const FRESH_DIALOG = {
   selectedBook: null,
   pageNumber: 0,
   pageField: '',
@@ -71,6 +66,16 @@ const initial: ChooserSnapshot = {
   lastWordCount: null,
   adding: false,
   dialogError: null,
+} satisfies Partial<ChooserSnapshot>;
+
+const initial: ChooserSnapshot = {
+  texts: [],
+  textCount: 0,
+  books: [],
+  bookCount: 0,
+  chosenIndex: -1,
+  chosenText: ' ',
+  ...FRESH_DIALOG,
   message: null,
 };
 
@@ -174,15 +179,7 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
    */
   async showdialog(render: () => ReactNode): Promise<void> {
     if (this.disposed || this.dialog.isShown) return;
-    this.set({
-      selectedBook: null,
-      pageNumber: 0,
-      pageField: '',
-      newTextName: '',
-      lastWordCount: null,
-      adding: false,
-      dialogError: null,
-    });
+    this.set(FRESH_DIALOG);
     void this.comebooks();
     await this.dialog.show(render, this.services.navigation);
     if (this.disposed) return;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ExerciseRun, type RunPage } from '../../framework/ExerciseRun';
+import { ExerciseRun, type RunScreenOptions } from '../../framework/ExerciseRun';
 import { GirisSureDialog } from '../../framework/GirisSureDialog';
 import type { AppServices } from '../../framework/services';
 import { Keys } from '../../storage/keys';
@@ -41,9 +41,7 @@ export interface IconFindSnapshot {
   readonly paused: boolean;
 }
 
-export interface IconFindOptions {
-  page: RunPage;
-  restart: () => ReactNode;
+export interface IconFindOptions extends RunScreenOptions {
   /** Draws the layer that shows the asked icon. */
   askedLayer: (icon: IconGlyph) => ReactNode;
   /** Draws the layer shown while the icons are renewed. */

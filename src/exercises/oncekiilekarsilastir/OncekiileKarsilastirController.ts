@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AnimationClock } from '../../framework/AnimationClock';
-import { ExerciseRun, type RunPage } from '../../framework/ExerciseRun';
+import { ExerciseRun, type RunPage, type RunScreenOptions } from '../../framework/ExerciseRun';
 import { GirisSureDialog } from '../../framework/GirisSureDialog';
 import { steadyBeat, type PausableTimer } from '../../framework/PausableTimer';
 import type { RouteAware } from '../../framework/routeObserver';
@@ -48,10 +48,8 @@ export interface OncekiileKarsilastirSnapshot {
   readonly finished: boolean;
 }
 
-export interface OncekiileKarsilastirOptions {
+export interface OncekiileKarsilastirOptions extends RunScreenOptions {
   page: RunPage & Pick<PageHandle, 'id'>;
-  /** The fresh run screen that Restart puts in place of this one. */
-  restart: () => ReactNode;
   /** Draws the card layer of this run. */
   card: (run: OncekiileKarsilastirController) => ReactNode;
 }

@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
 import { CountdownOverlay } from '../../framework/CountdownOverlay';
-import { ExerciseRun, type RunPage } from '../../framework/ExerciseRun';
+import { ExerciseRun, type RunScreenOptions } from '../../framework/ExerciseRun';
 import { steadyBeat, type PausableTimer } from '../../framework/PausableTimer';
 import type { AppServices } from '../../framework/services';
 import { Keys } from '../../storage/keys';
@@ -22,12 +21,6 @@ export interface RenkKonsantrasyonSnapshot {
   readonly finished: boolean;
 }
 
-export interface RenkKonsantrasyonOptions {
-  page: RunPage;
-  /** The fresh run screen that Restart puts in place of this one. */
-  restart: () => ReactNode;
-}
-
 /**
  * The colour-concentration run: is the lower word printed in the colour the upper word names?
  * The first pair can be answered during the start countdown. The countdown goes on under the pause
@@ -39,7 +32,7 @@ export class RenkKonsantrasyonController extends ExerciseRun<RenkKonsantrasyonSn
   /** From a pause until Continue or Ok: also after a barrier tap closed the overlay. */
   private held = false;
 
-  constructor(services: AppServices, { page, restart }: RenkKonsantrasyonOptions) {
+  constructor(services: AppServices, { page, restart }: RunScreenOptions) {
     super(
       services,
       {

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { ExerciseRun, type RunPage } from '../../framework/ExerciseRun';
+import { ExerciseRun, type RunScreenOptions } from '../../framework/ExerciseRun';
 import { GirisSureDialog } from '../../framework/GirisSureDialog';
 import { PausableTimer } from '../../framework/PausableTimer';
 import type { AppServices } from '../../framework/services';
@@ -56,12 +55,10 @@ export interface RuningsWordsSnapshot {
   readonly feedback: boolean;
 }
 
-export interface RuningsWordsOptions {
-  page: RunPage;
+/** `restart` is never reached (this run has no pause overlay), but the run kernel asks for it. */
+export interface RuningsWordsOptions extends RunScreenOptions {
   /** The body of the chosen practice text. */
   text: string;
-  /** Never reached (this run has no pause overlay), but the run kernel asks for it. */
-  restart: () => ReactNode;
 }
 
 /**

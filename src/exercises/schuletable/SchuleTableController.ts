@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
 import { CountdownOverlay } from '../../framework/CountdownOverlay';
-import { ExerciseRun, type RunPage } from '../../framework/ExerciseRun';
+import { ExerciseRun, type RunScreenOptions } from '../../framework/ExerciseRun';
 import { steadyBeat, type PausableTimer } from '../../framework/PausableTimer';
 import type { AppServices } from '../../framework/services';
 import { Keys } from '../../storage/keys';
@@ -20,12 +19,6 @@ export interface SchuleTableSnapshot {
   readonly finished: boolean;
 }
 
-export interface SchuleTableOptions {
-  page: RunPage;
-  /** The fresh run screen that Restart puts in place of this one. */
-  restart: () => ReactNode;
-}
-
 /**
  * The Schulte table run: a shuffled grid of 1 to 25 tapped in order against a one-second beat.
  * The back key pauses; during the start countdown it also stops the countdown, which starts over from
@@ -34,7 +27,7 @@ export interface SchuleTableOptions {
 export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, CountdownOverlay> {
   private _timer: PausableTimer | null = null;
 
-  constructor(services: AppServices, { page, restart }: SchuleTableOptions) {
+  constructor(services: AppServices, { page, restart }: RunScreenOptions) {
     super(
       services,
       {
