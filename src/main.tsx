@@ -1,57 +1,36 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import './shell/theme.css';
 
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createBookServices } from './books/BookServices';
-import { createAppServices } from './framework/appServices';
-import { loadAssetBytes } from './platform/assets';
-import { installBackKey } from './platform/backKey';
-import { deviceLocale, makeStatusBarTransparent } from './platform/device';
-import { requestPersistentStorage } from './platform/files';
+import { EkranDuzeni } from './framework/EkranDuzeni';
+import { defaultFrameScheduler, defaultTimerScheduler } from './framework/scheduler';
+import { makeStatusBarTransparent } from './platform/device';
 import { registerDisplayFont } from './platform/fonts';
-import { chooseLocale, Translations } from './platform/i18n';
-import { AppUpdate } from './platform/pwa';
-import { MyApp, showSplash, TranslationErrorDisplay } from './shell/MyApp';
-import { preloadMainScreen } from './shell/SplashaAnimation';
+import { screenState } from './platform/orientation';
+import { Boot } from './shell/Boot';
+import { StartUpController } from './shell/StartUpController';
 
-async function main(): Promise<void> {
+// The first chunk holds React and the splash only; Ionic, the texts and the storage come after its first
+// frame, under it.
+function main(): void {
   void makeStatusBarTransparent();
-  // Back actions are routed by our own navigator, so Ionic's handling stays off.
-  setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false });
-
-  const translations = new Translations();
-  const services = createAppServices(translations);
-  const books = createBookServices(services, { readAsset: loadAssetBytes });
-  installBackKey(services.navigation);
-
-  const root = createRoot(document.getElementById('root')!);
-  try {
-    await translations.init(chooseLocale(deviceLocale()));
-  } catch (error) {
-    root.render(<TranslationErrorDisplay message={error instanceof Error ? error.message : String(error)} />);
-    return;
-  }
-  // With the splash in the first render, its own start-up work runs after that frame is painted.
-  showSplash(services);
-  const update = new AppUpdate();
+  const timers = defaultTimerScheduler;
+  const frames = defaultFrameScheduler;
+  const startUp = new StartUpController(
+    { timers, locks: EkranDuzeni },
+    () => screenState().height,
+    async () => (await import('./shell/startApp')).startApp(),
+  );
+  startUp.open();
   const afterFirstPaint = () => {
     registerDisplayFont();
-    update.register();
-    void requestPersistentStorage();
-    // Opening the databases early tells a second tab at once that the app is busy elsewhere.
-    void services.storage.probe();
-    preloadMainScreen();
+    void startUp.load();
   };
-  root.render(
+  createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp services={services} books={books} afterFirstPaint={afterFirstPaint} update={update} />
+      <Boot startUp={startUp} timers={timers} frames={frames} afterFirstPaint={afterFirstPaint} />
     </StrictMode>,
   );
 }
 
-void main();
+main();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseLocale, Translations, TranslationFileError } from './i18n';
+import { Translations } from './i18n';
+import { chooseLocale, TranslationFileError } from './translationTables';
 
 describe('chooseLocale', () => {
   it.each([

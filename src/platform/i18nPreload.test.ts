@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preloadTranslations, Translations } from './i18n';
+import { Translations } from './i18n';
+import { preloadTranslations } from './translationTables';
 
 const tables: Record<string, Record<string, string>> = {
   'en-US': { hello: 'Hello', only: 'English only' },

@@ -41,10 +41,13 @@ describe('NavigationStack', () => {
     expect(stack.depth).toBe(1);
   });
 
-  it('back runs the top handler, else closes the top, else leaves the app from the root', () => {
+  it('back runs the top handler, else closes the top, else leaves the app from the root or an empty stack', () => {
     const stack = new NavigationStack();
     const leave = vi.fn();
     stack.onLeaveApp = leave;
+    stack.handleBack();
+    expect(leave).toHaveBeenCalledTimes(1);
+    leave.mockClear();
     void stack.push(page);
     void stack.push(page);
     const entries = stack.getSnapshot();

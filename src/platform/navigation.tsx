@@ -126,12 +126,12 @@ export class NavigationStack {
   /** The back key: the top page's handler, else the top closes, else the app is left. */
   handleBack(): void {
     const top = this.entries.at(-1);
-    if (!top) return;
-    if (top.backHandler) {
+    if (top?.backHandler) {
       top.backHandler();
       return;
     }
-    if (this.entries.length > 1) this.remove(top.id, undefined);
+    // An empty stack is the splash, which the back key leaves the app from too.
+    if (top && this.entries.length > 1) this.remove(top.id, undefined);
     else this.onLeaveApp();
   }
 

@@ -21,7 +21,7 @@ function updateTexts(locale: string): UpdateTexts {
   return MESSAGES[locale] ?? MESSAGES['en-US']!;
 }
 
-export const NO_UPDATES = { subscribe: () => () => undefined, ready: false, apply: () => undefined };
+const NO_UPDATES = { subscribe: () => () => undefined, ready: false, apply: () => undefined };
 
 /** The app's offline copy, for the update prompt; none in tests. */
 export const AppUpdateContext = createContext<Pick<AppUpdate, 'subscribe' | 'ready' | 'apply'>>(NO_UPDATES);

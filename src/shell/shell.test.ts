@@ -4,6 +4,7 @@ import { defaultTimerScheduler } from '../framework/scheduler';
 import { screenState } from '../platform/orientation';
 import { AnaekranController } from './AnaekranController';
 import { SplashController } from './SplashController';
+import { StartUpController, type StartedApp } from './StartUpController';
 
 describe('SplashController', () => {
   const services = { timers: defaultTimerScheduler, locks: EkranDuzeni };
@@ -49,6 +50,63 @@ describe('SplashController', () => {
     splash.dispose();
     vi.advanceTimersByTime(5000);
     expect(handover).not.toHaveBeenCalled();
+  });
+});
+
+describe('StartUpController', () => {
+  const services = { timers: defaultTimerScheduler, locks: EkranDuzeni };
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function startUp() {
+    const app: StartedApp = { pages: null, notices: null, hints: null, showMainScreen: vi.fn() };
+    const arrivals: Array<{ resolve(a: StartedApp): void; reject(e: Error): void }> = [];
+    const startApp = vi.fn(
+      () => new Promise<StartedApp>((resolve, reject) => arrivals.push({ resolve, reject })),
+    );
+    const controller = new StartUpController(services, () => 800, startApp);
+    controller.open();
+    return { app, arrivals, startApp, controller };
+  }
+
+  it.each([
+    ['long before the 4 s', 100, 4000],
+    ['after the 4 s', 6500, 6500],
+  ])('hands over once, with the app arriving %s', async (_case, arrivesAt, handsOverAt) => {
+    const { app, arrivals, startApp, controller } = startUp();
+    const loaded = controller.load();
+    void controller.load();
+    expect(startApp).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(arrivesAt);
+    arrivals[0]!.resolve(app);
+    await loaded;
+    expect(controller.getSnapshot().app).toBe(app);
+    if (handsOverAt > arrivesAt) {
+      vi.advanceTimersByTime(handsOverAt - arrivesAt - 1);
+      expect(app.showMainScreen).not.toHaveBeenCalled();
+      expect(controller.getSnapshot().splashShown).toBe(true);
+      vi.advanceTimersByTime(1);
+    }
+    expect(app.showMainScreen).toHaveBeenCalledTimes(1);
+    expect(controller.getSnapshot().splashShown).toBe(false);
+    expect(screenState().lock).toBe('any');
+    vi.advanceTimersByTime(10_000);
+    expect(app.showMainScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('an app that cannot start takes the splash away, unlocks and says why', async () => {
+    const { arrivals, controller } = startUp();
+    const loaded = controller.load();
+    arrivals[0]!.reject(new Error('The texts for en-US could not be read: HTTP 404'));
+    await loaded;
+    expect(controller.getSnapshot()).toEqual({
+      app: null,
+      splashShown: false,
+      failure: 'The texts for en-US could not be read: HTTP 404',
+    });
+    expect(screenState().lock).toBe('any');
+    vi.advanceTimersByTime(5000);
+    expect(controller.getSnapshot().splashShown).toBe(false);
   });
 });
 

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import type { AppServices } from '../framework/services';
+import { SnapshotStore } from '../framework/SnapshotStore';
+import { SplashController } from './SplashController';
+
+/** The app's screens once their code and texts have arrived, drawn in three layers around the splash. */
+export interface StartedApp {
+  /** Below the splash: the page stack, empty until the splash hands over. */
+  pages: ReactNode;
+  /** Above the splash, in the turned root: notices that must be seen even while it shows. */
+  notices: ReactNode;
+  /** Above the turned root. */
+  hints: ReactNode;
+  /** Puts the main screen on the empty page stack. */
+  showMainScreen(): void;
+}
+
+export interface StartUpSnapshot {
+  app: StartedApp | null;
+  splashShown: boolean;
+  /** Why the app could not start (its texts could not be read); the splash is gone then. */
+  failure: string | null;
+}
+
+/**
+ * The first seconds: the splash is drawn from the first chunk alone, while the rest of the app (Ionic,
+ * the texts, the storage) arrives under it. The main screen comes at the splash's 4 s, or as soon as the
+ * app is there if that takes longer.
+ */
+export class StartUpController extends SnapshotStore<StartUpSnapshot> {
+  readonly splash: SplashController;
+  private timeUp = false;
+  private loading = false;
+
+  constructor(
+    services: Pick<AppServices, 'timers' | 'locks'>,
+    screenHeight: () => number,
+    private readonly startApp: () => Promise<StartedApp>,
+  ) {
+    super({ app: null, splashShown: true, failure: null });
+    this.splash = new SplashController(services, screenHeight, () => {
+      this.timeUp = true;
+      this.handOver();
+    });
+  }
+
+  /** Starts the splash's timeline; called before the first frame. */
+  open(): void {
+    this.splash.open();
+  }
+
+  /** Fetches and starts the rest of the app, once; called when the splash has been painted. */
+  async load(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    try {
+      this.set({ app: await this.startApp() });
+    } catch (error) {
+      this.splash.dispose();
+      this.set({ splashShown: false, failure: error instanceof Error ? error.message : String(error) });
+      return;
+    }
+    this.handOver();
+  }
+
+  private handOver(): void {
+    const { app, splashShown } = this.state;
+    if (!this.timeUp || !app || !splashShown) return;
+    this.splash.dispose();
+    app.showMainScreen();
+    this.set({ splashShown: false });
+  }
+}

@@ -1,0 +1,34 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { createBookServices } from '../books/BookServices';
+import { createAppServices } from '../framework/appServices';
+import { loadAssetBytes } from '../platform/assets';
+import { installBackKey } from '../platform/backKey';
+import { deviceLocale } from '../platform/device';
+import { requestPersistentStorage } from '../platform/files';
+import { Translations } from '../platform/i18n';
+import { chooseLocale } from '../platform/translationTables';
+import { AppUpdate } from '../platform/pwa';
+import { appShell } from './MyApp';
+import type { StartedApp } from './StartUpController';
+
+/** Everything past the splash: the user-interface binding, the services, the texts and the shell. */
+export async function startApp(): Promise<StartedApp> {
+  // Back actions are routed by our own navigator, so Ionic's handling stays off.
+  setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false });
+  const translations = new Translations();
+  const services = createAppServices(translations);
+  const books = createBookServices(services, { readAsset: loadAssetBytes });
+  installBackKey(services.navigation);
+  // Opening the databases early tells a second tab at once that the app is busy elsewhere.
+  void services.storage.probe();
+  void requestPersistentStorage();
+  const update = new AppUpdate();
+  update.register();
+  await translations.init(chooseLocale(deviceLocale()));
+  return appShell({ services, books, update });
+}
