@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview } from 'vite';
+import { findChromium } from './chromium';
 import { openTab, reloadApp, startApp } from './support/app';
-import { bookRows, openMode } from './support/books';
+import { bookRows, openMode, type ReadingMode } from './support/books';
 
 const SAMPLE_BOOK = 'Reading-Faster.pdf';
 
@@ -28,7 +29,7 @@ async function visitOnce(page: Page): Promise<void> {
   await expect(bookRows(page).filter({ hasText: SAMPLE_BOOK })).toBeVisible();
 }
 
-test('after one visit the app starts offline, runs an exercise to its result and opens the sample book', async ({
+test('after one visit the app starts offline, runs an exercise to its result and opens the sample book in each mode and the page view', async ({
   page,
   context,
 }) => {
@@ -60,10 +61,52 @@ test('after one visit the app starts offline, runs an exercise to its result and
   await expect(page.getByTestId('result-page')).toBeVisible();
   await expect(page.getByTestId('result-score')).toHaveText('SCORE : 1500');
 
-  await reloadApp(page);
-  await openTab(page, 'reader');
-  await openMode(page, 'flash', SAMPLE_BOOK);
-  await expect(page.getByTestId('flash-shown')).not.toBeEmpty();
+  // Each reading mode from a fresh start, the last one on to the page view.
+  const words: Record<ReadingMode, string> = {
+    flash: 'flash-shown',
+    cursor: 'cursor-current',
+    stream: 'stream-line',
+  };
+  for (const [mode, testId] of Object.entries(words) as Array<[ReadingMode, string]>) {
+    await reloadApp(page);
+    await openTab(page, 'reader');
+    await openMode(page, mode, SAMPLE_BOOK);
+    await expect(page.getByTestId(testId)).not.toBeEmpty();
+  }
+  await page.getByTestId('pdf-view-button').click();
+  await expect(page.getByTestId('pdf-view')).toBeVisible();
+  // The page images are drawn on timers and animation frames, which the held clock would stop.
+  await page.clock.resume();
+  await expect(page.locator('.page[data-page-number="1"] canvas').first()).toBeVisible();
+  await expect(page.getByTestId('pdf-view-loading')).toHaveCount(0);
+});
+
+test('Chromium finds the app installable, and would not without the icons', async ({ baseURL }) => {
+  // A browser profile of its own: Chromium installs nothing from an off-the-record context.
+  const profile = mkdtempSync(join(tmpdir(), 'lumora-install-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium() });
+  try {
+    const errorsOf = async (manifest?: string): Promise<string[]> => {
+      const page = await context.newPage();
+      if (manifest !== undefined) {
+        await page.route('**/manifest.webmanifest', (route) =>
+          route.fulfill({ contentType: 'application/manifest+json', body: manifest }),
+        );
+      }
+      await page.goto(baseURL!);
+      await expect(page.getByTestId('splash')).toBeVisible();
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      await page.close();
+      return installabilityErrors.map((error) => error.errorId);
+    };
+    expect(await errorsOf()).toEqual([]);
+    const shipped = JSON.parse(readFileSync('assets/manifest.webmanifest', 'utf8')) as object;
+    expect(await errorsOf(JSON.stringify({ ...shipped, icons: [] }))).not.toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test('a changed service worker is offered on the main screen, and Reload switches to it', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 import { loadApp, openTab, startApp } from './support/app';
 
 test.describe('start-up', () => {
@@ -44,6 +44,19 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByTestId('startup-error')).toBeVisible();
     await expect(page.getByTestId('startup-error')).toContainText('not a JSON object');
+  });
+
+  test('the splash is drawn before the rest of the app has arrived, and its failure to come is shown', async ({
+    page,
+  }) => {
+    let held: Route | undefined;
+    await page.route(/\/static\/startApp-[^/]+\.js$/, (route) => void (held = route));
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect.poll(() => held !== undefined).toBe(true);
+    await held!.abort();
+    await expect(page.getByTestId('startup-error')).toContainText('could not be loaded');
+    await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 
   test('a missing translation file shows the error display', async ({ page }) => {
