@@ -30,7 +30,7 @@ export async function loadApp(page: Page, preferences: Preferences = {}): Promis
 }
 
 /**
- * Runs the held clock through the four-second splash. The splash's timers start only once it has mounted,
+ * Runs the held clock through the four-second splash. The splash's timers start with its first render,
  * so the clock must not run before it is on the screen.
  */
 async function passSplash(page: Page): Promise<void> {
