@@ -83,6 +83,22 @@ describe.each(paused)('a hidden page in the %s run', (_, make) => {
     expect(byHiding).toEqual(byBack);
   });
 
+  it('stacks nothing on an open Info explanation, which already holds the run', () => {
+    const run = make(services);
+    run.open();
+    vi.advanceTimersByTime(8000);
+    run.setDuraklatildiWidget();
+    run.protocol.showInfo();
+    const held = run.getSnapshot();
+    services.visibility.hide();
+    services.visibility.show();
+    expect(run.protocol.overlayShown).toBe(false);
+    expect(dialogs(services.navigation)).toBe(1);
+    vi.advanceTimersByTime(5000);
+    expect(run.getSnapshot()).toEqual(held);
+    run.dispose();
+  });
+
   it('is not reopened while the overlay is already up', () => {
     const run = make(services);
     run.open();

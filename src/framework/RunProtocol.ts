@@ -89,7 +89,8 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
 
   /** Marks the run paused, stops what pauses, and shows the pause overlay. */
   setDuraklatildiWidget(): void {
-    if (this.overlay?.isShown) return;
+    // Info's explanation already holds the run, and its Ok decides what follows.
+    if (this.overlay?.isShown || this.alert) return;
     if (!this.state.paused) {
       this.setPaused(true);
       this.options.onPause?.();
