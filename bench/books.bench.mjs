@@ -4,7 +4,7 @@ import { strToU8, unzipSync, zipSync } from 'fflate';
 import { JSDOM } from 'jsdom';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { createServer } from 'vite';
+import { moduleLoader, timedMedian } from './support.mjs';
 
 const { DOMParser } = new JSDOM('').window;
 globalThis.DOMParser = DOMParser;
@@ -86,17 +86,6 @@ function makeEpub(targetBytes) {
   return { bytes: zipSync(files), chapters: chapters.length };
 }
 
-async function median(runs, task) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await task(i);
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 async function rawPdf(bytes, pageNumber) {
   const task = pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 });
   const doc = await task.promise;
@@ -129,12 +118,7 @@ const row = (subject, model, raw) =>
     ratio: raw ? (model / raw).toFixed(2) : '',
   });
 
-const vite = await createServer({
-  configFile: false,
-  logLevel: 'error',
-  server: { middlewareMode: true, hmr: false },
-  appType: 'custom',
-});
+const vite = await moduleLoader();
 try {
   const { GetFilesState, EpubService } = await vite.ssrLoadModule('/src/books/text/index.ts');
 
@@ -151,55 +135,58 @@ try {
   await rawPdf(pdf, 1); // warm up pdf.js
   row(
     'PDF page count',
-    await median(RUNS, () => state().countPages('book.pdf')),
-    await median(RUNS, () => rawPdf(pdf, 0)),
+    await timedMedian(RUNS, () => state().countPages('book.pdf')),
+    await timedMedian(RUNS, () => rawPdf(pdf, 0)),
   );
   row(
     'PDF first page text',
-    await median(RUNS, () => state().fromantreman(0, 'book.pdf')),
-    await median(RUNS, () => rawPdf(pdf, 1)),
+    await timedMedian(RUNS, () => state().fromantreman(0, 'book.pdf')),
+    await timedMedian(RUNS, () => rawPdf(pdf, 1)),
   );
   const reader = state();
   row(
     'PDF next page text',
-    await median(RUNS, (i) => reader.fromantreman(i + 1, 'book.pdf')),
-    await median(RUNS, (i) => rawPdf(pdf, i + 2)),
+    await timedMedian(RUNS, (i) => reader.fromantreman(i + 1, 'book.pdf')),
+    await timedMedian(RUNS, (i) => rawPdf(pdf, i + 2)),
   );
   row(
     'PDF page 400 text',
-    await median(RUNS, () => state().fromantreman(399, 'book.pdf')),
-    await median(RUNS, () => rawPdf(pdf, 400)),
+    await timedMedian(RUNS, () => state().fromantreman(399, 'book.pdf')),
+    await timedMedian(RUNS, () => rawPdf(pdf, 400)),
   );
 
   let total = 0;
-  const count = await median(
+  const count = await timedMedian(
     HEAVY_RUNS,
     async () => (total = await new EpubService(read).getpagecount('book.epub')),
   );
   row(
     `EPUB page count (${total} pages)`,
     count,
-    await median(HEAVY_RUNS, () => rawEpubWords(epub.bytes, epub.chapters)),
+    await timedMedian(HEAVY_RUNS, () => rawEpubWords(epub.bytes, epub.chapters)),
   );
   row(
     'EPUB first page text (book not held)',
-    await median(RUNS, () => new EpubService(read).getKelimeler(0, 'book.epub')),
-    await median(RUNS, () => rawEpubWords(epub.bytes, 1)),
+    await timedMedian(RUNS, () => new EpubService(read).getKelimeler(0, 'book.epub')),
+    await timedMedian(RUNS, () => rawEpubWords(epub.bytes, 1)),
   );
   const service = new EpubService(read);
   await service.getKelimeler(0, 'book.epub');
-  row('EPUB next page text (book held)', await median(RUNS, (i) => service.getKelimeler(i + 1, 'book.epub')));
+  row(
+    'EPUB next page text (book held)',
+    await timedMedian(RUNS, (i) => service.getKelimeler(i + 1, 'book.epub')),
+  );
   const last = total - 1;
   row(
     `EPUB last page ${last} text (book not held)`,
-    await median(HEAVY_RUNS, () => new EpubService(read).getKelimeler(last, 'book.epub')),
-    await median(HEAVY_RUNS, () => rawEpubWords(epub.bytes, epub.chapters)),
+    await timedMedian(HEAVY_RUNS, () => new EpubService(read).getKelimeler(last, 'book.epub')),
+    await timedMedian(HEAVY_RUNS, () => rawEpubWords(epub.bytes, epub.chapters)),
   );
   const counted = new EpubService(read);
   await counted.getpagecount('book.epub');
   row(
     `EPUB last page ${last} text (after the count)`,
-    await median(RUNS, () => counted.getKelimeler(last, 'book.epub')),
+    await timedMedian(RUNS, () => counted.getKelimeler(last, 'book.epub')),
   );
 
   console.log(

@@ -3,7 +3,7 @@
 // page, with and without the words-per-chapter index kept beside the book), and how long each hostile
 // book takes to be refused or read. Prints median milliseconds.
 // Run: node bench/epub.bench.mjs
-import { createServer } from 'vite';
+import { moduleLoader, timedMedian } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BOOKS = [
@@ -11,23 +11,7 @@ const BOOKS = [
   { chapters: 400, words: 1200 },
 ];
 
-async function median(runs, task) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await task(i);
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-const vite = await createServer({
-  configFile: false,
-  logLevel: 'error',
-  server: { middlewareMode: true, hmr: false },
-  appType: 'custom',
-});
+const vite = await moduleLoader();
 try {
   const { EpubService } = await vite.ssrLoadModule('/src/books/text/index.ts');
   const { MemoryFiles } = await vite.ssrLoadModule('/src/platform/files.ts');
@@ -49,9 +33,9 @@ try {
     const read = (p) => files.readBytes(p);
     const pages = await service(read, files).getpagecount(path);
     const last = pages - 1;
-    const count = await median(RUNS, () => service(read, files).getpagecount(path));
-    const before = await median(RUNS, () => service(read).getKelimeler(last, path));
-    const now = await median(RUNS, () => service(read, files).getKelimeler(last, path));
+    const count = await timedMedian(RUNS, () => service(read, files).getpagecount(path));
+    const before = await timedMedian(RUNS, () => service(read).getKelimeler(last, path));
+    const now = await timedMedian(RUNS, () => service(read, files).getKelimeler(last, path));
     rows.push({
       book: `${chapters} chapters, ${pages} pages, ${(bytes.length / 1024).toFixed(0)} KiB`,
       'last page, no index ms': before.toFixed(1),
@@ -99,7 +83,7 @@ try {
   for (const [name, make] of hostile) {
     const bytes = make();
     let outcome = '';
-    const ms = await median(RUNS, async () => {
+    const ms = await timedMedian(RUNS, async () => {
       try {
         outcome = `${await service(() => Promise.resolve(bytes.slice())).getpagecount('x.epub')} pages`;
       } catch (error) {

@@ -3,7 +3,7 @@
 // pdf.js's own getTextContent of the same page with the document held open. Run: npm run bench -- pdf
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { createServer } from 'vite';
+import { moduleLoader } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const PAGES = 500;
@@ -46,12 +46,7 @@ async function timed(task) {
   return [performance.now() - start, result];
 }
 
-const vite = await createServer({
-  configFile: false,
-  logLevel: 'error',
-  server: { middlewareMode: true, hmr: false },
-  appType: 'custom',
-});
+const vite = await moduleLoader();
 try {
   const { GetFilesState, EpubService, KelimeListele } = await vite.ssrLoadModule('/src/books/text/index.ts');
   const pdf = await makePdf(PAGES);

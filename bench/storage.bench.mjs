@@ -7,7 +7,7 @@
 import { chromium } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createServer } from 'vite';
-import { findChromium } from './support.mjs';
+import { findChromium, moduleLoader } from './support.mjs';
 
 const ROWS = Number(process.env.ROWS ?? 10_000);
 // Each commit on OPFS is a durable write of several flushes: time a sample, report per row.
@@ -83,12 +83,7 @@ async function opfs() {
   }
 }
 
-const vite = await createServer({
-  configFile: false,
-  logLevel: 'error',
-  server: { middlewareMode: true, hmr: false },
-  appType: 'custom',
-});
+const vite = await moduleLoader();
 try {
   console.log(`Score history rows: insert, then read all (row counts in brackets)`);
   const raw = await rawSqlite();

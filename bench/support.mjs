@@ -1,6 +1,7 @@
 // What the browser benchmarks share.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'vite';
 
 /** The machine's own Chromium: CHROMIUM_PATH, or the first found on PATH; undefined when there is none. */
 export function findChromium() {
@@ -22,4 +23,26 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The middle time of `runs` runs of `task` (given each run's index), in ms; the upper middle for an even count. */
+export async function timedMedian(runs, task) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await task(i);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/** A Vite server that loads the app's own modules into Node (`ssrLoadModule`), for benchmarks without a browser. */
+export function moduleLoader() {
+  return createServer({
+    configFile: false,
+    logLevel: 'error',
+    server: { middlewareMode: true, hmr: false },
+    appType: 'custom',
+  });
 }
