@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
 import { AnimationClock } from './AnimationClock';
 import { AnimationDuration } from './AnimationDuration';
-import { ExerciseRun, type ExerciseRunOptions, type RunPage, type RunState } from './ExerciseRun';
+import { ExerciseRun, type ExerciseRunOptions, type RunScreenOptions, type RunState } from './ExerciseRun';
 import { GirisSureDialog } from './GirisSureDialog';
 import type { SequenceAnimation } from './SequenceAnimation';
 import type { AppServices } from './services';
@@ -20,14 +19,11 @@ export interface FlashRunState extends RunState {
 export type FlashRunOptions = Omit<ExerciseRunOptions<GirisSureDialog>, 'orientation' | 'countdown'>;
 
 /** What a flash exercise's run is made with, besides the services. */
-export interface FlashRunParams {
-  page: RunPage;
+export interface FlashRunParams extends RunScreenOptions {
   /** The level, 1 to 3. */
   difficulty: number;
   /** The long side of the screen in logical pixels. */
   screenSide: number;
-  /** A fresh run screen with the same level, for Restart. */
-  restart: () => ReactNode;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testServices } from '../../test-support/services';
-import { HeldTimers, PausableTimer, steadyBeat, steppedBeat } from './PausableTimer';
+import { HeldTimers, PausableTimer, steadyBeat } from './PausableTimer';
 import type { TimerScheduler } from './scheduler';
 
 let timers: TimerScheduler;
@@ -378,11 +378,11 @@ describe('HeldTimers', () => {
   });
 });
 
-describe('steppedBeat', () => {
+describe('steadyBeat with steps of its own', () => {
   it('beats after each step in turn, from each due moment, and keeps its period where no step is given', () => {
     const steps = [300, 50, 125.5];
     const beats: Array<[number, number]> = [];
-    const beat = steppedBeat(
+    const beat = steadyBeat(
       timers,
       100,
       (n) => {

@@ -154,15 +154,22 @@ export class PausableTimer {
  * A timer that fires every `periodMs` until paused or cancelled, `onBeat` getting the beat's number
  * (1, 2, ...). It is re-armed before `onBeat` runs, so `onBeat` may pause, cancel or reset it; each
  * period is measured from when the beat was due, so a long run keeps its grid. Not started.
+ *
+ * Steps may differ: before each re-arm `nextStep(beat)` gives the time to the beat after `beat`, or
+ * undefined to keep the period it has. The steps follow one another from each beat's due moment, so a
+ * page of unequal steps ends when their sum says.
  */
 export function steadyBeat(
   scheduler: TimerScheduler,
   periodMs: number,
   onBeat: (beat: number) => void,
+  nextStep?: (beat: number) => number | undefined,
 ): PausableTimer {
   const timer: PausableTimer = new PausableTimer(
     periodMs,
     () => {
+      const step = nextStep?.(timer.tick);
+      if (step !== undefined) timer.orgiDuraton = step;
       timer.reset();
       timer.start();
       onBeat(timer.tick);
@@ -235,29 +242,4 @@ export class HeldTimers implements TimerScheduler {
       entry.action();
     }, entry.dueAt - this.now());
   }
-}
-
-/**
- * A steady beat whose steps may differ: before each re-arm `nextStep(beat)` gives the time to the beat
- * after `beat`, or undefined to keep the period it has. The steps follow one another from each beat's
- * due moment, so a page of unequal steps ends when their sum says. Not started.
- */
-export function steppedBeat(
-  scheduler: TimerScheduler,
-  periodMs: number,
-  onBeat: (beat: number) => void,
-  nextStep: (beat: number) => number | undefined,
-): PausableTimer {
-  const timer: PausableTimer = new PausableTimer(
-    periodMs,
-    () => {
-      const step = nextStep(timer.tick);
-      if (step !== undefined) timer.orgiDuraton = step;
-      timer.reset();
-      timer.start();
-      onBeat(timer.tick);
-    },
-    scheduler,
-  );
-  return timer;
 }

@@ -29,7 +29,7 @@ export interface RenkKonsantrasyonSnapshot {
  */
 export class RenkKonsantrasyonController extends ExerciseRun<RenkKonsantrasyonSnapshot, CountdownOverlay> {
   private _timer: PausableTimer | null = null;
-  /** From a pause until Continue or Ok: also after a barrier tap closed the overlay. */
+  /** From a pause until Continue, or until Ok on Info's explanation. */
   private held = false;
 
   constructor(services: AppServices, { page, restart }: RunScreenOptions) {

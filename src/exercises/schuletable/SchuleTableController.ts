@@ -76,8 +76,8 @@ export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, Coun
   /** Judges a tap on the cell labelled `text`. */
   getkontrol(text: string): void {
     const s = this.state;
-    // Only a running clock judges taps: one made while it stands (paused, or an alert dismissed
-    // without Ok) would be free time.
+    // Only a running clock judges taps: one made while it stands (paused, or Info's explanation up)
+    // would be free time.
     if (s.notStarted || !this.live || !this._timer?.isActive) return;
     const verdict = judgeTap(text, s.nextNumber);
     if (verdict === 'last') {

@@ -47,9 +47,7 @@ function OkumaekraniView({
       <div className="splash-settings-body">
         <TextChooser chooser={controller.yardimiclass} infoKey="splashaciklama" height={height / 2} />
         <div className="splash-setting">
-          <label className="splash-label" id="splash-chunk-label">
-            {tr('chunksize')}
-          </label>
+          <label className="splash-label">{tr('chunksize')}</label>
           <div className="splash-slider-row">
             <IonRange
               className="splash-slider"
@@ -69,9 +67,7 @@ function OkumaekraniView({
           </div>
         </div>
         <div className="splash-setting">
-          <label className="splash-label" id="splash-speed-label">
-            {tr('wordsperminute')}
-          </label>
+          <label className="splash-label">{tr('wordsperminute')}</label>
           <div className="splash-slider-row">
             <IonRange
               className="splash-slider"

@@ -1,4 +1,4 @@
-import { steppedBeat, type PausableTimer } from '../../../framework/PausableTimer';
+import { steadyBeat, type PausableTimer } from '../../../framework/PausableTimer';
 import type { TimerScheduler } from '../../../framework/scheduler';
 import { SnapshotStore } from '../../../framework/SnapshotStore';
 import type { BookData } from '../../../storage/bookdb';
@@ -86,7 +86,7 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
       naturalPacing: false,
     });
     this.timers = deps.services.timers;
-    this.cursorTimer = steppedBeat(this.timers, CURSOR.firstPeriodMs, this.wordBeat, () => this.nextStep());
+    this.cursorTimer = steadyBeat(this.timers, CURSOR.firstPeriodMs, this.wordBeat, () => this.nextStep());
     this.session = new ReadingSession(deps, {
       book,
       page: this.state.suankisayfa,

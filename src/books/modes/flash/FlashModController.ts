@@ -1,4 +1,4 @@
-import { steppedBeat, type PausableTimer } from '../../../framework/PausableTimer';
+import { steadyBeat, type PausableTimer } from '../../../framework/PausableTimer';
 import { SnapshotStore } from '../../../framework/SnapshotStore';
 import type { BookData } from '../../../storage/bookdb';
 import { Keys } from '../../../storage/keys';
@@ -92,7 +92,7 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
       fixationLetter: false,
     });
     this.animasyonduration = flashPeriod(FLASH.startSpeed);
-    this._timer = steppedBeat(deps.services.timers, this.animasyonduration, this.wordBeat, () =>
+    this._timer = steadyBeat(deps.services.timers, this.animasyonduration, this.wordBeat, () =>
       this.nextStep(),
     );
     this.session = new ReadingSession(deps, {
