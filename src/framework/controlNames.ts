@@ -1,7 +1,8 @@
+import { inAppLocale } from '../platform/translationTables';
 /**
  * Names of the controls the app draws beside what the translation catalogue covers: the ways out of a
- * screen on devices without a back key, the hint to turn the device, the page-loading indicator and a
- * unit. They are read by assistive technology, or shown as a unit; one set per app locale.
+ * screen on devices without a back key, the hint to turn the device, the page-loading indicator, the
+ * page view's zoom and a unit. They are read by assistive technology, or shown as a unit; one set per app locale.
  */
 export interface ControlNames {
   back: string;
@@ -11,6 +12,8 @@ export interface ControlNames {
   turnToLandscape: string;
   turnToPortrait: string;
   loadingPage: string;
+  zoomIn: string;
+  zoomOut: string;
   /** The unit after a number of seconds. */
   seconds: string;
 }
@@ -23,6 +26,8 @@ const NAMES: Readonly<Record<string, ControlNames>> = {
     turnToLandscape: 'Turn the device sideways',
     turnToPortrait: 'Turn the device upright',
     loadingPage: 'Loading the page',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
     seconds: 's',
   },
   'de-DE': {
@@ -32,6 +37,8 @@ const NAMES: Readonly<Record<string, ControlNames>> = {
     turnToLandscape: 'Gerät quer halten',
     turnToPortrait: 'Gerät hochkant halten',
     loadingPage: 'Seite wird geladen',
+    zoomIn: 'Vergrößern',
+    zoomOut: 'Verkleinern',
     seconds: 's',
   },
   'tr-TR': {
@@ -41,6 +48,8 @@ const NAMES: Readonly<Record<string, ControlNames>> = {
     turnToLandscape: 'Cihazı yatay çevirin',
     turnToPortrait: 'Cihazı dikey çevirin',
     loadingPage: 'Sayfa yükleniyor',
+    zoomIn: 'Yakınlaştır',
+    zoomOut: 'Uzaklaştır',
     seconds: 'sn',
   },
   'ru-RU': {
@@ -50,11 +59,13 @@ const NAMES: Readonly<Record<string, ControlNames>> = {
     turnToLandscape: 'Поверните устройство горизонтально',
     turnToPortrait: 'Поверните устройство вертикально',
     loadingPage: 'Страница загружается',
+    zoomIn: 'Увеличить',
+    zoomOut: 'Уменьшить',
     seconds: 'с',
   },
 };
 
 /** The control names in one of the four app locales (en-US for any other). */
 export function controlNames(locale: string): ControlNames {
-  return NAMES[locale] ?? NAMES['en-US']!;
+  return inAppLocale(NAMES, locale);
 }

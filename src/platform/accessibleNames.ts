@@ -1,3 +1,4 @@
+import { inAppLocale } from './translationTables';
 /**
  * Names that screen readers announce for controls whose visible label is an icon, a literal or nothing,
  * and the house advert's text. The translation catalogue has no entries for them, so they live here, in
@@ -162,7 +163,7 @@ const NAMES: Record<string, AccessibleNames> = {
 
 /** The names in one of the four app locales (en-US for any other). */
 export function accessibleNames(locale: string): AccessibleNames {
-  return NAMES[locale] ?? NAMES['en-US']!;
+  return inAppLocale(NAMES, locale);
 }
 
 /** The locales that have names, for tests that check them against the catalogue. */

@@ -20,6 +20,11 @@ export const SUPPORTED_LOCALES: readonly SupportedLocale[] = [
 
 export const FALLBACK_LOCALE = 'en-US';
 
+/** The entry of a table kept per app locale, for `locale`; the en-US entry for a locale the app does not speak. */
+export function inAppLocale<T>(table: Readonly<Record<string, T>>, locale: string): T {
+  return table[locale] ?? table[FALLBACK_LOCALE]!;
+}
+
 /** The first supported locale whose language and country both match the device's; else en-US. */
 export function chooseLocale(deviceLocale: string): string {
   const [language = '', country = ''] = deviceLocale.replace('_', '-').split('-');

@@ -2,9 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { bookOutline, eyeOutline, homeOutline, settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useServices } from '../framework/services';
 import { useController } from '../framework/useController';
-import { accessibleNames, type AccessibleNames } from '../platform/accessibleNames';
+import type { AccessibleNames } from '../platform/accessibleNames';
+import { useAccessibleNames } from '../framework/accessibleNames';
 import { useScreen } from '../platform/orientation';
 import { AnaekranController } from './AnaekranController';
 import { lazyScreen } from './lazyScreen';
@@ -43,7 +43,7 @@ function Anaekran(): ReactNode {
   // Subscribing to language changes redraws the tab screens in the new language.
   useTranslation();
   const { width, height } = useScreen();
-  const names = accessibleNames(useServices().translations.language);
+  const names = useAccessibleNames();
   const [controller, snapshot] = useController((services) => new AnaekranController(services.tr));
   if (!controller || !snapshot) return null;
   const { secilisekme, appbargoster, baslik } = snapshot;

@@ -1,6 +1,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useServices } from '../framework/services';
 import type { AppUpdate } from '../platform/pwa';
+import { inAppLocale } from '../platform/translationTables';
 
 interface UpdateTexts {
   ready: string;
@@ -18,7 +19,7 @@ const MESSAGES: Record<string, UpdateTexts> = {
 
 /** The update prompt's texts in one of the four app locales (en-US for any other). */
 function updateTexts(locale: string): UpdateTexts {
-  return MESSAGES[locale] ?? MESSAGES['en-US']!;
+  return inAppLocale(MESSAGES, locale);
 }
 
 const NO_UPDATES = { subscribe: () => () => undefined, ready: false, apply: () => undefined };

@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useAccessibleNames } from '../framework/accessibleNames';
 import { useServices } from '../framework/services';
+import { inAppLocale } from '../platform/translationTables';
 
 interface LoadTexts {
   failed: string;
@@ -30,7 +31,7 @@ const MESSAGES: Record<string, LoadTexts> = {
 
 /** The texts of a screen that could not load, in one of the four app locales (en-US for any other). */
 function screenLoadTexts(locale: string): LoadTexts {
-  return MESSAGES[locale] ?? MESSAGES['en-US']!;
+  return inAppLocale(MESSAGES, locale);
 }
 
 /** Shown while a screen's code is on its way. */

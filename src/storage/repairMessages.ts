@@ -1,5 +1,6 @@
 import { DATABASES_DIR, joinPath } from '../platform/files';
 import { BOOK_DB_PATH } from './bookdb';
+import { inAppLocale } from '../platform/translationTables';
 
 type Repaired = 'books' | 'scores' | 'texts';
 
@@ -48,7 +49,7 @@ const REPAIRED: Record<string, Repaired> = {
   [joinPath(DATABASES_DIR, 'etrade2.db')]: 'texts',
 };
 
-const textsOf = (locale: string): RepairTexts => MESSAGES[locale] ?? MESSAGES['en-US']!;
+const textsOf = (locale: string): RepairTexts => inAppLocale(MESSAGES, locale);
 
 /** What the user is told of the databases made afresh, in one of the four app locales (en-US for any other). */
 export function repairMessages(paths: readonly string[], locale: string): string[] {

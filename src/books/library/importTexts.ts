@@ -9,6 +9,7 @@ import {
   MAX_ZIP_ENTRIES,
   type EpubLimit,
 } from '../../platform/epubBudgets';
+import { inAppLocale } from '../../platform/translationTables';
 
 type Refusal = EpubLimit | 'protected';
 
@@ -87,7 +88,7 @@ const FIGURES: Record<Refusal, number | undefined> = {
   protected: undefined,
 };
 
-const textsFor = (locale: string): ImportTexts => MESSAGES[locale] ?? MESSAGES['en-US']!;
+const textsFor = (locale: string): ImportTexts => inAppLocale(MESSAGES, locale);
 
 export const importTextLocales = Object.keys(MESSAGES);
 

@@ -11,24 +11,6 @@ import { pageLabel } from '../modes/shared/pages';
 import { PdfViewController } from './PdfViewController';
 import './pageview.css';
 
-interface ZoomTexts {
-  zoomIn: string;
-  zoomOut: string;
-}
-
-// The translation catalogue has no entries for these, so the texts live here.
-const ZOOM_TEXTS: Record<string, ZoomTexts> = {
-  'en-US': { zoomIn: 'Zoom in', zoomOut: 'Zoom out' },
-  'de-DE': { zoomIn: 'Vergrößern', zoomOut: 'Verkleinern' },
-  'tr-TR': { zoomIn: 'Yakınlaştır', zoomOut: 'Uzaklaştır' },
-  'ru-RU': { zoomIn: 'Увеличить', zoomOut: 'Уменьшить' },
-};
-
-/** The zoom buttons' names in one of the four app locales (en-US for any other). */
-function zoomTexts(locale: string): ZoomTexts {
-  return ZOOM_TEXTS[locale] ?? ZOOM_TEXTS['en-US']!;
-}
-
 /** A magnifying glass with a plus (zoom in) or a minus. */
 function ZoomIcon({ plus }: { plus: boolean }): ReactNode {
   return (
@@ -74,7 +56,7 @@ export function PdfViewClass({ konum, page }: { konum: string; page: number }): 
     canZoomIn = false,
     canZoomOut = false,
   } = snapshot ?? {};
-  const texts = zoomTexts(translations.language);
+  const controls = controlNames(translations.language);
 
   return (
     <div className="pageview safe-area" data-testid="pdf-view">
@@ -82,7 +64,7 @@ export function PdfViewClass({ konum, page }: { konum: string; page: number }): 
         <button
           type="button"
           className="pageview-back"
-          aria-label={controlNames(translations.language).back}
+          aria-label={controls.back}
           data-testid="pdf-view-back"
           onClick={() => handle.pop()}
         >
@@ -95,8 +77,8 @@ export function PdfViewClass({ konum, page }: { konum: string; page: number }): 
         <button
           type="button"
           className="pageview-zoom"
-          aria-label={texts.zoomOut}
-          title={texts.zoomOut}
+          aria-label={controls.zoomOut}
+          title={controls.zoomOut}
           data-testid="pdf-view-zoom-out"
           disabled={!canZoomOut}
           onClick={() => controller?.zoomOut()}
@@ -106,8 +88,8 @@ export function PdfViewClass({ konum, page }: { konum: string; page: number }): 
         <button
           type="button"
           className="pageview-zoom"
-          aria-label={texts.zoomIn}
-          title={texts.zoomIn}
+          aria-label={controls.zoomIn}
+          title={controls.zoomIn}
           data-testid="pdf-view-zoom-in"
           disabled={!canZoomIn}
           onClick={() => controller?.zoomIn()}

@@ -1,3 +1,4 @@
+import { inAppLocale } from '../translationTables';
 /** The databases are held by another tab or window of the app. */
 export class DatabaseBusyError extends Error {
   constructor(message = 'The databases are in use by another tab or window of this app') {
@@ -51,7 +52,7 @@ const MESSAGES: Record<string, Messages> = {
 
 /** The text for a storage problem in one of the four app locales (en-US for any other). */
 export function storageProblemMessage(problem: StorageProblem, locale: string): string {
-  return (MESSAGES[locale] ?? MESSAGES['en-US']!)[problem];
+  return inAppLocale(MESSAGES, locale)[problem];
 }
 
 export const storageMessageLocales = Object.keys(MESSAGES);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useServices } from '../../framework/services';
-import { accessibleNames } from '../../platform/accessibleNames';
+import { useAccessibleNames } from '../../framework/accessibleNames';
 import { usePage } from '../../platform/navigation';
 
 /** The languages offered, in list order, each under its own name. */
@@ -15,13 +15,13 @@ const LANGUAGES = [
 /** Four buttons; closes with the locale tapped. */
 export function LanguageDialog(): ReactNode {
   const page = usePage();
-  const { translations } = useServices();
+  const names = useAccessibleNames();
   return (
     <div
       className="settings-dialog language-dialog"
       role="dialog"
       aria-modal="true"
-      aria-label={accessibleNames(translations.language).languages}
+      aria-label={names.languages}
       data-testid="language-dialog"
     >
       {LANGUAGES.map(({ locale, name }) => (
