@@ -1,4 +1,4 @@
-import { Keys } from '../storage/keys';
+import { colourPart, Keys } from '../storage/keys';
 
 /** Page background, text colour and two further colours, each a 32-bit ARGB value. */
 export type ReadingColors = [background: number, text: number, third: number, fourth: number];
@@ -17,14 +17,11 @@ export class ReadingColorsError extends Error {
   override readonly name = 'ReadingColorsError';
 }
 
-const INTEGER = /^([+-]?)(0x[0-9a-f]+|[0-9]+)$/i;
-
 /** A colour part as its lowest 32 bits: decimal, or hexadecimal after "0x". */
 function parseColorPart(part: string): number {
-  const match = INTEGER.exec(part.trim());
-  if (!match) throw new ReadingColorsError(`The colour "${part}" is not a number.`);
-  const value = BigInt(match[2] as string);
-  return Number(BigInt.asUintN(32, match[1] === '-' ? -value : value));
+  const value = colourPart(part);
+  if (value === undefined) throw new ReadingColorsError(`The colour "${part}" is not a number.`);
+  return value;
 }
 
 async function storedText(source: YazitipiSource): Promise<StoredText> {

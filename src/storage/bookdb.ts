@@ -57,7 +57,7 @@ export interface BookdbOptions {
 /** The book database, copied from the shipped empty one on first use. */
 export class bookdb {
   private readonly opened = new OpenOnce(() =>
-    openChecked(this.sqlite, BOOK_DB_PATH, () => this.initilazedb()),
+    openChecked(this.sqlite, BOOK_DB_PATH, (exists) => this.initilazedb(exists)),
   );
 
   constructor(private readonly options: BookdbOptions) {}
@@ -75,9 +75,10 @@ export class bookdb {
     return this.opened.get().then(({ openedAs }) => openedAs);
   }
 
-  async initilazedb(): Promise<Database> {
+  /** Opens the database, first copying the shipped empty one in place when there is none. */
+  async initilazedb(exists: boolean): Promise<Database> {
     const engine = this.sqlite;
-    if (!(await engine.exists(BOOK_DB_PATH))) {
+    if (!exists) {
       await engine.importDb(BOOK_DB_PATH, await this.options.readAsset(BOOK_DB_ASSET));
     }
     return engine.open(BOOK_DB_PATH);

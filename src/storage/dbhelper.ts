@@ -3,6 +3,7 @@ import type { Database, SqlValue, SqliteEngine } from '../platform/sqlite';
 import { OpenOnce, openChecked, optInt, optText } from './rows';
 
 const SCORE_DB_FILE = 'etrade.db';
+export const SCORE_DB_PATH = joinPath(DATABASES_DIR, SCORE_DB_FILE);
 const TABLE = 'products';
 const CREATE = 'CREATE TABLE products (id INTEGER PRIMARY KEY,tur INTEGER, suan TEXT, score INTEGER )';
 // Every row as one JSON text: the engine hands a table out row by row about ten times slower. A blob,
@@ -29,8 +30,7 @@ export class Veri {
 /** The score history database, opened on first use. */
 export class dbhelper {
   private readonly opened = new OpenOnce(async () => {
-    const path = joinPath(DATABASES_DIR, SCORE_DB_FILE);
-    return (await openChecked(this.sqlite, path, () => this.initializeDb())).db;
+    return (await openChecked(this.sqlite, SCORE_DB_PATH, () => this.initializeDb())).db;
   });
 
   constructor(private readonly sqlite: SqliteEngine) {}
@@ -40,7 +40,7 @@ export class dbhelper {
   }
 
   initializeDb(): Promise<Database> {
-    return this.sqlite.open(joinPath(DATABASES_DIR, SCORE_DB_FILE), {
+    return this.sqlite.open(SCORE_DB_PATH, {
       version: 1,
       onCreate: (db, version) => this.crateDb(db, version),
     });

@@ -3,6 +3,7 @@ import type { Database, SqliteEngine } from '../platform/sqlite';
 import { OpenOnce, openChecked, optInt, optText } from './rows';
 
 const TEXTS_DB_FILE = 'etrade2.db';
+export const TEXTS_DB_PATH = joinPath(DATABASES_DIR, TEXTS_DB_FILE);
 const TABLE = 'products';
 const CREATE = 'CREATE TABLE products (id INTEGER PRIMARY KEY,metin TEXT,name TEXT)';
 
@@ -25,8 +26,7 @@ export class Veri2 {
 /** The practice texts database, opened on first use. */
 export class dbhelper2 {
   private readonly opened = new OpenOnce(async () => {
-    const path = joinPath(DATABASES_DIR, TEXTS_DB_FILE);
-    return (await openChecked(this.sqlite, path, () => this.initializeDb())).db;
+    return (await openChecked(this.sqlite, TEXTS_DB_PATH, () => this.initializeDb())).db;
   });
 
   constructor(private readonly sqlite: SqliteEngine) {}
@@ -36,7 +36,7 @@ export class dbhelper2 {
   }
 
   initializeDb(): Promise<Database> {
-    return this.sqlite.open(joinPath(DATABASES_DIR, TEXTS_DB_FILE), {
+    return this.sqlite.open(TEXTS_DB_PATH, {
       version: 1,
       onCreate: (db, version) => this.crateDb(db, version),
     });

@@ -67,8 +67,8 @@ const int = (missing: number | undefined, range: readonly [number, number]): Int
 const COLOUR = /^([+-]?)(0x[0-9a-f]+|[0-9]+)$/i;
 const OPAQUE = 0xff;
 
-/** A colour part as its lowest 32 bits, as the reading screens read it; undefined when not a number. */
-function colourPart(part: string): number | undefined {
+/** A colour part as its lowest 32 bits (decimal, or hexadecimal after "0x"); undefined when not a number. */
+export function colourPart(part: string): number | undefined {
   const match = COLOUR.exec(part.trim());
   if (!match) return undefined;
   const value = BigInt(match[2] as string);

@@ -1,5 +1,6 @@
-import { DATABASES_DIR, joinPath } from '../platform/files';
 import { BOOK_DB_PATH } from './bookdb';
+import { SCORE_DB_PATH } from './dbhelper';
+import { TEXTS_DB_PATH } from './dbhelper2';
 import { inAppLocale } from '../platform/translationTables';
 
 type Repaired = 'books' | 'scores' | 'texts';
@@ -45,8 +46,8 @@ const MESSAGES: Record<string, RepairTexts> = {
 
 const REPAIRED: Record<string, Repaired> = {
   [BOOK_DB_PATH]: 'books',
-  [joinPath(DATABASES_DIR, 'etrade.db')]: 'scores',
-  [joinPath(DATABASES_DIR, 'etrade2.db')]: 'texts',
+  [SCORE_DB_PATH]: 'scores',
+  [TEXTS_DB_PATH]: 'texts',
 };
 
 const textsOf = (locale: string): RepairTexts => inAppLocale(MESSAGES, locale);

@@ -37,19 +37,19 @@ async function intact(db: Database): Promise<boolean> {
 }
 
 /**
- * Opens the database at `path` with `make`, which also makes it when the file is missing. A file that is
- * there is checked first; a damaged one (it fails to open, or the quick check finds faults) is set aside,
- * never deleted, and `make` starts a fresh one in its place.
+ * Opens the database at `path` with `make`, which also makes it when the file is missing (`exists` tells
+ * it which). A file that is there is checked first; a damaged one (it fails to open, or the quick check
+ * finds faults) is set aside, never deleted, and `make` starts a fresh one in its place.
  */
 export async function openChecked(
   engine: SqliteEngine,
   path: string,
-  make: () => Promise<Database>,
+  make: (exists: boolean) => Promise<Database>,
 ): Promise<{ db: Database; openedAs: OpenedAs }> {
-  if (!(await engine.exists(path))) return { db: await make(), openedAs: 'new' };
+  if (!(await engine.exists(path))) return { db: await make(false), openedAs: 'new' };
   let db: Database | undefined;
   try {
-    db = await make();
+    db = await make(true);
     if (await intact(db)) return { db, openedAs: 'kept' };
   } catch (error) {
     if (!isDamagedDatabaseError(error)) throw error;
@@ -57,5 +57,5 @@ export async function openChecked(
   await db?.close().catch(() => undefined);
   const aside = await engine.setAside(path);
   console.log(`${path} was damaged: kept as ${aside}, made afresh`);
-  return { db: await make(), openedAs: 'repaired' };
+  return { db: await make(false), openedAs: 'repaired' };
 }
