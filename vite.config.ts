@@ -29,17 +29,27 @@ const textsPreload: Plugin = {
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
-    handler: (_html, context) => {
+    handler: (html, context) => {
       const chunk = Object.values(context.bundle ?? {}).find(
         (file) => file.type === 'chunk' && file.isEntry && file.name === PRELOAD_ENTRY,
       );
-      if (!chunk) throw new Error('the texts preload entry is missing from the build');
+      if (!chunk || chunk.type !== 'chunk')
+        throw new Error('the texts preload entry is missing from the build');
+      // Its own imports are fetched beside it, not after it has arrived.
+      const imports = chunk.imports
+        .filter((fileName) => !html.includes(fileName))
+        .map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
       return [
         {
           tag: 'script',
           attrs: { type: 'module', async: true, crossorigin: true, src: `/${chunk.fileName}` },
           injectTo: 'head',
         },
+        ...imports,
       ];
     },
   },

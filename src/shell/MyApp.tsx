@@ -12,15 +12,17 @@ import { StorageBlockedNotice } from './StorageBlockedNotice';
 import { StorageRepairedNotice } from './StorageRepairedNotice';
 import { AppUpdateContext } from './UpdatePrompt';
 
-const MainScreen = lazyScreen(async () => (await import('./MyHomePage')).MyHomePage);
+const MainScreen = lazyScreen(async () => {
+  const home = await import('./MyHomePage');
+  // Its first tab's code is fetched along with it.
+  home.preloadMainScreen();
+  return home.MyHomePage;
+});
 
 /** Fetches the main screen's code and its first tab's while the splash is showing. */
 function preloadMainScreen(): void {
   // A failure here is shown, with a retry, when the screen is drawn.
-  MainScreen.preload()
-    .then(() => import('./MyHomePage'))
-    .then((home) => home.preloadMainScreen())
-    .catch(() => undefined);
+  MainScreen.preload().catch(() => undefined);
 }
 
 interface AppProps {
