@@ -3,7 +3,7 @@ import { DOCUMENTS_DIR, joinPath, TEMPORARY_DIR, type Files } from '../../platfo
 import type { ChooserOptions, FileChooser, PickedFile } from '../../platform/filePicker';
 import type { DialogOptions } from '../../platform/navigation';
 import { BookData, type bookdb } from '../../storage/bookdb';
-import { deleteEpubIndex, EpubService, GetFilesState, GetFileType } from '../text';
+import { deleteEpubIndex, EpubService, GetFilesState } from '../text';
 import type { EpubProgress } from '../text/EpubService';
 import { isBookFileName, safeBookName } from './bookName';
 import { copyWithoutOverwrite } from './copyTarget';
@@ -128,9 +128,7 @@ export class BookImport extends GetFilesState {
     try {
       // The kind follows the copy's name, which keeps the picked extension; the sample is a PDF.
       this.signal?.throwIfAborted();
-      this.pageCount = GetFileType.getFileType(copy)
-        ? await this.countPages(copy)
-        : await this.importDeps.epub.getpagecount(copy, this.importDeps.onProgress, this.signal);
+      await this.countPages(copy, this.importDeps.onProgress, this.signal);
       this.signal?.throwIfAborted();
       await this.insertdatabase(safeName);
     } catch (error) {

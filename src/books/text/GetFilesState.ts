@@ -1,5 +1,5 @@
 import { closePdf, openPdf, pdfPageRuns, type PdfDocument } from '../../platform/pdf';
-import type { EpubService } from './EpubService';
+import type { EpubProgress, EpubService } from './EpubService';
 import { GetFileType } from './GetFileType';
 import { pageTextOf } from './pdfPageText';
 import { readBookBytes, type ReadBytes } from './readBook';
@@ -98,10 +98,13 @@ export class GetFilesState {
     return text;
   }
 
-  /** The page count to store for a book: a PDF's number of pages, or the EPUB page count. */
-  async countPages(konum: string): Promise<number> {
+  /**
+   * The page count to store for a book: a PDF's number of pages, or the EPUB page count. Progress and the
+   * signal reach only the EPUB count: a PDF's count is one short read.
+   */
+  async countPages(konum: string, onProgress?: EpubProgress, signal?: AbortSignal): Promise<number> {
     if (!GetFileType.getFileType(konum)) {
-      this.pageCount = await this.deps.epub.getpagecount(konum);
+      this.pageCount = await this.deps.epub.getpagecount(konum, onProgress, signal);
       return this.pageCount;
     }
     // The file at this path may have been replaced: what is held of it is no longer the book.
