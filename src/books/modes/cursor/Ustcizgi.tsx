@@ -5,7 +5,6 @@ import { useServices } from '../../../framework/services';
 import { usePage } from '../../../platform/navigation';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
-import { textDirection } from '../../text/wordSegments';
 import { CursorPanel } from './CursorPanel';
 import { UstcizgiController } from './UstcizgiController';
 import { useReadingMode } from '../shared/useReadingMode';
@@ -49,8 +48,6 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
 
   if (!controller || !s) return null;
   const text = argbToCss(s.textColor);
-  // The page's own reading order: a right-to-left page highlights from the right.
-  const dir = textDirection(s.beforeText + s.currentText + s.afterText);
   return (
     <div
       className="ustcizgi"
@@ -68,7 +65,7 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
         <div className="ustcizgi-centre">
           <p
             className="ustcizgi-text"
-            dir={dir}
+            dir={s.dir}
             style={{ fontSize: s.fontSize, color: fadedCss(s.textColor, 0.08) }}
           >
             <span data-testid="cursor-before">{s.beforeText}</span>

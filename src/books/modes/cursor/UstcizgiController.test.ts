@@ -252,6 +252,19 @@ describe('page turns', () => {
   });
 });
 
+describe('reading order', () => {
+  it('is that of the page, held while the highlight moves, and follows a turn', async () => {
+    const r = await opened(rig({ toppage: 2, pages: { 0: ' 12 שלום hello עולם טוב', 1: LONG } }));
+    expect(r.c.getSnapshot().dir).toBe('rtl');
+    r.c.playPause();
+    await vi.advanceTimersByTimeAsync(171 * 2);
+    expect(r.c.getSnapshot()).toMatchObject({ currentText: ' hello', dir: 'rtl' });
+    r.c.sonrakisayfa();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.c.getSnapshot()).toMatchObject({ suankisayfa: 1, currentText: ' a', dir: 'ltr' });
+  });
+});
+
 describe('opening and leaving', () => {
   it('shows the loading indicator for two seconds, then the panel; taps wait for it', async () => {
     const { c } = await rig();

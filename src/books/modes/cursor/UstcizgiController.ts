@@ -4,6 +4,7 @@ import { SnapshotStore } from '../../../framework/SnapshotStore';
 import type { BookData } from '../../../storage/bookdb';
 import { Keys } from '../../../storage/keys';
 import { KelimeListele } from '../../text';
+import { textDirection } from '../../text/wordSegments';
 import { clampPage } from '../shared/pages';
 import { NATURAL_PACING_KEY, PagePacing } from '../shared/pacing';
 import {
@@ -158,9 +159,12 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
     this.pageEnded = false;
     this.metinleriSifirla();
     if (this.kelimeler.length >= 4) {
+      // A right-to-left page highlights from the right; the beats only move the highlight through these words.
+      this.set({ dir: textDirection(this.kelimeler.join(' ')) });
       this.getir();
     } else {
-      this.set({ beforeText: this.session.tr('busayfabos') });
+      const empty = this.session.tr('busayfabos');
+      this.set({ beforeText: empty, dir: textDirection(empty) });
     }
     this.pageWords = this.kelimeler.slice(1);
     // The first word is current already: with natural pacing it stays for its own share.

@@ -17,7 +17,6 @@ import { useAccessibleNames } from '../../../framework/accessibleNames';
 import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
-import { textDirection } from '../../text/wordSegments';
 import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import { FlashModController } from './FlashModController';
@@ -94,7 +93,6 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
   if (!controller || !s) return null;
 
   const color = argbToCss(s.textColor);
-  const dir = textDirection(s.shownText + s.restText);
   // Icons follow the screen width within sizes a thumb can hit.
   const icon = Math.max(26, Math.min(width * 0.06, 40));
   const playSize = s.playing ? Math.max(27, Math.min(width * 0.055, 44)) : 27;
@@ -131,7 +129,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
       </div>
       <div className="flash-word-box">
         <IonIcon icon={caretDown} className="flash-marker" aria-hidden="true" />
-        <FlashWord word={s.currentWord} fixation={s.fixationLetter} dir={dir} />
+        <FlashWord word={s.currentWord} fixation={s.fixationLetter} dir={s.dir} />
         <IonIcon icon={caretUp} className="flash-marker" aria-hidden="true" />
       </div>
       <div
@@ -142,7 +140,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
         aria-label={tr('page')}
         tabIndex={0}
       >
-        <p className="flash-text" dir={dir}>
+        <p className="flash-text" dir={s.dir}>
           <span className="flash-shown" data-testid="flash-shown">
             {s.shownText}
           </span>

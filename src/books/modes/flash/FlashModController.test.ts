@@ -327,6 +327,27 @@ describe('page turns', () => {
   });
 });
 
+describe('reading order', () => {
+  it('is that of the page, held through beats and jumps, and left to right on a page that failed', async () => {
+    const rtl = Array.from({ length: 12 }, (_, i) => `${i} كلمة`).join(' ');
+    const r = await opened(rig({ pages: { 0: rtl, 1: new Error('broken'), 2: TWENTY } }));
+    const { c } = r;
+    expect(snap(c).dir).toBe('rtl');
+    c.playPause();
+    await beats(c, 3);
+    expect(snap(c)).toMatchObject({ currentWord: '1', dir: 'rtl' });
+    c.jumpAhead();
+    await beats(c, 1);
+    expect(snap(c)).toMatchObject({ currentWord: '4', dir: 'rtl' });
+    c.sonrakisayfa(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(snap(c)).toMatchObject({ suankisayfa: 1, shownText: '', dir: 'ltr' });
+    c.sonrakisayfa(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(snap(c)).toMatchObject({ suankisayfa: 2, shownText: ` ${TWENTY}`, dir: 'ltr' });
+  });
+});
+
 describe('a page that cannot be read', () => {
   it.each([
     [

@@ -3,6 +3,7 @@ import { SnapshotStore } from '../../../framework/SnapshotStore';
 import type { BookData } from '../../../storage/bookdb';
 import { Keys } from '../../../storage/keys';
 import { KelimeListele } from '../../text';
+import { textDirection } from '../../text/wordSegments';
 import { clampPage } from '../shared/pages';
 import { FIXATION_LETTER_KEY, NATURAL_PACING_KEY, PagePacing } from '../shared/pacing';
 import {
@@ -190,7 +191,7 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
         this.pageText = '';
         this.words = [];
         this.kelimesayisi = -1;
-        this.set({ shownText: '', restText: '', currentWord: '' });
+        this.set({ shownText: '', restText: '', currentWord: '', dir: 'ltr' });
       },
     );
   }
@@ -200,6 +201,8 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
     this.words = KelimeListele.listWords(this.pageText, this.session.language);
     if (this.words.length === 0) this.words = KelimeListele.listWords(this.session.tr('busayfabos'));
     this.kelimesayisi = this.words.length - 1;
+    // The beats and jumps only split these words between the two parts, so their order holds for the page.
+    this.set({ dir: textDirection(spaced(this.words)) });
     this.beginPage();
   }
 
@@ -302,7 +305,7 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
     this.position = -1;
     this.index = 0;
     this.firstBeat = true;
-    this.set({ suankisayfa: this.suankisayfa, pageFinished: false, shownText: '', restText: '' });
+    this.set({ suankisayfa: this.suankisayfa, pageFinished: false, shownText: '', restText: '', dir: 'ltr' });
     void this.pdftenveri();
   }
 

@@ -9,6 +9,7 @@ import { DEFAULT_READING_TEXT, Keys } from '../../../storage/keys';
 import { SharedPreferencesManager, type StoreHandle } from '../../../storage/SharedPreferencesManager';
 import { OrtakIslevler } from '../../colors';
 import { GetFileType } from '../../text';
+import type { TextDirection } from '../../text/wordSegments';
 import { lastPageIndex } from './pages';
 
 /** The parts of the app's services a reading mode reaches; the app's `AppServices` has them all. */
@@ -59,6 +60,8 @@ export interface ReadingSnapshot {
   readonly textColor: number;
   /** The page-image button is offered for a PDF only. */
   readonly isPdf: boolean;
+  /** The reading order of the page's text, found once when the page arrives; left to right without one. */
+  readonly dir: TextDirection;
 }
 
 /** A reading mode's snapshot before anything has arrived: stopped, in the starting colours. */
@@ -69,6 +72,7 @@ export function openingSnapshot(book: BookData): ReadingSnapshot {
     backgroundColor: 0xffffffff,
     textColor: DEFAULT_READING_TEXT,
     isPdf: GetFileType.getFileType(book.konum ?? ''),
+    dir: 'ltr',
   };
 }
 

@@ -6,7 +6,7 @@ import { useAccessibleNames } from '../../../framework/accessibleNames';
 import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
-import { textDirection, type TextDirection } from '../../text/wordSegments';
+import type { TextDirection } from '../../text/wordSegments';
 import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import { KaydirController, STREAM } from './KaydirController';
@@ -70,7 +70,7 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
   const { tr, translations } = useServices();
   const names = useAccessibleNames();
   const { width } = useScreen();
-  const dir = textDirection(s?.lineText ?? '');
+  const dir = s?.dir ?? 'ltr';
   const { viewport, track } = useStreamLine(controller, s?.lineText, s?.fontSize, dir);
   if (!controller || !s) return null;
 

@@ -215,6 +215,18 @@ describe('line and page turns', () => {
     expect(r.c.getSnapshot().failed).toBe(false);
   });
 
+  it('the line reads in the order of its page, found when the page arrives', async () => {
+    const r = await opened(rig({ pages: { 0: 'one two', 1: '(3) אחת שתיים', 2: 'four' } }));
+    expect(r.c.getSnapshot().dir).toBe('ltr');
+    r.c.ileri();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.c.getSnapshot()).toMatchObject({ lineText: ' (3) אחת שתיים', dir: 'rtl' });
+    r.c.ileri();
+    expect(r.c.getSnapshot()).toMatchObject({ lineText: '', dir: 'ltr' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.c.getSnapshot()).toMatchObject({ lineText: ' four', dir: 'ltr' });
+  });
+
   it('a page without words does not stream or count', async () => {
     const r = await opened(rig({ pages: { 0: '  \n ' } }));
     expect(r.c.getSnapshot().emptyPage).toBe(true);

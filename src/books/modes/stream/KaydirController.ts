@@ -2,6 +2,7 @@ import { AnimationClock } from '../../../framework/AnimationClock';
 import { SnapshotStore } from '../../../framework/SnapshotStore';
 import type { BookData } from '../../../storage/bookdb';
 import { KelimeListele } from '../../text';
+import { textDirection } from '../../text/wordSegments';
 import { clampPage } from '../shared/pages';
 import {
   openingSnapshot,
@@ -130,7 +131,7 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
         const words = KelimeListele.listWords(text, this.session.language);
         this.pageLoaded = true;
         const lineText = this.state.lineText + words.map((word) => ` ${word}`).join('');
-        this.set({ lineText, emptyPage: words.length === 0 });
+        this.set({ lineText, emptyPage: words.length === 0, dir: textDirection(lineText) });
         if (words.length === 0) this.session.stop();
       },
       // The page turns still work.
@@ -217,7 +218,13 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
   private turnPage(): void {
     this.session.stop();
     this._animationController.reset();
-    this.set({ suanokunansayfa: this.suanokunansayfa, lineText: '', emptyPage: false, failed: false });
+    this.set({
+      suanokunansayfa: this.suanokunansayfa,
+      lineText: '',
+      emptyPage: false,
+      failed: false,
+      dir: 'ltr',
+    });
     void this.getveri();
   }
 
