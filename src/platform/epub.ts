@@ -43,8 +43,6 @@ export interface EpubArchive {
   readonly spine: readonly SpineItem[];
   /** The package's first `dc:language`, when it names one. */
   readonly language: string | undefined;
-  /** The text of the body of spine item `index`; "" when the item has no text document. */
-  chapterText(index: number, deadline?: Deadline): string;
   /** The words of spine item `index`, cut in the book's language. */
   chapterWords(index: number, deadline?: Deadline): string[];
   /** A fresh time budget for one step of work on this book. */
@@ -101,7 +99,6 @@ export function openEpub(bytes: Uint8Array, options: EpubOpenOptions = {}): Epub
     packagePath,
     spine,
     language,
-    chapterText: (index, within = deadline()) => text(index, within),
     chapterWords: (index, within = deadline()) => listWords(text(index, within), language),
     deadline,
   };

@@ -144,7 +144,7 @@ const BLOCKS = new Set(
 );
 // HTML reading lowers every tag name, textPath included.
 const BLOCKS_LOWER = new Set([...BLOCKS].map((name) => name.toLowerCase()));
-const isBlock = (name: string) => BLOCKS.has(name) || BLOCKS_LOWER.has(name.toLowerCase());
+const isBlock = (name: string) => BLOCKS_LOWER.has(name.toLowerCase());
 // Code and styling inside a body are not part of the text, nor are the readings set above ruby text.
 const SKIPPED = new Set(['script', 'style', 'template', 'rt', 'rp']);
 // A drawing's own title and description name it; they are not read.

@@ -64,13 +64,14 @@ export class ZipArchive {
     }
     if (offset + directorySize > bytes.length) throw notZip('the directory lies past the end');
     let at = offset;
+    const names = new TextDecoder();
     for (let i = 0; i < count; i++) {
       if (at + 46 > bytes.length || view.getUint32(at, true) !== DIRECTORY_ENTRY)
         throw notZip('damaged directory');
       const nameLength = view.getUint16(at + 28, true);
       const extraLength = view.getUint16(at + 30, true);
       const commentLength = view.getUint16(at + 32, true);
-      const name = new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength));
+      const name = names.decode(bytes.subarray(at + 46, at + 46 + nameLength));
       let compressedSize = view.getUint32(at + 20, true);
       let declaredSize = view.getUint32(at + 24, true);
       let headerOffset = view.getUint32(at + 42, true);
@@ -102,10 +103,6 @@ export class ZipArchive {
 
   has(name: string): boolean {
     return this.entries.has(name);
-  }
-
-  get size(): number {
-    return this.entries.size;
   }
 
   /** The inflated bytes of an entry; undefined when there is no such entry. */
