@@ -2,8 +2,7 @@ import { DOCUMENTS_DIR, isPartialName, joinPath, TEMPORARY_DIR, type Files } fro
 import type { OpenedAs } from '../../storage/rows';
 import { BookData } from '../../storage/bookdb';
 import { isBookFileName } from '../import/bookName';
-
-const INDEX_SUFFIX = '.words.json';
+import { epubIndexedBook } from '../text/epubIndex';
 
 export interface LibraryStartDeps {
   readonly files: Files;
@@ -20,7 +19,7 @@ export interface LibraryStartDeps {
 
 /** Whether a file of the documents folder could be a whole book copy. */
 async function isBookCopy(files: Files, name: string): Promise<boolean> {
-  if (isPartialName(name) || name.endsWith(INDEX_SUFFIX) || !isBookFileName(name)) return false;
+  if (isPartialName(name) || epubIndexedBook(name) !== undefined || !isBookFileName(name)) return false;
   return (await files.size(joinPath(DOCUMENTS_DIR, name)).catch(() => 0)) > 0;
 }
 
@@ -40,7 +39,8 @@ async function removeLeftovers(files: Files, records: readonly BookData[]): Prom
   for (const name of await files.list(DOCUMENTS_DIR)) {
     const path = joinPath(DOCUMENTS_DIR, name);
     if (named.has(path)) continue;
-    if (name.endsWith(INDEX_SUFFIX) && named.has(path.slice(0, -INDEX_SUFFIX.length))) continue;
+    const indexed = epubIndexedBook(path);
+    if (indexed !== undefined && named.has(indexed)) continue;
     if (isPartialName(name) || (await files.size(path).catch(() => 1)) === 0) await files.delete(path);
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../platform/files';
 import { EpubService } from './EpubService';
-import { deleteEpubIndex, epubIndexPath } from './epubIndex';
+import { deleteEpubIndex, epubIndexedBook, epubIndexPath } from './epubIndex';
 import { makeEpub, tagged } from '../../../test-support/epub';
 import { watchedReader } from '../../../test-support/epubReader';
 
@@ -32,6 +32,22 @@ function expectedPage(p: number): string {
 }
 
 const LAST_PAGE = Math.ceil((CHAPTERS * PER_CHAPTER) / 150) - 1;
+
+describe("a book's index file", () => {
+  it.each([
+    ['/documents/Two (2).epub.words.json', '/documents/Two (2).epub'],
+    ['a.words.json', 'a'],
+    ['/documents/Two (2).epub', undefined],
+    ['/documents/notes.json', undefined],
+    ['/documents/b.epub.words.json.part', undefined],
+  ])('%s belongs to %s', (path, book) => {
+    expect(epubIndexedBook(path)).toBe(book);
+  });
+
+  it('is found again from the path it is written to', () => {
+    expect(epubIndexedBook(epubIndexPath(BOOK))).toBe(BOOK);
+  });
+});
 
 describe("a book's index of words per chapter", () => {
   it('is written by the count, and lets a later run open the last page parsing only its own chapters', async () => {

@@ -20,9 +20,16 @@ interface StoredIndex {
   lang?: string;
 }
 
+const INDEX_SUFFIX = '.words.json';
+
 /** Where the index of the book stored at `konum` is kept: beside it. */
 export function epubIndexPath(konum: string): string {
-  return `${konum}.words.json`;
+  return konum + INDEX_SUFFIX;
+}
+
+/** The path of the book whose index is kept at `path`; undefined when `path` is not a book's index. */
+export function epubIndexedBook(path: string): string | undefined {
+  return path.endsWith(INDEX_SUFFIX) ? path.slice(0, -INDEX_SUFFIX.length) : undefined;
 }
 
 /** The words per chapter stored for this very book, or undefined when the index is missing or stale. */
