@@ -143,12 +143,12 @@ export class ReadingSession {
     this.lock = deps.services.wakeLock();
   }
 
-  /** The page index shown. */
   /** The language of the book's page loaded last, by whose rules its words are cut; undefined if unknown. */
   get language(): string | undefined {
     return this._language;
   }
 
+  /** The page index shown. */
   get page(): number {
     return this._page;
   }

@@ -84,7 +84,8 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
       page: this.state.suanokunansayfa,
       mode: 'stream',
       font: { start: STREAM.startFontSize, min: STREAM.minFontSize },
-      // The stream keeps no speed, and only the back action stores the page reached.
+      // The stream keeps no speed, and its page is stored at every turn and when the app is hidden: going
+      // away without the back action stores nothing more.
       storesWhenGone: false,
       show: (change) => this.set(change),
       halt: () => this._animationController.stop(),
