@@ -13,6 +13,7 @@ import {
   type ReadingModeServices,
   type ReadingSnapshot,
 } from '../shared/ReadingSession';
+import { StoredSwitch } from '../shared/storedSwitch';
 
 export const CURSOR = {
   /** Before the stored speed has arrived. */
@@ -69,7 +70,7 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   /** The period of the speed, which natural pacing shares out over a page. */
   private period: number = CURSOR.firstPeriodMs;
   private readonly pacing = new PagePacing();
-  private pacingChosen = false;
+  private readonly pacingSwitch: StoredSwitch;
   /** The page's words without the leading entry, for their shares. */
   private pageWords: readonly string[] = [];
 
@@ -109,6 +110,9 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
       },
       speedChanged: () => this.setTimerDuration(),
     });
+    this.pacingSwitch = new StoredSwitch(this.session, NATURAL_PACING_KEY, (on) =>
+      this.set({ naturalPacing: on }),
+    );
   }
 
   get suankisayfa(): number {
@@ -122,9 +126,7 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   /** Starts the screen: colours, speed and first page load while the loading indicator shows. */
   open(): void {
     this.session.open();
-    void this.session.readSwitch(NATURAL_PACING_KEY).then((on) => {
-      if (!this.pacingChosen) this.set({ naturalPacing: on });
-    });
+    this.pacingSwitch.read();
     this.showgirisdialog();
     void this.pdftenveri();
   }
@@ -243,9 +245,7 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   /** Natural pacing on or off; stored at once, and in force from the next word. */
   toggleNaturalPacing(): void {
     const on = !this.state.naturalPacing;
-    this.pacingChosen = true;
-    this.set({ naturalPacing: on });
-    this.session.storeSwitch(NATURAL_PACING_KEY, on);
+    this.pacingSwitch.choose(on);
     if (!on) this.cursorTimer.orgiDuraton = this.period;
   }
 

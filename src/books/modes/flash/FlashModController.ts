@@ -12,6 +12,7 @@ import {
   type ReadingModeServices,
   type ReadingSnapshot,
 } from '../shared/ReadingSession';
+import { StoredSwitch } from '../shared/storedSwitch';
 
 export const FLASH = {
   /** Before the stored speed has arrived, and when none is stored. */
@@ -76,8 +77,8 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
   /** The next beat begins the page: it clears the full-colour page before showing the first word. */
   private firstBeat = true;
   private readonly pacing = new PagePacing();
-  private pacingChosen = false;
-  private fixationChosen = false;
+  private readonly pacingSwitch: StoredSwitch;
+  private readonly fixationSwitch: StoredSwitch;
 
   constructor(deps: ReadingModeServices, book: BookData, startPage?: number) {
     super({
@@ -115,6 +116,12 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
       end: () => this._timer.cancel(),
       speedChanged: () => this.setanimasyonduration(),
     });
+    this.pacingSwitch = new StoredSwitch(this.session, NATURAL_PACING_KEY, (on) =>
+      this.set({ naturalPacing: on }),
+    );
+    this.fixationSwitch = new StoredSwitch(this.session, FIXATION_LETTER_KEY, (on) =>
+      this.set({ fixationLetter: on }),
+    );
   }
 
   get hiz(): number {
@@ -136,30 +143,21 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
   /** Opens the screen: the stored speed, the colours and the first page arrive later; play waits. */
   open(): void {
     this.session.open();
-    void this.session.readSwitch(NATURAL_PACING_KEY).then((on) => {
-      if (!this.pacingChosen) this.set({ naturalPacing: on });
-    });
-    void this.session.readSwitch(FIXATION_LETTER_KEY).then((on) => {
-      if (!this.fixationChosen) this.set({ fixationLetter: on });
-    });
+    this.pacingSwitch.read();
+    this.fixationSwitch.read();
     void this.pdftenveri();
   }
 
   /** Natural pacing on or off; stored at once, and in force from the next word. */
   toggleNaturalPacing(): void {
     const on = !this.state.naturalPacing;
-    this.pacingChosen = true;
-    this.set({ naturalPacing: on });
-    this.session.storeSwitch(NATURAL_PACING_KEY, on);
+    this.pacingSwitch.choose(on);
     if (!on) this._timer.orgiDuraton = this.animasyonduration;
   }
 
   /** The fixation letter on or off; stored at once. */
   toggleFixationLetter(): void {
-    const on = !this.state.fixationLetter;
-    this.fixationChosen = true;
-    this.set({ fixationLetter: on });
-    this.session.storeSwitch(FIXATION_LETTER_KEY, on);
+    this.fixationSwitch.choose(!this.state.fixationLetter);
   }
 
   /** With natural pacing, the time of the word the beat is about to show; otherwise the period stays. */
