@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pdfjsCmaps } from './scripts/pdfjsCmaps';
+import { CMAPS_ADDRESS, pdfjsCmaps } from './scripts/pdfjsCmaps';
 
 // The production page forbids inline and foreign scripts; the dev server needs inline ones for hot reload.
 const contentSecurityPolicy: Plugin = {
@@ -82,7 +82,7 @@ const offline = VitePWA({
     runtimeCaching: [
       {
         // The character maps are many small files that only some PDFs need: kept as they are first used.
-        urlPattern: ({ url }) => url.pathname.includes('/pdfjs/cmaps/'),
+        urlPattern: ({ url }) => url.pathname.includes(`/${CMAPS_ADDRESS}`),
         handler: 'CacheFirst',
         options: { cacheName: 'pdfjs-cmaps' },
       },

@@ -5,14 +5,15 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
-const ADDRESS = 'pdfjs/cmaps/';
+/** Where the maps are served, below the site root. */
+export const CMAPS_ADDRESS = 'pdfjs/cmaps/';
 const source = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'cmaps');
 
 export function pdfjsCmaps(): Plugin {
   return {
     name: 'pdfjs-cmaps',
     configureServer(server) {
-      const prefix = `${server.config.base}${ADDRESS}`;
+      const prefix = `${server.config.base}${CMAPS_ADDRESS}`;
       server.middlewares.use((request, response, next) => {
         const path = request.url?.split('?')[0] ?? '';
         const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
@@ -30,7 +31,7 @@ export function pdfjsCmaps(): Plugin {
       for (const name of readdirSync(source)) {
         this.emitFile({
           type: 'asset',
-          fileName: `${ADDRESS}${name}`,
+          fileName: `${CMAPS_ADDRESS}${name}`,
           source: readFileSync(join(source, name)),
         });
       }

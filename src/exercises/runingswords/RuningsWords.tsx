@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { GirisSureDialogView } from '../../framework/GirisSureDialog';
 import { useController } from '../../framework/useController';
 import { useScreen } from '../../platform/orientation';
-import { FitText } from './FitText';
+import { FitText } from '../../framework/FitText';
 import { CARD_COUNT, SLOTS, type Point } from './rules';
 import { RuningsWordsController, type RuningsWordsSnapshot } from './RuningsWordsController';
 import './runingswords.css';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { FitText } from './FitText';
+import { FitText } from '../../framework/FitText';
 import './runingswords.css';
 
 /** The not-enough-words box: a green error icon, the message on at most two lines, and Ok. */

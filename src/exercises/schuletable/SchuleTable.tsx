@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { useScreen } from '../../platform/orientation';
-import { FitText } from '../runingswords/FitText';
+import { FitText } from '../../framework/FitText';
 import { gridMetrics, rowlargetir } from './rules';
 import { SchuleTableController, type SchuleTableSnapshot } from './SchuleTableController';
 import './schuletable.css';
