@@ -161,12 +161,16 @@ function rawZip(parts: { name: string; data: Uint8Array; method: number; size: n
   ev.setUint16(10, parts.length, true);
   ev.setUint32(12, size, true);
   ev.setUint32(16, offset, true);
-  const all = [...locals, ...directory, end];
-  const out = new Uint8Array(all.reduce((n, a) => n + a.length, 0));
+  return concat([...locals, ...directory, end]);
+}
+
+/** The parts' bytes one after another. */
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
-  for (const a of all) {
-    out.set(a, at);
-    at += a.length;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
   }
   return out;
 }
@@ -197,13 +201,7 @@ function deflatedFiller(megabytes: number): Uint8Array {
   const deflate = new Deflate({ level: 9 }, (chunk) => chunks.push(chunk));
   const block = new Uint8Array(1024 * 1024).fill(0x61);
   for (let i = 0; i < megabytes; i++) deflate.push(block, i === megabytes - 1);
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
+  return concat(chunks);
 }
 
 function entryName(folder: string, href: string): string {
@@ -272,13 +270,5 @@ export function asZip64(zip: Uint8Array): Uint8Array {
   tv.setUint32(76, 0x06054b50, true);
   for (const field of [8, 10]) tv.setUint16(76 + field, 0xffff, true);
   for (const field of [12, 16]) tv.setUint32(76 + field, 0xffffffff, true);
-  const out = new Uint8Array(start + directory + tail.length);
-  out.set(zip.subarray(0, start));
-  let at = start;
-  for (const entry of entries) {
-    out.set(entry, at);
-    at += entry.length;
-  }
-  out.set(tail, at);
-  return out;
+  return concat([zip.subarray(0, start), ...entries, tail]);
 }
