@@ -10,16 +10,14 @@ const BOOK = 'Long Novel.epub';
 const CHAPTERS = 400;
 const PER_CHAPTER = 1200;
 const PAGES = Math.ceil((CHAPTERS * PER_CHAPTER) / 150);
+const PER_LINE = 12;
 // Words of chapter i are "k<i>w0 k<i>w1 ...", so a page's first word tells where it lies.
-const chapters = Array.from({ length: CHAPTERS }, (_, i) =>
-  tagged(`k${i}w`, PER_CHAPTER)
-    .reduce<string[]>(
-      (lines, word, w) =>
-        w % 12 === 0 ? [...lines, word] : [...lines.slice(0, -1), `${lines.at(-1)} ${word}`],
-      [],
-    )
-    .join('</p><p>'),
-);
+const chapters = Array.from({ length: CHAPTERS }, (_, i) => {
+  const words = tagged(`k${i}w`, PER_CHAPTER);
+  return Array.from({ length: Math.ceil(words.length / PER_LINE) }, (_, line) =>
+    words.slice(line * PER_LINE, (line + 1) * PER_LINE).join(' '),
+  ).join('</p><p>');
+});
 const LAST_PAGE = PAGES - 1;
 const LAST_PAGE_FIRST_WORD = `k${Math.floor((LAST_PAGE * 150) / PER_CHAPTER)}w${(LAST_PAGE * 150) % PER_CHAPTER}`;
 
