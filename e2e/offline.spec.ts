@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { preview } from 'vite';
 import { findChromium } from './chromium';
 import { openTab, reloadApp, startApp } from './support/app';
-import { bookRows, openMode, type ReadingMode } from './support/books';
+import { bookRow, openMode, type ReadingMode } from './support/books';
 
 const SAMPLE_BOOK = 'Reading-Faster.pdf';
 
@@ -17,16 +17,13 @@ async function visitOnce(page: Page): Promise<void> {
     .poll(
       async () => {
         await page.clock.runFor(100);
-        return page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.active?.state ?? (registration ? 'installing' : 'none');
-        });
+        return workerStates(page);
       },
       { timeout: 30_000 },
     )
-    .toBe('activated');
+    .toEqual({ active: 'activated' });
   await openTab(page, 'reader');
-  await expect(bookRows(page).filter({ hasText: SAMPLE_BOOK })).toBeVisible();
+  await expect(bookRow(page, SAMPLE_BOOK)).toBeVisible();
 }
 
 test('after one visit the app starts offline, runs an exercise to its result and opens the sample book in each mode and the page view', async ({
