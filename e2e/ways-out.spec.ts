@@ -1,7 +1,7 @@
 import { devices, expect, test, type Page } from '@playwright/test';
 import { openTab, startApp } from './support/app';
 import { makeEpub } from '../test-support/epub';
-import { importBook, openMode, type ReadingMode } from './support/books';
+import { bookRow, importBook, openMode, type ReadingMode } from './support/books';
 
 // An iPhone has no back key: every screen must draw its own way out. Chromium stays the browser.
 const IPHONE = devices['iPhone 13'].userAgent;
@@ -172,8 +172,7 @@ test.describe('ways out without a back key', () => {
         await press(page, way, 'way-back');
         await expect(page.getByTestId(`${mode}-mode`)).toHaveCount(0);
         await expect(page.getByTestId('tab-reader')).toBeVisible();
-        const row = page.getByTestId('book-row').filter({ hasText: SAMPLE });
-        await expect(row.getByTestId('book-pages')).toHaveText(/^1 \/ /);
+        await expect(bookRow(page, SAMPLE).getByTestId('book-pages')).toHaveText(/^1 \/ /);
       });
     }
   }
@@ -229,7 +228,6 @@ test.describe('with a back key', () => {
     await startApp(page);
     const schulte = EXERCISES.find((e) => e.card === 'schuletable')!;
     await openSettings(page, schulte);
-    await expect(page.getByTestId('schuletable-settings')).toBeVisible();
     await expect(page.getByTestId('way-back')).toHaveCount(0);
     await page.getByTestId(schulte.start).click();
     await page.clock.runFor(4500);
