@@ -4,7 +4,7 @@ import { PDFDocument } from 'pdf-lib';
 import { openTab, reloadApp, startApp } from './support/app';
 import { makeEpub, words } from '../test-support/epub';
 import { makeLockedPdf, makePdf } from '../test-support/pdf';
-import { bookRows, documents, openMode, pickFile } from './support/books';
+import { bookRow, bookRows, documents, importBook, openMode, pickFile } from './support/books';
 
 const SAMPLE = 'Reading-Faster.pdf';
 const NOT_A_BOOK = 'this is not a pdf or epub file';
@@ -218,11 +218,9 @@ test('the resume dialog reaches the last page of a long book in two taps, or any
   page,
 }) => {
   await openReader(page);
-  await expect(bookRows(page).first()).toBeVisible();
   // 30000 words: 200 pages of 150.
-  await pickFile(page, 'Long.epub', wordsEpub(30_000));
-  const row = bookRows(page).filter({ hasText: 'Long.epub' });
-  await expect(row.getByTestId('book-pages')).toHaveText('0 / 200');
+  await importBook(page, 'Long.epub', wordsEpub(30_000), '0 / 200');
+  const row = bookRow(page, 'Long.epub');
 
   await page.getByTestId('mode-2').click();
   await row.getByTestId('book-open').click();
