@@ -119,15 +119,7 @@ const screens: Array<[name: string, open: Opener]> = [
       await expect(page.getByTestId('splash-run')).toBeVisible();
     },
   ],
-  [
-    'runingwords run',
-    async (page) => {
-      await settings(page, 'runingwords', 'runingswords-settings');
-      await page.getByTestId('rw-start').click();
-      await expect(page.getByTestId('runingswords-screen')).toBeVisible();
-      await page.clock.runFor(4500);
-    },
-  ],
+  ['runingwords run', (page) => run(page, EXERCISES.runingwords, 400)],
   ['renk run', (page) => run(page, EXERCISES.renk, 500)],
   ['schule run', (page) => run(page, EXERCISES.schule)],
   ['iconfind run', (page) => run(page, EXERCISES.iconfind, 500)],
