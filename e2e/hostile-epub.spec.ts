@@ -5,6 +5,7 @@ import { graveViolations, smallTargets } from './support/a11y';
 import { openTab } from './support/app';
 import { bookRow, bookRows, documents } from './support/books';
 import { watched, watchThePage } from './support/epubWatch';
+import { expectInSight } from './support/layout';
 import { makeEpub, tagged, words, zipBomb } from '../test-support/epub';
 
 const XHTML = 'http://www.w3.org/1999/xhtml';
@@ -137,18 +138,13 @@ test('an import is cancelled from its progress and leaves nothing stored @landsc
   expect(await graveViolations(page, '[data-testid="import-progress"]')).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
   // Spinner and Cancel sit on an opaque card in sight, never bare across the rows of the dimmed list.
-  const shown = await page.getByTestId('import-progress-card').evaluate((card) => {
-    const r = card.getBoundingClientRect();
-    const cancel = card.querySelector('[data-testid="import-cancel"]')!.getBoundingClientRect();
-    const hit = document.elementFromPoint(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
-    const alpha = getComputedStyle(card).backgroundColor.match(/rgba\(.*,\s*([\d.]+)\)/)?.[1] ?? '1';
-    return {
-      opaque: Number(alpha) === 1,
-      inView: r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth,
-      cancelOnTop: hit?.closest('[data-testid="import-cancel"]') !== null,
-    };
-  });
-  expect(shown).toEqual({ opaque: true, inView: true, cancelOnTop: true });
+  const card = page.getByTestId('import-progress-card');
+  const alpha = await card.evaluate(
+    (el) => getComputedStyle(el).backgroundColor.match(/rgba\(.*,\s*([\d.]+)\)/)?.[1] ?? '1',
+  );
+  expect(Number(alpha)).toBe(1);
+  await expectInSight(page, card);
+  await expectInSight(page, card.getByTestId('import-cancel'));
   await page.getByTestId('import-cancel').click();
   await expect(page.getByTestId('import-progress')).toBeHidden();
   await expect(page.getByTestId('alert')).toHaveCount(0);

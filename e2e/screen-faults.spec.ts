@@ -1,27 +1,12 @@
-import { devices, expect, test, type Locator, type Page } from '@playwright/test';
+import { devices, expect, test, type Page } from '@playwright/test';
 import { makePdf } from '../test-support/pdf';
 import { openTab, reloadApp, startApp } from './support/app';
-import { importBook, openMode } from './support/books';
+import { bookRow, importBook, openMode } from './support/books';
+import { expectInSight } from './support/layout';
 
 const SAMPLE = 'Reading-Faster.pdf';
 // Android draws the alert in its other look; both must fit.
 const ANDROID = devices['Pixel 7'].userAgent;
-
-/** The element is wholly inside the viewport and nothing covers its middle. */
-async function expectFullyShown(page: Page, target: Locator): Promise<void> {
-  const viewport = page.viewportSize()!;
-  const box = (await target.boundingBox())!;
-  expect(box.x).toBeGreaterThanOrEqual(0);
-  expect(box.y).toBeGreaterThanOrEqual(0);
-  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
-  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height + 0.5);
-  const onTop = await target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-    return hit !== null && (hit === el || el.contains(hit));
-  });
-  expect(onTop).toBe(true);
-}
 
 async function openExercise(page: Page, card: string, settings: string): Promise<void> {
   await openTab(page, 'training');
@@ -84,8 +69,8 @@ for (const locale of ['ru-RU', 'de-DE', 'tr-TR', 'en-US']) {
           await page.getByTestId('pause-info').tap();
           const alert = page.getByTestId('alert');
           await expect(alert).toHaveAttribute('data-look', look === 'iOS' ? 'ios' : 'material');
-          await expectFullyShown(page, alert);
-          await expectFullyShown(page, page.getByTestId('alert-ok'));
+          await expectInSight(page, alert);
+          await expectInSight(page, page.getByTestId('alert-ok'));
           await page.getByTestId('alert-ok').tap();
           await expect(alert).toHaveCount(0);
         });
@@ -126,7 +111,7 @@ test.describe('flash mode', () => {
       const held = new Promise<void>((resolve) => (release = resolve));
       await startApp(page);
       await openTab(page, 'reader');
-      await expect(page.getByTestId('book-row').filter({ hasText: SAMPLE })).toBeVisible();
+      await expect(bookRow(page, SAMPLE)).toBeVisible();
       // After a restart the library lists the stored book without the PDF reader; the page needs it.
       await page.route('**/static/pdf*', async (route) => {
         await held;
