@@ -1,6 +1,6 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { graveViolations, smallTargets } from './support/a11y';
-import { openTab, reloadApp, startApp, storedPreference } from './support/app';
+import { openTab, passSplash, reloadApp, startApp, storedPreference } from './support/app';
 import {
   bookRow,
   bookRows,
@@ -10,6 +10,7 @@ import {
   pickFile,
   type ReadingMode,
 } from './support/books';
+import { expectInSight } from './support/layout';
 import { makePdf } from '../test-support/pdf';
 
 // Pages of the origin that run no app: the app is closed there, and its storage can be reached.
@@ -37,13 +38,6 @@ async function addBook(page: Page): Promise<void> {
     '0 / 4',
     'application/pdf',
   );
-}
-
-/** Past the splash again after the app's page was loaded anew. */
-async function passSplash(page: Page): Promise<void> {
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(4000);
-  await expect(page.getByTestId('main-screen')).toBeVisible();
 }
 
 const MODES: Record<ReadingMode, { page: string; next: string; ready(page: Page): Promise<void> }> = {
@@ -143,21 +137,6 @@ async function damageBookDatabase(page: Page, at: number): Promise<number> {
   throw new Error('the database files stayed locked');
 }
 
-/** Names in a folder of the origin's storage. */
-function folder(page: Page, name: string): Promise<string[]> {
-  return page.evaluate(async (dirName) => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const dir = await root.getDirectoryHandle(dirName);
-      const names: string[] = [];
-      for await (const n of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(n);
-      return names.sort();
-    } catch {
-      return [];
-    }
-  }, name);
-}
-
 // The pool keeps 4096 bytes of its own, naming the file, before the database's first byte.
 const DAMAGES: Array<[what: string, at: number, keptAside: number]> = [
   ['its first page', 4096, 1],
@@ -192,7 +171,7 @@ for (const [what, at, keptAside] of DAMAGES) {
     await page.getByTestId('storage-repaired-ok').click();
     await expect(notice).toHaveCount(0);
     expect(
-      (await folder(page, 'databases')).filter((n) => n.startsWith('bookdata.db.damaged-')),
+      (await documents(page, 'databases')).filter((n) => n.startsWith('bookdata.db.damaged-')),
     ).toHaveLength(keptAside);
 
     // The library works: a book opens, a page reached is kept, and the next start says nothing more.
@@ -202,22 +181,6 @@ for (const [what, at, keptAside] of DAMAGES) {
     await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
     await expect(notice).toHaveCount(0);
   });
-}
-
-/** The element lies wholly inside the viewport and nothing covers its middle. */
-async function expectInSight(page: Page, target: Locator): Promise<void> {
-  const viewport = page.viewportSize()!;
-  const box = (await target.boundingBox())!;
-  expect(box.x).toBeGreaterThanOrEqual(0);
-  expect(box.y).toBeGreaterThanOrEqual(0);
-  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
-  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height + 0.5);
-  const onTop = await target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-    return hit !== null && el.contains(hit);
-  });
-  expect(onTop).toBe(true);
 }
 
 for (const locale of ['ru-RU', 'de-DE']) {
@@ -266,12 +229,11 @@ test('an import cut off by a reload leaves nothing behind after the next start',
   padded.set(big);
   await pickFile(page, 'Big.pdf', padded, 'application/pdf');
   // The copy is on its way into the temporary folder when the page goes.
-  await expect.poll(() => folder(page, 'temporary'), { timeout: 20_000 }).not.toEqual([]);
-  await page.reload();
-  await passSplash(page);
+  await expect.poll(() => documents(page, 'temporary'), { timeout: 20_000 }).not.toEqual([]);
+  await reloadApp(page);
   await openTab(page, 'reader');
   await expect(bookRows(page)).toHaveCount(1);
-  await expect.poll(() => folder(page, 'temporary')).toEqual([]);
+  await expect.poll(() => documents(page, 'temporary')).toEqual([]);
   expect(await documents(page)).toEqual(['Reading-Faster.pdf']);
   // The same book then takes its own name.
   await pickFile(page, 'Big.pdf', big, 'application/pdf');

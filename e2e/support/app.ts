@@ -33,7 +33,7 @@ export async function loadApp(page: Page, preferences: Preferences = {}): Promis
  * Runs the held clock through the four-second splash. The splash's timers start with its first render,
  * so the clock must not run before it is on the screen.
  */
-async function passSplash(page: Page): Promise<void> {
+export async function passSplash(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(4000);
   await expect(page.getByTestId('main-screen')).toBeVisible();

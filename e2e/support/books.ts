@@ -60,20 +60,20 @@ export async function openMode(
   await expect(page.getByTestId(screen)).toBeVisible();
 }
 
-/** Names in the app's documents folder (the origin's private file system). */
-export function documents(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+/** Names in a folder of the origin's private file system, by default the app's documents folder. */
+export function documents(page: Page, folder = 'documents'): Promise<string[]> {
+  return page.evaluate(async (name) => {
     const root = await navigator.storage.getDirectory();
     let dir: FileSystemDirectoryHandle;
     try {
-      dir = await root.getDirectoryHandle('documents');
+      dir = await root.getDirectoryHandle(name);
     } catch {
       return [];
     }
     const names: string[] = [];
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const entry of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(entry);
     return names.sort();
-  });
+  }, folder);
 }
 
 /** Deletes a book's file behind the app's back. */
