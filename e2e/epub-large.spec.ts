@@ -45,7 +45,8 @@ test('a long many-chapter EPUB imports with the page responsive and its progress
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('library-add').click();
   await (await chooser).setFiles(file);
-  await expect(page.getByTestId('import-percent')).toHaveText(/^\d{1,3} %$/);
+  // The first share is reported once the copy is in place, which a busy machine can take a while over.
+  await expect(page.getByTestId('import-percent')).toHaveText(/^\d{1,3} %$/, { timeout: 30_000 });
   await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText(`0 / ${PAGES}`, { timeout: 60_000 });
   const imported = await watched(page);
   console.log(

@@ -135,6 +135,7 @@ test('an import is cancelled from its progress and leaves nothing stored @landsc
   await choose(page, testInfo, 'Cancelled.epub', makeEpub(chapters));
   // The progress and its cancel control, checked while they show.
   await expect(page.getByTestId('import-progress')).toBeVisible();
+  const beforeChecks = await watched(page);
   expect(await graveViolations(page, '[data-testid="import-progress"]')).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
   // Spinner and Cancel sit on an opaque card in sight, never bare across the rows of the dimmed list.
@@ -145,10 +146,12 @@ test('an import is cancelled from its progress and leaves nothing stored @landsc
   expect(Number(alpha)).toBe(1);
   await expectInSight(page, card);
   await expectInSight(page, card.getByTestId('import-cancel'));
+  // The accessibility scan runs in the page: its own long task is not the import's.
+  await watched(page);
   await page.getByTestId('import-cancel').click();
   await expect(page.getByTestId('import-progress')).toBeHidden();
   await expect(page.getByTestId('alert')).toHaveCount(0);
   await expect(bookRows(page)).toHaveCount(rows);
   expect(await documents(page)).toEqual(before);
-  expect((await watched(page)).longTasks).toEqual([]);
+  expect([...beforeChecks.longTasks, ...(await watched(page)).longTasks]).toEqual([]);
 });

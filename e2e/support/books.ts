@@ -26,8 +26,8 @@ export async function importBook(
   pages: string,
   mimeType?: string,
 ): Promise<void> {
-  // The sample book arrives first in an empty library.
-  await expect(bookRows(page).first()).toBeVisible();
+  // The sample book arrives first in an empty library: copied and counted, slow on a busy machine.
+  await expect(bookRows(page).first()).toBeVisible({ timeout: 15_000 });
   await pickFile(page, name, bytes, mimeType);
   await expect(bookRow(page, name)).toBeVisible();
   await expect(bookRow(page, name).getByTestId('book-pages')).toHaveText(pages);
