@@ -7,6 +7,7 @@ import { useAccessibleNames } from '../../framework/accessibleNames';
 import { useServices } from '../../framework/services';
 import type { Translations } from '../../platform/i18n';
 import type { LibraryController, LibrarySnapshot } from './LibraryController';
+import { reachedLabel } from '../modes/shared/pages';
 import { cancelText } from './importTexts';
 import { MODE_NUMBERS, READING_MODES } from './readingModes';
 import './library.css';
@@ -82,7 +83,7 @@ export function LibraryView({
                   {book.name}
                 </span>
                 <span className="book-pages" data-testid="book-pages">
-                  {`${book.nowpage ?? ''} / ${book.toppage ?? ''}`}
+                  {reachedLabel(book)}
                 </span>
               </button>
               <button
