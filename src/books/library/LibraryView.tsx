@@ -71,7 +71,7 @@ export function LibraryView({
           </p>
         )}
         <ul className="library-list" data-testid="library-list">
-          {snapshot.books.slice(0, snapshot.booksCount).map((book, index) => (
+          {snapshot._books.slice(0, snapshot.booksCount).map((book, index) => (
             <li key={book.id ?? `i${index}`} className="book-row" data-testid="book-row">
               <button
                 type="button"
