@@ -238,15 +238,15 @@ test('the resume dialog reaches the last page of a long book in two taps, or any
   await page.clock.runFor(100);
   await expect(slider).toHaveAttribute('aria-valuenow', '57');
   await field.fill('999');
-  await expect(pageText).toHaveText('200/200');
+  await expect(pageText).toHaveText('199/200');
   await field.fill('0');
   await dialog.getByTestId('resume-forward10').click();
   await expect(pageText).toHaveText('10/200');
   await expect(field).toHaveValue('10');
 
-  // Tap one: the slider's far end; tap two: Ok.
-  await dialog.getByRole('button', { name: 'Page 200' }).click();
-  await expect(pageText).toHaveText('200/200');
+  // Tap one: the slider's far end, the last page the modes open; tap two: Ok.
+  await dialog.getByRole('button', { name: 'Page 199' }).click();
+  await expect(pageText).toHaveText('199/200');
   await dialog.getByTestId('resume-ok').click();
   await expect(page.getByTestId('stream-mode')).toBeVisible();
   // The mode's last page holds the book's last words.

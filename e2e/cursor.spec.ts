@@ -111,6 +111,20 @@ test.describe('cursor reading mode', () => {
     await expect.poll(() => storedPreference(page, 'ImlecOkumaHizi')).toBe('330');
   });
 
+  test('back under the loading indicator leaves at once and keeps the page chosen', async ({ page }) => {
+    await openReader(page);
+    await importBook(page);
+    await openMode(page, 'cursor', BOOK, { ups: 2, resumeAt: '0/3' });
+    await expect(page.getByTestId('cursor-loading')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('cursor-mode')).toHaveCount(0);
+    await expect(bookRow(page).getByTestId('book-pages')).toHaveText('2 / 3');
+    // The indicator's end has been called off: no panel comes up over the library.
+    await page.clock.runFor(2000);
+    await expect(page.getByTestId('cursor-panel')).toHaveCount(0);
+    await expect(bookRow(page)).toBeVisible();
+  });
+
   test('draws in the cream reading colours at every screen shape @landscape @tablet', async ({
     page,
   }, testInfo) => {

@@ -73,7 +73,7 @@ describe('the sample book', () => {
     await Promise.all([controller.comebooks(), other.comebooks()]);
     expect(addSample).toHaveBeenCalledTimes(1);
     expect(db.rows.map((b) => b.name)).toEqual(['Reading-Faster.pdf']);
-    expect(controller.getSnapshot().books.map((b) => b.name)).toEqual(['Reading-Faster.pdf']);
+    expect(controller.getSnapshot()._books.map((b) => b.name)).toEqual(['Reading-Faster.pdf']);
     expect(other.getSnapshot().booksCount).toBe(1);
   });
 
@@ -123,7 +123,7 @@ describe('the rows and the reading modes', () => {
     await controller.showdialoggo(0);
     expect(ui.chooseStartPage).toHaveBeenCalledWith(expect.objectContaining({ name: 'A.pdf', nowpage: 12 }));
     expect(ui.openMode).toHaveBeenCalledWith(1, expect.objectContaining({ name: 'A.pdf' }), 20);
-    expect(controller.getSnapshot().books[0]?.nowpage).toBe(25);
+    expect(controller.getSnapshot()._books[0]?.nowpage).toBe(25);
 
     controller.selectMode(0);
     await controller.showdialoggo(1);
@@ -148,7 +148,7 @@ describe('the rows and the reading modes', () => {
     expect(db.deletebook).not.toHaveBeenCalled();
     await controller.showdeletedialog(1);
     expect(db.deletebook).toHaveBeenCalledWith(2);
-    expect(controller.getSnapshot().books.map((b) => b.name)).toEqual(['A.pdf']);
+    expect(controller.getSnapshot()._books.map((b) => b.name)).toEqual(['A.pdf']);
   });
 
   it("removes a deleted book's index, and nothing when the record could not be deleted", async () => {
@@ -280,7 +280,7 @@ describe('the library start', () => {
       },
     });
     await controller.open();
-    expect(controller.getSnapshot().books.map((b) => b.name)).toEqual(['Found.pdf']);
+    expect(controller.getSnapshot()._books.map((b) => b.name)).toEqual(['Found.pdf']);
     expect(addSample).not.toHaveBeenCalled();
   });
 

@@ -6,7 +6,7 @@ import type { ReadingModeNumber } from './readingModes';
 import type { SampleFlag } from './sampleOnce';
 
 export interface LibrarySnapshot {
-  readonly books: readonly BookData[];
+  readonly _books: readonly BookData[];
   readonly booksCount: number;
   readonly selectedMode: ReadingModeNumber;
   /** A picked book is being copied and counted. */
@@ -53,11 +53,12 @@ export interface LibraryDeps {
 export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   private disposed = false;
   private readonly sample: SampleFlag;
+  private readonly _bookDatabase: LibraryDeps['bookDatabase'];
   private importing: AbortController | undefined;
 
   constructor(private readonly deps: LibraryDeps) {
     super({
-      books: [],
+      _books: [],
       booksCount: 0,
       selectedMode: 0,
       importing: false,
@@ -65,6 +66,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
       loadProblem: undefined,
     });
     this.sample = deps.sample;
+    this._bookDatabase = deps.bookDatabase;
   }
 
   /** Starts the screen: loads the list. */
@@ -91,13 +93,13 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
       console.log('the library could not be started', error);
     }
     try {
-      books = await this.deps.bookDatabase.comeproducts();
+      books = await this._bookDatabase.comeproducts();
     } catch (error) {
       console.log('the books could not be read', error);
       this.set({ loadProblem: problemOf(error) ?? 'failed' });
       return;
     }
-    this.set({ books, booksCount: books.length, loadProblem: undefined });
+    this.set({ _books: books, booksCount: books.length, loadProblem: undefined });
     if (this.disposed || this.sample.sonuc || books.length > 0) return;
     if (await this.sample.addOnce(() => this.deps.addSample())) await this.comebooks();
   }
@@ -150,7 +152,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   }
 
   async showdeletedialog(index: number): Promise<void> {
-    const book = this.state.books[index];
+    const book = this.state._books[index];
     if (!book || !(await this.deps.ui.confirmDelete(book))) return;
     if (book.id != null) await this.deletebook(book.id, book.konum);
   }
@@ -158,7 +160,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   /** Deletes the record and the book's index; the copy in the documents folder stays. */
   async deletebook(id: number, konum?: string): Promise<void> {
     try {
-      await this.deps.bookDatabase.deletebook(id);
+      await this._bookDatabase.deletebook(id);
       if (konum) await this.deps.forgetBook?.(konum);
     } catch (error) {
       console.log('the book could not be deleted', error);
@@ -168,7 +170,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
 
   /** A tap on a row: the resume dialog for the mode selected now, then that mode. */
   async showdialoggo(index: number, mode: ReadingModeNumber = this.state.selectedMode): Promise<void> {
-    const book = this.state.books[index];
+    const book = this.state._books[index];
     if (!book) return;
     const page = await this.deps.ui.chooseStartPage(book);
     if (page === undefined) return;

@@ -7,6 +7,7 @@ import { useAccessibleNames } from '../../framework/accessibleNames';
 import { useServices } from '../../framework/services';
 import type { Translations } from '../../platform/i18n';
 import type { LibraryController, LibrarySnapshot } from './LibraryController';
+import { reachedLabel } from '../modes/shared/pages';
 import { cancelText } from './importTexts';
 import { MODE_NUMBERS, READING_MODES } from './readingModes';
 import './library.css';
@@ -70,7 +71,7 @@ export function LibraryView({
           </p>
         )}
         <ul className="library-list" data-testid="library-list">
-          {snapshot.books.slice(0, snapshot.booksCount).map((book, index) => (
+          {snapshot._books.slice(0, snapshot.booksCount).map((book, index) => (
             <li key={book.id ?? `i${index}`} className="book-row" data-testid="book-row">
               <button
                 type="button"
@@ -82,7 +83,7 @@ export function LibraryView({
                   {book.name}
                 </span>
                 <span className="book-pages" data-testid="book-pages">
-                  {`${book.nowpage ?? ''} / ${book.toppage ?? ''}`}
+                  {reachedLabel(book)}
                 </span>
               </button>
               <button

@@ -5,6 +5,7 @@ import { usePage } from '../../platform/navigation';
 import type { BookData } from '../../storage/bookdb';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
+import { pageLabel } from '../modes/shared/pages';
 import { ResumeDialogState, type ResumeStep } from './resumeSteps';
 import './resume.css';
 
@@ -86,7 +87,7 @@ function PageField({ chosenPage, state }: { chosenPage: number; state: ResumeDia
       type="number"
       inputMode="numeric"
       min={0}
-      max={state.toppage}
+      max={state.last}
       step={1}
       value={draft ?? String(chosenPage)}
       onChange={(e) => {
@@ -105,10 +106,10 @@ function PageField({ chosenPage, state }: { chosenPage: number; state: ResumeDia
 export function ResumeDialog({ book }: { book: BookData }): ReactNode {
   const page = usePage();
   const { tr } = useServices();
-  const toppage = book.toppage ?? 0;
-  const [state, snapshot] = useController(() => new ResumeDialogState(book.nowpage ?? 0, toppage));
+  const [state, snapshot] = useController(() => new ResumeDialogState(book.nowpage ?? 0, book.toppage ?? 0));
   if (!state || !snapshot) return null;
   const { chosenPage } = snapshot;
+  const { last } = state;
   const ok = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     page.pop(chosenPage);
@@ -128,7 +129,7 @@ export function ResumeDialog({ book }: { book: BookData }): ReactNode {
         <StepButton step={STEPS[0]!} state={state} />
         <StepButton step={STEPS[1]!} state={state} />
         <span className="resume-page" data-testid="resume-page">
-          {`${chosenPage}/${toppage}`}
+          {pageLabel(chosenPage, book)}
         </span>
         <StepButton step={STEPS[2]!} state={state} />
         <StepButton step={STEPS[3]!} state={state} />
@@ -139,9 +140,9 @@ export function ResumeDialog({ book }: { book: BookData }): ReactNode {
           data-testid="resume-range"
           aria-label={tr('page')}
           min={0}
-          max={Math.max(1, toppage)}
+          max={Math.max(1, last)}
           step={1}
-          disabled={toppage === 0}
+          disabled={last === 0}
           value={chosenPage}
           onIonInput={(e) => state.goTo(Number(e.detail.value))}
         >
@@ -159,11 +160,11 @@ export function ResumeDialog({ book }: { book: BookData }): ReactNode {
             slot="end"
             type="button"
             className="resume-end"
-            aria-label={`${tr('page')} ${toppage}`}
+            aria-label={`${tr('page')} ${last}`}
             data-testid="resume-last"
-            onClick={() => state.goTo(toppage)}
+            onClick={() => state.goTo(last)}
           >
-            {toppage}
+            {last}
           </button>
         </IonRange>
         <label className="resume-typed">

@@ -271,12 +271,38 @@ describe('opening and leaving', () => {
     c.open();
     expect(c.getSnapshot().loading).toBe(true);
     c.togglePanel();
-    c.back();
     await vi.advanceTimersByTimeAsync(1999);
     expect(c.getSnapshot()).toMatchObject({ loading: true, panelShown: false });
     await vi.advanceTimersByTimeAsync(1);
     expect(c.getSnapshot()).toMatchObject({ loading: false, panelShown: true, backgroundColor: 0xfff1e7cc });
   });
+
+  it.each([
+    ['read', false, [200]],
+    ['still on its way', true, []],
+  ])(
+    'back under the loading indicator leaves at once, the stored speed %s, and the indicator never ends in a panel',
+    async (_, speedHeld, speeds) => {
+      const r = await rig({ start: 2, toppage: 3, storedSpeed: 200 });
+      if (speedHeld) r.holdPreferences();
+      r.c.open();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(r.c.getSnapshot().loading).toBe(true);
+      r.c.back();
+      r.c.back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(r.closedWith).toEqual([2]);
+      expect(r.stored.map((b) => b.nowpage)).toEqual([2]);
+      // A speed that has not arrived is not the user's and is not written over theirs.
+      expect(r.speeds).toEqual(speeds);
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(CURSOR.loadingMs);
+      expect(r.c.getSnapshot().panelShown).toBe(false);
+      r.c.dispose();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(r.stored).toHaveLength(1);
+    },
+  );
 
   it('back first hides the panel, then stores the page and the speed and closes once', async () => {
     const r = await opened(rig({ toppage: 3, storedSpeed: 200 }));

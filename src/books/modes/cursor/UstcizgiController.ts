@@ -317,9 +317,12 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
     void this.pdftenveri();
   }
 
-  /** The system back action: first it hides the panel; then it stores the page and the speed and leaves. */
+  /**
+   * The system back action: first it hides the panel; then it stores the page and the speed and leaves,
+   * also under the loading indicator, whose timer the leaving clears.
+   */
   back(): void {
-    if (this.state.loading || this.session.left) return;
+    if (this.session.left) return;
     if (this.state.panelShown) {
       this.hidePanel();
       return;

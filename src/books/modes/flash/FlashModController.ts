@@ -1,4 +1,5 @@
 import { steadyBeat, type PausableTimer } from '../../../framework/PausableTimer';
+import type { TimerScheduler } from '../../../framework/scheduler';
 import { SnapshotStore } from '../../../framework/SnapshotStore';
 import type { BookData } from '../../../storage/bookdb';
 import { Keys } from '../../../storage/keys';
@@ -94,9 +95,7 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
       fixationLetter: false,
     });
     this.animasyonduration = flashPeriod(FLASH.startSpeed);
-    this._timer = steadyBeat(deps.services.timers, this.animasyonduration, this.wordBeat, () =>
-      this.nextStep(),
-    );
+    this._timer = this.setTimer(deps.services.timers);
     this.session = new ReadingSession(deps, {
       book,
       page: this.state.suankisayfa,
@@ -158,6 +157,11 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
   /** The fixation letter on or off; stored at once. */
   toggleFixationLetter(): void {
     this.fixationSwitch.choose(!this.state.fixationLetter);
+  }
+
+  /** The word beat at the period `animasyonduration`; it waits for play. */
+  private setTimer(timers: TimerScheduler): PausableTimer {
+    return steadyBeat(timers, this.animasyonduration, this.wordBeat, () => this.nextStep());
   }
 
   /** With natural pacing, the time of the word the beat is about to show; otherwise the period stays. */

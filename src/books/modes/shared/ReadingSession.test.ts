@@ -5,6 +5,8 @@ import { CURSOR, UstcizgiController, wordPeriod } from '../cursor/UstcizgiContro
 import { FLASH, FlashModController, flashPeriod } from '../flash/FlashModController';
 import { KaydirController } from '../stream/KaydirController';
 import { testServices } from '../../../../test-support/services';
+import { BookData } from '../../../storage/bookdb';
+import { ReadingSession } from './ReadingSession';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
@@ -185,4 +187,37 @@ describe.each(TURNING)('the page reached in the %s mode', (_name, speedKey, make
     expect(r.stored).toHaveLength(2);
     mode.dispose();
   });
+});
+
+describe('the session of a mode with a stored speed', () => {
+  const session = (r: ReadingRig, periods: number[]) =>
+    new ReadingSession(r.deps, {
+      book: r.book,
+      page: 2,
+      mode: 'cursor',
+      speed: { key: Keys.ImlecOkumaHizi, start: 250, missing: 350, min: 10, step: 10 },
+      storesWhenGone: true,
+      show: () => {},
+      halt: () => {},
+      speedChanged: (hiz) => periods.push(wordPeriod(hiz)),
+    });
+
+  it.each([
+    [420, 420],
+    [undefined, 350],
+  ])(
+    'stored %s: setAndGetHiz(true) reads %i and sets the period; false stores it; updatepage stores the page',
+    async (storedSpeed, hiz) => {
+      const r = await readingRig({ pages: {}, toppage: 4, speedKey: Keys.ImlecOkumaHizi, storedSpeed });
+      const periods: number[] = [];
+      const s = session(r, periods);
+      await s.setAndGetHiz(true);
+      expect(s.hiz).toBe(hiz);
+      expect(periods).toEqual([wordPeriod(hiz)]);
+      await s.setAndGetHiz(false);
+      expect(r.speeds).toEqual([hiz]);
+      await s.updatepage();
+      expect(r.stored).toEqual([new BookData('Book', 4, 2, 7, '/documents/Book.pdf')]);
+    },
+  );
 });

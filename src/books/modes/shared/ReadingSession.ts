@@ -41,7 +41,7 @@ export interface ReadingModeServices {
 }
 
 /** A mode's own stored speed in words per minute, and the steps of its buttons. */
-export interface SpeedRule {
+interface SpeedRule {
   readonly key: typeof Keys.ImlecOkumaHizi | typeof Keys.FlashOkumaHizi;
   /** Shown until the stored speed has arrived. */
   readonly start: number;
@@ -132,6 +132,9 @@ export class ReadingSession {
   private speedKnown = false;
   private speedChangedOnScreen = false;
   private unwatchVisibility: (() => void) | null = null;
+  private readonly _sharedPrefences: SharedPreferencesManager;
+  private readonly _veritabani: ReadingServices['books'];
+  private readonly _filesState: PageTexts;
 
   constructor(
     private readonly deps: ReadingModeServices,
@@ -141,6 +144,14 @@ export class ReadingSession {
     this._hiz = setup.speed?.start ?? 0;
     this.fontSize = setup.font?.start ?? 0;
     this.lock = deps.services.wakeLock();
+    // Every read and write names its key, so one manager serves them all.
+    this._sharedPrefences = new SharedPreferencesManager(
+      setup.speed?.key ?? Keys.yazitipi,
+      0,
+      deps.services.preferences,
+    );
+    this._veritabani = deps.services.books;
+    this._filesState = deps.pages;
   }
 
   /** The language of the book's page loaded last, by whose rules its words are cut; undefined if unknown. */
@@ -189,17 +200,14 @@ export class ReadingSession {
       // A hidden page may be killed without another word: what the back action stores is stored now.
       this.keepProgress();
     });
-    void this.readColors();
-    if (this.setup.speed) void this.readSpeed(this.setup.speed);
+    void this.setveri();
+    void this.setAndGetHiz(true);
   }
 
-  private preference(key: string): SharedPreferencesManager {
-    return new SharedPreferencesManager(key, 0, this.deps.services.preferences);
-  }
-
-  private async readColors(): Promise<void> {
+  /** Loads the reading colours into the mode's snapshot. */
+  private async setveri(): Promise<void> {
     try {
-      const [background, text] = await OrtakIslevler.setColors(this.preference(Keys.yazitipi));
+      const [background, text] = await OrtakIslevler.setColors(this._sharedPrefences);
       if (!this.disposed) this.setup.show({ backgroundColor: background, textColor: text });
     } catch (error) {
       // An unreadable colour choice reads as no choice: the default colours, not the starting white.
@@ -209,11 +217,21 @@ export class ReadingSession {
     }
   }
 
-  private async readSpeed(rule: SpeedRule): Promise<void> {
+  /**
+   * With `read`, loads the mode's stored speed and shows it (the mode takes its period from it); without,
+   * stores the speed shown as a whole number, if it is the user's. A mode without a speed does neither.
+   */
+  async setAndGetHiz(read: boolean): Promise<void> {
+    const rule = this.setup.speed;
+    if (!rule) return;
+    if (!read) {
+      if (this.speedKnown) await this._sharedPrefences.setintveri(rule.key, Math.trunc(this.hiz));
+      return;
+    }
     let stored: number | undefined;
     let readable = true;
     try {
-      stored = await this.preference(rule.key).getintveri(rule.key);
+      stored = await this._sharedPrefences.getintveri(rule.key);
     } catch (error) {
       logFailure(`reading the ${this.setup.mode} speed`)(error);
       readable = false;
@@ -264,15 +282,10 @@ export class ReadingSession {
     this.setup.show({ fontSize });
   }
 
-  private async storeSpeed(): Promise<void> {
-    const rule = this.setup.speed;
-    if (rule && this.speedKnown) await this.preference(rule.key).setintveri(rule.key, Math.trunc(this.hiz));
-  }
-
   /** A switch of the mode's own, stored as 1 or 0 under `key`; off when none is stored or it cannot be read. */
   async readSwitch(key: string): Promise<boolean> {
     try {
-      return (await this.preference(key).getintveri(key)) === 1;
+      return (await this._sharedPrefences.getintveri(key)) === 1;
     } catch (error) {
       logFailure(`reading ${key}`)(error);
       return false;
@@ -281,9 +294,7 @@ export class ReadingSession {
 
   /** Stores a switch of the mode's own at once: a choice, not a place reached. */
   storeSwitch(key: string, on: boolean): void {
-    void this.preference(key)
-      .setintveri(key, on ? 1 : 0)
-      .catch(logFailure(`storing ${key}`));
+    void this._sharedPrefences.setintveri(key, on ? 1 : 0).catch(logFailure(`storing ${key}`));
   }
 
   /**
@@ -297,7 +308,7 @@ export class ReadingSession {
     this.loading = true;
     let text: string;
     try {
-      text = await this.deps.pages.fromantreman(asked, this.book.konum ?? '');
+      text = await this._filesState.fromantreman(asked, this.book.konum ?? '');
     } catch (error) {
       if (!current()) return;
       this.loading = false;
@@ -309,7 +320,7 @@ export class ReadingSession {
     }
     if (!current()) return;
     this.loading = false;
-    this._language = this.deps.pages.language;
+    this._language = this._filesState.language;
     loaded(text);
   }
 
@@ -319,7 +330,7 @@ export class ReadingSession {
     if (next < 0 || next > lastPageIndex(this.book)) return false;
     this._page = next;
     // Stored at every turn, so a reload or a crash loses at most the turn in flight.
-    if (!this._left) void this.storePage().catch(logFailure('storing the page reached'));
+    if (!this._left) void this.updatepage().catch(logFailure('storing the page reached'));
     return true;
   }
 
@@ -357,16 +368,16 @@ export class ReadingSession {
   }
 
   /** Stores `page` as the book's page reached. */
-  async storePage(): Promise<void> {
+  async updatepage(): Promise<void> {
     const { name, toppage, id, konum } = this.book;
-    await this.deps.services.books.updatenotdb(new BookData(name, toppage, this.page, id, konum));
+    await this._veritabani.updatenotdb(new BookData(name, toppage, this.page, id, konum));
   }
 
   /** Stores the page reached and the speed while the mode stays open. */
   private keepProgress(): void {
     if (this._left || this.disposed) return;
-    void this.storePage().catch(logFailure('storing the page reached'));
-    void this.storeSpeed().catch(logFailure(`storing the ${this.setup.mode} speed`));
+    void this.updatepage().catch(logFailure('storing the page reached'));
+    void this.setAndGetHiz(false).catch(logFailure(`storing the ${this.setup.mode} speed`));
   }
 
   /** The back action: stops, stores the page and the speed, then closes the screen; only once. */
@@ -375,9 +386,9 @@ export class ReadingSession {
     this._left = true;
     this.setup.end?.();
     this.stop();
-    const speed = this.storeSpeed().catch(logFailure(`storing the ${this.setup.mode} speed`));
+    const speed = this.setAndGetHiz(false).catch(logFailure(`storing the ${this.setup.mode} speed`));
     // The library reloads its list when the screen closes: the page must be stored by then.
-    await this.storePage().catch(logFailure('storing the page reached'));
+    await this.updatepage().catch(logFailure('storing the page reached'));
     await speed;
     this.deps.close(this.page);
   }
@@ -394,7 +405,7 @@ export class ReadingSession {
     if (this._left) return;
     this._left = true;
     if (!this.setup.storesWhenGone) return;
-    void this.storePage().catch(logFailure('storing the page reached'));
-    void this.storeSpeed().catch(logFailure(`storing the ${this.setup.mode} speed`));
+    void this.updatepage().catch(logFailure('storing the page reached'));
+    void this.setAndGetHiz(false).catch(logFailure(`storing the ${this.setup.mode} speed`));
   }
 }

@@ -18,3 +18,8 @@ export function clampPage(page: number | undefined, book: Pick<BookData, 'toppag
 export function pageLabel(index: number, book: Pick<BookData, 'toppage'>): string {
   return `${index}/${book.toppage ?? 0}`;
 }
+
+/** The library row's page reached: the page the book opens at, of its page count. */
+export function reachedLabel(book: Pick<BookData, 'nowpage' | 'toppage'>): string {
+  return `${clampPage(book.nowpage, book)} / ${book.toppage ?? 0}`;
+}
