@@ -50,11 +50,10 @@ export interface IconFindOptions extends RunScreenOptions {
 
 /**
  * The find-the-icon run: nine icons to remember, one asked for at a time, nine questions, new icons
- * after the fifth answer. Its steps are one-shot delays, all cancelled when the run ends or goes away;
- * it has no pause: the back key leaves at once with the score.
+ * after the fifth answer. Its steps are one-shot delays on the run's clocks, dropped when the run ends
+ * or goes away; it has no pause: the back key leaves at once with the score.
  */
 export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureDialog> {
-  private readonly pending = new Set<unknown>();
   private removeAsked: (() => void) | null = null;
   private removeRenewal: (() => void) | null = null;
 
@@ -84,7 +83,7 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
         restart: options.restart,
         orientation: 'unchanged',
         info: null,
-        countdown: (onEnd, timers) => new GirisSureDialog(timers, onEnd),
+        countdown: (onEnd, clock) => new GirisSureDialog(clock, onEnd),
         hiddenPage: 'hold',
       },
     );
@@ -127,9 +126,7 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
     this.iconlarigizle();
   }
 
-  protected halt(): void {
-    for (const handle of this.pending) this.timers.clearTimer(handle);
-    this.pending.clear();
+  protected override halt(): void {
     this.hideAsked();
     this.hideRenewal();
   }
@@ -202,10 +199,8 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
 
   /** Runs `step` after `ms` unless the run has ended or gone away by then. */
   private later(ms: number, step: () => void): void {
-    const handle = this.timers.setTimer(() => {
-      this.pending.delete(handle);
+    this.clocks.setTimer(() => {
       if (this.live) step();
     }, ms);
-    this.pending.add(handle);
   }
 }
