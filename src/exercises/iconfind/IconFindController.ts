@@ -54,6 +54,11 @@ export interface IconFindOptions extends RunScreenOptions {
  * or goes away; it has no pause: the back key leaves at once with the score.
  */
 export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureDialog> {
+  /** The overlay entry that shows `sormadata`, made as each question is asked, while it is shown. */
+  private _sormaoverlay: (() => ReactNode) | null = null;
+  /** The overlay entry shown while the icons are renewed. */
+  private readonly _karistiroverlay: () => ReactNode;
+  /** Take the entries off the page while they are on it. */
   private removeAsked: (() => void) | null = null;
   private removeRenewal: (() => void) | null = null;
 
@@ -87,6 +92,7 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
         hiddenPage: 'hold',
       },
     );
+    this._karistiroverlay = () => options.renewalLayer();
     this.setsormadata();
   }
 
@@ -150,8 +156,10 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
 
   private setSormaOverlay(): void {
     if (this.removeAsked) return;
+    // The icon of this question, kept while the grid's icons are renewed under it.
     const icon = this.sormadata;
-    this.removeAsked = this.options.page.insertOverlay(() => this.options.askedLayer(icon));
+    this._sormaoverlay = () => this.options.askedLayer(icon);
+    this.removeAsked = this.options.page.insertOverlay(this._sormaoverlay);
     this.set({ asking: true });
   }
 
@@ -163,7 +171,7 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
       return;
     }
     if (level === RENEWAL_LEVEL) {
-      this.removeRenewal = this.options.page.insertOverlay(this.options.renewalLayer);
+      this.removeRenewal = this.options.page.insertOverlay(this._karistiroverlay);
       this.set({ renewing: true, cellIcons: karistirkartlari(this.services.random) });
       this.later(RENEWAL_MS, () => {
         this.hideRenewal();
@@ -188,6 +196,7 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
   private hideAsked(): void {
     this.removeAsked?.();
     this.removeAsked = null;
+    this._sormaoverlay = null;
     if (this.state.asking && !this.isDisposed) this.set({ asking: false });
   }
 
