@@ -101,9 +101,10 @@ test('the back key pauses the run; Exit returns to the menu with nothing stored 
   await expect(page.getByTestId('verdict')).toHaveText('Wrong');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('pause-overlay')).toBeVisible();
-  // Pausing stops neither clock: the verdict runs out and the next flash comes behind the overlay.
+  // Nothing moves behind the overlay: the verdict stays and no flash comes.
   await page.clock.runFor(2100);
-  await expect(page.getByTestId('flash-number')).toBeAttached();
+  await expect(page.getByTestId('verdict')).toHaveText('Wrong');
+  await expect(page.getByTestId('flash-number')).toHaveCount(0);
   await page.getByTestId('pause-exit').click();
   await expect(page.getByTestId('tab-training')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
@@ -119,12 +120,14 @@ test('the browser back opens the pause overlay; Continue closes it and the run g
   await startRun(page);
   await page.goBack();
   await expect(page.getByTestId('pause-overlay')).toBeVisible();
+  // The flash stands behind the overlay.
   await page.clock.runFor(2600);
+  await expect(page.getByTestId('flash-number')).toBeAttached();
   await page.getByTestId('pause-continue').click();
   await expect(page.getByTestId('pause-overlay')).toHaveCount(0);
-  // The answer view came up behind the overlay without the focus.
-  await expect(page.getByTestId('digit-input')).not.toBeFocused();
-  await page.getByTestId('digit-input').click();
+  // It runs on after Continue, and the answer view takes the focus.
+  await page.clock.runFor(2600);
+  await expect(page.getByTestId('digit-input')).toBeFocused();
   await page.getByTestId('digit-input').pressSequentially('1');
   await expect(page.getByTestId('verdict')).toHaveCSS('opacity', '0');
 });

@@ -83,10 +83,12 @@ test.describe('acceleration', () => {
     await startRun(page);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('pause-overlay')).toBeVisible();
-    // the flash runs on under the overlay
+    // the flash stands under the overlay, and runs on after Continue
     await page.clock.runFor(FLASH_MS + 50);
+    await expect(page.getByTestId('acceleration-answer')).toHaveCount(0);
     await page.getByTestId('pause-continue').click();
     await expect(page.getByTestId('pause-overlay')).toHaveCount(0);
+    await page.clock.runFor(FLASH_MS + 50);
     await expect(page.getByTestId('acceleration-answer')).toBeVisible();
 
     await page.keyboard.press('Escape');

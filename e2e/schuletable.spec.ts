@@ -95,7 +95,7 @@ test.describe('Schulte table', () => {
     await expect(page.getByTestId('schule-besttime')).toHaveText('Best time (s): 0');
   });
 
-  test('the back key during the countdown holds it behind the overlay; Continue counts down again', async ({
+  test('the back key during the countdown holds it behind the overlay; Continue counts on', async ({
     page,
   }) => {
     await openTrainingMenu(page);
@@ -105,13 +105,13 @@ test.describe('Schulte table', () => {
     await expect(page.getByTestId('countdown-overlay')).toHaveText('1');
     await page.goBack();
     await expect(page.getByTestId('pause-overlay')).toBeVisible();
-    await expect(page.getByTestId('countdown-overlay')).toHaveCount(0);
     await page.clock.runFor(20_000);
+    await expect(page.getByTestId('countdown-overlay')).toHaveText('1');
     await page.getByTestId('pause-continue').click();
-    await expect(page.getByTestId('countdown-overlay')).toHaveText('3');
+    await expect(page.getByTestId('countdown-overlay')).toHaveText('1');
     await page.getByTestId('schule-cell-1').tap({ force: true });
     await expect(page.getByTestId('schule-next')).toHaveText('Next :1');
-    await page.clock.runFor(4000);
+    await page.clock.runFor(2000);
     await expect(page.getByTestId('schuletable-screen')).toHaveAttribute('data-started', 'true');
   });
 });

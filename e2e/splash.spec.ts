@@ -131,7 +131,7 @@ test.describe('Splash reading', () => {
     await expect(page.getByTestId('chooser-message')).toHaveCount(0);
   });
 
-  test('the back key opens the pause overlay with the run going on behind it; Exit leaves with nothing stored @landscape', async ({
+  test('the back key opens the pause overlay with the run held behind it; Exit leaves with nothing stored @landscape', async ({
     page,
   }) => {
     await startApp(page);
@@ -145,7 +145,7 @@ test.describe('Splash reading', () => {
     await expect(page.getByTestId('pause-overlay')).toBeVisible();
     await expect(page.getByTestId('splash-run')).toBeVisible();
     await page.clock.runFor(2 * 984);
-    await expect(page.getByTestId('splash-slots')).toHaveText('begins');
+    await expect(page.getByTestId('splash-slots')).toHaveText('Good');
     await page.getByTestId('pause-restart').click();
     await expect(page.getByTestId('pause-overlay')).toHaveCount(0);
     await expect(page.getByTestId('splash-slots')).toHaveText('Good');

@@ -1,6 +1,12 @@
 // What the tests of exercise runs share: fake timers, a stand-in page, and ways to work the dialogs.
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, expect, vi, type Mock } from 'vitest';
+import {
+  defaultFrameScheduler,
+  defaultTimerScheduler,
+  type FrameScheduler,
+  type TimerScheduler,
+} from '../src/framework/scheduler';
 import type { NavigationStack } from '../src/platform/navigation';
 
 /** Fakes every clock a run reads (timers, frames and `performance`) for each test of the file. */
@@ -21,6 +27,27 @@ export function withRunTimers(): void {
   afterEach(() => {
     vi.useRealTimers();
   });
+}
+
+export interface StallingClocks {
+  readonly timers: TimerScheduler;
+  readonly frames: FrameScheduler;
+  /**
+   * The page freezes for `ms`: the monotonic clock jumps on at once, and what was due meanwhile fires
+   * late, as the next fake timer comes due.
+   */
+  stall(ms: number): void;
+}
+
+/** The app's clocks over the fake ones, with stalls of the page to make. */
+export function stallingClocks(): StallingClocks {
+  let frozen = 0;
+  const now = (): number => globalThis.performance.now() + frozen;
+  return {
+    timers: { ...defaultTimerScheduler, now },
+    frames: { ...defaultFrameScheduler, now },
+    stall: (ms) => void (frozen += ms),
+  };
 }
 
 /** Lets pending promise chains (storage reads and writes) run; setImmediate is left real. */

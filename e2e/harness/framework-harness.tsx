@@ -31,18 +31,17 @@ function Home(): ReactNode {
   return <div data-testid="harness-home">harness</div>;
 }
 
-/** A run screen that only has a countdown. */
+/** A run screen that only has a countdown, on the app's clocks and its one countdown. */
 function CountdownRun({ overlay }: { overlay: boolean }): ReactNode {
   const page = usePage();
-  const { timers } = useServices();
-  const [dialog] = useState(() => new GirisSureDialog(timers, () => note('countdown-end')));
+  const { timers, countdown: slot } = useServices();
+  const [dialog] = useState(() => new GirisSureDialog({ timers, slot }, () => note('countdown-end')));
   useEffect(() => {
     note('countdown-shown');
-    if (!overlay) return;
-    const drawn = new CountdownOverlay(timers, () => note('countdown-end'));
-    drawn.show(page);
-    return () => drawn.cancel();
-  }, [overlay, page, timers]);
+    const shown = overlay ? new CountdownOverlay({ timers, slot }, () => note('countdown-end')) : dialog;
+    shown.show(page);
+    return () => shown.close();
+  }, [dialog, overlay, page, slot, timers]);
   return <div data-testid="countdown-run">{overlay ? null : <GirisSureDialogView dialog={dialog} />}</div>;
 }
 

@@ -1,7 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigation';
-import { Countdown } from './Countdown';
-import type { TimerScheduler } from './scheduler';
+import { Countdown, type CountdownClock } from './Countdown';
 import './framework.css';
 
 /**
@@ -9,48 +8,43 @@ import './framework.css';
  * 3, 2, 1, 0, one second each; at 4 s the overlay is removed and `onEnd` runs once.
  */
 export class CountdownOverlay {
-  private countdown: Countdown | null = null;
+  private readonly countdown: Countdown;
   private remove: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(
-    private readonly timers: TimerScheduler,
-    private readonly onEnd: () => void,
-  ) {}
+  constructor(clock: CountdownClock, onEnd: () => void) {
+    this.countdown = new Countdown(clock, {
+      onCount: () => this.notify(),
+      onEnd: () => {
+        this.close();
+        onEnd();
+      },
+      onCancel: () => this.close(),
+    });
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): number => this.countdown?.count ?? 3;
+  getSnapshot = (): number => this.countdown.count;
 
   get isShown(): boolean {
     return this.remove !== null;
   }
 
-  get isCounting(): boolean {
-    return this.countdown?.isCounting ?? false;
-  }
-
-  /** Puts the overlay above `page` and counts from 3; shown again after `cancel`, it counts afresh. */
+  /** Puts the overlay above `page` and counts from 3; after the end or `close` it does nothing. */
   show(page: Pick<PageHandle, 'insertOverlay'>): void {
-    if (this.remove) return;
-    this.countdown = new Countdown(this.timers, {
-      onCount: () => this.notify(),
-      onEnd: () => {
-        this.cancel();
-        this.onEnd();
-      },
-    });
+    if (this.remove || this.countdown.isOver) return;
     this.remove = page.insertOverlay(() => <CountdownOverlayView overlay={this} />);
     this.countdown.start();
     this.notify();
   }
 
-  /** Removes the overlay without running `onEnd`. */
-  cancel(): void {
-    this.countdown?.cancel();
+  /** Cancels it for good and removes the overlay, without running `onEnd`. */
+  close(): void {
+    this.countdown.cancel();
     if (!this.remove) return;
     this.remove();
     this.remove = null;

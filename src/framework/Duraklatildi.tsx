@@ -17,6 +17,8 @@ type Action = () => void;
  */
 export class Duraklatildi {
   readonly labelStyle: CSSProperties = { color: '#fff' };
+  /** The overlay's view, in the look of the platform it is shown on. */
+  readonly cizilcekWidget: (platform: PlatformKind) => ReactNode;
   private readonly modal = new PlatformModal();
 
   constructor(
@@ -24,7 +26,9 @@ export class Duraklatildi {
     readonly onRestart: Action,
     readonly onInfo: Action,
     readonly onExit: Action,
-  ) {}
+  ) {
+    this.cizilcekWidget = (platform) => <PauseOverlay owner={this} platform={platform} />;
+  }
 
   get isShown(): boolean {
     return this.modal.isShown;
@@ -32,7 +36,7 @@ export class Duraklatildi {
 
   /** Shows the overlay as a modal dialog; resolves when it is closed, by an action or otherwise. */
   show(stack: NavigationStack): Promise<void> {
-    return this.modal.show((platform) => <PauseOverlay owner={this} platform={platform} />, stack);
+    return this.modal.show(this.cizilcekWidget, stack);
   }
 
   close(): void {

@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs, fakePage, settle, withRunTimers, type FakePage } from '../../test-support/exercise';
+import {
+  dialogs,
+  fakePage,
+  pressAlertOk,
+  settle,
+  tapRow,
+  withRunTimers,
+  type FakePage,
+} from '../../test-support/exercise';
 import { testServices, type TestServices } from '../../test-support/services';
 import { Tur } from '../storage/dbhelper';
 import { Keys } from '../storage/keys';
@@ -20,7 +28,7 @@ class BareRun extends ExerciseRun<RunState, GirisSureDialog> {
         restart: () => 'fresh run',
         orientation: 'landscape',
         info: { title: 'Info', textKey: 'extensionaciklama', okResumes: false },
-        countdown: (onEnd) => new GirisSureDialog(services.timers, onEnd),
+        countdown: (onEnd, clock) => new GirisSureDialog(clock, onEnd),
       },
     );
   }
@@ -29,11 +37,16 @@ class BareRun extends ExerciseRun<RunState, GirisSureDialog> {
     return this.finish(40, Keys.genisletmebestscore, Tur.genisletme);
   }
 
+  /** A step of the run on the run's own clocks, which it never clears itself. */
+  later(ms: number, step: () => void): void {
+    this.clocks.setTimer(step, ms);
+  }
+
   protected begin(): void {
     this.begun();
   }
 
-  protected halt(): void {
+  protected override halt(): void {
     this.halted();
   }
 
@@ -122,5 +135,122 @@ describe('a run ends once', () => {
     vi.advanceTimersByTime(10_000);
     expect(left.begun).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the run's clocks", () => {
+  type Hold = [string, { hold: () => void; release: () => void }];
+  const holds: Hold[] = [
+    [
+      'the pause overlay',
+      { hold: () => page.back(), release: () => tapRow(services.navigation, 'continue') },
+    ],
+    [
+      'Info opened from the pause overlay',
+      {
+        hold: () => {
+          page.back();
+          tapRow(services.navigation, 'info');
+        },
+        release: () => pressAlertOk(services.navigation),
+      },
+    ],
+    [
+      'a hidden page',
+      {
+        hold: () => services.visibility.hide(),
+        release: () => {
+          services.visibility.show();
+          tapRow(services.navigation, 'continue');
+        },
+      },
+    ],
+  ];
+
+  it.each(holds)('%s holds every timer of the run; each goes on for the time it had left', (_, how) => {
+    vi.advanceTimersByTime(4000);
+    const fired = vi.fn();
+    run.later(3000, fired);
+    vi.advanceTimersByTime(1000);
+    how.hold();
+    vi.advanceTimersByTime(20_000);
+    expect(fired).not.toHaveBeenCalled();
+    how.release();
+    expect(dialogs(services.navigation)).toBe(0);
+    vi.advanceTimersByTime(1999);
+    expect(fired).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(holds)('%s during the countdown holds it where it stands', (_, how) => {
+    vi.advanceTimersByTime(2500);
+    how.hold();
+    vi.advanceTimersByTime(20_000);
+    expect(run.countdown.getSnapshot().count).toBe(1);
+    expect(run.begun).not.toHaveBeenCalled();
+    how.release();
+    vi.advanceTimersByTime(1499);
+    expect(run.begun).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run.begun).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['Exit', () => run.cikisFonksiyonu()],
+    ['Exit from the pause overlay', () => (page.back(), tapRow(services.navigation, 'exit'))],
+    ['Restart', () => (page.back(), tapRow(services.navigation, 'restart'))],
+    ['the end of the run', () => void run.complete()],
+    ['unmounting', () => run.dispose()],
+    ['unmounting while the page is hidden', () => (services.visibility.hide(), run.dispose())],
+  ])('%s clears every timer the run took, held or not', async (_, stop) => {
+    vi.advanceTimersByTime(4000);
+    const fired = vi.fn();
+    run.later(500, fired);
+    run.later(5000, fired);
+    stop();
+    run.later(10, fired);
+    vi.advanceTimersByTime(60_000);
+    await settle();
+    expect(fired).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a hold lasts until every hold has ended: the page hidden under Info, then shown, then Ok', () => {
+    vi.advanceTimersByTime(4000);
+    const fired = vi.fn();
+    run.later(1000, fired);
+    page.back();
+    tapRow(services.navigation, 'info');
+    services.visibility.hide();
+    vi.advanceTimersByTime(10_000);
+    services.visibility.show();
+    vi.advanceTimersByTime(10_000);
+    expect(fired).not.toHaveBeenCalled();
+    pressAlertOk(services.navigation);
+    vi.advanceTimersByTime(1000);
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one countdown for the whole app', () => {
+  it('a countdown started while another still counts cancels the other; its run never begins', () => {
+    vi.advanceTimersByTime(1500);
+    const second = new BareRun(services, fakePage());
+    second.open();
+    vi.advanceTimersByTime(10_000);
+    expect(run.begun).not.toHaveBeenCalled();
+    expect(second.begun).toHaveBeenCalledTimes(1);
+    second.dispose();
+  });
+
+  it('a countdown that has ended is not touched by the next one', () => {
+    vi.advanceTimersByTime(4000);
+    const second = new BareRun(services, fakePage());
+    second.open();
+    vi.advanceTimersByTime(4000);
+    expect(run.begun).toHaveBeenCalledTimes(1);
+    expect(second.begun).toHaveBeenCalledTimes(1);
+    second.dispose();
   });
 });

@@ -7,29 +7,34 @@
  *         page, restart,                       // the run screen, and the fresh one Restart puts in place
  *         orientation: 'landscape',
  *         info: { title: 'Info', textKey: '...', okResumes: false },
- *         countdown: (onEnd) => new GirisSureDialog(services.timers, onEnd),
+ *         countdown: (onEnd, clock) => new GirisSureDialog(clock, onEnd),
  *       });
  *     }
  *     protected begin() {}        // the countdown has ended
- *     protected halt() {}         // stop the run's own clocks (exit, restart, finish, dispose)
  *     protected exitScore() {}    // what Exit closes the screen with
+ *     protected halt() {}         // optional: what else goes when the run ends (overlays, dialogs)
  *   }
  *
  * `open()` locks the orientation, takes the back key and starts the countdown. The back key shows the
  * pause overlay (Continue, Restart, Info, Exit; `pauseRun` / `resumeRun` hooks). A run ends once:
  * `cikisFonksiyonu()` (Exit), Restart, or `finish(score, bestKey, tur)` (score history row, exercises
  * counter, best score, result page); after that, or after `dispose()`, none of them does anything and
- * the back key is ignored. `live` tells whether the run still goes on. When the page is hidden the run
- * pauses as the back key would, or, with `hiddenPage: 'hold'`, holds `this.timers` until it shows again. Runs that flash a number and
- * judge the typed answer build on FlashRun, which adds the flash and verdict clocks.
+ * the back key is ignored. `live` tells whether the run still goes on.
+ *
+ * The kernel owns the run's clocks: every timer and animation clock of a run, its countdown's too, runs
+ * on `this.clocks`. While the pause overlay or Info's explanation is up they are held, so nothing of
+ * the run moves (`held`); when the run ends they are closed, and nothing of it fires again. When the
+ * page is hidden the run pauses as the back key would, or, with `hiddenPage: 'hold'`, is held until it
+ * shows again. Runs that flash a number and judge the typed answer build on FlashRun, which adds the
+ * flash and verdict clocks.
  */
 import type { ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigation';
 import { formatDateTime } from '../storage/datetime';
 import { Veri } from '../storage/dbhelper';
-import { HeldTimers } from './PausableTimer';
+import type { CountdownClock } from './Countdown';
+import { RunClocks } from './RunClocks';
 import { RunProtocol, type RunInfo, type RunOrientation } from './RunProtocol';
-import type { TimerScheduler } from './scheduler';
 import type { AppServices } from './services';
 import { SnapshotStore } from './SnapshotStore';
 
@@ -38,9 +43,8 @@ export type RunPage = Pick<PageHandle, 'pop' | 'replace' | 'setBackHandler' | 'i
 /** A start countdown (GirisSureDialog, drawn by the view, or CountdownOverlay, drawn over the page). */
 export interface StartCountdown {
   show(page: Pick<PageHandle, 'insertOverlay'>): void;
-  /** Stops it without its end. */
-  cancel(): void;
-  readonly isCounting: boolean;
+  /** Cancels it for good, without its end. */
+  close(): void;
 }
 
 /** What every run screen's controller is made with, besides the services. */
@@ -54,13 +58,11 @@ export interface ExerciseRunOptions<C extends StartCountdown> extends RunScreenO
   orientation: RunOrientation;
   /** The explanation behind Info; null for a run without one. */
   info: RunInfo | null;
-  /** Makes the start countdown; `onEnd` begins the run, `timers` are the run's own (see `timers`). */
-  countdown: (onEnd: () => void, timers: TimerScheduler) => C;
-  /** Whether a pause stops the countdown, to count afresh on Continue; otherwise it counts on. */
-  pauseStopsCountdown?: boolean;
+  /** Makes the start countdown; `onEnd` begins the run, `clock` is the run's own. */
+  countdown: (onEnd: () => void, clock: CountdownClock) => C;
   /**
    * What a hidden page does: 'pause' shows the pause overlay as the back key does (the default);
-   * 'hold', for a run without one, holds `timers` until the page shows again.
+   * 'hold', for a run without one, holds the run until the page shows again.
    */
   hiddenPage?: 'pause' | 'hold';
 }
@@ -77,13 +79,12 @@ export abstract class ExerciseRun<
   readonly countdown: C;
   private readonly page: RunPage;
   private readonly restartScreen: () => ReactNode;
-  private readonly pauseStopsCountdown: boolean;
   private phase: 'running' | 'over' | 'disposed' = 'running';
-  private countdownStopped = false;
   private readonly hiddenPage: 'pause' | 'hold';
   private unwatchVisibility: (() => void) | null = null;
-  /** The run's timers, held while the page is hidden in a run that holds. */
-  protected readonly timers: HeldTimers;
+  private releaseHidden: (() => void) | null = null;
+  /** The run's timers and animation frames; nothing else of the run keeps time. */
+  protected readonly clocks: RunClocks;
 
   constructor(
     protected readonly services: AppServices,
@@ -93,19 +94,24 @@ export abstract class ExerciseRun<
     super(initial);
     this.page = options.page;
     this.restartScreen = options.restart;
-    this.pauseStopsCountdown = options.pauseStopsCountdown ?? false;
     this.hiddenPage = options.hiddenPage ?? 'pause';
-    this.timers = new HeldTimers(services.timers);
-    this.countdown = options.countdown(() => {
-      if (this.live) this.begin();
-    }, this.timers);
+    this.clocks = new RunClocks(services.timers, services.frames);
+    this.countdown = options.countdown(
+      () => {
+        if (this.live) this.begin();
+      },
+      { timers: this.clocks, slot: services.countdown },
+    );
     this.protocol = new RunProtocol(services, {
       page: options.page,
       orientation: options.orientation,
       back: () => this.setDuraklatildiWidget(),
       info: options.info,
-      onPause: () => this.paused(),
-      onContinue: () => this.resumed(),
+      hold: () => this.clocks.hold(),
+      onPause: () => this.pauseRun(),
+      onContinue: () => {
+        if (this.live) this.resumeRun();
+      },
       onRestart: () => this.restartRun(),
       onExit: () => this.cikisFonksiyonu(),
     });
@@ -119,6 +125,11 @@ export abstract class ExerciseRun<
 
   protected get isDisposed(): boolean {
     return this.phase === 'disposed';
+  }
+
+  /** The run's clocks stand: the pause overlay or Info's explanation is up, or the page is hidden. */
+  protected get held(): boolean {
+    return this.clocks.isHeld;
   }
 
   /** On mount: the orientation, the back key, then the countdown. */
@@ -155,13 +166,16 @@ export abstract class ExerciseRun<
   /** The countdown has ended. */
   protected abstract begin(): void;
 
-  /** Stops the run's own clocks and timers; may be called more than once. */
-  protected abstract halt(): void;
+  /**
+   * What else the run puts away when it ends (exit, restart, finish, dispose), after which its clocks
+   * are closed: overlay entries, dialogs. May be called more than once.
+   */
+  protected halt(): void {}
 
   /** What the screen closes with on Exit. */
   protected abstract exitScore(): number;
 
-  /** What stops while the pause overlay is up (nothing, unless overridden). */
+  /** What stops while the pause overlay is up besides the run's clocks (nothing, unless overridden). */
   protected pauseRun(): void {}
 
   /** What resumes on Continue (or on Ok of an Info that resumes). */
@@ -197,36 +211,20 @@ export abstract class ExerciseRun<
   }
 
   private stopAll(): void {
-    this.countdown.cancel();
+    this.countdown.close();
     this.halt();
-    this.timers.release();
+    this.clocks.close();
   }
 
   private visibilityChanged(hidden: boolean): void {
     if (!this.live) return;
-    if (this.hiddenPage === 'hold') {
-      if (hidden) this.timers.hold();
-      else this.timers.release();
+    if (this.hiddenPage === 'pause') {
+      if (hidden) this.setDuraklatildiWidget();
     } else if (hidden) {
-      this.setDuraklatildiWidget();
-    }
-  }
-
-  private paused(): void {
-    this.pauseRun();
-    if (this.pauseStopsCountdown && this.countdown.isCounting) {
-      this.countdown.cancel();
-      this.countdownStopped = true;
-    }
-  }
-
-  private resumed(): void {
-    if (!this.live) return;
-    if (this.countdownStopped) {
-      this.countdownStopped = false;
-      this.countdown.show(this.page);
+      this.releaseHidden ??= this.clocks.hold();
     } else {
-      this.resumeRun();
+      this.releaseHidden?.();
+      this.releaseHidden = null;
     }
   }
 }

@@ -28,9 +28,9 @@ export interface FlashRunParams extends RunScreenOptions {
 
 /**
  * A run that flashes a number and takes it back typed: held landscape, started by the countdown box,
- * each answer followed by a two-second verdict and then the next flash. Neither clock stops for the
- * pause overlay; both stop when the run is over. The subclass gives the flash's timeline (over
- * `kontroller`) and what happens at each step.
+ * each answer followed by a two-second verdict and then the next flash. Both clocks stand while the run
+ * is held and stop when it is over. The subclass gives the flash's timeline (over `kontroller`) and
+ * what happens at each step.
  */
 export abstract class FlashRun<S extends FlashRunState> extends ExerciseRun<S, GirisSureDialog> {
   /** Runs one flash. */
@@ -38,20 +38,19 @@ export abstract class FlashRun<S extends FlashRunState> extends ExerciseRun<S, G
   /** Runs one verdict: faded in, held and faded out. */
   readonly animasyonkontrollerdogruyanlis: AnimationClock;
   readonly animasyondogrulukyanlislik: SequenceAnimation;
-  private acceptTimer: unknown = null;
 
   constructor(services: AppServices, initial: S, options: FlashRunOptions) {
     super(services, initial, {
       ...options,
       orientation: 'landscape',
-      countdown: (onEnd) => new GirisSureDialog(services.timers, onEnd),
+      countdown: (onEnd, clock) => new GirisSureDialog(clock, onEnd),
     });
-    this.kontroller = new AnimationClock(0, services.frames);
+    this.kontroller = new AnimationClock(0, this.clocks);
     this.kontroller.addListener(() => this.follow());
     this.kontroller.onComplete(() => {
       if (this.live) this.flashDone();
     });
-    this.animasyonkontrollerdogruyanlis = new AnimationClock(0, services.frames);
+    this.animasyonkontrollerdogruyanlis = new AnimationClock(0, this.clocks);
     this.animasyondogrulukyanlislik = AnimationDuration.hizlandirmaDogrulukYanlislik(
       this.animasyonkontrollerdogruyanlis,
     );
@@ -83,10 +82,9 @@ export abstract class FlashRun<S extends FlashRunState> extends ExerciseRun<S, G
     this.kontroller.forward();
   }
 
-  protected halt(): void {
+  protected override halt(): void {
     this.kontroller.stop();
     this.animasyonkontrollerdogruyanlis.stop();
-    this.clearAcceptTimer();
   }
 
   protected exitScore(): number {
@@ -113,16 +111,7 @@ export abstract class FlashRun<S extends FlashRunState> extends ExerciseRun<S, G
 
   private verdictEnded(): void {
     if (!this.live) return;
-    this.clearAcceptTimer();
-    this.acceptTimer = this.services.timers.setTimer(() => {
-      this.acceptTimer = null;
-      this.acceptAnswers();
-    }, ACCEPT_DELAY_MS);
+    this.clocks.setTimer(() => this.acceptAnswers(), ACCEPT_DELAY_MS);
     this.verdictDone();
-  }
-
-  private clearAcceptTimer(): void {
-    if (this.acceptTimer !== null) this.services.timers.clearTimer(this.acceptTimer);
-    this.acceptTimer = null;
   }
 }

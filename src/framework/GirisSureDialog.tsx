@@ -1,7 +1,6 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import './framework.css';
-import { Countdown } from './Countdown';
-import type { TimerScheduler } from './scheduler';
+import { Countdown, type CountdownClock } from './Countdown';
 import { SnapshotStore } from './SnapshotStore';
 
 export interface GirisSureState {
@@ -13,16 +12,17 @@ export interface GirisSureState {
 /**
  * The start countdown placed over a run screen: 3, 2, 1, 0, one second each; at 4 s it runs
  * `onCountdownEnd` once and turns invisible (it stays in place until the screen stops drawing it).
+ * Its run shows it when the screen opens and closes it when the screen goes.
  */
 export class GirisSureDialog extends SnapshotStore<GirisSureState> {
   private readonly countdown: Countdown;
 
   constructor(
-    timers: TimerScheduler,
+    clock: CountdownClock,
     readonly onCountdownEnd: () => void,
   ) {
     super({ count: 3, boxColour: 'black', digitColour: 'white' });
-    this.countdown = new Countdown(timers, {
+    this.countdown = new Countdown(clock, {
       onCount: (count) => this.set({ count }),
       onEnd: () => this.end(),
     });
@@ -32,18 +32,13 @@ export class GirisSureDialog extends SnapshotStore<GirisSureState> {
     return this.countdown.isCounting;
   }
 
-  /** Starts counting when first shown; shown again after `close`, it counts on from where it stood. */
+  /** Starts counting; after the end or `close` it does nothing. */
   show(): void {
     this.countdown.start();
   }
 
-  /** Stops counting until shown again (its view went away). */
+  /** Cancels it for good, without the end. */
   close(): void {
-    this.countdown.pause();
-  }
-
-  /** Stops for good, without the end (its run went away). */
-  cancel(): void {
     this.countdown.cancel();
   }
 
@@ -56,10 +51,6 @@ export class GirisSureDialog extends SnapshotStore<GirisSureState> {
 /** Draws a countdown: a 150 by 150 box with the number centred. */
 export function GirisSureDialogView({ dialog }: { dialog: GirisSureDialog }): ReactNode {
   const { count, boxColour, digitColour } = useSyncExternalStore(dialog.subscribe, dialog.getSnapshot);
-  useEffect(() => {
-    dialog.show();
-    return () => dialog.close();
-  }, [dialog]);
   return (
     <div
       className="giris-sure"

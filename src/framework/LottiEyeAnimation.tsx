@@ -6,8 +6,6 @@ import { ReklamStateSonuc } from './ReklamState';
 import { useServices } from './services';
 import './framework.css';
 
-const EYE_ANIMATION = 'assets/lottie/eye_animation.json';
-
 type Presenter = Pick<ReklamStateSonuc, 'showInterstitialAd'>;
 
 /**
@@ -24,10 +22,11 @@ function LottiEyeAnimation({
   bestScore: number | null;
   makePresenter?: () => Presenter;
 }): ReactNode {
+  const assetPath = 'assets/lottie/eye_animation.json';
   const page = usePage();
   const { locks, adverts, adUnitId } = useServices();
   const { width: screenWidth, height: screenHeight } = useScreen();
-  const presenter = useRef<Presenter | null>(null);
+  const _reklamState = useRef<Presenter | null>(null);
 
   const newPresenter = (): Presenter => makePresenter?.() ?? new ReklamStateSonuc(adverts, adUnitId);
 
@@ -37,20 +36,20 @@ function LottiEyeAnimation({
   }, [locks]);
   useEffect(() => {
     // Starts loading an advert at once.
-    presenter.current ??= newPresenter();
+    _reklamState.current ??= newPresenter();
   });
   useBackHandler(() => {});
 
   const onOk = (): void => {
     page.pop(score);
-    (presenter.current ?? newPresenter()).showInterstitialAd();
+    (_reklamState.current ?? newPresenter()).showInterstitialAd();
   };
 
   const textStyle = { fontSize: screenWidth * 0.07 };
   return (
     <div className="result-page" data-testid="result-page">
       <LottieView
-        asset={EYE_ANIMATION}
+        asset={assetPath}
         style={{ width: screenWidth, height: screenHeight / 2 }}
         testId="result-eye"
       />

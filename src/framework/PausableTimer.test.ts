@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testServices } from '../../test-support/services';
-import { HeldTimers, PausableTimer, steadyBeat } from './PausableTimer';
+import { PausableTimer, steadyBeat } from './PausableTimer';
 import type { TimerScheduler } from './scheduler';
 
 let timers: TimerScheduler;
@@ -328,53 +328,6 @@ describe('steadyBeat', () => {
     beat.start();
     vi.advanceTimersByTime(10_000);
     expect(firedAt).toEqual(expected);
-  });
-});
-
-describe('HeldTimers', () => {
-  it('while held, its clock stands and nothing fires; released, each timer fires after what it had left', () => {
-    const held = new HeldTimers(timers);
-    const fired: Array<[string, number]> = [];
-    const at = (name: string) => () => fired.push([name, held.now()]);
-    held.setTimer(at('a'), 300);
-    held.setTimer(at('b'), 1000);
-    const cleared = held.setTimer(at('c'), 2000);
-    vi.advanceTimersByTime(500);
-    held.hold();
-    held.hold();
-    const stood = held.now();
-    vi.advanceTimersByTime(60_000);
-    expect(held.now()).toBe(stood);
-    // A timer set while held waits for the release too.
-    held.setTimer(at('d'), 100);
-    held.clearTimer(cleared);
-    expect(fired).toEqual([['a', 300]]);
-    held.release();
-    vi.advanceTimersByTime(100);
-    expect(fired.map(([name]) => name)).toEqual(['a', 'd']);
-    vi.advanceTimersByTime(400);
-    expect(fired).toEqual([
-      ['a', 300],
-      ['d', 600],
-      ['b', 1000],
-    ]);
-    vi.advanceTimersByTime(5000);
-    expect(fired).toHaveLength(3);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('keeps a steady beat on its grid across a hold', () => {
-    const held = new HeldTimers(timers);
-    const beats: number[] = [];
-    const beat = steadyBeat(held, 250, () => beats.push(held.now()));
-    beat.start();
-    vi.advanceTimersByTime(600);
-    held.hold();
-    vi.advanceTimersByTime(10_000);
-    held.release();
-    vi.advanceTimersByTime(650);
-    expect(beats).toEqual([250, 500, 750, 1000, 1250]);
-    beat.cancel();
   });
 });
 

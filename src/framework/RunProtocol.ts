@@ -6,8 +6,9 @@
  *     orientation: 'portrait',                // 'portrait' | 'landscape' | 'unchanged'
  *     back: 'pause',                          // or a function run instead (leave at once)
  *     info: { title: 'Info', textKey: 'schuletableaciklama', okResumes: true },  // or null: Info does nothing
- *     onPause: () => timer.pause(),           // what stops while paused (optional)
- *     onContinue: () => timer.start(),        // what resumes on Continue (optional)
+ *     hold: () => clocks.hold(),              // holds the run while the overlay or Info is up (optional)
+ *     onPause: () => hideCards(),             // what else stops while paused (optional)
+ *     onContinue: () => showCards(),          // what resumes on Continue (optional)
  *     restart: () => <SchuleTable />,         // the fresh run screen that Restart puts in place,
  *     // or onRestart: () => ...              // a restart on the same screen instead
  *     onExit: () => controller.cikisFonksiyonu(),  // Exit row; defaults to protocol.leave()
@@ -21,7 +22,8 @@
  *
  * Every overlay action first runs `duraklatildiWidgetEkfonsiyonlar` (clears the mark, closes the
  * overlay). Info shows the explanation alert; its Ok resumes only when `okResumes` is true. The overlay
- * or the alert closed otherwise (an outside tap, the back key) counts as Continue or Ok.
+ * or the alert closed otherwise (an outside tap, the back key) counts as Continue or Ok. The run is
+ * held from the overlay's opening until the last of the overlay and the explanation has closed.
  */
 import type { ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigation';
@@ -49,6 +51,8 @@ export interface RunProtocolOptions {
   orientation: RunOrientation;
   back?: 'pause' | (() => void);
   info?: RunInfo | null;
+  /** Holds the run until the release it returns is called. */
+  hold?: () => () => void;
   onPause?: () => void;
   onContinue?: () => void;
   restart?: () => ReactNode;
@@ -63,6 +67,9 @@ export interface RunProtocolSnapshot {
 export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
   private overlay: Duraklatildi | null = null;
   private alert: PlatformSpesificAlertDialog | null = null;
+  /** Releases of the holds of the pause overlay and of Info's explanation. */
+  private overlayHold: (() => void) | null = null;
+  private infoHold: (() => void) | null = null;
 
   constructor(
     private readonly services: RunProtocolServices,
@@ -93,6 +100,7 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
     if (this.overlay?.isShown || this.alert) return;
     if (!this.state.paused) {
       this.setPaused(true);
+      this.overlayHold ??= this.options.hold?.() ?? null;
       this.options.onPause?.();
     }
     const overlay = new Duraklatildi(
@@ -114,6 +122,7 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
     this.setPaused(false);
     this.overlay?.close();
     this.overlay = null;
+    this.releaseOverlay();
   }
 
   continueRun(): void {
@@ -128,19 +137,21 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
   }
 
   showInfo(): void {
-    this.duraklatildiWidgetEkfonsiyonlar();
     const info = this.options.info;
+    // Taken before the overlay's hold ends, so the run does not move between the two.
+    if (info) this.infoHold ??= this.options.hold?.() ?? null;
+    this.duraklatildiWidgetEkfonsiyonlar();
     if (!info) return;
     const ok = (): void => {
-      if (this.alert === alert) this.alert = null;
+      if (this.alert !== alert) return;
+      this.alert = null;
+      this.releaseInfo();
       if (info.okResumes) this.options.onContinue?.();
     };
     const alert = new PlatformSpesificAlertDialog(info.title, this.services.tr(info.textKey), 'Ok', ok);
     this.alert = alert;
     // An explanation closed without Ok (an outside tap) must not leave the run waiting for an Ok.
-    void alert.show(this.services.navigation).then(() => {
-      if (this.alert === alert) ok();
-    });
+    void alert.show(this.services.navigation).then(ok);
   }
 
   exitRun(): void {
@@ -174,6 +185,20 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
     this.overlay = null;
     this.alert?.close();
     this.alert = null;
+    this.releaseOverlay();
+    this.releaseInfo();
+  }
+
+  private releaseOverlay(): void {
+    const release = this.overlayHold;
+    this.overlayHold = null;
+    release?.();
+  }
+
+  private releaseInfo(): void {
+    const release = this.infoHold;
+    this.infoHold = null;
+    release?.();
   }
 
   private setPaused(paused: boolean): void {

@@ -19,6 +19,7 @@ import { dbhelper2 } from '../storage/dbhelper2';
 import { OkunanSayfaYapilanEgzersiz } from '../storage/OkunanSayfaYapilanEgzersiz';
 import { AktiviteBitinceYapilcaklar, type EndOfRunDeps } from './AktiviteBitinceYapilcaklar';
 import { AuidoManager } from './AuidoManager';
+import { CountdownSlot } from './Countdown';
 import { EkranDuzeni } from './EkranDuzeni';
 import { openResultPage } from './LottiEyeAnimation';
 import { defaultRandom } from './random';
@@ -30,7 +31,7 @@ import type { AppServices } from './services';
 /** What depends on where the app runs (the device, or a test); the rest is made from these alike. */
 export type DeviceParts = Omit<
   AppServices,
-  'routes' | 'tr' | 'counters' | 'books' | 'scores' | 'texts' | 'endOfRun'
+  'routes' | 'tr' | 'counters' | 'books' | 'scores' | 'texts' | 'endOfRun' | 'countdown'
 > & {
   /** Reads an asset ("assets/..."): the empty book database copied on first use. */
   readAsset(key: string): Promise<Uint8Array>;
@@ -47,6 +48,7 @@ export function assembleServices(parts: DeviceParts): AppServices {
   return {
     ...device,
     routes: new RouteObserver(navigation),
+    countdown: new CountdownSlot(),
     tr: device.translations.tr,
     counters,
     books: new bookdb({ engine: storage, readAsset }),

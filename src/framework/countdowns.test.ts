@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testServices } from '../../test-support/services';
-import { Countdown } from './Countdown';
+import { Countdown, CountdownSlot, type CountdownClock } from './Countdown';
 import { CountdownOverlay } from './CountdownOverlay';
 import { GirisSureDialog } from './GirisSureDialog';
-import type { TimerScheduler } from './scheduler';
+import { RunClocks } from './RunClocks';
 
-let timers: TimerScheduler;
+let clocks: RunClocks;
+/** The run's clocks and the app's one countdown, as the run kernel hands them to a countdown. */
+let timers: CountdownClock;
 
 beforeEach(async () => {
-  timers = (await testServices()).timers;
+  const services = await testServices();
+  clocks = new RunClocks(services.timers, services.frames);
+  timers = { timers: clocks, slot: new CountdownSlot() };
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'] });
 });
 afterEach(() => {
@@ -16,24 +20,24 @@ afterEach(() => {
 });
 
 describe('Countdown', () => {
-  type Step = [at: number, action: 'pause' | 'start' | 'cancel'];
+  type Step = [at: number, action: 'hold' | 'release' | 'start' | 'cancel'];
   it.each<[string, Step[], string[]]>([
     ['left alone', [], ['2@1000', '1@2000', '0@3000', 'end@4000']],
     [
-      'paused from 1.5 s to 11.5 s',
+      'its run held from 1.5 s to 11.5 s',
       [
-        [1500, 'pause'],
-        [11_500, 'start'],
+        [1500, 'hold'],
+        [11_500, 'release'],
       ],
       ['2@1000', '1@12000', '0@13000', 'end@14000'],
     ],
     [
-      'paused twice within one second',
+      'its run held twice within one second',
       [
-        [2200, 'pause'],
-        [5000, 'start'],
-        [5300, 'pause'],
-        [6000, 'start'],
+        [2200, 'hold'],
+        [5000, 'release'],
+        [5300, 'hold'],
+        [6000, 'release'],
       ],
       ['2@1000', '1@2000', '0@6500', 'end@7500'],
     ],
@@ -46,25 +50,30 @@ describe('Countdown', () => {
       ['2@1000', '1@2000'],
     ],
     [
-      'paused, then cancelled, then started',
+      'held, then cancelled, then started',
       [
-        [500, 'pause'],
+        [500, 'hold'],
         [900, 'cancel'],
         [1000, 'start'],
+        [1100, 'release'],
       ],
       [],
     ],
   ])('%s: each count and the end come when their second has been counted', (_, steps, expected) => {
     const seen: string[] = [];
-    const at = (): number => Math.round(timers.now());
+    // Wall time: a held run's own clock stands.
+    const at = (): number => Math.round(performance.now());
     const countdown = new Countdown(timers, {
       onCount: (count) => seen.push(`${count}@${at()}`),
       onEnd: () => seen.push(`end@${at()}`),
     });
     countdown.start();
+    let release = (): void => {};
     for (const [time, action] of steps) {
       vi.advanceTimersByTime(time - at());
-      countdown[action]();
+      if (action === 'hold') release = clocks.hold();
+      else if (action === 'release') release();
+      else countdown[action]();
     }
     vi.advanceTimersByTime(60_000);
     expect(seen).toEqual(expected);
@@ -98,21 +107,18 @@ describe('GirisSureDialog', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('closing stops it; a redraw before any tick keeps the count going; cancel is final', () => {
+  it('closing cancels it: shown again, it counts no further and never ends', () => {
     const start = vi.fn();
     const dialog = new GirisSureDialog(timers, start);
-    dialog.show();
-    dialog.close(); // a view mounted twice in a row, as React's strict mode does
     dialog.show();
     vi.advanceTimersByTime(2000);
     expect(dialog.getSnapshot().count).toBe(1);
     dialog.close();
-    vi.advanceTimersByTime(10_000);
-    expect(start).not.toHaveBeenCalled();
-    dialog.cancel();
     dialog.show();
     vi.advanceTimersByTime(10_000);
+    expect(dialog.getSnapshot().count).toBe(1);
     expect(start).not.toHaveBeenCalled();
+    expect(dialog.isCounting).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -140,22 +146,55 @@ describe('CountdownOverlay', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
-  it('cancel removes it without starting; shown again, it counts afresh from 3', () => {
+  it('closing removes it without starting; shown again, it stays closed', () => {
     const start = vi.fn();
     const removed = vi.fn();
     const overlay = new CountdownOverlay(timers, start);
     overlay.show({ insertOverlay: () => removed });
     vi.advanceTimersByTime(2500);
-    overlay.cancel();
-    vi.advanceTimersByTime(5000);
-    expect(removed).toHaveBeenCalledTimes(1);
-    expect(start).not.toHaveBeenCalled();
+    overlay.close();
     overlay.show({ insertOverlay: () => removed });
-    expect(overlay.getSnapshot()).toBe(3);
-    vi.advanceTimersByTime(3999);
+    vi.advanceTimersByTime(10_000);
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(overlay.isShown).toBe(false);
     expect(start).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(start).toHaveBeenCalledTimes(1);
-    expect(removed).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('one countdown for the whole app', () => {
+  it('a countdown that starts cancels the one still counting, box or overlay; its start never runs', () => {
+    const first = vi.fn();
+    const removed = vi.fn();
+    const overlay = new CountdownOverlay(timers, first);
+    overlay.show({ insertOverlay: () => removed });
+    vi.advanceTimersByTime(1500);
+    const second = vi.fn();
+    const dialog = new GirisSureDialog(timers, second);
+    dialog.show();
+    // The overlay of a countdown cancelled this way goes too.
+    expect(removed).toHaveBeenCalledTimes(1);
+    const third = vi.fn();
+    vi.advanceTimersByTime(1000);
+    new GirisSureDialog(timers, third).show();
+    vi.advanceTimersByTime(10_000);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+    expect(dialog.getSnapshot().count).toBe(2);
+    expect(third).toHaveBeenCalledTimes(1);
+  });
+
+  it('a countdown that has ended or was closed is not touched, and leaves the next one alone', () => {
+    const ended = vi.fn();
+    new GirisSureDialog(timers, ended).show();
+    vi.advanceTimersByTime(4000);
+    const closed = new GirisSureDialog(timers, vi.fn());
+    closed.show();
+    closed.close();
+    const next = vi.fn();
+    new GirisSureDialog(timers, next).show();
+    vi.advanceTimersByTime(4000);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(next).toHaveBeenCalledTimes(1);
   });
 });

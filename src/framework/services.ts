@@ -16,6 +16,7 @@ import type { OkunanSayfaYapilanEgzersiz } from '../storage/OkunanSayfaYapilanEg
 import type { StoreHandle } from '../storage/SharedPreferencesManager';
 import type { AktiviteBitinceYapilcaklar } from './AktiviteBitinceYapilcaklar';
 import type { AuidoManager } from './AuidoManager';
+import type { CountdownSlot } from './Countdown';
 import type { OrientationLocks } from './EkranDuzeni';
 import type { Random } from './random';
 import type { RouteObserver } from './routeObserver';
@@ -54,6 +55,8 @@ export interface AppServices {
   readonly sounds: RunSounds;
   readonly timers: TimerScheduler;
   readonly frames: FrameScheduler;
+  /** The app's one start countdown: one that starts cancels the one still counting. */
+  readonly countdown: CountdownSlot;
   readonly random: Random;
   readonly locks: OrientationLocks;
   /** The advert service of this build, or null when adverts are off. */

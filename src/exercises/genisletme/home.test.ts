@@ -187,25 +187,33 @@ describe('answers', () => {
 });
 
 describe('pause, exit and restart', () => {
-  it('pausing during a flash stops no clock; the answer view comes up without the focus', () => {
+  it('pausing during a flash holds it; after Continue it runs on and the answer view takes the focus', () => {
     const r = makeRun(1);
     vi.advanceTimersByTime(4000 + 1200);
+    const { numberOpacity } = r.snap();
+    expect(numberOpacity).toBe(1);
     r.back();
     expect(r.snap().paused).toBe(true);
     expect(r.stack.depth).toBe(1);
-    r.untilAnswer(1400);
-    expect(r.snap().focusWanted).toBe(false);
+    vi.advanceTimersByTime(20_000);
+    expect(r.snap()).toMatchObject({ numberOpacity, answerPhase: false });
     r.run.protocol.continueRun();
     expect(r.snap().paused).toBe(false);
     expect(r.stack.depth).toBe(0);
+    r.untilAnswer(1400);
+    expect(r.snap().focusWanted).toBe(true);
     r.run.dispose();
   });
 
-  it('the back key during the countdown opens the overlay; the countdown still starts the run', () => {
+  it('the back key during the countdown holds it behind the overlay; Continue counts on', () => {
     const r = makeRun(1);
     vi.advanceTimersByTime(1500);
     r.back();
     expect(r.stack.depth).toBe(1);
+    vi.advanceTimersByTime(20_000);
+    expect(r.snap().showCountdown).toBe(true);
+    expect(r.run.countdown.getSnapshot().count).toBe(2);
+    r.run.protocol.continueRun();
     vi.advanceTimersByTime(2500);
     r.untilAnswer(3000);
     expect(r.snap().showCountdown).toBe(false);

@@ -91,11 +91,13 @@ export class home extends FlashRun<HomeSnapshot> {
   sayigirilinceyapilcaklar(text: string): void {
     this.getbosluk();
     this.getkontrol(text);
-    if (this.state.step === 1 && this.state.stage === this.endStage) {
-      void this.finish(this.state.score, Keys.genisletmebestscore, Tur.genisletme);
-    } else {
-      this.yenile();
-    }
+    if (this.state.step === 1 && this.state.stage === this.endStage) this.sonucdialog();
+    else this.yenile();
+  }
+
+  /** The end of the run: today's counter, the score history row, the best score and the result page. */
+  sonucdialog(): void {
+    void this.finish(this.state.score, Keys.genisletmebestscore, Tur.genisletme);
   }
 
   focusTaken(): void {

@@ -193,7 +193,7 @@ describe('home2 answers', () => {
 });
 
 describe('home2 pause, exit and restart', () => {
-  it('the back key during the countdown pauses without stopping it', () => {
+  it('the back key during the countdown holds it and the flash behind the overlay', () => {
     const c = make(1);
     c.countdown.show();
     vi.advanceTimersByTime(1500);
@@ -201,12 +201,15 @@ describe('home2 pause, exit and restart', () => {
     expect(c.getSnapshot().paused).toBe(true);
     expect(dialogs()).toBe(1);
     vi.advanceTimersByTime(2500 + 1000 + 1300);
-    // the flash ran on underneath, and the answer view came without the focus
-    expect(c.getSnapshot()).toMatchObject({ answerPhase: true, focusRequest: 0, paused: true });
+    expect(c.getSnapshot()).toMatchObject({ showCountdown: true, answerPhase: false, paused: true });
+    expect(c.countdown.getSnapshot().count).toBe(2);
     c.protocol.continueRun();
     expect(c.getSnapshot().paused).toBe(false);
     expect(dialogs()).toBe(0);
-    expect(c.getSnapshot().focusRequest).toBe(0);
+    vi.advanceTimersByTime(2500);
+    flash(c);
+    // The answer view comes up on a run that is not paused: it takes the focus.
+    expect(c.getSnapshot().focusRequest).toBe(1);
   });
 
   it('Info shows the explanation with its leading-blank title and resumes nothing', () => {

@@ -50,11 +50,15 @@ export interface IconFindOptions extends RunScreenOptions {
 
 /**
  * The find-the-icon run: nine icons to remember, one asked for at a time, nine questions, new icons
- * after the fifth answer. Its steps are one-shot delays, all cancelled when the run ends or goes away;
- * it has no pause: the back key leaves at once with the score.
+ * after the fifth answer. Its steps are one-shot delays on the run's clocks, dropped when the run ends
+ * or goes away; it has no pause: the back key leaves at once with the score.
  */
 export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureDialog> {
-  private readonly pending = new Set<unknown>();
+  /** The overlay entry that shows `sormadata`, made as each question is asked, while it is shown. */
+  private _sormaoverlay: (() => ReactNode) | null = null;
+  /** The overlay entry shown while the icons are renewed. */
+  private readonly _karistiroverlay: () => ReactNode;
+  /** Take the entries off the page while they are on it. */
   private removeAsked: (() => void) | null = null;
   private removeRenewal: (() => void) | null = null;
 
@@ -84,10 +88,11 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
         restart: options.restart,
         orientation: 'unchanged',
         info: null,
-        countdown: (onEnd, timers) => new GirisSureDialog(timers, onEnd),
+        countdown: (onEnd, clock) => new GirisSureDialog(clock, onEnd),
         hiddenPage: 'hold',
       },
     );
+    this._karistiroverlay = () => options.renewalLayer();
     this.setsormadata();
   }
 
@@ -127,9 +132,7 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
     this.iconlarigizle();
   }
 
-  protected halt(): void {
-    for (const handle of this.pending) this.timers.clearTimer(handle);
-    this.pending.clear();
+  protected override halt(): void {
     this.hideAsked();
     this.hideRenewal();
   }
@@ -153,8 +156,10 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
 
   private setSormaOverlay(): void {
     if (this.removeAsked) return;
+    // The icon of this question, kept while the grid's icons are renewed under it.
     const icon = this.sormadata;
-    this.removeAsked = this.options.page.insertOverlay(() => this.options.askedLayer(icon));
+    this._sormaoverlay = () => this.options.askedLayer(icon);
+    this.removeAsked = this.options.page.insertOverlay(this._sormaoverlay);
     this.set({ asking: true });
   }
 
@@ -166,7 +171,7 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
       return;
     }
     if (level === RENEWAL_LEVEL) {
-      this.removeRenewal = this.options.page.insertOverlay(this.options.renewalLayer);
+      this.removeRenewal = this.options.page.insertOverlay(this._karistiroverlay);
       this.set({ renewing: true, cellIcons: karistirkartlari(this.services.random) });
       this.later(RENEWAL_MS, () => {
         this.hideRenewal();
@@ -191,6 +196,7 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
   private hideAsked(): void {
     this.removeAsked?.();
     this.removeAsked = null;
+    this._sormaoverlay = null;
     if (this.state.asking && !this.isDisposed) this.set({ asking: false });
   }
 
@@ -202,10 +208,8 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
 
   /** Runs `step` after `ms` unless the run has ended or gone away by then. */
   private later(ms: number, step: () => void): void {
-    const handle = this.timers.setTimer(() => {
-      this.pending.delete(handle);
+    this.clocks.setTimer(() => {
       if (this.live) step();
     }, ms);
-    this.pending.add(handle);
   }
 }

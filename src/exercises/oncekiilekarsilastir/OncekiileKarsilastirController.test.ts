@@ -342,6 +342,39 @@ describe('the time', () => {
   });
 });
 
+describe('nothing moves while the run is held', () => {
+  const moments: Array<[string, (c: OncekiileKarsilastirController) => void]> = [
+    ['the first card sliding in', () => vi.advanceTimersByTime(4000 + 60)],
+    ['the first card standing', () => vi.advanceTimersByTime(4000 + 1000)],
+    ['the pause after an answer', (c) => (toSecondCard(c), c.getkontrol(1), vi.advanceTimersByTime(100))],
+    ['a card sliding out', (c) => (toSecondCard(c), c.getkontrol(1), vi.advanceTimersByTime(240))],
+  ];
+  const holds: Array<[string, () => void, () => void]> = [
+    ['the pause overlay', () => stack.handleBack(), () => tapRow(stack, 'continue')],
+    ['Info', () => (stack.handleBack(), tapRow(stack, 'info')), () => pressAlertOk(stack)],
+  ];
+  const cases = moments.flatMap(([moment, to]) =>
+    holds.map(([hold, on, off]) => [moment, hold, to, on, off] as const),
+  );
+
+  it.each(cases)(
+    '%s, held by %s: the card and the clock stand; Continue goes on',
+    async (_, __, to, hold, release) => {
+      await setup();
+      const c = openRun();
+      to(c);
+      hold();
+      const { cardNumber, alignment, gosterilecekicon, remainingSeconds } = c.getSnapshot();
+      vi.advanceTimersByTime(10_000);
+      expect(c.getSnapshot()).toMatchObject({ cardNumber, alignment, gosterilecekicon, remainingSeconds });
+      release();
+      expect(c.getSnapshot()).toMatchObject({ cardNumber, alignment, remainingSeconds, cardShown: true });
+      toNextCard(c);
+      expect(c.getSnapshot().cardNumber).toBe(cardNumber + 1);
+    },
+  );
+});
+
 describe('leaving', () => {
   it('Exit closes the run with its score and stores nothing', async () => {
     await setup({ [Keys.karsilastirbestscore]: 50 });

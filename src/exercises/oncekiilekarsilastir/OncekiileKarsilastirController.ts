@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { AnimationClock } from '../../framework/AnimationClock';
 import { ExerciseRun, type RunPage, type RunScreenOptions } from '../../framework/ExerciseRun';
 import { GirisSureDialog } from '../../framework/GirisSureDialog';
-import { steadyBeat, type PausableTimer } from '../../framework/PausableTimer';
 import type { RouteAware } from '../../framework/routeObserver';
+import { RunSeconds } from '../../framework/RunSeconds';
 import type { AppServices } from '../../framework/services';
 import type { PageHandle } from '../../platform/navigation';
 import { Keys } from '../../storage/keys';
@@ -60,8 +60,8 @@ export interface OncekiileKarsilastirOptions extends RunScreenOptions {
  *
  * A card takes one answer: presses on the first card (it has nothing before it the user has seen),
  * presses after the current card has been answered and before the next one is put in, and presses
- * while the clock stands are ignored. The back key during the start countdown holds the countdown
- * behind the pause overlay; it counts on from where it stood on Continue.
+ * while the run is held are ignored. While the pause overlay or Info is up nothing moves (the kernel
+ * holds the countdown, the clock, the slides and the steps between cards) and the card layer is off.
  */
 export class OncekiileKarsilastirController extends ExerciseRun<
   OncekiileKarsilastirSnapshot,
@@ -72,7 +72,8 @@ export class OncekiileKarsilastirController extends ExerciseRun<
   private readonly options: OncekiileKarsilastirOptions;
   /** This screen's registration with the route observer while it is open. */
   readonly route: RouteAware = {};
-  private _timer: PausableTimer | null = null;
+  /** The running time, from the end of the countdown. */
+  private _timer: RunSeconds | null = null;
   // The draw and the figure kept for a repeat; both are set by the first draw, made in the constructor.
   private anaicon: Figure = figureAt(0);
   private currentIndex = 0;
@@ -80,12 +81,12 @@ export class OncekiileKarsilastirController extends ExerciseRun<
   private oncekiikonindex = 0;
   private firstPick = true;
   private hasMainIcon = false;
+  /** Takes `cardOverlay` off the page while it is shown. */
   private removeCard: (() => void) | null = null;
   /** The card layer belongs on the page (from the start of the run until its end). */
   private cardLayerOn = false;
   /** The one step waiting: the first card's stand or the pause after an answer. */
   private pendingStep: unknown = null;
-  private countdownHeld = false;
   /** The clocks are being set back for the next card; one redraw follows. */
   private swapping = false;
 
@@ -112,12 +113,12 @@ export class OncekiileKarsilastirController extends ExerciseRun<
         restart: options.restart,
         orientation: 'unchanged',
         info: { title: ' Info', textKey: 'karsilastiraciklama', okResumes: true },
-        countdown: (onEnd) => new GirisSureDialog(services.timers, onEnd),
+        countdown: (onEnd, clock) => new GirisSureDialog(clock, onEnd),
       },
     );
     this.options = options;
-    this.slideIn = new AnimationClock(SLIDE_IN_MS, services.frames);
-    this.slideOut = new AnimationClock(SLIDE_OUT_MS, services.frames);
+    this.slideIn = new AnimationClock(SLIDE_IN_MS, this.clocks);
+    this.slideOut = new AnimationClock(SLIDE_OUT_MS, this.clocks);
     for (const clock of [this.slideIn, this.slideOut]) clock.addListener(() => this.follow());
     this.slideIn.onComplete(() => this.cameIn());
     this.slideOut.onComplete(() => this.wentOut());
@@ -180,11 +181,13 @@ export class OncekiileKarsilastirController extends ExerciseRun<
     }
   }
 
-  /** Puts the card layer on the page (once). */
+  /** The overlay entry that draws the card. */
+  cardOverlay = (): ReactNode => this.options.card(this);
+
+  /** Puts `cardOverlay` on the page (once). */
   setanakartoverlay(): void {
     if (this.removeCard) return;
-    const { page, card } = this.options;
-    this.removeCard = page.insertOverlay(() => card(this));
+    this.removeCard = this.options.page.insertOverlay(this.cardOverlay);
     this.set({ cardShown: true });
   }
 
@@ -198,7 +201,7 @@ export class OncekiileKarsilastirController extends ExerciseRun<
   /** An answer about the current card: 1 "same", 0 "different". */
   getkontrol(answer: Answer): void {
     const s = this.state;
-    if (!this.live || !s.awaitingAnswer || !this.removeCard || !this._timer?.isActive) return;
+    if (!this.live || !s.awaitingAnswer || !this.removeCard || this.held) return;
     const right = isRight(answer, s.simdikigosterilenindeks === s.oncekigosterilenindeks);
     if (right) this.services.sounds.playwin();
     else this.services.sounds.playwrong();
@@ -206,12 +209,12 @@ export class OncekiileKarsilastirController extends ExerciseRun<
     this.after(ANSWER_PAUSE_MS, () => this.calistiranimasyon());
   }
 
-  /** The one-second beats of the run; the run ends when none is left. */
+  /** The running time, shown each second; the run ends when none is left. */
   timerBaslat(): void {
-    this._timer = steadyBeat(this.services.timers, 1000, () => {
-      const remainingSeconds = this.state.remainingSeconds - 1;
+    this._timer = new RunSeconds(this.clocks, (seconds) => {
+      const remainingSeconds = Math.max(0, RUN_SECONDS - seconds);
       this.set({ remainingSeconds });
-      if (remainingSeconds <= 0) this.showcikisdialog();
+      if (remainingSeconds === 0) this.showcikisdialog();
     });
     this._timer.start();
   }
@@ -234,11 +237,10 @@ export class OncekiileKarsilastirController extends ExerciseRun<
     this.slideIn.forward();
   }
 
-  protected halt(): void {
+  protected override halt(): void {
     this._timer?.cancel();
     this.slideIn.stop();
     this.slideOut.stop();
-    this.cancelStep();
     this.cardLayerOn = false;
     this.takeCardOff();
   }
@@ -247,23 +249,13 @@ export class OncekiileKarsilastirController extends ExerciseRun<
     return this.state.score;
   }
 
-  /** The card layer goes, the clock stands, and so does a countdown still counting. */
+  /** The card layer goes while the run is held. */
   protected override pauseRun(): void {
     this.takeCardOff();
-    this._timer?.pause();
-    if (this.countdown.isCounting) {
-      this.countdown.close();
-      this.countdownHeld = true;
-    }
   }
 
   protected override resumeRun(): void {
-    if (this.countdownHeld) {
-      this.countdownHeld = false;
-      this.countdown.show();
-    }
     if (this.cardLayerOn) this.setanakartoverlay();
-    this._timer?.start();
   }
 
   private cameIn(): void {
@@ -291,17 +283,11 @@ export class OncekiileKarsilastirController extends ExerciseRun<
   }
 
   private after(ms: number, step: () => void): void {
-    this.cancelStep();
-    this.pendingStep = this.services.timers.setTimer(() => {
+    if (this.pendingStep !== null) this.clocks.clearTimer(this.pendingStep);
+    this.pendingStep = this.clocks.setTimer(() => {
       this.pendingStep = null;
       step();
     }, ms);
-  }
-
-  private cancelStep(): void {
-    if (this.pendingStep === null) return;
-    this.services.timers.clearTimer(this.pendingStep);
-    this.pendingStep = null;
   }
 
   private takeCardOff(): void {

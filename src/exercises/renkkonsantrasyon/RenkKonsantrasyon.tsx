@@ -28,7 +28,8 @@ function RunView({
   const wide = width > height;
   const answerWidth = answerButtonWidth(width, height);
   const { pair } = s;
-  const word = (index: number): string => tr(COLOURS[index]!.key);
+  /** The five colour names in the current language, in table order. */
+  const colourWords = COLOURS.map((colour) => tr(colour.key));
   return (
     <div
       className={`renk-screen ${wide ? 'renk-wide' : 'renk-tall'}`}
@@ -53,7 +54,7 @@ function RunView({
             data-colour={pair.upperColour}
             style={{ color: cssColour(pair.upperColour) }}
           >
-            {word(pair.ustyazi)}
+            {colourWords[pair.ustyazi]}
           </div>
           <div
             className="renk-box renk-word"
@@ -62,7 +63,7 @@ function RunView({
             data-colour={pair.lowerColour}
             style={{ color: cssColour(pair.lowerColour) }}
           >
-            {word(pair.altyazi)}
+            {colourWords[pair.altyazi]}
           </div>
         </div>
       </div>

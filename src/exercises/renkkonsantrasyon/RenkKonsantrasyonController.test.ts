@@ -209,47 +209,31 @@ describe('the time', () => {
 });
 
 describe('the back key during the countdown', () => {
-  it.each(['continue', 'info then Ok'] as const)(
-    'the countdown goes on under the overlay; %s before it ends lets it end at 4 s as usual',
-    async (resume) => {
+  it.each([
+    [1200, 2, 'continue'],
+    [1200, 2, 'info then Ok'],
+    [3500, 0, 'continue'],
+    [3500, 0, 'info then Ok'],
+  ] as const)(
+    'at %i ms it holds the countdown at %i; %s counts on from where it stood, then the full 60 s',
+    async (at, count, resume) => {
       await setup();
       const c = await openRun();
-      vi.advanceTimersByTime(1200);
+      vi.advanceTimersByTime(at);
       stack.handleBack();
       expect(dialogs()).toBe(1);
-      vi.advanceTimersByTime(1000);
-      expect(c.getSnapshot().countdownValue).toBe(1);
-      if (resume === 'continue') tapRow('continue');
-      else {
-        tapRow('info');
-        pressOkOn(stack);
-      }
-      vi.advanceTimersByTime(1799);
-      expect(c.getSnapshot().started).toBe(false);
-      vi.advanceTimersByTime(1);
-      expect(c.getSnapshot()).toMatchObject({ started: true, countdownValue: null });
-      vi.advanceTimersByTime(1000);
-      expect(c.getSnapshot().remainingSeconds).toBe(59);
-    },
-  );
-
-  it.each(['continue', 'info then Ok'] as const)(
-    'a countdown that ends under the overlay leaves the clock waiting; %s starts the full 60 s',
-    async (resume) => {
-      await setup();
-      const c = await openRun();
-      vi.advanceTimersByTime(3000);
-      stack.handleBack();
-      vi.advanceTimersByTime(1000);
-      expect(c.getSnapshot()).toMatchObject({ countdownValue: null, started: true });
       if (resume === 'info then Ok') tapRow('info');
       vi.advanceTimersByTime(40_000);
-      expect(c.getSnapshot().remainingSeconds).toBe(60);
+      expect(c.getSnapshot()).toMatchObject({ countdownValue: count, started: false });
       if (resume === 'continue') tapRow('continue');
       else pressOkOn(stack);
-      vi.advanceTimersByTime(999);
-      expect(c.getSnapshot().remainingSeconds).toBe(60);
-      vi.advanceTimersByTime(59_001);
+      vi.advanceTimersByTime(4000 - at - 1);
+      expect(c.getSnapshot().started).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(c.getSnapshot()).toMatchObject({ started: true, countdownValue: null, remainingSeconds: 60 });
+      vi.advanceTimersByTime(1000);
+      expect(c.getSnapshot().remainingSeconds).toBe(59);
+      vi.advanceTimersByTime(59_000);
       await settle();
       expect(services.results).toEqual([{ score: 0, best: 0 }]);
     },

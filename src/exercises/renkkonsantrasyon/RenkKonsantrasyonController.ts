@@ -1,6 +1,6 @@
 import { CountdownOverlay } from '../../framework/CountdownOverlay';
 import { ExerciseRun, type RunScreenOptions } from '../../framework/ExerciseRun';
-import { steadyBeat, type PausableTimer } from '../../framework/PausableTimer';
+import { RunSeconds } from '../../framework/RunSeconds';
 import type { AppServices } from '../../framework/services';
 import { Keys } from '../../storage/keys';
 import { judge, NO_PAIR, rastgelegetir, RIGHT_ANSWER_POINTS, type Answer, type Pair } from './rules';
@@ -23,14 +23,12 @@ export interface RenkKonsantrasyonSnapshot {
 
 /**
  * The colour-concentration run: is the lower word printed in the colour the upper word names?
- * The first pair can be answered during the start countdown. The countdown goes on under the pause
- * overlay; a run clock that becomes due while the run is held waits for Continue (or Ok of Info), so
- * time held in a dialog is never counted, and answers are taken only while the run is not held.
+ * The first pair can be answered during the start countdown. While the pause overlay or Info is up,
+ * the kernel holds the countdown and the running time, and answers are not taken.
  */
 export class RenkKonsantrasyonController extends ExerciseRun<RenkKonsantrasyonSnapshot, CountdownOverlay> {
-  private _timer: PausableTimer | null = null;
-  /** From a pause until Continue, or until Ok on Info's explanation. */
-  private held = false;
+  /** The running time, from the end of the countdown. */
+  private _timer: RunSeconds | null = null;
 
   constructor(services: AppServices, { page, restart }: RunScreenOptions) {
     super(
@@ -50,7 +48,7 @@ export class RenkKonsantrasyonController extends ExerciseRun<RenkKonsantrasyonSn
         restart,
         orientation: 'unchanged',
         info: { title: ' Info', textKey: 'colorkonsantrastonacıklama', okResumes: true },
-        countdown: (onEnd) => new CountdownOverlay(services.timers, onEnd),
+        countdown: (onEnd, clock) => new CountdownOverlay(clock, onEnd),
       },
     );
     const countdown = this.countdown;
@@ -91,19 +89,20 @@ export class RenkKonsantrasyonController extends ExerciseRun<RenkKonsantrasyonSn
     });
   }
 
-  /** The countdown has ended: the run clock, one beat a second, starts unless the run is held. */
+  /** The countdown has ended: the running time starts. */
   protected begin(): void {
     this.timerBaslat();
   }
 
+  /** The running time, shown each second; the run ends when none is left. */
   private timerBaslat(): void {
-    this._timer = steadyBeat(this.services.timers, 1000, () => {
-      const remainingSeconds = this.state.remainingSeconds - 1;
+    this._timer = new RunSeconds(this.clocks, (seconds) => {
+      const remainingSeconds = Math.max(0, RUN_SECONDS - seconds);
       this.set({ remainingSeconds });
-      if (remainingSeconds <= 0) this.cikisdialog();
+      if (remainingSeconds === 0) this.cikisdialog();
     });
     this.set({ started: true });
-    if (!this.held) this._timer.start();
+    this._timer.start();
   }
 
   /** The time is up: today's counter, the best score and the result page. */
@@ -112,22 +111,11 @@ export class RenkKonsantrasyonController extends ExerciseRun<RenkKonsantrasyonSn
     void this.finish(this.state.score, Keys.renkkonsantrebestscore);
   }
 
-  protected halt(): void {
+  protected override halt(): void {
     this._timer?.cancel();
   }
 
   protected exitScore(): number {
     return this.state.score;
-  }
-
-  protected override pauseRun(): void {
-    this.held = true;
-    this._timer?.pause();
-  }
-
-  /** During the countdown there is no clock yet: the countdown simply goes on. */
-  protected override resumeRun(): void {
-    this.held = false;
-    this._timer?.start();
   }
 }

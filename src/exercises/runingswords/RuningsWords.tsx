@@ -120,27 +120,29 @@ function Question({
   height: number;
 }): ReactNode {
   const rows = [0, 2, 4].filter((p) => p < CARD_COUNT);
+  /** The card at `position`, showing batch word `batchIndex`; a tap answers with both. */
+  const setsorukartlari = (batchIndex: number, position: number): ReactNode => {
+    const card = s.cards[position]!;
+    return (
+      <button
+        key={position}
+        type="button"
+        className="rw-card"
+        data-testid={`rw-card-${position}`}
+        data-colour={card.colour}
+        aria-label={card.word}
+        style={{ width: width * 0.4, height: height * 0.24, background: card.colour }}
+        onClick={() => controller.getkontrol(batchIndex, position)}
+      >
+        <FitText text={card.word} size={CARD_SIZE} className="rw-card-word" />
+      </button>
+    );
+  };
   return (
     <div className="rw-question" data-testid="rw-question">
       {rows.map((first) => (
         <div className="rw-card-row" key={first}>
-          {s.cards.slice(first, first + 2).map((card, i) => {
-            const position = first + i;
-            return (
-              <button
-                key={position}
-                type="button"
-                className="rw-card"
-                data-testid={`rw-card-${position}`}
-                data-colour={card.colour}
-                aria-label={card.word}
-                style={{ width: width * 0.4, height: height * 0.24, background: card.colour }}
-                onClick={() => controller.getkontrol(card.batchIndex, position)}
-              >
-                <FitText text={card.word} size={CARD_SIZE} className="rw-card-word" />
-              </button>
-            );
-          })}
+          {s.cards.slice(first, first + 2).map((card, i) => setsorukartlari(card.batchIndex, first + i))}
         </div>
       ))}
     </div>

@@ -79,9 +79,6 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
   timer: PausableTimer | null = null;
   private slotIndex = 1;
   private layout: SegmentLayout | null = null;
-  private startTimer: unknown = null;
-  private feedbackTimer: unknown = null;
-  private dialogTimer: unknown = null;
   private dialog: PageHandle | null = null;
 
   constructor(
@@ -108,7 +105,7 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
         restart: options.restart,
         orientation: 'portrait',
         info: { title: 'Info', textKey: 'runingswordaciklama', okResumes: false },
-        countdown: (onEnd, timers) => new GirisSureDialog(timers, onEnd),
+        countdown: (onEnd, clock) => new GirisSureDialog(clock, onEnd),
         hiddenPage: 'hold',
       },
     );
@@ -140,7 +137,7 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
     this.allWords = listle(this.options.text);
     // More than 25 words always fill the first pass of 16.
     if (this.allWords.length > MIN_WORDS) return this.siniflandirkelimeleri();
-    this.countdown.cancel();
+    this.countdown.close();
     this.set({ showCountdown: false });
     this.showyetersizkelimedialog(false);
     return false;
@@ -183,10 +180,7 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
       cards[this.gercekindeksi] = this.card(RIGHT_INDEX, GREEN);
       this.set({ cards, score: this.state.score - WRONG_POINTS, feedback: true });
     }
-    this.feedbackTimer = this.timers.setTimer(() => {
-      this.feedbackTimer = null;
-      this.nextPass();
-    }, FEEDBACK_MS);
+    this.clocks.setTimer(() => this.nextPass(), FEEDBACK_MS);
   }
 
   /**
@@ -200,8 +194,7 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
       return;
     }
     this.timer?.pause();
-    this.dialogTimer = this.timers.setTimer(() => {
-      this.dialogTimer = null;
+    this.clocks.setTimer(() => {
       if (this.live) this.openShortDialog();
     }, 0);
   }
@@ -216,11 +209,8 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
     this.cikarekle();
   }
 
-  protected halt(): void {
+  protected override halt(): void {
     this.timer?.cancel();
-    for (const handle of [this.startTimer, this.feedbackTimer, this.dialogTimer])
-      if (handle !== null) this.timers.clearTimer(handle);
-    this.startTimer = this.feedbackTimer = this.dialogTimer = null;
     this.dialog?.pop();
     this.dialog = null;
   }
@@ -235,15 +225,12 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
 
   private pausable_timer(): void {
     this.slotIndex = 1;
-    this.timer = new PausableTimer(this._wordMillis, () => this.beat(), this.timers);
+    this.timer = new PausableTimer(this._wordMillis, () => this.beat(), this.clocks);
   }
 
   private cikarekle(): void {
     this.set({ wordShown: true });
-    this.startTimer = this.timers.setTimer(() => {
-      this.startTimer = null;
-      this.timer?.start();
-    }, FIRST_BEAT_DELAY_MS);
+    this.clocks.setTimer(() => this.timer?.start(), FIRST_BEAT_DELAY_MS);
   }
 
   private beat(): void {

@@ -267,22 +267,20 @@ describe('leaving', () => {
     expect(locks.normaldondurdikekran).not.toHaveBeenCalled();
   });
 
-  it('the back key during the countdown stops it behind the pause overlay; Continue counts down afresh', async () => {
+  it('the back key during the countdown holds it behind the pause overlay; Continue counts on', async () => {
     await setup();
     const c = await openRun();
     vi.advanceTimersByTime(2500);
     stack.handleBack();
     expect(dialogs()).toBe(1);
-    expect(c.getSnapshot().countdownValue).toBeNull();
-    expect(runEntry()!.overlays).toHaveLength(0);
     vi.advanceTimersByTime(30_000);
-    expect(c.getSnapshot().notStarted).toBe(true);
+    expect(c.getSnapshot()).toMatchObject({ notStarted: true, countdownValue: 1 });
     tapRow('continue');
-    expect(c.getSnapshot().countdownValue).toBe(3);
-    vi.advanceTimersByTime(3999);
+    vi.advanceTimersByTime(1499);
     expect(c.getSnapshot().notStarted).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(c.getSnapshot().notStarted).toBe(false);
+    expect(c.getSnapshot()).toMatchObject({ notStarted: false, countdownValue: null });
+    expect(runEntry()!.overlays).toHaveLength(0);
   });
 
   it('Exit during the countdown removes it; the run never starts', async () => {

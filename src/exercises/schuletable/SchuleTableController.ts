@@ -1,6 +1,6 @@
 import { CountdownOverlay } from '../../framework/CountdownOverlay';
 import { ExerciseRun, type RunScreenOptions } from '../../framework/ExerciseRun';
-import { steadyBeat, type PausableTimer } from '../../framework/PausableTimer';
+import { RunSeconds } from '../../framework/RunSeconds';
 import type { AppServices } from '../../framework/services';
 import { Keys } from '../../storage/keys';
 import { judgeTap, textgenerator } from './rules';
@@ -20,12 +20,13 @@ export interface SchuleTableSnapshot {
 }
 
 /**
- * The Schulte table run: a shuffled grid of 1 to 25 tapped in order against a one-second beat.
- * The back key pauses; during the start countdown it also stops the countdown, which starts over from
- * 3 on Continue, so the run never begins while the pause overlay is up.
+ * The Schulte table run: a shuffled grid of 1 to 25 tapped in order against the running time, shown
+ * each second. The back key pauses: the kernel holds the time, and a countdown still counting, until
+ * Continue (or Ok on Info).
  */
 export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, CountdownOverlay> {
-  private _timer: PausableTimer | null = null;
+  /** The running time, from the end of the countdown. */
+  private _timer: RunSeconds | null = null;
 
   constructor(services: AppServices, { page, restart }: RunScreenOptions) {
     super(
@@ -45,8 +46,7 @@ export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, Coun
         restart,
         orientation: 'portrait',
         info: { title: 'Info', textKey: 'schuletableaciklama', okResumes: true },
-        countdown: (onEnd) => new CountdownOverlay(services.timers, onEnd),
-        pauseStopsCountdown: true,
+        countdown: (onEnd, clock) => new CountdownOverlay(clock, onEnd),
       },
     );
     const countdown = this.countdown;
@@ -78,11 +78,13 @@ export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, Coun
     const s = this.state;
     // Only a running clock judges taps: one made while it stands (paused, or Info's explanation up)
     // would be free time.
-    if (s.notStarted || !this.live || !this._timer?.isActive) return;
+    if (s.notStarted || !this.live || this.held) return;
     const verdict = judgeTap(text, s.nextNumber);
     if (verdict === 'last') {
-      this.set({ finished: true });
-      void this.finish(s.elapsedSeconds, Keys.schuletablebestscore);
+      // The time from the clock, not from the last second shown: a beat may still be on its way.
+      const elapsedSeconds = this._timer?.seconds ?? 0;
+      this.set({ finished: true, elapsedSeconds });
+      void this.finish(elapsedSeconds, Keys.schuletablebestscore);
       return;
     }
     if (verdict === 'right') {
@@ -93,26 +95,18 @@ export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, Coun
     if (s.soundOn) this.services.sounds.playwrong();
   }
 
-  /** The countdown has ended: the run clock starts; each beat is a second shown. */
+  /** The countdown has ended: the running time starts. */
   protected begin(): void {
     this.set({ notStarted: false });
-    this._timer = steadyBeat(this.services.timers, 1000, (seconds) => this.set({ elapsedSeconds: seconds }));
+    this._timer = new RunSeconds(this.clocks, (elapsedSeconds) => this.set({ elapsedSeconds }));
     this._timer.start();
   }
 
-  protected halt(): void {
+  protected override halt(): void {
     this._timer?.cancel();
   }
 
   protected exitScore(): number {
-    return this.state.elapsedSeconds;
-  }
-
-  protected override pauseRun(): void {
-    this._timer?.pause();
-  }
-
-  protected override resumeRun(): void {
-    this._timer?.start();
+    return this._timer?.seconds ?? 0;
   }
 }

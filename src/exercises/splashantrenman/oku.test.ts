@@ -126,15 +126,20 @@ describe('the groups of a run', () => {
 });
 
 describe('the back key', () => {
-  it('shows the pause overlay with the clock running behind it', () => {
+  it('shows the pause overlay with the clock held behind it; Continue runs it on', () => {
     const { run, page, shown } = makeRun(TEN, 1);
     run.playPause();
+    vi.advanceTimersByTime(984 + 100);
     page.back();
     expect(run.getSnapshot().paused).toBe(true);
-    vi.advanceTimersByTime(3 * 984 + 100);
-    expect(shown).toEqual(['w1   ', 'w2   ', 'w3   ']);
+    const at = run.kontroller.value;
+    vi.advanceTimersByTime(10_000);
+    expect(shown).toEqual(['w1   ']);
+    expect(run.kontroller.value).toBe(at);
     tapRow(services.navigation, 'continue');
     expect(run.getSnapshot().paused).toBe(false);
+    vi.advanceTimersByTime(2 * 984);
+    expect(shown).toEqual(['w1   ', 'w2   ', 'w3   ']);
     expect(services.locks.setyatayekran).toHaveBeenCalled();
   });
 

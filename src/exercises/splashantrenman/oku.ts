@@ -27,9 +27,8 @@ export interface OkuParams {
 
 /** Splash reading starts with its play button, not with a countdown. */
 class NoCountdown implements StartCountdown {
-  readonly isCounting = false;
   show(): void {}
-  cancel(): void {}
+  close(): void {}
 }
 
 const TAGS = ['gitme', 'goruntu', 'ilkbosluk'];
@@ -69,7 +68,7 @@ export class oku extends ExerciseRun<OkuSnapshot, NoCountdown> {
     this.chunkSize = params.chunkSize;
     this.perMinute = perMinuteOf(params.chunkTime, params.chunkSize);
     this.restarted = params.restarted;
-    this.kontroller = new AnimationClock(0, services.frames);
+    this.kontroller = new AnimationClock(0, this.clocks);
     this.animasyon = AnimationDuration.okuEgzersizAnimation(
       this.kontroller,
       decimalText(params.chunkTime + 150),
@@ -117,7 +116,7 @@ export class oku extends ExerciseRun<OkuSnapshot, NoCountdown> {
 
   protected begin(): void {}
 
-  protected halt(): void {
+  protected override halt(): void {
     this.kontroller.stop();
   }
 
