@@ -11,6 +11,7 @@ export function watchedReader(inner: EpubReader = inProcessEpubReader()) {
       return {
         idrefs: book.idrefs,
         language: book.language,
+        wordRules: book.wordRules,
         get open() {
           return book.open;
         },

@@ -1,4 +1,4 @@
-import { strToU8 } from 'fflate';
+import { strToU8, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openEpub, type EpubOpenOptions } from './epub';
 import { EpubLimitError, MAX_ENTRY_BYTES, MAX_NESTING_DEPTH, type EpubLimit } from './epubBudgets';
@@ -53,6 +53,13 @@ describe('budgets', () => {
       limit: 'total-size',
     },
     {
+      // Each fits its own budget, and declares a size that fits what is left; the third is past it.
+      what: 'chapters that lie about their sizes and together unpack to more than the book may',
+      book: () => zipBomb(3, 1, 1000),
+      options: { budgets: { totalBytes: 2.5 * 1024 * 1024 } },
+      limit: 'total-size',
+    },
+    {
       what: 'more zip entries than a book has',
       book: () =>
         makeEpub({
@@ -97,6 +104,14 @@ describe('budgets', () => {
       spine: Array(10).fill('a'),
     });
     expect(wordsOf(inside, { budgets: { spineItems: 10, entries: 4 } })).toEqual(['deep']);
+  });
+
+  it('counts a document read again once against the total', () => {
+    const book = makeEpub([words('long', 5000), words('short', 10)]);
+    // Room for every entry once (the mimetype, never read, included), and not for the long one twice.
+    const once = Object.values(unzipSync(book)).reduce((n, data) => n + data.length, 0);
+    const archive = openEpub(book, { budgets: { totalBytes: once } });
+    for (const i of [0, 0, 1, 0, 1]) expect(archive.chapterWords(i)).toHaveLength(i === 0 ? 5000 : 10);
   });
 
   it('counts a document the spine repeats once, at its first place', () => {

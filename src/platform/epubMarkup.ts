@@ -207,7 +207,9 @@ function xhtmlText(markup: string, maxDepth: number, deadline: Deadline): string
 
 /**
  * Markup read the way a browser reads a web page: tags closed where HTML closes them, named entities
- * known. The head is not read; everything else is, as a browser puts stray text into the body.
+ * known. The head is not read; everything else is, as a browser puts stray text into the body. A tag
+ * that closes itself is closed, as the XHTML its author meant: a browser would let a self-closed script,
+ * title, textarea or iframe take the rest of the document as its raw text.
  */
 function htmlText(markup: string, maxDepth: number, deadline: Deadline): string {
   const tick = ticker(deadline);
@@ -246,7 +248,7 @@ function htmlText(markup: string, maxDepth: number, deadline: Deadline): string 
         if (skipAt === 0) parts.push(value);
       },
     },
-    { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: false },
+    { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true },
   );
   parser.write(markup);
   parser.end();

@@ -11,6 +11,7 @@ export type EpubRequest =
 export interface OpenedBook {
   idrefs: string[];
   language: string | undefined;
+  wordRules: string;
 }
 
 export interface SerializedEpubError {

@@ -10,6 +10,8 @@ export interface EpubOpenBook {
   readonly idrefs: readonly string[];
   /** The book's language, as its package names it. */
   readonly language: string | undefined;
+  /** Names the rules its words are made by; counts made under other rules do not hold. */
+  readonly wordRules: string;
   /** False once the book has been closed, or lost with the worker that held it. */
   readonly open: boolean;
   /** The words of reading-order items [from, to), counted; a signal that aborts stops the count. */
@@ -41,6 +43,7 @@ export function inProcessEpubReader(options: EpubOpenOptions = {}): EpubReader {
       return {
         idrefs: archive.spine.map((item) => item.idref),
         language: archive.language,
+        wordRules: archive.wordRules,
         get open() {
           return open;
         },

@@ -28,6 +28,7 @@ function run(request: EpubRequest): unknown {
       return {
         idrefs: archive.spine.map((item) => item.idref),
         language: archive.language,
+        wordRules: archive.wordRules,
       } satisfies OpenedBook;
     }
     case 'count': {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EpubLimitError } from './epubBudgets';
 import type { EpubReply, EpubRequest } from './epubProtocol';
+import { inProcessEpubReader } from './epubReader';
 import { workerEpubReader, type EpubWorkerPort } from './epubWorkerClient';
 import { makeEpub, tagged } from '../../test-support/epub';
 
@@ -59,6 +60,8 @@ describe('the EPUB worker', () => {
     const reader = workerEpubReader({ start });
     const opened = await reader.open(book.slice());
     expect(opened.idrefs).toEqual(['c1', 'c2']);
+    // The same engine on the same platform: the words it makes are named alike, so an index carries over.
+    expect(opened.wordRules).toBe((await inProcessEpubReader().open(book.slice())).wordRules);
     const progress: [number, number][] = [];
     expect(await opened.count(0, 2, (done, total) => progress.push([done, total]))).toEqual([5, 3]);
     expect(progress.at(-1)).toEqual([2, 2]);

@@ -127,6 +127,7 @@ export function workerEpubReader(options: WorkerReaderOptions = {}): EpubReader 
       const book: EpubOpenBook = {
         idrefs: opened.idrefs,
         language: opened.language,
+        wordRules: opened.wordRules,
         get open() {
           return !closed && target.alive;
         },

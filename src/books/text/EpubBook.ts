@@ -5,8 +5,6 @@ export const EPUB_PAGE_WORDS = 150;
 
 // Word lists of the last few documents read, so turning pages within a chapter asks the reader once.
 const KEPT_DOCUMENTS = 4;
-// Documents counted per request when a far page is looked for without the book's index.
-const COUNT_BATCH = 64;
 
 /**
  * One opened EPUB as a word sequence: the words of its spine documents in reading order. Documents are
@@ -15,6 +13,8 @@ const COUNT_BATCH = 64;
 export class EpubBook {
   private readonly counts: (number | undefined)[];
   private readonly kept = new Map<number, string[]>();
+  /** True once a count has been found that the book's index does not hold. */
+  private countsChanged = false;
   private busy = 0;
   private retired = false;
 
@@ -36,6 +36,11 @@ export class EpubBook {
     return this.opened.language;
   }
 
+  /** Names the rules the book's words are made by; a count made under other rules does not hold. */
+  get wordRules(): string {
+    return this.opened.wordRules;
+  }
+
   get itemCount(): number {
     return this.counts.length;
   }
@@ -53,7 +58,7 @@ export class EpubBook {
       return kept;
     }
     const words = await this.opened.words(index);
-    this.counts[index] = words.length;
+    this.setCount(index, words.length);
     this.kept.set(index, words);
     if (this.kept.size > KEPT_DOCUMENTS) this.kept.delete(this.kept.keys().next().value as number);
     return words;
@@ -68,6 +73,16 @@ export class EpubBook {
   seedCounts(counts: readonly number[]): void {
     if (counts.length !== this.counts.length) return;
     counts.forEach((n, i) => (this.counts[i] = n));
+  }
+
+  /** True when every item is counted and the book's index does not hold these counts yet. */
+  get indexOutdated(): boolean {
+    return this.countsChanged && !this.counts.includes(undefined);
+  }
+
+  /** The counts known now have been given to the book's index. */
+  indexed(): void {
+    this.countsChanged = false;
   }
 
   /** Counts the items [from, to) not counted yet, in one request to the reader. */
@@ -86,7 +101,7 @@ export class EpubBook {
         return;
       }
       const counted = await this.opened.count(first, end, onProgress, signal);
-      counted.forEach((n, i) => (this.counts[first + i] = n));
+      counted.forEach((n, i) => this.setCount(first + i, n));
     });
   }
 
@@ -95,7 +110,10 @@ export class EpubBook {
     return this.counts.reduce<number>((sum, n) => sum + (n ?? 0), 0);
   }
 
-  /** Words [150p, 150p + 150) of the sequence; [] for a page before the start or past the end. */
+  /**
+   * Words [150p, 150p + 150) of the sequence; [] for a page before the start or past the end. Only the
+   * items up to the one that completes the page are read: one not counted yet is read for its count.
+   */
   pageWords(p: number): Promise<string[]> {
     return this.using(async () => {
       if (!Number.isInteger(p) || p < 0) return [];
@@ -103,15 +121,14 @@ export class EpubBook {
       const page: string[] = [];
       let before = 0; // words in the items already passed
       for (let i = 0; i < this.itemCount && page.length < EPUB_PAGE_WORDS; i++) {
-        if (this.counts[i] === undefined) await this.countItems(i, i + COUNT_BATCH);
-        const n = this.counts[i] ?? 0;
         const next = start + page.length;
-        if (next < before + n) {
+        const counted = this.counts[i];
+        if (counted === undefined || next < before + counted) {
+          // Reading the item puts its true count in place of one an older index held.
           const words = await this.words(i);
-          for (let w = next - before; w < n && page.length < EPUB_PAGE_WORDS; w++)
-            page.push(words[w] as string);
+          page.push(...words.slice(next - before, next - before + EPUB_PAGE_WORDS - page.length));
         }
-        before += n;
+        before += this.counts[i] ?? 0;
       }
       return page;
     });
@@ -121,6 +138,12 @@ export class EpubBook {
   retire(): void {
     this.retired = true;
     if (this.busy === 0) this.opened.close();
+  }
+
+  private setCount(index: number, n: number): void {
+    if (this.counts[index] === n) return;
+    this.counts[index] = n;
+    this.countsChanged = true;
   }
 
   private async using<T>(work: () => Promise<T>): Promise<T> {

@@ -66,6 +66,25 @@ describe('chapter markup', () => {
     expect(KelimeListele.listWords(await textOf(markup))).toEqual(KelimeListele.listWords(text));
   });
 
+  // Not XML (a bare ampersand, an unclosed br), so read as HTML, where script, style, title, textarea and
+  // iframe hold raw text up to their end tag unless they close themselves.
+  const handMade = (head: string, body: string) =>
+    `<html xmlns="${XHTML}"><head>${head}</head><body>${body}</body></html>`;
+  it.each([
+    ['a self-closed script in the head', '<script src="a.js"/><title>t</title>', '<p>Tom & Jerry<br>ran</p>'],
+    ['a self-closed title', '<title/>', '<p>Tom & Jerry<br>ran</p>'],
+    ['a self-closed style', '<style type="text/css"/>', '<p>Tom & Jerry<br>ran</p>'],
+    ['a self-closed textarea in the body', '', '<p>Tom & Jerry</p><textarea/><p>ran</p>'],
+    ['a self-closed iframe in the body', '', '<p>Tom & Jerry<iframe src="x.html"/></p><p>ran</p>'],
+    [
+      'scripts and styles that hold markup',
+      '<style>p:before { content: "<b>no</b>" }</style>',
+      '<p>Tom & Jerry<script>if (a < b) document.write("<p>no</p>")</script><br>ran</p><script/>',
+    ],
+  ])('a hand-made chapter with %s reads its words', async (_, head, body) => {
+    expect(await textOf(handMade(head, body))).toBe(' Tom & Jerry ran');
+  });
+
   it('reads a drawing in the reading order, each text line and span apart', async () => {
     const svg =
       `<?xml version="1.0"?>${SVG_OPEN}<desc>cover art</desc><text x="1" y="1">VENT</text>` +

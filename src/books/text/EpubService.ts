@@ -47,9 +47,8 @@ export class EpubService {
   async getKelimeler(p: number, path: string): Promise<string> {
     this.sublist = [];
     const book = await this.bookAt(path);
-    const hadAll = !book.knownCounts().includes(undefined);
     const words = await this.sayfaHesapla(p, book);
-    if (!hadAll && !book.knownCounts().includes(undefined)) await this.saveIndex(path, book);
+    if (book.indexOutdated) await this.saveIndex(path, book);
     if (book !== this.epubBook) book.retire();
     return words.map((word) => ' ' + word).join('');
   }
@@ -90,6 +89,8 @@ export class EpubService {
   private async saveIndex(path: string, book: EpubBook): Promise<void> {
     const index = this.options.index;
     if (!index) return;
+    // Offered once for these counts: a store that refuses it is not asked again at every page.
+    book.indexed();
     try {
       await writeEpubIndex(index, path, book, book.size);
     } catch (error) {

@@ -7,11 +7,12 @@ export interface EpubIndexFiles {
   delete(path: string): Promise<void>;
 }
 
-// Raised whenever the rules that make words out of a chapter change, so older counts are thrown away.
-const INDEX_VERSION = 2;
-
 interface StoredIndex {
-  v: number;
+  /**
+   * The rules the words were made by: the version of the code that makes them and how the platform's
+   * segmenter cuts; counts made under other rules are not used. Older indexes hold none.
+   */
+  rules: string;
   /** The book file's length, and its reading order: an index for another file is not used. */
   size: number;
   spine: string[];
@@ -47,7 +48,7 @@ export async function readEpubIndex(
   }
   const idrefs = book.idrefs;
   const fits =
-    stored.v === INDEX_VERSION &&
+    stored.rules === book.wordRules &&
     stored.size === size &&
     Array.isArray(stored.spine) &&
     Array.isArray(stored.words) &&
@@ -69,7 +70,7 @@ export async function writeEpubIndex(
   const words = book.knownCounts();
   if (words.includes(undefined)) return;
   const stored: StoredIndex = {
-    v: INDEX_VERSION,
+    rules: book.wordRules,
     size,
     spine: [...book.idrefs],
     words: words as number[],
