@@ -17,7 +17,7 @@ type Action = () => void;
  */
 export class Duraklatildi {
   readonly labelStyle: CSSProperties = { color: '#fff' };
-  private readonly modal = new PlatformModal();
+  private readonly modal = new PlatformModal(true);
 
   constructor(
     readonly onContinue: Action,
