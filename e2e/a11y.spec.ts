@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { devices, expect, test, type Page } from '@playwright/test';
 import { graveViolations, smallTargets } from './support/a11y';
 import { loadApp, openTab, startApp, type Tab } from './support/app';
 import { bookRow, bookRows, openMode, pickFile, type ReadingMode } from './support/books';
@@ -208,6 +208,35 @@ for (const locale of ['en-US', 'ru-RU']) {
         await open(page);
         await expect(page.locator('html')).toHaveAttribute('lang', locale);
         // axe waits on timers of its own, which the held clock would never fire.
+        await page.clock.resume();
+        expect(await graveViolations(page)).toEqual([]);
+        expect(await smallTargets(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+// Where the device has no back key the boxes draw a Close button of their own.
+const withoutBackKey: Array<[name: string, open: Opener]> = [
+  [
+    'add-text dialog with the sample book',
+    async (page) => {
+      await settings(page, 'splash', 'splash-settings');
+      await page.getByTestId('chooser-add').click();
+      // The sample book is copied and counted first, slow on a busy machine.
+      await expect(page.getByTestId('chooser-book')).toHaveText([SAMPLE], { timeout: 15_000 });
+    },
+  ],
+  ...screens.filter(([name]) => ['how-to-use dialog', 'library help', 'resume dialog'].includes(name)),
+];
+
+for (const locale of ['en-US', 'ru-RU']) {
+  test.describe(`accessibility without a back key in ${locale}`, () => {
+    test.use({ locale, userAgent: devices['iPhone 13'].userAgent });
+    for (const [name, open] of withoutBackKey) {
+      test(`${name}: its Close button is named and large enough @landscape @tablet`, async ({ page }) => {
+        await open(page);
+        await expect(page.getByTestId('dialog-close')).toBeVisible();
         await page.clock.resume();
         expect(await graveViolations(page)).toEqual([]);
         expect(await smallTargets(page)).toEqual([]);

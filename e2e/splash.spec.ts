@@ -113,6 +113,24 @@ test.describe('Splash reading', () => {
     await expect(entry(page, 'Example text')).toHaveAttribute('data-selected', 'true');
   });
 
+  test('with no book to offer, the add dialog says how to add one', async ({ page }) => {
+    await startApp(page);
+    await openTab(page, 'reader');
+    // The sample book, added in this run, is not added again once deleted.
+    const sample = page.getByTestId('book-row');
+    await expect(sample).toHaveCount(1, { timeout: 15_000 });
+    await sample.getByTestId('book-delete').click();
+    await page.getByTestId('delete-dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(sample).toHaveCount(0);
+    await openSettings(page);
+    await page.getByTestId('chooser-add').click();
+    const dialog = page.getByTestId('add-text-dialog');
+    await expect(dialog.getByTestId('chooser-no-books')).toHaveText(
+      'No books yet. Add a PDF or EPUB book with + in the “Reader” tab.',
+    );
+    await expect(dialog.getByTestId('chooser-book')).toHaveCount(0);
+  });
+
   test('an empty page of a book stores nothing and says so', async ({ page }) => {
     await startApp(page);
     await openTab(page, 'reader');

@@ -1,7 +1,7 @@
 import { devices, expect, test, type Page } from '@playwright/test';
 import { openTab, startApp } from './support/app';
 import { makeEpub } from '../test-support/epub';
-import { bookRow, importBook, openMode, type ReadingMode } from './support/books';
+import { bookRow, importBook, openMode, pickFile, type ReadingMode } from './support/books';
 
 // An iPhone has no back key: every screen must draw its own way out. Chromium stays the browser.
 const IPHONE = devices['iPhone 13'].userAgent;
@@ -202,22 +202,119 @@ test.describe('ways out without a back key', () => {
     });
   }
 
-  // The settings tab's boxes have no button of their own: a tap beside them closes them, also on iOS.
-  for (const [row, dialog] of [
-    ['settings-languages', 'language-dialog'],
-    ['settings-howto', 'howto-dialog'],
-    ['settings-info', 'info-dialog'],
-  ] as const) {
-    for (const way of ['tap beside it', 'back key'] as const) {
-      test(`the ${dialog} of the settings tab is closed by a ${way}`, async ({ page }) => {
+  // A fresh install: the Reader tab has never been opened, so the library holds no book yet.
+  for (const e of EXERCISES.filter((x) => x.card === 'splash' || x.card === 'runingwords')) {
+    test(`${e.card}: the add-text dialog of a fresh install offers the sample book and is closed by its button or a tap beside it`, async ({
+      page,
+    }) => {
+      await startApp(page);
+      await openSettings(page, e);
+      const dialog = page.getByTestId('add-text-dialog');
+      for (const way of ['tap beside it', 'control'] as const) {
+        await page.getByTestId('chooser-add').tap();
+        await expect(dialog).toBeVisible();
+        if (way === 'control') {
+          // The sample book is copied and counted first, slow on a busy machine.
+          await expect(dialog.getByTestId('chooser-book')).toHaveText([SAMPLE], { timeout: 15_000 });
+          await press(page, way, 'dialog-close');
+        } else {
+          await page.getByTestId('dialog-barrier').tap({ position: { x: 10, y: 10 } });
+        }
+        await expect(dialog).toHaveCount(0);
+        await expect(page.getByTestId(e.settings)).toBeVisible();
+      }
+      await press(page, 'control', 'way-back');
+      await backOnTrainingMenu(page);
+    });
+  }
+
+  interface Box {
+    dialog: string;
+    /** Opens the box from the main screen. */
+    open: (page: Page) => Promise<void>;
+    /** The control that closes it without doing anything else. */
+    close: string;
+    /** The screen under the box, in sight again once it is closed. */
+    under: string;
+  }
+  const settingsRow = (row: string) => async (page: Page) => {
+    await openTab(page, 'settings');
+    await page.getByTestId(row).tap();
+  };
+  const fromReader = (open: (page: Page) => Promise<void>) => async (page: Page) => {
+    await openTab(page, 'reader');
+    await expect(bookRow(page, SAMPLE)).toBeVisible({ timeout: 15_000 });
+    await open(page);
+  };
+  const BOXES: Box[] = [
+    {
+      dialog: 'language-dialog',
+      open: settingsRow('settings-languages'),
+      close: 'dialog-close',
+      under: 'tab-settings',
+    },
+    {
+      dialog: 'howto-dialog',
+      open: settingsRow('settings-howto'),
+      close: 'dialog-close',
+      under: 'tab-settings',
+    },
+    {
+      dialog: 'info-dialog',
+      open: settingsRow('settings-info'),
+      close: 'dialog-close',
+      under: 'tab-settings',
+    },
+    {
+      dialog: 'library-help',
+      open: fromReader((page) => page.getByTestId('library-info').tap()),
+      close: 'dialog-close',
+      under: 'tab-reader',
+    },
+    {
+      dialog: 'resume-dialog',
+      open: fromReader((page) => bookRow(page, SAMPLE).getByTestId('book-open').tap()),
+      close: 'dialog-close',
+      under: 'tab-reader',
+    },
+    {
+      dialog: 'delete-dialog',
+      open: fromReader((page) => bookRow(page, SAMPLE).getByTestId('book-delete').tap()),
+      close: 'delete-no',
+      under: 'tab-reader',
+    },
+    {
+      dialog: 'not-a-book-dialog',
+      open: fromReader((page) => pickFile(page, 'notes.txt', new TextEncoder().encode('notes'))),
+      close: 'dialog-close',
+      under: 'tab-reader',
+    },
+    {
+      dialog: 'alert',
+      open: async (page) => {
+        await openTab(page, 'training');
+        await page.getByTestId('card-splash').tap();
+        await page.getByTestId('chooser-info').tap();
+      },
+      close: 'alert-ok',
+      under: 'splash-settings',
+    },
+  ];
+  for (const box of BOXES) {
+    for (const way of ['control', 'tap beside it', 'back key'] as const) {
+      test(`the ${box.dialog} is closed by ${way === 'control' ? 'its button' : `a ${way}`}`, async ({
+        page,
+      }) => {
         await startApp(page);
-        await openTab(page, 'settings');
-        await page.getByTestId(row).click();
-        await expect(page.getByTestId(dialog)).toBeVisible();
-        if (way === 'back key') await page.keyboard.press('Escape');
-        else await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
-        await expect(page.getByTestId(dialog)).toHaveCount(0);
-        await expect(page.getByTestId('tab-settings')).toBeVisible();
+        await box.open(page);
+        const dialog = page.getByTestId(box.dialog);
+        await expect(dialog).toBeVisible();
+        if (way === 'tap beside it')
+          await page.getByTestId('dialog-barrier').tap({ position: { x: 10, y: 10 } });
+        else await press(page, way, box.close);
+        await expect(dialog).toHaveCount(0);
+        await expect(page.getByTestId(box.under)).toBeVisible();
+        if (box.under === 'tab-reader') await expect(bookRow(page, SAMPLE)).toBeVisible();
       });
     }
   }

@@ -19,6 +19,8 @@ export interface BookServices {
   newSample(): PdfEkle;
   /** Whether the sample book has been added in this run of the app. */
   readonly sample: SampleFlag;
+  /** Adds the sample book unless it has been added in this run already; true when it was added now. */
+  addSampleOnce(): Promise<boolean>;
   /**
    * The library's start, once per run of the app and before any import: leftovers of interrupted imports
    * go, and a book database made afresh is filled again from the books in the documents folder.
@@ -62,13 +64,16 @@ export function createBookServices(services: AppServices, options: BookServicesO
     }
     return started;
   };
+  const sample = new SampleFlag();
+  const newSample = () => new PdfEkle(deps);
   return {
     epub,
     startUp,
     pages: new GetFilesState({ readBytes, epub }),
     newImport: (onProgress) => new BookImport({ ...deps, context: services.navigation, onProgress }),
-    newSample: () => new PdfEkle(deps),
-    sample: new SampleFlag(),
+    newSample,
+    sample,
+    addSampleOnce: () => sample.addOnce(() => newSample().assetsdenEkle()),
   };
 }
 

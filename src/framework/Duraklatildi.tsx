@@ -19,7 +19,7 @@ export class Duraklatildi {
   readonly labelStyle: CSSProperties = { color: '#fff' };
   /** The overlay's view, in the look of the platform it is shown on. */
   readonly cizilcekWidget: (platform: PlatformKind) => ReactNode;
-  private readonly modal = new PlatformModal();
+  private readonly modal = new PlatformModal(true);
 
   constructor(
     readonly onContinue: Action,

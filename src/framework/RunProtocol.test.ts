@@ -111,12 +111,17 @@ describe('RunProtocol', () => {
     expect(p.paused).toBe(false);
   });
 
-  it('on iOS an outside tap does not close the overlay', async () => {
+  it('on iOS an outside tap leaves the overlay open, yet closes the Info alert as its Ok would', async () => {
     await start({ platform: 'ios' });
-    protocol();
+    const p = protocol({ info: { title: 'Info', textKey: 'schuletableaciklama', okResumes: true } });
     pressBack();
     services.navigation.tapBarrier(services.navigation.topId()!);
     expect(dialogs()).toBe(1);
+    p.showInfo();
+    expect(dialogs()).toBe(1);
+    services.navigation.tapBarrier(services.navigation.topId()!);
+    expect(dialogs()).toBe(0);
+    await vi.waitFor(() => expect(hooks.onContinue).toHaveBeenCalledTimes(1));
   });
 
   it('Restart replaces the run screen by a fresh one, or restarts in place when asked', () => {

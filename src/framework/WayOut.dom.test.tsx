@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testServices, type TestServices } from '../../test-support/services';
 import { NavigatorView, usePage } from '../platform/navigation';
+import { DialogClose } from './DialogClose';
 import { ServicesProvider } from './services';
 import { BackArrow, RunWayOut } from './WayOut';
 
@@ -96,5 +97,30 @@ describe('ways out', () => {
     expect(['way-back', 'way-pause', 'way-exit'].map((id) => find(id)!.getAttribute('aria-label'))).toEqual(
       names,
     );
+  });
+});
+
+describe("a dialog's close button", () => {
+  const dialog = () => <DialogClose />;
+
+  it('is not drawn where the device has a back key of its own', async () => {
+    await draw(true);
+    await act(async () => {
+      void services.navigation.showDialog(dialog);
+    });
+    expect(services.navigation.depth).toBe(3);
+    expect(find('dialog-close')).toBeNull();
+  });
+
+  it('closes its own dialog, with no result, and nothing below it', async () => {
+    await draw(false);
+    let closed: Promise<unknown> = Promise.resolve('not shown');
+    await act(async () => {
+      closed = services.navigation.showDialog(dialog);
+    });
+    expect(find('dialog-close')!.textContent).toBe('kapat');
+    await act(async () => find('dialog-close')!.click());
+    await expect(closed).resolves.toBeUndefined();
+    expect(services.navigation.depth).toBe(2);
   });
 });

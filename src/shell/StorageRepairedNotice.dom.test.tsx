@@ -53,6 +53,17 @@ describe('the notice of a database made afresh', () => {
     expect(notice()).toBeNull();
   });
 
+  it('a tap beside the notice puts it away as OK does; a tap on it does not', async () => {
+    services.storage.tellRepaired(BOOK_DB_PATH);
+    await draw();
+    const backdrop = () => host.querySelector<HTMLElement>('[data-testid="storage-repaired-backdrop"]');
+    await act(async () => notice()!.querySelector('p')!.click());
+    expect(notice()).not.toBeNull();
+    await act(async () => backdrop()!.click());
+    expect(notice()).toBeNull();
+    expect(backdrop()).toBeNull();
+  });
+
   it('shows nothing while no database has been repaired', async () => {
     await draw();
     expect(notice()).toBeNull();

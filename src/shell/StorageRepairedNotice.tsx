@@ -11,8 +11,15 @@ export function StorageRepairedNotice(): ReactNode {
   const messages = repairMessages(paths, translations.language);
   if (messages.length === 0) return null;
   // Over a dimmed screen, so it never lies on the screen's own title and buttons as if it were one of them.
+  // A tap on the dimmed part puts it away, as OK does.
   return (
-    <div style={BACKDROP} data-testid="storage-repaired-backdrop">
+    <div
+      style={BACKDROP}
+      data-testid="storage-repaired-backdrop"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) storage.dismissRepairs();
+      }}
+    >
       <div
         className="storage-repaired"
         role="alertdialog"

@@ -85,4 +85,7 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'hataOlustu',
   'dogaltempo',
   'odakharf',
+  // Dialogs
+  'kapat',
+  'kitapyok',
 ];

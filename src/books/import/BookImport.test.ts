@@ -3,14 +3,16 @@ import { strToU8, zipSync } from 'fflate';
 import { File as NodeFile } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { renderToStaticMarkup } from 'react-dom/server';
+import { act, createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickedFromBlob, type FileChooser } from '../../platform/filePicker';
 import type { MemoryFiles } from '../../platform/files';
-import type { NavigationStack } from '../../platform/navigation';
+import { NavigatorView, type NavigationStack } from '../../platform/navigation';
+import { ServicesProvider } from '../../framework/services';
 import { closePdf, openPdf } from '../../platform/pdf';
 import type { bookdb } from '../../storage/bookdb';
-import { testServices } from '../../../test-support/services';
+import { testServices, type TestServices } from '../../../test-support/services';
 import { EpubService } from '../text';
 import { makeEpub, tagged } from '../../../test-support/epub';
 import { makePdf } from '../../../test-support/pdf';
@@ -21,13 +23,14 @@ import { NOT_A_BOOK_TITLE } from './NotABookDialog';
 const readAssetFromDisk = (key: string) =>
   readFile(join(process.cwd(), 'assets', key.replace(/^assets\//, ''))).then((b) => new Uint8Array(b));
 
+let services: TestServices;
 let files: MemoryFiles;
 let database: bookdb;
 let stack: NavigationStack;
 let queue: ImportQueue;
 
 beforeEach(async () => {
-  const services = await testServices({ readAsset: readAssetFromDisk });
+  services = await testServices({ readAsset: readAssetFromDisk });
   files = services.device.files;
   database = services.books;
   stack = services.navigation;
@@ -54,6 +57,22 @@ function importer(chooser?: FileChooser, overrides: Partial<BookImportDeps> = {}
   });
 }
 
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** The page stack as the app draws it, on a device with a back key of its own. */
+async function drawnStack(): Promise<string> {
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  await act(async () =>
+    root.render(
+      createElement(ServicesProvider, { value: services }, createElement(NavigatorView, { stack })),
+    ),
+  );
+  const html = host.innerHTML;
+  act(() => root.unmount());
+  return html;
+}
+
 const records = async () => (await database.comeproducts()).map((b) => b.tomap());
 const documents = () => files.list('/documents');
 const pdfOf = (pages: number) => makePdf(Array.from({ length: pages }, (_, i) => [`Page ${i + 1} text`]));
@@ -70,7 +89,7 @@ describe('the type check', () => {
       expect(stack.depth).toBe(1);
       expect(dialog?.kind).toBe('dialog');
       expect(dialog?.barrierDismissible).toBe(true);
-      const markup = renderToStaticMarkup(dialog!.render());
+      const markup = await drawnStack();
       expect(markup).toContain(`>${NOT_A_BOOK_TITLE}<`);
       expect(markup).not.toContain('<button');
       expect(await records()).toEqual([]);

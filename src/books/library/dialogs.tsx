@@ -1,6 +1,7 @@
 import { IonIcon, IonRange } from '@ionic/react';
 import { arrowBack, arrowForward, caretDown, caretUp } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { DialogClose } from '../../framework/DialogClose';
 import { usePage } from '../../platform/navigation';
 import type { BookData } from '../../storage/bookdb';
 import { useServices } from '../../framework/services';
@@ -9,7 +10,7 @@ import { pageLabel } from '../modes/shared/pages';
 import { ResumeDialogState, type ResumeStep } from './resumeSteps';
 import './resume.css';
 
-/** The help text alone; a tap outside closes it. */
+/** The help text; a tap outside closes it, and a close button where there is no back key. */
 export function HelpDialog(): ReactNode {
   const { tr } = useServices();
   return (
@@ -22,6 +23,7 @@ export function HelpDialog(): ReactNode {
       tabIndex={0}
     >
       <p className="library-dialog-text">{tr('pdfaciklama')}</p>
+      <DialogClose />
     </div>
   );
 }
@@ -42,7 +44,12 @@ export function DeleteDialog(): ReactNode {
         {tr('silmek')}
       </h2>
       <div className="library-dialog-actions">
-        <button type="button" className="library-text-button" onClick={() => page.pop(false)}>
+        <button
+          type="button"
+          className="library-text-button"
+          data-testid="delete-no"
+          onClick={() => page.pop(false)}
+        >
           {tr('hayir')}
         </button>
         <button type="button" className="library-text-button" onClick={() => page.pop(true)}>
@@ -102,7 +109,7 @@ function PageField({ chosenPage, state }: { chosenPage: number; state: ResumeDia
   );
 }
 
-/** Picks the start page; closes with it on Ok. */
+/** Picks the start page; closes with it on Ok, with nothing on an outside tap or its close button. */
 export function ResumeDialog({ book }: { book: BookData }): ReactNode {
   const page = usePage();
   const { tr } = useServices();
@@ -175,6 +182,7 @@ export function ResumeDialog({ book }: { book: BookData }): ReactNode {
       <button type="button" className="resume-ok" data-testid="resume-ok" onClick={ok}>
         Ok
       </button>
+      <DialogClose />
     </div>
   );
 }

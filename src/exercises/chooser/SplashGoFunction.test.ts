@@ -187,6 +187,46 @@ describe('the practice-text chooser', () => {
     expect(names(chooser)).toEqual(['A', 'Elsewhere']);
   });
 
+  it('on a fresh install the add dialog offers the sample book, added once in a run of the app', async () => {
+    const services = await testServices({ texts });
+    const sample = await makePdf(['sample page one', 'sample page two']);
+    const asked: string[] = [];
+    const readAsset = (key: string) => (asked.push(key), Promise.resolve(sample));
+    const books = createBookServices(services, { readAsset });
+    const chooser = new SplashGoFunction(services, books);
+    chooser.open();
+    await settle();
+    expect(chooser.getSnapshot().books).toEqual([]); // the screen alone adds no book
+
+    void chooser.showdialog(noDialog);
+    expect(chooser.getSnapshot().findingBooks).toBe(true);
+    await vi.waitFor(() => expect(chooser.getSnapshot().findingBooks).toBe(false));
+    expect(chooser.getSnapshot().books.map((b) => [b.name, b.toppage])).toEqual([['Reading-Faster.pdf', 2]]);
+    expect(asked).toEqual(['assets/books/Reading-Faster.pdf']);
+    chooser.closeDialog();
+    await settle();
+    vi.advanceTimersByTime(AFTER_DIALOG_MS);
+
+    // Deleted in the same run, it is not added again: the dialog's list stays empty and says so.
+    await services.books.deletebook(chooser.getSnapshot().books[0]!.id!);
+    void chooser.showdialog(noDialog);
+    await vi.waitFor(() => expect(chooser.getSnapshot().findingBooks).toBe(false));
+    expect(chooser.getSnapshot().books).toEqual([]);
+    expect(asked).toHaveLength(1);
+    chooser.dispose();
+  });
+
+  it('a book list that cannot be read adds no sample book', async () => {
+    const services = await testServices({ texts });
+    const readAsset = vi.fn(() => makePdf(['sample']));
+    const chooser = new SplashGoFunction(services, createBookServices(services, { readAsset }));
+    vi.spyOn(services.books, 'comeproducts').mockRejectedValue(new Error('busy'));
+    void chooser.showdialog(noDialog);
+    await vi.waitFor(() => expect(chooser.getSnapshot().findingBooks).toBe(false));
+    expect(readAsset).not.toHaveBeenCalled();
+    chooser.dispose();
+  });
+
   it('a chooser disposed before its texts arrive adds no example text', async () => {
     const services = await testServices({ texts });
     const books = createBookServices(services, { readAsset: () => Promise.reject(new Error('none')) });

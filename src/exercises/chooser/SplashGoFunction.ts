@@ -49,6 +49,8 @@ export interface ChooserSnapshot {
   readonly newTextName: string;
   /** The word count of the text added last, as a decimal. */
   readonly lastWordCount: string | null;
+  /** The dialog's book list is being read (and the sample book added to an empty library). */
+  readonly findingBooks: boolean;
   /** A page is being read and stored. */
   readonly adding: boolean;
   /** Why the page could not be added, shown in the dialog. */
@@ -64,6 +66,7 @@ const FRESH_DIALOG = {
   pageField: '',
   newTextName: '',
   lastWordCount: null,
+  findingBooks: false,
   adding: false,
   dialogError: null,
 } satisfies Partial<ChooserSnapshot>;
@@ -79,8 +82,15 @@ const initial: ChooserSnapshot = {
   message: null,
 };
 
+/** What the chooser takes from the books layer: page texts, and the library's start with its sample book. */
+export type ChooserBooks = Pick<BookServices, 'pages' | 'startUp' | 'addSampleOnce'>;
+
 export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
   readonly tr: AppServices['tr'];
+  private readonly _bookDatabase: AppServices['books'];
+  private readonly textStore: AppServices['texts'];
+  /** Reads the page of a book that becomes a practice text. */
+  private readonly bookReader: BookServices['pages'];
   private readonly dialog = new PlatformModal();
   private disposed = false;
   /** Loads run one after another, so an empty store gets the example text once. */
@@ -92,10 +102,13 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
 
   constructor(
     private readonly services: AppServices,
-    private readonly books: Pick<BookServices, 'pages'>,
+    private readonly books: ChooserBooks,
   ) {
     super(initial);
     this.tr = services.tr;
+    this._bookDatabase = services.books;
+    this.textStore = services.texts;
+    this.bookReader = books.pages;
   }
 
   get texts(): readonly Veri2[] {
@@ -117,7 +130,7 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
 
   /** Reads every practice text. */
   async come(): Promise<readonly Veri2[]> {
-    const texts = await this.services.texts.comeproducts();
+    const texts = await this.textStore.comeproducts();
     return texts;
   }
 
@@ -128,18 +141,20 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
     return run;
   }
 
-  /** Reads every book of the library. */
-  async comebooks(): Promise<void> {
+  /** Reads every book of the library; false when they could not be read. */
+  async comebooks(): Promise<boolean> {
     try {
-      const books = await this.services.books.comeproducts();
+      const books = await this._bookDatabase.comeproducts();
       if (!this.disposed) this.set({ books, bookCount: books.length });
+      return true;
     } catch (error) {
       console.log(`reading the books failed: ${String(error)}`);
+      return false;
     }
   }
 
   insert2(name: string, text: string): Promise<void> {
-    return this.services.texts.insert(new Veri2(text, name));
+    return this.textStore.insert(new Veri2(text, name));
   }
 
   /** Chooses the text at `index` of the list. */
@@ -159,7 +174,7 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
     const { chosenIndex } = this.state;
     if (id === this.chosenId) this.chosenId = undefined;
     try {
-      await this.services.texts.delete(id);
+      await this.textStore.delete(id);
     } catch (error) {
       console.log(`deleting a practice text failed: ${String(error)}`);
     }
@@ -179,8 +194,8 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
    */
   async showdialog(render: () => ReactNode): Promise<void> {
     if (this.disposed || this.dialog.isShown) return;
-    this.set(FRESH_DIALOG);
-    void this.comebooks();
+    this.set({ ...FRESH_DIALOG, findingBooks: true });
+    void this.booksForDialog();
     await this.dialog.show(render, this.services.navigation);
     if (this.disposed) return;
     await this.get_metinler();
@@ -223,7 +238,7 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
     let text: string;
     try {
       if (!book.konum) throw new Error(`the book "${book.name ?? ''}" has no file`);
-      text = await this.books.pages.fromantreman(pageNumber, book.konum);
+      text = await this.bookReader.fromantreman(pageNumber, book.konum);
     } catch (error) {
       console.log(`reading page ${pageNumber} for a practice text failed: ${String(error)}`);
       if (!this.disposed) this.set({ adding: false, dialogError: this.tr('hataOlustu') });
@@ -272,6 +287,22 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
   /** Adds the example text. */
   async ornekmetinekle(): Promise<void> {
     await this.insert2(EXAMPLE_TEXT_NAME, this.tr('ornek'));
+  }
+
+  /**
+   * The dialog's books, read after the library's start as the Reader tab reads them. A fresh install,
+   * whose Reader tab has not been opened yet, gets the sample book here, so the list is not empty.
+   */
+  private async booksForDialog(): Promise<void> {
+    try {
+      await this.books.startUp();
+    } catch (error) {
+      console.log(`the library could not be started: ${String(error)}`);
+    }
+    if ((await this.comebooks()) && this.state.bookCount === 0 && !this.disposed) {
+      if (await this.books.addSampleOnce()) await this.comebooks();
+    }
+    if (!this.disposed) this.set({ findingBooks: false });
   }
 
   private async load(fallbackIndex?: number): Promise<void> {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, informationCircleOutline, trashOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { PlatformSpesificAlertDialog } from '../../framework/PlatformSpesificAlertDialog';
 import { useServices } from '../../framework/services';
 import { useScreen } from '../../platform/orientation';
@@ -19,6 +19,17 @@ export interface TextChooserProps {
   height: number;
 }
 
+/** The look of the box that holds the chooser on both settings screens. */
+const boxStyle: CSSProperties = {
+  borderRadius: 18,
+  background: 'linear-gradient(to bottom, #1a2a6c, #0b1437)',
+};
+
+/** The chooser's heading. */
+function texts_metinler(tr: (key: string) => string): ReactNode {
+  return <h2 className="chooser-heading">{tr('yourtexts')}</h2>;
+}
+
 /**
  * The box that holds the chooser: info and add buttons, the heading, the list of texts (tap to choose,
  * bin to delete), and the message bar at the bottom of the screen after a text was added.
@@ -31,7 +42,7 @@ export function TextChooser({ chooser, infoKey, height }: TextChooserProps): Rea
     void new PlatformSpesificAlertDialog('', tr(infoKey), 'Ok', () => {}).show(navigation);
   const iconSize = (k: number): number => Math.max(24, screen.height * k);
   return (
-    <section className="chooser-box" style={{ height }} data-testid="text-chooser">
+    <section className="chooser-box" style={{ ...boxStyle, height }} data-testid="text-chooser">
       <div className="chooser-top">
         <button
           type="button"
@@ -42,7 +53,7 @@ export function TextChooser({ chooser, infoKey, height }: TextChooserProps): Rea
         >
           <IonIcon icon={informationCircleOutline} style={{ fontSize: iconSize(0.035) }} aria-hidden="true" />
         </button>
-        <h2 className="chooser-heading">{tr('yourtexts')}</h2>
+        {texts_metinler(tr)}
         <button
           type="button"
           className="chooser-icon"

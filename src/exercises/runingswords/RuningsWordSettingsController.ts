@@ -1,14 +1,13 @@
-import type { BookServices } from '../../books/BookServices';
 import { ExerciseSettings } from '../../framework/ExerciseSettings';
 import type { AppServices } from '../../framework/services';
 import { Keys } from '../../storage/keys';
-import { SplashGoFunction } from '../chooser/SplashGoFunction';
+import { SplashGoFunction, type ChooserBooks } from '../chooser/SplashGoFunction';
 
 /** The running-words settings: the practice text (through the chooser) and the best score. */
 export class RuningsWordSettingsController extends ExerciseSettings {
   readonly yardimiclass: SplashGoFunction;
 
-  constructor(services: AppServices, books: Pick<BookServices, 'pages'>) {
+  constructor(services: AppServices, books: ChooserBooks) {
     super(services, { bestKey: Keys.runingwordsbestscore });
     this.yardimiclass = new SplashGoFunction(services, books);
   }

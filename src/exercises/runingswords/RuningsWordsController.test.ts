@@ -157,13 +157,17 @@ describe('start', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('the back key on the not-enough-words box does what Ok does', async () => {
+  it.each([
+    ['the back key', () => stack.handleBack()],
+    ['a tap beside it', () => stack.tapBarrier(stack.topId()!)],
+  ])('%s on the not-enough-words box does what Ok does', async (_, close) => {
     await setup();
     openRun(10);
     vi.advanceTimersByTime(0);
-    stack.handleBack();
+    close();
     expect(dialogs()).toBe(0);
     await expect(closedWith).resolves.toBe(0);
+    expect(services.locks.normaldondurdikekran).toHaveBeenCalledTimes(1);
   });
 });
 

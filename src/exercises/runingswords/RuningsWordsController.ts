@@ -281,10 +281,12 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
       this.dialog = null;
       this.cikisFonksiyonu();
     };
-    const { handle } = this.services.navigation.openDialog(() => yetersizKelimeDialog(message, ok), {
-      barrierDismissible: false,
-    });
+    const { handle, closed } = this.services.navigation.openDialog(() => yetersizKelimeDialog(message, ok));
     handle.setBackHandler(ok);
     this.dialog = handle;
+    // A tap beside the box leaves as Ok does: the run behind it cannot go on.
+    void closed.then(() => {
+      if (this.dialog === handle) ok();
+    });
   }
 }

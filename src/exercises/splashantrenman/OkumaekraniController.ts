@@ -1,7 +1,6 @@
-import type { BookServices } from '../../books/BookServices';
 import type { AppServices } from '../../framework/services';
 import { SnapshotStore } from '../../framework/SnapshotStore';
-import { SplashGoFunction } from '../chooser/SplashGoFunction';
+import { SplashGoFunction, type ChooserBooks } from '../chooser/SplashGoFunction';
 import { chunkTimeFor, SPEED_MAX, SPEED_MIN, START_CHUNK_TIME } from './rules';
 
 export interface OkumaekraniSnapshot {
@@ -17,7 +16,7 @@ export interface OkumaekraniSnapshot {
 export class OkumaekraniController extends SnapshotStore<OkumaekraniSnapshot> {
   readonly yardimiclass: SplashGoFunction;
 
-  constructor(services: AppServices, books: Pick<BookServices, 'pages'>) {
+  constructor(services: AppServices, books: ChooserBooks) {
     super({ chunkSize: 1, speed: SPEED_MIN, chunkTime: START_CHUNK_TIME });
     this.yardimiclass = new SplashGoFunction(services, books);
   }

@@ -7,6 +7,7 @@ import {
   PointElement,
   Tooltip,
   type ChartData,
+  type ChartDataset,
   type ChartOptions,
   type TooltipItem,
 } from 'chart.js';
@@ -46,6 +47,37 @@ const TOUCH_EVENTS: NonNullable<ChartOptions<'line'>['events']> = [
 /** Levels still to come are drawn at 0. */
 const drawn = (levels: readonly number[] | undefined): number[] =>
   levels ? [...levels] : new Array<number>(SLOT_COUNT).fill(0);
+
+type Line = ChartDataset<'line', Array<{ x: number; y: number }>>;
+
+function line(label: string, color: string, levels: readonly number[], view: ChartView): Line {
+  return {
+    label,
+    data: levels.map((level, slot) => ({ x: slotX(slot), y: level })),
+    borderColor: color,
+    backgroundColor: color,
+    borderWidth: LOOK[view].lineWidth,
+  };
+}
+
+/** The names of the two lines, in the current language. */
+interface LineNames {
+  expansion: string;
+  acceleration: string;
+}
+
+/** A view's two lines: expansion in green, acceleration in purple, one level per slot. */
+const twoLines =
+  (view: ChartView) =>
+  (expansion: readonly number[], acceleration: readonly number[], names: LineNames): Line[] => [
+    line(names.expansion, GREEN, expansion, view),
+    line(names.acceleration, PURPLE, acceleration, view),
+  ];
+
+/** The week view's two lines. */
+const linesBarData1 = twoLines('week');
+/** The month view's two lines. */
+const linesBarData2 = twoLines('month');
 
 function optionsFor(view: ChartView): ChartOptions<'line'> {
   const look = LOOK[view];
@@ -121,11 +153,10 @@ function optionsFor(view: ChartView): ChartOptions<'line'> {
   };
 }
 
-// Made once per view: a new options object on every draw would restart the chart's animation.
-const OPTIONS: Readonly<Record<ChartView, ChartOptions<'line'>>> = {
-  week: optionsFor('week'),
-  month: optionsFor('month'),
-};
+// The settings of the week and of the month view, made once: a new options object on every draw would
+// restart the chart's animation.
+const sampleData1 = optionsFor('week');
+const sampleData2 = optionsFor('month');
 
 export interface LineChartSample1Props {
   state: LineChartSample1Snapshot;
@@ -144,24 +175,15 @@ export default function LineChartSample1({ state, onSwitch, screenWidth }: LineC
   );
   const greenKey = green.join(',');
   const purpleKey = purple.join(',');
-  const greenName = tr('ekstension');
-  const purpleName = tr('acceleration');
-  const lineWidth = LOOK[view].lineWidth;
+  const expansion = tr('ekstension');
+  const acceleration = tr('acceleration');
 
+  // Built again only when a level or a name changes, so a redraw does not restart the lines' animation.
   const data = useMemo((): ChartData<'line', Array<{ x: number; y: number }>> => {
-    const points = (key: string) =>
-      key.split(',').map((level, slot) => ({ x: slotX(slot), y: Number(level) }));
-    const line = (label: string, color: string, key: string) => ({
-      label,
-      data: points(key),
-      borderColor: color,
-      backgroundColor: color,
-      borderWidth: lineWidth,
-    });
-    return {
-      datasets: [line(greenName, GREEN, greenKey), line(purpleName, PURPLE, purpleKey)],
-    };
-  }, [greenKey, purpleKey, greenName, purpleName, lineWidth]);
+    const levels = (key: string) => key.split(',').map(Number);
+    const lines = view === 'week' ? linesBarData1 : linesBarData2;
+    return { datasets: lines(levels(greenKey), levels(purpleKey), { expansion, acceleration }) };
+  }, [view, greenKey, purpleKey, expansion, acceleration]);
 
   return (
     <div
@@ -187,7 +209,11 @@ export default function LineChartSample1({ state, onSwitch, screenWidth }: LineC
         <IonIcon icon={arrowUp} aria-hidden="true" />
       </button>
       <div className="chart-area">
-        <Line data={data} options={OPTIONS[view]} aria-label={state.grafikBasligi} />
+        <Line
+          data={data}
+          options={state.isShowingMainData ? sampleData1 : sampleData2}
+          aria-label={state.grafikBasligi}
+        />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useServices } from '../../framework/services';
 import { useAccessibleNames } from '../../framework/accessibleNames';
+import { DialogClose } from '../../framework/DialogClose';
 import { usePage } from '../../platform/navigation';
 
 /** The languages offered, in list order, each under its own name. */
@@ -36,6 +37,7 @@ export function LanguageDialog(): ReactNode {
           {name}
         </button>
       ))}
+      <DialogClose />
     </div>
   );
 }
@@ -56,11 +58,12 @@ export function HowToUseDialog(): ReactNode {
         {tr('nasilkullanilir')}
       </h2>
       <p className="settings-dialog-text">{tr('howtouseaciklama')}</p>
+      <DialogClose />
     </div>
   );
 }
 
-/** The app's name, the rights notice and where to reach us; no buttons. */
+/** The app's name, the rights notice and where to reach us; a close button only where there is no back key. */
 export function InfoDialog({ contact }: { contact: string }): ReactNode {
   return (
     <div
@@ -84,6 +87,7 @@ export function InfoDialog({ contact }: { contact: string }): ReactNode {
         <strong className="info-heading">Contact us</strong>
         <span className="info-address">{contact}</span>
       </p>
+      <DialogClose />
     </div>
   );
 }
