@@ -85,4 +85,16 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'hataOlustu',
   'dogaltempo',
   'odakharf',
+  // Texts: pasted, shared and refused
+  'metniYapistir',
+  'panodanYapistir',
+  'metinAlani',
+  'metinAdi',
+  'ekle',
+  'iptal',
+  'panoBos',
+  'metinBos',
+  'metinDegil',
+  'metinCokBuyuk',
+  'paylasimOkunamadi',
 ];

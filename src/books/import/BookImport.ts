@@ -2,10 +2,12 @@ import { createElement, type ReactNode } from 'react';
 import { DOCUMENTS_DIR, joinPath, TEMPORARY_DIR, type Files } from '../../platform/files';
 import type { ChooserOptions, FileChooser, PickedFile } from '../../platform/filePicker';
 import type { DialogOptions } from '../../platform/navigation';
+import { bookKindOf, isTextKind } from '../../platform/textBook';
 import { BookData, type bookdb } from '../../storage/bookdb';
 import { deleteEpubIndex, EpubService, GetFilesState } from '../text';
 import type { EpubProgress } from '../text/EpubService';
 import { isBookFileName, safeBookName } from './bookName';
+import { refuseTooLarge, textBookName } from './textImport';
 import { copyWithoutOverwrite } from './copyTarget';
 import { NotABookDialog } from './NotABookDialog';
 
@@ -65,6 +67,8 @@ export class BookImport extends GetFilesState {
   file: string | undefined;
   /** The path the copy was made from. */
   pdfFile: string | undefined;
+  /** The name to store instead of the file's or the text's own; a pasted text's is the user's. */
+  recordName: string | undefined;
   /** Cancels the import until its record is stored; a cancelled import leaves nothing behind. */
   private signal: AbortSignal | undefined;
 
@@ -97,6 +101,8 @@ export class BookImport extends GetFilesState {
         void this.context?.showDialog(() => createElement(NotABookDialog), { barrierDismissible: true });
         return false;
       }
+      // A text longer than any book is refused before a byte of it is read.
+      refuseTooLarge(first.name, first.size);
       return await this.importDeps.queue.run(() => this.dosyaninKopyasiniOLusturYeniPathaEkle(false));
     } catch (error) {
       if (this.signal?.aborted) return false;
@@ -130,7 +136,7 @@ export class BookImport extends GetFilesState {
       this.signal?.throwIfAborted();
       await this.countPages(copy, this.importDeps.onProgress, this.signal);
       this.signal?.throwIfAborted();
-      await this.insertdatabase(safeName);
+      await this.insertdatabase(this.nameToStore(copy, safeName));
     } catch (error) {
       if (created) {
         await this.importDeps.files.delete(copy).catch(() => undefined);
@@ -139,6 +145,13 @@ export class BookImport extends GetFilesState {
       throw error;
     }
     return true;
+  }
+
+  /** The record's name: the one given, a text's own title, else the file's. */
+  private nameToStore(copy: string, fileName: string): string {
+    if (this.recordName) return this.recordName;
+    const kind = bookKindOf(copy);
+    return (isTextKind(kind) && textBookName(this.importDeps.epub.title)) || fileName;
   }
 
   /** Copies `sourcePath` to the documents folder under `name`; true when a new file was written. */

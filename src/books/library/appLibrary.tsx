@@ -4,6 +4,7 @@ import type { PermissionRequester } from '../../platform/permissions';
 import type { BookData } from '../../storage/bookdb';
 import type { BookServices } from '../BookServices';
 import { deleteEpubIndex } from '../text';
+import { textRefusalText } from '../import/textImport';
 import { DeleteDialog, HelpDialog, ResumeDialog } from './dialogs';
 import { refusalText } from './importTexts';
 import type { LibraryDeps, LibraryUi } from './LibraryController';
@@ -22,7 +23,9 @@ function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
     showImportWarning(error?: unknown): Promise<void> {
       const warning = new PlatformSpesificAlertDialog(
         tr('Warning'),
-        refusalText(error, translations.language) ?? tr('kitapEklenemediHata'),
+        refusalText(error, translations.language) ??
+          textRefusalText(error, tr, translations.language) ??
+          tr('kitapEklenemediHata'),
         'Ok',
         () => {},
       );

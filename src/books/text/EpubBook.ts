@@ -36,6 +36,11 @@ export class EpubBook {
     return this.opened.language;
   }
 
+  /** The title a text gives itself; undefined for an EPUB. */
+  get title(): string | undefined {
+    return this.opened.title;
+  }
+
   get itemCount(): number {
     return this.counts.length;
   }
