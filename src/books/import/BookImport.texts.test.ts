@@ -64,6 +64,17 @@ describe('importing a text', () => {
     expect(await files.list('/documents')).toEqual([]);
   });
 
+  it('makes a book of a pasted text under the name given, leaving no temporary copy', async () => {
+    const { importing, records, files } = await setup();
+    const book = importing(() => Promise.resolve(undefined));
+    expect(await book.importText(wordsText(151), 'Evening / notes')).toBe(true);
+    expect(await records()).toMatchObject([{ name: 'Evening / notes', toppage: 2 }]);
+    expect((await files.list('/documents')).filter((name) => name.endsWith('.txt'))).toHaveLength(1);
+    expect(await files.list('/temporary')).toEqual([]);
+    await expect(book.importText(' \n ', 'Blank')).rejects.toMatchObject({ reason: 'no-text' });
+    expect(await records()).toHaveLength(1);
+  });
+
   it('refuses a 1 GB text by its size, never reading it', async () => {
     const { importing, records } = await setup();
     const path = vi.fn(() => Promise.reject(new Error('read')));

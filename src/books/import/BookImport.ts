@@ -14,6 +14,9 @@ import { NotABookDialog } from './NotABookDialog';
 /** The sample book shipped in assets/books/. */
 export const SAMPLE_BOOK_NAME = 'Reading-Faster.pdf';
 const SAMPLE_ASSET_PATH = `books/${SAMPLE_BOOK_NAME}`;
+// The file a pasted text is kept in when its name cannot name a file.
+const PASTED_FILE = 'Pasted text.txt';
+let pastes = 0;
 
 /** Where the refusal dialog is shown: the navigator, or anything that can show a dialog. */
 export interface ImportContext {
@@ -93,7 +96,13 @@ export class BookImport extends GetFilesState {
       console.log('file chooser failed', error);
       return false;
     }
-    const first = picked?.[0];
+    return picked?.[0] ? this.importPicked(picked, options) : false;
+  }
+
+  /** Imports a file already picked or received (shared into the app); its temporary copy goes after. */
+  async importPicked(picked: PickedFile[], options?: ImportOptions): Promise<boolean> {
+    this.signal ??= options?.signal;
+    const first = picked[0];
     if (!first) return false;
     this.pickedFiles = picked;
     try {
@@ -110,6 +119,29 @@ export class BookImport extends GetFilesState {
     } finally {
       await first.discard().catch(() => undefined);
     }
+  }
+
+  /**
+   * Makes a book of a text pasted or typed by the user, stored under `name`; it is read like any text
+   * file, through a temporary copy.
+   */
+  importText(text: string, name: string, options?: ImportOptions): Promise<boolean> {
+    const files = this.importDeps.files;
+    const bytes = new TextEncoder().encode(text);
+    const folder = joinPath(TEMPORARY_DIR, `pasted-${Date.now().toString(36)}-${(pastes++).toString(36)}`);
+    const path = joinPath(folder, PASTED_FILE);
+    this.recordName = name.trim() || undefined;
+    options?.onPicked?.();
+    const pasted: PickedFile = {
+      name: safeBookName(`${name.trim()}.txt`) ?? PASTED_FILE,
+      size: bytes.length,
+      path: async () => {
+        await files.writeBytes(path, bytes);
+        return path;
+      },
+      discard: () => files.delete(folder),
+    };
+    return this.importPicked([pasted], options);
   }
 
   /** Copies, counts and stores; `sourceFile` is the sample's temporary file when `fromAssets`. */
