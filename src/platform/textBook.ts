@@ -42,7 +42,7 @@ export const isTextKind = (kind: BookKind | undefined): kind is TextKind =>
 /** Bytes of a plain text or Markdown file; a longer one is refused before it is read. */
 export const MAX_TEXT_BYTES = 128 * 1024 * 1024;
 /** Bytes of a document whose markup is parsed whole: a web page or a FictionBook, zipped or not. */
-export const MAX_MARKUP_BYTES = 32 * 1024 * 1024;
+const MAX_MARKUP_BYTES = 32 * 1024 * 1024;
 
 /** The most bytes a book of this kind may have before it is read at all. */
 export const maxFileBytes = (kind: TextKind): number =>

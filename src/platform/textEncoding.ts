@@ -87,7 +87,7 @@ function decoderFor(label: string): TextDecoder | undefined {
 }
 
 /** The guess for a text that is not UTF-8. */
-export function guessEncoding(sample: Uint8Array): string {
+function guessEncoding(sample: Uint8Array): string {
   for (const match of analyse(sample)) {
     const encoding = GUESSABLE.get(match.name);
     if (encoding) return encoding;
