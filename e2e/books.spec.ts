@@ -114,7 +114,7 @@ test.describe('the library', () => {
     expect(await documents(page)).toEqual([SAMPLE, 'Same (2).pdf', 'Same.pdf']);
   });
 
-  for (const name of ['notes.txt', 'BOOK.PDF']) {
+  for (const name of ['notes.doc', 'BOOK.PDF']) {
     test(`refuses ${name} with the literal dialog`, async ({ page }) => {
       await openReader(page);
       await sampleOnly(page);

@@ -37,7 +37,7 @@ describe('the books services', () => {
   });
 
   it('import into the app database and show their refusals on the app page stack', async () => {
-    const services = await choosing('notes.txt', new Uint8Array([1]));
+    const services = await choosing('notes.doc', new Uint8Array([1]));
     const books = createBookServices(services, { readAsset });
     expect(await books.newImport().openFileExplorer()).toBe(false);
     expect(services.navigation.getSnapshot().map((entry) => entry.kind)).toEqual(['dialog']);

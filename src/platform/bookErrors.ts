@@ -7,9 +7,11 @@ export type BookReadFailure =
   | 'no-page' // a PDF page index outside the document
   | 'not-epub' // an ".epub" that is not a zip archive
   | 'no-package' // a zip without a readable container or package document
-  | 'no-text' // an EPUB whose reading order holds no words
+  | 'no-text' // a book whose reading order holds no words (an empty or all-blank text too)
   | 'over-limit' // an EPUB that would cost more to read than any real book does (EpubLimitError)
-  | 'protected'; // an EPUB whose text is encrypted
+  | 'protected' // an EPUB whose text is encrypted
+  | 'not-text' // a file named as a text that holds no text (an image, a program)
+  | 'too-large'; // a text longer than any book, refused before it is read
 
 export class BookReadError extends Error {
   override readonly name = 'BookReadError';

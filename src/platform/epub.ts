@@ -118,7 +118,7 @@ export function openEpub(bytes: Uint8Array, options: EpubOpenOptions = {}): Epub
 }
 
 /** The version of the word rules and a digest of how the platform cuts the probe in `language`. */
-function wordRules(language: string | undefined): string {
+export function wordRules(language: string | undefined): string {
   // FNV-1a over the words and the breaks between them.
   let hash = 0x811c9dc5;
   for (const char of listWords(SEGMENTER_PROBE, language).join('\n')) {

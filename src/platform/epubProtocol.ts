@@ -1,9 +1,10 @@
 // The messages between the page and the EPUB worker.
 import { BookReadError, type BookReadFailure } from './bookErrors';
 import { EpubLimitError, isEpubLimit } from './epubBudgets';
+import type { TextKind } from './textBook';
 
 export type EpubRequest =
-  | { id: number; op: 'open'; bytes: Uint8Array }
+  | { id: number; op: 'open'; bytes: Uint8Array; kind?: TextKind }
   | { id: number; op: 'count'; book: number; from: number; to: number }
   | { id: number; op: 'words'; book: number; index: number }
   | { id: number; op: 'close'; book: number };
@@ -12,6 +13,8 @@ export interface OpenedBook {
   idrefs: string[];
   language: string | undefined;
   wordRules: string;
+  /** The title a text gives itself; EPUBs are named by their files. */
+  title?: string | undefined;
 }
 
 export interface SerializedEpubError {

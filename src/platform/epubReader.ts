@@ -1,6 +1,7 @@
 // How the books code reads EPUBs: a small async interface over the EPUB engine, which runs in a worker
 // in the app and in-process where there are no workers (Node, the unit tests).
 import type { EpubCountProgress, EpubOpenOptions } from './epub';
+import type { TextKind } from './textBook';
 
 export type { EpubCountProgress } from './epub';
 
@@ -12,6 +13,8 @@ export interface EpubOpenBook {
   readonly language: string | undefined;
   /** Names the rules its words are made by; counts made under other rules do not hold. */
   readonly wordRules: string;
+  /** The title a text gives itself (a web page's, a FictionBook's); undefined for EPUBs. */
+  readonly title?: string | undefined;
   /** False once the book has been closed, or lost with the worker that held it. */
   readonly open: boolean;
   /** The words of reading-order items [from, to), counted; a signal that aborts stops the count. */
@@ -23,18 +26,20 @@ export interface EpubOpenBook {
 
 export interface EpubReader {
   /** Opens a book from its bytes; they may be handed over to the reader and must not be used after. */
-  open(bytes: Uint8Array, signal?: AbortSignal): Promise<EpubOpenBook>;
+  open(bytes: Uint8Array, signal?: AbortSignal, kind?: TextKind): Promise<EpubOpenBook>;
 }
 
 /** The engine run on the calling thread. */
 export function inProcessEpubReader(options: EpubOpenOptions = {}): EpubReader {
   return {
-    async open(bytes, signal) {
+    async open(bytes, signal, kind) {
       signal?.throwIfAborted();
       // Fetched on first use: the app reads its books in the worker, so the engine stays out of its start.
       const { countWords, openEpub } = await import('./epub');
       signal?.throwIfAborted();
-      const archive = openEpub(bytes, options);
+      const archive = kind
+        ? (await import('./textBook')).openTextBook(bytes, kind, options)
+        : openEpub(bytes, options);
       let open = true;
       const held = () => {
         if (!open) throw new Error('The EPUB has been closed.');
@@ -44,6 +49,7 @@ export function inProcessEpubReader(options: EpubOpenOptions = {}): EpubReader {
         idrefs: archive.spine.map((item) => item.idref),
         language: archive.language,
         wordRules: archive.wordRules,
+        title: 'title' in archive ? (archive.title as string | undefined) : undefined,
         get open() {
           return open;
         },

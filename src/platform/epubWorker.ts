@@ -1,6 +1,7 @@
 // The EPUB worker: opens books, counts their words and hands out the words of a chapter, off the page's
 // thread. Requests are answered in the order they came.
 import { countWords, openEpub, type EpubArchive } from './epub';
+import { openTextBook } from './textBook';
 import { serializeEpubError, type EpubReply, type EpubRequest, type OpenedBook } from './epubProtocol';
 
 interface WorkerScope {
@@ -23,12 +24,13 @@ function held(book: number): EpubArchive {
 function run(request: EpubRequest): unknown {
   switch (request.op) {
     case 'open': {
-      const archive = openEpub(request.bytes);
+      const archive = request.kind ? openTextBook(request.bytes, request.kind) : openEpub(request.bytes);
       books.set(request.id, archive);
       return {
         idrefs: archive.spine.map((item) => item.idref),
         language: archive.language,
         wordRules: archive.wordRules,
+        title: 'title' in archive ? (archive.title as string | undefined) : undefined,
       } satisfies OpenedBook;
     }
     case 'count': {

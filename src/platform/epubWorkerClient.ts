@@ -116,18 +116,19 @@ export function workerEpubReader(options: WorkerReaderOptions = {}): EpubReader 
   };
 
   return {
-    async open(bytes, signal) {
+    async open(bytes, signal, kind) {
       const target = worker();
       const id = nextId++;
       // The bytes are handed over rather than copied when they are a buffer of their own.
       const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
       const transfer = whole && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
-      const opened = await call<OpenedBook>(target, { id, op: 'open', bytes }, { signal, transfer });
+      const opened = await call<OpenedBook>(target, { id, op: 'open', bytes, kind }, { signal, transfer });
       let closed = false;
       const book: EpubOpenBook = {
         idrefs: opened.idrefs,
         language: opened.language,
         wordRules: opened.wordRules,
+        title: opened.title,
         get open() {
           return !closed && target.alive;
         },

@@ -26,6 +26,10 @@ class FileChooserError extends Error {
   override readonly name = 'FileChooserError';
 }
 
+/** The endings and types of the books read, for the chooser's filter. */
+const BOOK_FILE_TYPES =
+  '.pdf,.epub,.txt,.md,.markdown,.html,.htm,.xhtml,.fb2,.zip,application/pdf,application/epub+zip,text/plain,text/markdown,text/html,application/xhtml+xml';
+
 let nextPick = 0;
 
 /** A picked browser File as a PickedFile whose copy lives under its own folder of the temporary folder. */
@@ -58,6 +62,8 @@ export const fileChooser =
       const input = document.createElement('input');
       input.type = 'file';
       input.multiple = false;
+      // Only the kinds read are offered; the name is checked again after the pick all the same.
+      input.accept = BOOK_FILE_TYPES;
       input.style.display = 'none';
       input.setAttribute('data-testid', 'file-chooser-input');
       const done = () => input.remove();

@@ -88,4 +88,16 @@ export const TRANSLATION_KEYS: readonly string[] = [
   // Dialogs
   'kapat',
   'kitapyok',
+  // Texts: pasted, shared and refused
+  'metniYapistir',
+  'panodanYapistir',
+  'metinAlani',
+  'metinAdi',
+  'ekle',
+  'iptal',
+  'panoBos',
+  'metinBos',
+  'metinDegil',
+  'metinCokBuyuk',
+  'paylasimOkunamadi',
 ];

@@ -80,7 +80,7 @@ const epubOf = (words: number) =>
   makeEpub({ items: [{ id: 'c1', href: 'c1.xhtml', body: tagged('w', words).join(' ') }] });
 
 describe('the type check', () => {
-  it.each(['notes.txt', 'BOOK.PDF', 'Novel.EPUB', 'book.Pdf', 'pdf', 'book.pdf.txt', 'book.pdf '])(
+  it.each(['notes.doc', 'BOOK.PDF', 'Novel.EPUB', 'book.Pdf', 'pdf', 'book.pdf.doc', 'book.pdf '])(
     'refuses %j with the literal dialog and stores nothing',
     async (name) => {
       const added = await importer(choosing(name, await pdfOf(1))).openFileExplorer();

@@ -2,16 +2,21 @@ import { createElement, type ReactNode } from 'react';
 import { DOCUMENTS_DIR, joinPath, TEMPORARY_DIR, type Files } from '../../platform/files';
 import type { ChooserOptions, FileChooser, PickedFile } from '../../platform/filePicker';
 import type { DialogOptions } from '../../platform/navigation';
+import { bookKindOf, isTextKind } from '../../platform/textBook';
 import { BookData, type bookdb } from '../../storage/bookdb';
 import { deleteEpubIndex, EpubService, GetFilesState } from '../text';
 import type { EpubProgress } from '../text/EpubService';
 import { isBookFileName, safeBookName } from './bookName';
+import { refuseTooLarge, textBookName } from './textImport';
 import { copyWithoutOverwrite } from './copyTarget';
 import { NotABookDialog } from './NotABookDialog';
 
 /** The sample book shipped in assets/books/. */
 export const SAMPLE_BOOK_NAME = 'Reading-Faster.pdf';
 const SAMPLE_ASSET_PATH = `books/${SAMPLE_BOOK_NAME}`;
+// The file a pasted text is kept in when its name cannot name a file.
+const PASTED_FILE = 'Pasted text.txt';
+let pastes = 0;
 
 /** Where the refusal dialog is shown: the navigator, or anything that can show a dialog. */
 export interface ImportContext {
@@ -65,6 +70,8 @@ export class BookImport extends GetFilesState {
   file: string | undefined;
   /** The path the copy was made from. */
   pdfFile: string | undefined;
+  /** The name to store instead of the file's or the text's own; a pasted text's is the user's. */
+  recordName: string | undefined;
   /** Cancels the import until its record is stored; a cancelled import leaves nothing behind. */
   private signal: AbortSignal | undefined;
 
@@ -89,7 +96,13 @@ export class BookImport extends GetFilesState {
       console.log('file chooser failed', error);
       return false;
     }
-    const first = picked?.[0];
+    return picked?.[0] ? this.importPicked(picked, options) : false;
+  }
+
+  /** Imports a file already picked or received (shared into the app); its temporary copy goes after. */
+  async importPicked(picked: PickedFile[], options?: ImportOptions): Promise<boolean> {
+    this.signal ??= options?.signal;
+    const first = picked[0];
     if (!first) return false;
     this.pickedFiles = picked;
     try {
@@ -97,6 +110,8 @@ export class BookImport extends GetFilesState {
         void this.context?.showDialog(() => createElement(NotABookDialog), { barrierDismissible: true });
         return false;
       }
+      // A text longer than any book is refused before a byte of it is read.
+      refuseTooLarge(first.name, first.size);
       return await this.importDeps.queue.run(() => this.dosyaninKopyasiniOLusturYeniPathaEkle(false));
     } catch (error) {
       if (this.signal?.aborted) return false;
@@ -104,6 +119,29 @@ export class BookImport extends GetFilesState {
     } finally {
       await first.discard().catch(() => undefined);
     }
+  }
+
+  /**
+   * Makes a book of a text pasted or typed by the user, stored under `name`; it is read like any text
+   * file, through a temporary copy.
+   */
+  importText(text: string, name: string, options?: ImportOptions): Promise<boolean> {
+    const files = this.importDeps.files;
+    const bytes = new TextEncoder().encode(text);
+    const folder = joinPath(TEMPORARY_DIR, `pasted-${Date.now().toString(36)}-${(pastes++).toString(36)}`);
+    const path = joinPath(folder, PASTED_FILE);
+    this.recordName = name.trim() || undefined;
+    options?.onPicked?.();
+    const pasted: PickedFile = {
+      name: safeBookName(`${name.trim()}.txt`) ?? PASTED_FILE,
+      size: bytes.length,
+      path: async () => {
+        await files.writeBytes(path, bytes);
+        return path;
+      },
+      discard: () => files.delete(folder),
+    };
+    return this.importPicked([pasted], options);
   }
 
   /** Copies, counts and stores; `sourceFile` is the sample's temporary file when `fromAssets`. */
@@ -130,7 +168,7 @@ export class BookImport extends GetFilesState {
       this.signal?.throwIfAborted();
       await this.countPages(copy, this.importDeps.onProgress, this.signal);
       this.signal?.throwIfAborted();
-      await this.insertdatabase(safeName);
+      await this.insertdatabase(this.nameToStore(copy, safeName));
     } catch (error) {
       if (created) {
         await this.importDeps.files.delete(copy).catch(() => undefined);
@@ -139,6 +177,13 @@ export class BookImport extends GetFilesState {
       throw error;
     }
     return true;
+  }
+
+  /** The record's name: the one given, a text's own title, else the file's. */
+  private nameToStore(copy: string, fileName: string): string {
+    if (this.recordName) return this.recordName;
+    const kind = bookKindOf(copy);
+    return (isTextKind(kind) && textBookName(this.importDeps.epub.title)) || fileName;
   }
 
   /** Copies `sourcePath` to the documents folder under `name`; true when a new file was written. */

@@ -1,15 +1,9 @@
 import { DOCUMENTS_DIR, joinPath, sanitizeFileName } from '../../platform/files';
+import { bookKindOf } from '../../platform/textBook';
 
-/** The part of a file name after its last "."; "" when it has none. */
-function fileExtension(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1);
-}
-
-/** Only "pdf" and "epub" in lower case are books; "BOOK.PDF" is not. */
+/** Only the kinds read, by their extensions in lower case, are books; "BOOK.PDF" is not. */
 export function isBookFileName(name: string): boolean {
-  const extension = fileExtension(name);
-  return extension === 'pdf' || extension === 'epub';
+  return bookKindOf(name) !== undefined;
 }
 
 /**

@@ -32,6 +32,7 @@ function fakeUi(overrides: Partial<LibraryUi> = {}): MockUi {
     chooseStartPage: vi.fn((book: BookData) => Promise.resolve(book.nowpage)),
     openMode: vi.fn(() => Promise.resolve(true)),
     showHelp: vi.fn(),
+    askPastedText: vi.fn(() => Promise.resolve(undefined)),
     ...overrides,
   } as never;
 }

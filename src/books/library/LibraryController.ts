@@ -2,6 +2,7 @@ import { SnapshotStore } from '../../framework/SnapshotStore';
 import { problemOf, type StorageProblem } from '../../platform/sqlite/errors';
 import type { BookData } from '../../storage/bookdb';
 import type { ImportOptions } from '../import/BookImport';
+import type { PastedText } from './PasteText';
 import type { ReadingModeNumber } from './readingModes';
 import type { SampleFlag } from './sampleOnce';
 
@@ -28,6 +29,8 @@ export interface LibraryUi {
   /** Opens a reading mode and resolves when its page has closed; false when the mode does not exist. */
   openMode(mode: ReadingModeNumber, book: BookData, page: number): Promise<boolean>;
   showHelp(): void;
+  /** The paste dialog: the text and its name on Add, undefined on Cancel. */
+  askPastedText(): Promise<PastedText | undefined>;
 }
 
 export interface LibraryDeps {
@@ -35,6 +38,7 @@ export interface LibraryDeps {
   /** A fresh user import for each add (`_getFileState`). */
   newImport(onProgress?: (done: number, total: number) => void): {
     openFileExplorer(options?: ImportOptions): Promise<boolean>;
+    importText?(text: string, name: string, options?: ImportOptions): Promise<boolean>;
   };
   /** `PdfEkle.assetsdenEkle`. */
   addSample(): Promise<boolean>;
@@ -129,6 +133,22 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   }
 
   async eklekitap(): Promise<void> {
+    await this.runImport((importer, options) => importer.openFileExplorer(options));
+  }
+
+  /** The paste action: a book made of a pasted or typed text, added like a picked file. */
+  async pasteText(): Promise<void> {
+    if (this.state.importing) return;
+    const pasted = await this.deps.ui.askPastedText();
+    if (!pasted || this.disposed) return;
+    await this.runImport((importer, options) =>
+      importer.importText ? importer.importText(pasted.text, pasted.name, options) : Promise.resolve(false),
+    );
+  }
+
+  private async runImport(
+    start: (importer: ReturnType<LibraryDeps['newImport']>, options: ImportOptions) => Promise<boolean>,
+  ): Promise<void> {
     let failure: { error: unknown } | undefined;
     const abort = new AbortController();
     this.importing = abort;
@@ -137,9 +157,10 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
         const percent = Math.floor((100 * done) / Math.max(total, 1));
         if (percent !== this.state.importPercent) this.set({ importPercent: percent });
       };
-      await this.deps
-        .newImport(onProgress)
-        .openFileExplorer({ onPicked: () => this.set({ importing: true }), signal: abort.signal });
+      await start(this.deps.newImport(onProgress), {
+        onPicked: () => this.set({ importing: true }),
+        signal: abort.signal,
+      });
     } catch (error) {
       console.log('the book could not be added', error);
       if (!abort.signal.aborted) failure = { error };

@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { addOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { addOutline, clipboardOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useScreen } from '../../platform/orientation';
 import { storageProblemMessage } from '../../platform/sqlite/errors';
@@ -55,6 +55,15 @@ export function LibraryView({
           <h2 className="library-title" style={{ fontSize: size(0.037, 26) }}>
             {tr('books')}
           </h2>
+          <button
+            type="button"
+            className="library-icon-button"
+            aria-label={tr('metniYapistir')}
+            data-testid="library-paste"
+            onClick={() => void controller.pasteText()}
+          >
+            <IonIcon icon={clipboardOutline} style={{ fontSize: size(0.035, 26) }} aria-hidden="true" />
+          </button>
           <button
             type="button"
             className="library-icon-button"

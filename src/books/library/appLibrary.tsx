@@ -4,6 +4,9 @@ import type { PermissionRequester } from '../../platform/permissions';
 import type { BookData } from '../../storage/bookdb';
 import type { BookServices } from '../BookServices';
 import { deleteEpubIndex } from '../text';
+import { textRefusalText } from '../import/textImport';
+import { PasteTextDialog } from './PasteTextDialog';
+import type { PastedText } from './PasteText';
 import { DeleteDialog, HelpDialog, ResumeDialog } from './dialogs';
 import { refusalText } from './importTexts';
 import type { LibraryDeps, LibraryUi } from './LibraryController';
@@ -22,7 +25,9 @@ function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
     showImportWarning(error?: unknown): Promise<void> {
       const warning = new PlatformSpesificAlertDialog(
         tr('Warning'),
-        refusalText(error, translations.language) ?? tr('kitapEklenemediHata'),
+        refusalText(error, translations.language) ??
+          textRefusalText(error, tr, translations.language) ??
+          tr('kitapEklenemediHata'),
         'Ok',
         () => {},
       );
@@ -36,6 +41,9 @@ function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
       if (!open) return false;
       await navigation.push(() => open(book, page));
       return true;
+    },
+    askPastedText(): Promise<PastedText | undefined> {
+      return navigation.showDialog<PastedText>(() => <PasteTextDialog />);
     },
     showHelp(): void {
       void navigation.showDialog(() => <HelpDialog />, { barrierDismissible: true });

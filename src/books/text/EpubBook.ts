@@ -41,6 +41,11 @@ export class EpubBook {
     return this.opened.wordRules;
   }
 
+  /** The title a text gives itself; undefined for an EPUB. */
+  get title(): string | undefined {
+    return this.opened.title;
+  }
+
   get itemCount(): number {
     return this.counts.length;
   }

@@ -1,6 +1,7 @@
 import { BookReadError } from '../../platform/bookErrors';
 import type { EpubCountProgress, EpubReader } from '../../platform/epubReader';
 import { createEpubReader } from '../../platform/epubReaders';
+import { bookKindOf, isTextKind } from '../../platform/textBook';
 import { EpubBook, epubPageCount } from './EpubBook';
 import { epubIndexPath, readEpubIndex, writeEpubIndex, type EpubIndexFiles } from './epubIndex';
 import { readBookBytes, type ReadBytes } from './readBook';
@@ -41,6 +42,11 @@ export class EpubService {
   /** The language of the book held, by whose rules its words were cut; undefined when it names none. */
   get language(): string | undefined {
     return this.epubBook?.language;
+  }
+
+  /** The title the book held gives itself, where it is a text that has one. */
+  get title(): string | undefined {
+    return this.epubBook?.title;
   }
 
   /** The page text of page p: each word preceded by one space; "" for a page without words. */
@@ -108,7 +114,11 @@ export class EpubService {
   private load(path: string, useIndex: boolean, signal?: AbortSignal): Promise<EpubBook> {
     const book = readBookBytes(this.readBytes, path).then(async (bytes) => {
       const size = bytes.length;
-      const loaded = new EpubBook(await this.reader.open(bytes, signal), size);
+      const kind = bookKindOf(path);
+      const loaded = new EpubBook(
+        await this.reader.open(bytes, signal, isTextKind(kind) ? kind : undefined),
+        size,
+      );
       const index = this.options.index;
       if (useIndex && index) {
         const counts = await readEpubIndex(index, path, loaded, size);
