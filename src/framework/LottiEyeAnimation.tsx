@@ -25,7 +25,7 @@ function LottiEyeAnimation({
   makePresenter?: () => Presenter;
 }): ReactNode {
   const page = usePage();
-  const { locks, adverts, adUnitId } = useServices();
+  const { locks, adverts, adUnitId, tr, translations } = useServices();
   const { width: screenWidth, height: screenHeight } = useScreen();
   const presenter = useRef<Presenter | null>(null);
 
@@ -55,12 +55,10 @@ function LottiEyeAnimation({
         testId="result-eye"
       />
       <p className="result-text" style={textStyle} data-testid="result-score">
-        {'SCORE : '}
-        {score}
+        {tr('resultScore', { value: translations.number(score) })}
       </p>
       <p className="result-text" style={textStyle} data-testid="result-best">
-        {' BEST SCORE : '}
-        {bestScore ?? '-'}
+        {tr('resultBest', { value: bestScore === null ? '-' : translations.number(bestScore) })}
       </p>
       <button
         type="button"
@@ -69,7 +67,7 @@ function LottiEyeAnimation({
         style={{ width: screenWidth / 2.7, height: 44 }}
         onClick={onOk}
       >
-        OK
+        {tr('resultOk')}
       </button>
     </div>
   );

@@ -3,6 +3,7 @@ import { strToU8, zipSync } from 'fflate';
 import { File as NodeFile } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickedFromBlob, type FileChooser } from '../../platform/filePicker';
@@ -10,12 +11,12 @@ import type { MemoryFiles } from '../../platform/files';
 import type { NavigationStack } from '../../platform/navigation';
 import { closePdf, openPdf } from '../../platform/pdf';
 import type { bookdb } from '../../storage/bookdb';
-import { testServices } from '../../../test-support/services';
+import { ServicesProvider } from '../../framework/services';
+import { testServices, type TestServices } from '../../../test-support/services';
 import { EpubService } from '../text';
 import { makeEpub, tagged } from '../../../test-support/epub';
 import { makePdf } from '../../../test-support/pdf';
 import { BookImport, ImportQueue, PdfEkle, SAMPLE_BOOK_NAME, type BookImportDeps } from './BookImport';
-import { NOT_A_BOOK_TITLE } from './NotABookDialog';
 
 // Asset keys "assets/x" from the repository's assets folder (a DOM environment has no file: module URL).
 const readAssetFromDisk = (key: string) =>
@@ -25,9 +26,10 @@ let files: MemoryFiles;
 let database: bookdb;
 let stack: NavigationStack;
 let queue: ImportQueue;
+let services: TestServices;
 
 beforeEach(async () => {
-  const services = await testServices({ readAsset: readAssetFromDisk });
+  services = await testServices({ readAsset: readAssetFromDisk, texts: { notABook: 'Not a book' } });
   files = services.device.files;
   database = services.books;
   stack = services.navigation;
@@ -70,8 +72,10 @@ describe('the type check', () => {
       expect(stack.depth).toBe(1);
       expect(dialog?.kind).toBe('dialog');
       expect(dialog?.barrierDismissible).toBe(true);
-      const markup = renderToStaticMarkup(dialog!.render());
-      expect(markup).toContain(`>${NOT_A_BOOK_TITLE}<`);
+      const markup = renderToStaticMarkup(
+        createElement(ServicesProvider, { value: services }, dialog!.render()),
+      );
+      expect(markup).toContain('>Not a book<');
       expect(markup).not.toContain('<button');
       expect(await records()).toEqual([]);
       expect(await documents()).toEqual([]);

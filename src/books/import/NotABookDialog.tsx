@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
+import { useServices } from '../../framework/services';
 import './import.css';
-
-/** The literal text of the dialog for a picked file that is neither a PDF nor an EPUB. */
-export const NOT_A_BOOK_TITLE = 'this is not a pdf or epub file';
 
 /** A title and nothing else: no buttons, a tap outside closes it. */
 export function NotABookDialog(): ReactNode {
+  const { tr } = useServices();
   return (
     <div
       className="not-a-book"
@@ -14,7 +13,7 @@ export function NotABookDialog(): ReactNode {
       aria-labelledby="not-a-book-title"
       data-testid="not-a-book-dialog"
     >
-      <h2 id="not-a-book-title">{NOT_A_BOOK_TITLE}</h2>
+      <h2 id="not-a-book-title">{tr('notABook')}</h2>
     </div>
   );
 }

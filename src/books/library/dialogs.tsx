@@ -172,7 +172,7 @@ export function ResumeDialog({ book }: { book: BookData }): ReactNode {
         </label>
       </div>
       <button type="button" className="resume-ok" data-testid="resume-ok" onClick={ok}>
-        Ok
+        {tr('openBook')}
       </button>
     </div>
   );

@@ -111,7 +111,7 @@ export class OncekiileKarsilastirController extends ExerciseRun<
         page: options.page,
         restart: options.restart,
         orientation: 'unchanged',
-        info: { title: ' Info', textKey: 'karsilastiraciklama', okResumes: true },
+        info: { title: ` ${services.tr('runInfo')}`, textKey: 'karsilastiraciklama', okResumes: true },
         countdown: (onEnd) => new GirisSureDialog(services.timers, onEnd),
       },
     );

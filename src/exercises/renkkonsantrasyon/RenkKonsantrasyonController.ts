@@ -49,7 +49,7 @@ export class RenkKonsantrasyonController extends ExerciseRun<RenkKonsantrasyonSn
         page,
         restart,
         orientation: 'unchanged',
-        info: { title: ' Info', textKey: 'colorkonsantrastonacıklama', okResumes: true },
+        info: { title: ` ${services.tr('runInfo')}`, textKey: 'colorkonsantrastonacıklama', okResumes: true },
         countdown: (onEnd) => new CountdownOverlay(services.timers, onEnd),
       },
     );

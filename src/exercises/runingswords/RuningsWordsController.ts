@@ -107,7 +107,7 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
         page: options.page,
         restart: options.restart,
         orientation: 'portrait',
-        info: { title: 'Info', textKey: 'runingswordaciklama', okResumes: false },
+        info: { title: services.tr('runInfo'), textKey: 'runingswordaciklama', okResumes: false },
         countdown: (onEnd, timers) => new GirisSureDialog(timers, onEnd),
         hiddenPage: 'hold',
       },
@@ -294,7 +294,8 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
       this.dialog = null;
       this.cikisFonksiyonu();
     };
-    const { handle } = this.services.navigation.openDialog(() => yetersizKelimeDialog(message, ok), {
+    const okLabel = this.services.tr('alertOk');
+    const { handle } = this.services.navigation.openDialog(() => yetersizKelimeDialog(message, okLabel, ok), {
       barrierDismissible: false,
     });
     handle.setBackHandler(ok);

@@ -14,7 +14,7 @@ import { arrowUp } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
 import { Line } from 'react-chartjs-2';
 import { useServices } from '../../framework/services';
-import { LEVEL_LABELS, SLOT_COUNT, SLOT_LABELS, slotAtX, slotX, type ChartView } from './chartRules';
+import { LEVEL_LABELS, SLOT_COUNT, slotAtX, slotLabels, slotX, type ChartView } from './chartRules';
 import type { LineChartSample1Snapshot } from './LineChartSample1Controller';
 
 // Only what a line chart on two linear axes with tooltips uses, so the rest of the library is left out.
@@ -47,7 +47,7 @@ const TOUCH_EVENTS: NonNullable<ChartOptions<'line'>['events']> = [
 const drawn = (levels: readonly number[] | undefined): number[] =>
   levels ? [...levels] : new Array<number>(SLOT_COUNT).fill(0);
 
-function optionsFor(view: ChartView): ChartOptions<'line'> {
+function optionsFor(view: ChartView, labels: readonly string[]): ChartOptions<'line'> {
   const look = LOOK[view];
   return {
     responsive: true,
@@ -76,7 +76,7 @@ function optionsFor(view: ChartView): ChartOptions<'line'> {
           font: { size: 16, weight: 'bold' },
           callback: (value) => {
             const slot = slotAtX(Number(value));
-            return slot === undefined ? '' : SLOT_LABELS[view][slot];
+            return slot === undefined ? '' : (labels[slot] ?? '');
           },
         },
         afterFit: (scale) => {
@@ -111,7 +111,7 @@ function optionsFor(view: ChartView): ChartOptions<'line'> {
         callbacks: {
           title: (items: TooltipItem<'line'>[]) => {
             const slot = items[0] ? slotAtX(items[0].parsed.x ?? NaN) : undefined;
-            return slot === undefined ? '' : SLOT_LABELS[view][slot];
+            return slot === undefined ? '' : (labels[slot] ?? '');
           },
           label: (item: TooltipItem<'line'>) =>
             `${item.dataset.label ?? ''}: ${LEVEL_LABELS[item.parsed.y ?? 0] ?? ''}`,
@@ -120,12 +120,6 @@ function optionsFor(view: ChartView): ChartOptions<'line'> {
     },
   };
 }
-
-// Made once per view: a new options object on every draw would restart the chart's animation.
-const OPTIONS: Readonly<Record<ChartView, ChartOptions<'line'>>> = {
-  week: optionsFor('week'),
-  month: optionsFor('month'),
-};
 
 export interface LineChartSample1Props {
   state: LineChartSample1Snapshot;
@@ -147,6 +141,9 @@ export default function LineChartSample1({ state, onSwitch, screenWidth }: LineC
   const greenName = tr('ekstension');
   const purpleName = tr('acceleration');
   const lineWidth = LOOK[view].lineWidth;
+  const labelsKey = slotLabels(view, tr).join(',');
+  // Made anew only when the view or its labels change: a new options object restarts the chart's animation.
+  const options = useMemo(() => optionsFor(view, labelsKey.split(',')), [view, labelsKey]);
 
   const data = useMemo((): ChartData<'line', Array<{ x: number; y: number }>> => {
     const points = (key: string) =>
@@ -171,6 +168,7 @@ export default function LineChartSample1({ state, onSwitch, screenWidth }: LineC
       data-loaded={String(state.loaded)}
       data-green={greenKey}
       data-purple={purpleKey}
+      data-slot-labels={labelsKey}
     >
       <h2 className="chart-title" data-testid="chart-title" style={{ fontSize: screenWidth * 0.07 }}>
         {state.grafikBasligi}
@@ -187,7 +185,7 @@ export default function LineChartSample1({ state, onSwitch, screenWidth }: LineC
         <IonIcon icon={arrowUp} aria-hidden="true" />
       </button>
       <div className="chart-area">
-        <Line data={data} options={OPTIONS[view]} aria-label={state.grafikBasligi} />
+        <Line data={data} options={options} aria-label={state.grafikBasligi} />
       </div>
     </div>
   );
