@@ -165,6 +165,9 @@ export function everyScreen(start: (page: Page) => Promise<void> = startApp): Ar
         await dialog.getByTestId('chooser-addtotexts').click();
         await expect(dialog).toHaveCount(0);
         await page.getByTestId('chooser-entry').last().getByTestId('chooser-choose').click();
+        // The added text's word count stands over the foot of the screen for four seconds.
+        await page.clock.runFor(5000);
+        await expect(page.getByTestId('chooser-message')).toHaveCount(0);
         await page.getByTestId('rw-start').click();
         await page.clock.runFor(1);
         await expect(page.getByTestId('rw-too-short')).toBeVisible();

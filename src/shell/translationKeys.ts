@@ -85,7 +85,7 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'hataOlustu',
   'dogaltempo',
   'odakharf',
-  // Texts once shown in English in every language; en-US keeps their English form exactly.
+  // Texts the screens once drew as English literals in every language; en-US keeps those literals.
   'tabHome',
   'tabTraining',
   'tabReader',

@@ -7,7 +7,7 @@ export const SLOT_COUNT = 7;
 export type ChartView = 'week' | 'month';
 
 /** The x-axis label of each slot: the translation keys of the day names, or the days of the month. */
-export const SLOT_LABELS: Readonly<Record<ChartView, readonly string[]>> = {
+const SLOT_LABELS: Readonly<Record<ChartView, readonly string[]>> = {
   week: ['dayMon', 'dayTue', 'dayWed', 'dayThu', 'dayFri', 'daySat', 'daySun'],
   month: ['1', '5', '10', '15', '20', '25', '30'],
 };
