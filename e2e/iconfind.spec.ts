@@ -18,13 +18,13 @@ async function startRun(page: Page): Promise<void> {
   await expect(page.getByTestId('countdown')).toHaveText('3');
 }
 
-/** Where each icon stands while the grid is shown, by glyph name. */
+/** Where each icon stands while the grid is shown, by the name a screen reader gives it. */
 async function readGrid(page: Page): Promise<Map<string, number>> {
   const where = new Map<string, number>();
   for (let position = 0; position < 9; position++) {
-    const name = await cell(page, position).getAttribute('data-icon');
-    expect(name).not.toBeNull();
-    await expect(cell(page, position)).toHaveAccessibleName(name!.replaceAll('_', ' '));
+    await expect(cell(page, position)).toHaveAttribute('data-icon');
+    const name = await cell(page, position).getAttribute('aria-label');
+    expect(name).toBeTruthy();
     where.set(name!, position);
   }
   expect(where.size).toBe(9);
@@ -71,9 +71,8 @@ test.describe('Find the icon', () => {
       await expect(cell(page, 0)).not.toHaveAttribute('data-icon');
       await expect(cell(page, 0)).toHaveAccessibleName('1'); // a hidden cell gives nothing away
       const asked = page.getByTestId('iconfind-asked');
-      const name = await asked.getAttribute('data-icon');
-      await expect(asked).toHaveAccessibleName(name!.replaceAll('_', ' '));
-      const right = where.get(name!)!;
+      // The asked icon is named as its cell was, so it can be found by ear.
+      const right = where.get((await asked.getAttribute('aria-label'))!)!;
       expect(right).toBeLessThan(8); // the bottom-right cell is never asked for
       const wrong = question === 3;
       const tapped = wrong ? (right + 1) % 9 : right;

@@ -141,7 +141,7 @@ test.describe('Russian Schulte table', () => {
     await page.clock.runFor(4000);
     for (let n = 1; n <= 24; n++) await page.getByTestId(`schule-cell-${n}`).tap();
     const next = page.getByTestId('schule-next');
-    await expect(next).toHaveText('Следующее :25');
+    await expect(next).toHaveText('Следующее: 25');
     const fit = await next.locator('span').evaluate((el) => ({
       fits: el.scrollWidth <= el.clientWidth + 0.5,
       inBox: el.getBoundingClientRect().width <= el.parentElement!.getBoundingClientRect().width + 0.5,

@@ -71,7 +71,7 @@ test.describe('settings', () => {
 
     await page.getByTestId('settings-languages').click();
     const languages = page.getByTestId('language-dialog');
-    await expect(languages.getByRole('button')).toHaveText(['English', 'Deutsche', 'Türkçe', 'русский']);
+    await expect(languages.getByRole('button')).toHaveText(['English', 'Deutsch', 'Türkçe', 'Русский']);
     for (const button of await languages.getByRole('button').all()) {
       expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     }
@@ -109,7 +109,7 @@ test.describe('settings', () => {
     await expect(info).toHaveCount(0);
   });
 
-  test('choosing Deutsche redraws the open screens in German at once, and is not kept', async ({ page }) => {
+  test('choosing Deutsch redraws the open screens in German at once, and is not kept', async ({ page }) => {
     await openSettings(page);
     const german = JSON.parse(readFileSync('assets/languages/de-DE.json', 'utf8')) as Record<string, string>;
     const bar = page.getByTestId('app-bar');
@@ -117,16 +117,15 @@ test.describe('settings', () => {
     const before = await page.evaluate(() => Object.keys(localStorage).sort());
 
     await page.getByTestId('settings-languages').click();
-    await page.getByTestId('language-dialog').getByRole('button', { name: 'Deutsche' }).click();
+    await page.getByTestId('language-dialog').getByRole('button', { name: 'Deutsch' }).click();
     await expect(page.getByTestId('language-dialog')).toHaveCount(0);
     await expect(page.getByTestId('settings-colours')).toHaveText(german.metincolor!);
     await expect(page.getByTestId('settings-rate')).toHaveText(german['uygulamayıdeğerlendir']!);
     await expect(page.getByTestId('settings-howto')).toHaveText(german.nasilkullanilir!);
     await expect(soundSwitch(page)).toHaveAccessibleName(german.ses!);
-    // The literal rows stay as they are.
-    await expect(page.getByTestId('settings-languages')).toHaveText('Languages');
-    await expect(page.getByTestId('settings-info')).toHaveText('Info');
-    await expectTapTargets(page, [german.metincolor!, 'Languages', german['uygulamayıdeğerlendir']!]);
+    await expect(page.getByTestId('settings-languages')).toHaveText(german.languages!);
+    await expect(page.getByTestId('settings-info')).toHaveText(german.about!);
+    await expectTapTargets(page, [german.metincolor!, german.languages!, german['uygulamayıdeğerlendir']!]);
     // The app bar takes its title when a tab is tapped.
     await expect(bar).toHaveText('SETTINGS');
     await openTab(page, 'training');

@@ -1,8 +1,10 @@
 // The reading modes over test services: a book in the database, page texts from a table, and records of
 // what a mode stored, counted, warned about and closed with.
+import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { vi } from 'vitest';
 import type { ReadingModeServices } from '../src/books/modes/shared/ReadingSession';
+import { ServicesProvider } from '../src/framework/services';
 import type { ScreenWakeLock } from '../src/platform/wakeLock';
 import { BookData } from '../src/storage/bookdb';
 import type { StoreHandle } from '../src/storage/SharedPreferencesManager';
@@ -99,7 +101,10 @@ export async function readingRig(options: ReadingRigOptions): Promise<ReadingRig
     for (const entry of services.navigation.getSnapshot()) {
       if (entry.kind !== 'dialog' || seen.has(entry.id)) continue;
       seen.add(entry.id);
-      const content = /alert-content">([^<]*)</.exec(renderToStaticMarkup(entry.render()));
+      const markup = renderToStaticMarkup(
+        createElement(ServicesProvider, { value: services }, entry.render()),
+      );
+      const content = /alert-content">([^<]*)</.exec(markup);
       if (content) warnings.push(content[1]!);
     }
   });

@@ -11,9 +11,9 @@ const START_TIME = new Date('2026-03-02T10:00:00');
 /**
  * Holds the clock still and loads the app, leaving it on the splash screen so a test can step through the
  * splash timeline itself. Preferences given here are in place before the app's first script runs (and again
- * on every reload).
+ * on every reload). `address` may carry the app's test switches (`/?backkey=0`).
  */
-export async function loadApp(page: Page, preferences: Preferences = {}): Promise<void> {
+export async function loadApp(page: Page, preferences: Preferences = {}, address = '/'): Promise<void> {
   await page.clock.install({ time: START_TIME });
   await page.clock.pauseAt(new Date(START_TIME.getTime() + 1000));
   if (Object.keys(preferences).length > 0) {
@@ -26,7 +26,7 @@ export async function loadApp(page: Page, preferences: Preferences = {}): Promis
       { prefix: PREFIX, values: preferences },
     );
   }
-  await page.goto('/');
+  await page.goto(address);
 }
 
 /**
@@ -40,8 +40,8 @@ export async function passSplash(page: Page): Promise<void> {
 }
 
 /** The app with its clock held still, past the splash, on the main screen. */
-export async function startApp(page: Page, preferences: Preferences = {}): Promise<void> {
-  await loadApp(page, preferences);
+export async function startApp(page: Page, preferences: Preferences = {}, address = '/'): Promise<void> {
+  await loadApp(page, preferences, address);
   await passSplash(page);
 }
 

@@ -49,7 +49,7 @@ function PauseOverlay({ owner, platform }: { owner: Duraklatildi; platform: Plat
   const rows: Array<{ icon: string; label: string; action: Action; id: string }> = [
     { icon: arrowForward, label: tr('Continue'), action: owner.onContinue, id: 'continue' },
     { icon: refresh, label: tr('Restart'), action: owner.onRestart, id: 'restart' },
-    { icon: informationCircleOutline, label: 'Info', action: owner.onInfo, id: 'info' },
+    { icon: informationCircleOutline, label: tr('runInfo'), action: owner.onInfo, id: 'info' },
     { icon: close, label: tr('Exit'), action: owner.onExit, id: 'exit' },
   ];
   return (

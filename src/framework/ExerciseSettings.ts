@@ -10,6 +10,10 @@ export interface ExerciseSettingsSnapshot {
   bestScore: number;
 }
 
+/** The translation key of a level's name; anything but 1 or 2 plays, and reads, as hard. */
+export const difficultyKey = (difficulty: number): string =>
+  difficulty === 1 ? 'levelEasy' : difficulty === 2 ? 'levelMedium' : 'levelHard';
+
 export interface ExerciseSettingsOptions {
   bestKey: string;
   /** The settings page when it is held upright: its back key frees the orientation as it closes. */

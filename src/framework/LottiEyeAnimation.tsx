@@ -24,7 +24,7 @@ function LottiEyeAnimation({
 }): ReactNode {
   const assetPath = 'assets/lottie/eye_animation.json';
   const page = usePage();
-  const { locks, adverts, adUnitId } = useServices();
+  const { locks, adverts, adUnitId, tr, translations } = useServices();
   const { width: screenWidth, height: screenHeight } = useScreen();
   const _reklamState = useRef<Presenter | null>(null);
 
@@ -54,12 +54,10 @@ function LottiEyeAnimation({
         testId="result-eye"
       />
       <p className="result-text" style={textStyle} data-testid="result-score">
-        {'SCORE : '}
-        {score}
+        {tr('resultScore', { value: translations.number(score) })}
       </p>
       <p className="result-text" style={textStyle} data-testid="result-best">
-        {' BEST SCORE : '}
-        {bestScore ?? '-'}
+        {tr('resultBest', { value: bestScore === null ? '-' : translations.number(bestScore) })}
       </p>
       <button
         type="button"
@@ -68,7 +66,7 @@ function LottiEyeAnimation({
         style={{ width: screenWidth / 2.7, height: 44 }}
         onClick={onOk}
       >
-        OK
+        {tr('resultOk')}
       </button>
     </div>
   );

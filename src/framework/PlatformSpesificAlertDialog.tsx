@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import type { PlatformKind } from '../platform/device';
 import type { NavigationStack } from '../platform/navigation';
 import { PlatformModal } from './PlatformModal';
+import { useServices } from './services';
 import './framework.css';
+
+/** What the alert's one button reads, in the current language. */
+function OkLabel(): ReactNode {
+  return useServices().tr('alertOk');
+}
 
 /** A view with an iOS and a Material drawing, picked by platform. */
 abstract class PlatformSpesificWidget {
@@ -16,7 +22,7 @@ abstract class PlatformSpesificWidget {
 
 let nextAlert = 1;
 
-/** The app's warning and explanation box: a title, a text and one "Ok" action. */
+/** The app's warning and explanation box: a title, a text and one "Ok" action ("Ok" in en-US). */
 export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
   private readonly modal = new PlatformModal();
   private readonly domId = `alert-${nextAlert++}`;
@@ -24,7 +30,7 @@ export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
   constructor(
     readonly title: string,
     readonly content: string,
-    /** Kept for callers; the button always reads "Ok". */
+    /** Kept for callers; the button always reads the same ("Ok" in en-US). */
     readonly buttonText: string,
     readonly onOk: () => void,
   ) {
@@ -100,7 +106,7 @@ export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
     const className = platform === 'android' ? 'ios-alert-action' : 'md-text-button';
     return (
       <button type="button" className={className} data-testid="alert-ok" onClick={this.pressOk}>
-        Ok
+        <OkLabel />
       </button>
     );
   }

@@ -38,7 +38,7 @@ export type RunProtocolServices = Pick<AppServices, 'navigation' | 'locks' | 'tr
 export type RunOrientation = 'portrait' | 'landscape' | 'unchanged';
 
 export interface RunInfo {
-  /** The literal title (" Info" in some exercises, with its blank). */
+  /** The title, in the current language (" Info" in some exercises, with its blank). */
   title: string;
   /** Translation key of the explanation text. */
   textKey: string;

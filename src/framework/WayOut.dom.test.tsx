@@ -84,7 +84,7 @@ describe('ways out', () => {
 
   it.each([
     ['en-US', ['Back', 'Pause', 'Exit']],
-    ['de-DE', ['Zurück', 'Pause', 'Beenden']],
+    ['de-DE', ['Zurück', 'Anhalten', 'Beenden']],
     ['tr-TR', ['Geri', 'Duraklat', 'Çıkış']],
     ['ru-RU', ['Назад', 'Пауза', 'Выход']],
   ])('are named for assistive technology in %s', async (locale, names) => {

@@ -32,14 +32,14 @@ const NAMES: Readonly<Record<string, ControlNames>> = {
   },
   'de-DE': {
     back: 'Zurück',
-    pause: 'Pause',
+    pause: 'Anhalten',
     exit: 'Beenden',
     turnToLandscape: 'Gerät quer halten',
     turnToPortrait: 'Gerät hochkant halten',
     loadingPage: 'Seite wird geladen',
     zoomIn: 'Vergrößern',
     zoomOut: 'Verkleinern',
-    seconds: 's',
+    seconds: 'Sek.',
   },
   'tr-TR': {
     back: 'Geri',

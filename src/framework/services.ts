@@ -40,8 +40,8 @@ export interface AppServices {
   /** Tells registered screens when pages open above them and when they are uncovered. */
   readonly routes: RouteObserver;
   readonly translations: Translations;
-  /** The text of a translation key in the current language. */
-  readonly tr: (key: string) => string;
+  /** The text of a translation key in the current language, its places filled from `values`. */
+  readonly tr: Translations['tr'];
   readonly preferences: StoreHandle;
   /** Today's exercises and pages counters. */
   readonly counters: OkunanSayfaYapilanEgzersiz;

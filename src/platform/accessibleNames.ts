@@ -6,14 +6,8 @@ import { inAppLocale } from './translationTables';
  * Kept in the platform layer so the house advert, drawn there, can use it too.
  */
 export interface AccessibleNames {
-  /** The four tabs; their visible labels are English literals, their names follow the language. */
-  tabHome: string;
-  tabTraining: string;
-  tabReader: string;
-  tabSettings: string;
+  /** The bottom bar that holds the four tabs. */
   tabBar: string;
-  /** The language list, opened by the settings row "Languages". */
-  languages: string;
   /** The pause overlay, which has no title of its own. */
   paused: string;
   advert: string;
@@ -22,7 +16,7 @@ export interface AccessibleNames {
   /** The digit boxes of the visual span run and of the acceleration run. */
   number: string;
   bothNumbers: string;
-  /** The difficulty slider beside the literal "Level :". */
+  /** The difficulty slider beside its label. */
   level: string;
   addBook: string;
   deleteBook: string;
@@ -44,12 +38,7 @@ export interface AccessibleNames {
 
 const NAMES: Record<string, AccessibleNames> = {
   'en-US': {
-    tabHome: 'Home',
-    tabTraining: 'Training',
-    tabReader: 'Reader',
-    tabSettings: 'Settings',
     tabBar: 'Main sections',
-    languages: 'Languages',
     paused: 'Paused',
     advert: 'Advert',
     closeAdvert: 'Close the advert',
@@ -73,12 +62,7 @@ const NAMES: Record<string, AccessibleNames> = {
     fiveWordsAhead: '+5 words',
   },
   'de-DE': {
-    tabHome: 'Startseite',
-    tabTraining: 'Training',
-    tabReader: 'Lesen',
-    tabSettings: 'Einstellungen',
     tabBar: 'Hauptbereiche',
-    languages: 'Sprachen',
     paused: 'Pausiert',
     advert: 'Werbung',
     closeAdvert: 'Werbung schließen',
@@ -102,12 +86,7 @@ const NAMES: Record<string, AccessibleNames> = {
     fiveWordsAhead: '+5 Wörter',
   },
   'tr-TR': {
-    tabHome: 'Ana sayfa',
-    tabTraining: 'Antrenman',
-    tabReader: 'Okuyucu',
-    tabSettings: 'Ayarlar',
     tabBar: 'Ana bölümler',
-    languages: 'Diller',
     paused: 'Duraklatıldı',
     advert: 'Reklam',
     closeAdvert: 'Reklamı kapat',
@@ -131,12 +110,7 @@ const NAMES: Record<string, AccessibleNames> = {
     fiveWordsAhead: '+5 kelime',
   },
   'ru-RU': {
-    tabHome: 'Главная',
-    tabTraining: 'Тренировка',
-    tabReader: 'Чтение',
-    tabSettings: 'Настройки',
     tabBar: 'Основные разделы',
-    languages: 'Языки',
     paused: 'Пауза',
     advert: 'Реклама',
     closeAdvert: 'Закрыть рекламу',

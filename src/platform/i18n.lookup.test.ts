@@ -20,8 +20,14 @@ describe('chooseLocale', () => {
 });
 
 const tables: Record<string, unknown> = {
-  'en-US': { start: 'Start', onlyEnglish: 'English only' },
-  'de-DE': { start: 'Los' },
+  'en-US': {
+    start: 'Start',
+    onlyEnglish: 'English only',
+    next: 'Next :{{value}}',
+    both: '{{label}} : {{value}}',
+  },
+  'de-DE': { start: 'Los', next: 'Nächste: {{value}}' },
+  'ru-RU': {},
   'tr-TR': ['not', 'an', 'object'],
 };
 const loader = (locale: string): Promise<unknown> =>
@@ -42,9 +48,31 @@ describe('Translations', () => {
     expect(t.tr('start')).toBe('Los');
   });
 
+  it('fills the places of a text in the order its language writes them, also from the en-US text', async () => {
+    const t = new Translations(loader);
+    await t.init('de-DE');
+    expect(t.tr('next', { value: '1' })).toBe('Nächste: 1');
+    expect(t.tr('both', { label: 'Zeit', value: '7' })).toBe('Zeit : 7');
+    await t.changeLanguage('en-US');
+    expect(t.tr('next', { value: '1' })).toBe('Next :1');
+  });
+
+  it.each([
+    ['en-US', 1, 1, '1.0'],
+    ['de-DE', 2, 1, '2,0'],
+    ['ru-RU', 3, 1, '3,0'],
+    ['en-US', 1500, 0, '1500'],
+    ['de-DE', -1250, 0, '-1250'],
+    ['ru-RU', 12345, 0, '12345'],
+  ])('in %s writes %d with %d decimals as %s, digits never grouped', async (locale, value, digits, shown) => {
+    const t = new Translations(loader);
+    await t.init(locale);
+    expect(t.number(value, digits)).toBe(shown);
+  });
+
   it.each([
     ['tr-TR', 'is not a JSON object'],
-    ['ru-RU', 'missing file'],
+    ['fr-FR', 'missing file'],
   ])('refuses %s (%s)', async (locale) => {
     const t = new Translations(loader);
     await expect(t.init(locale)).rejects.toBeInstanceOf(TranslationFileError);

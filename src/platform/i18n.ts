@@ -7,6 +7,29 @@ import {
   type TableLoader,
 } from './translationTables';
 
+/** What fills the places of a text: `{{label}}` and `{{value}}`, each already written out. */
+export interface TextValues {
+  readonly label?: string;
+  readonly value?: string;
+}
+
+const formats = new Map<string, Intl.NumberFormat>();
+
+// Digits are never grouped: English screens show a score of 1500 as the app always has, not as "1,500".
+function numberFormat(locale: string, fractionDigits: number): Intl.NumberFormat {
+  const key = `${locale}/${fractionDigits}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      useGrouping: false,
+      minimumFractionDigits: fractionDigits,
+      maximumFractionDigits: fractionDigits,
+    });
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /** Screen readers and hyphenation take the page's language from `<html lang>`; Node tests have no page. */
 function markDocumentLanguage(locale: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = locale;
@@ -43,8 +66,15 @@ export class Translations {
     return this.i18n.language;
   }
 
-  /** The text of a key: current language, then en-US, then the key itself. */
-  tr = (key: string): string => this.i18n.t(key, { defaultValue: key });
+  /**
+   * The text of a key: current language, then en-US, then the key itself. A text with places
+   * (`{{value}}`) takes them from `values`, so each language puts them where its own word order wants.
+   */
+  tr = (key: string, values?: TextValues): string => this.i18n.t(key, { ...values, defaultValue: key });
+
+  /** A number as the current language writes it ("1,0" in German), with `fractionDigits` decimals. */
+  number = (value: number, fractionDigits = 0): string =>
+    numberFormat(this.language, fractionDigits).format(value);
 
   /** Makes another supported locale current; screens drawn after this use it. Nothing is stored. */
   async changeLanguage(locale: string): Promise<void> {

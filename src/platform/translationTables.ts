@@ -10,12 +10,12 @@ interface SupportedLocale {
   readonly name: string;
 }
 
-/** In the order the settings list shows them. */
+/** In the order a device locale is matched against them. */
 export const SUPPORTED_LOCALES: readonly SupportedLocale[] = [
-  { locale: 'de-DE', language: 'de', country: 'DE', name: 'Deutsche' },
+  { locale: 'de-DE', language: 'de', country: 'DE', name: 'Deutsch' },
   { locale: 'en-US', language: 'en', country: 'US', name: 'English' },
   { locale: 'tr-TR', language: 'tr', country: 'TR', name: 'Türkçe' },
-  { locale: 'ru-RU', language: 'ru', country: 'RU', name: 'русский' },
+  { locale: 'ru-RU', language: 'ru', country: 'RU', name: 'Русский' },
 ];
 
 export const FALLBACK_LOCALE = 'en-US';

@@ -3,19 +3,19 @@ import { bookOutline, eyeOutline, homeOutline, settingsOutline } from 'ionicons/
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useController } from '../framework/useController';
-import type { AccessibleNames } from '../platform/accessibleNames';
 import { useAccessibleNames } from '../framework/accessibleNames';
+import { useServices } from '../framework/services';
 import { useScreen } from '../platform/orientation';
 import { AnaekranController } from './AnaekranController';
 import { lazyScreen } from './lazyScreen';
 import { UpdatePrompt } from './UpdatePrompt';
 
-// The labels are literals of the app; what a screen reader says follows the language.
-const tabs: ReadonlyArray<{ label: string; icon: string; name: keyof AccessibleNames }> = [
-  { label: 'Home', icon: homeOutline, name: 'tabHome' },
-  { label: 'Training', icon: eyeOutline, name: 'tabTraining' },
-  { label: 'Reader', icon: bookOutline, name: 'tabReader' },
-  { label: 'Settings', icon: settingsOutline, name: 'tabSettings' },
+/** The tabs' labels (translation keys) and icons, in bar order. */
+const tabs: ReadonlyArray<{ label: string; icon: string }> = [
+  { label: 'tabHome', icon: homeOutline },
+  { label: 'tabTraining', icon: eyeOutline },
+  { label: 'tabReader', icon: bookOutline },
+  { label: 'tabSettings', icon: settingsOutline },
 ];
 
 // Each tab's code is fetched when the tab is first shown.
@@ -44,6 +44,7 @@ function Anaekran(): ReactNode {
   useTranslation();
   const { width, height } = useScreen();
   const names = useAccessibleNames();
+  const { tr } = useServices();
   const [controller, snapshot] = useController((services) => new AnaekranController(services.tr));
   if (!controller || !snapshot) return null;
   const { secilisekme, appbargoster, baslik } = snapshot;
@@ -58,20 +59,20 @@ function Anaekran(): ReactNode {
       )}
       <main className="main-body safe-area">{tumsayfalar[secilisekme]?.()}</main>
       {/* Plain buttons in a navigation landmark: each is reached by Tab and named even while its
-          label is hidden, which the toolkit's tab buttons are not. */}
+          label is hidden (only the selected tab shows it), which the toolkit's tab buttons are not. */}
       <nav className="bottom-bar" aria-label={names.tabBar}>
         {tabs.map((tab, index) => (
           <button
             key={tab.label}
             type="button"
             className={index === secilisekme ? 'tab-button tab-selected' : 'tab-button'}
-            aria-label={names[tab.name]}
+            aria-label={tr(tab.label)}
             aria-current={index === secilisekme ? 'page' : undefined}
             onClick={() => controller.selectTab(index)}
             data-testid={`tab-button-${index}`}
           >
             <IonIcon icon={tab.icon} aria-hidden="true" />
-            <span className="tab-label">{tab.label}</span>
+            <span className="tab-label">{tr(tab.label)}</span>
           </button>
         ))}
       </nav>

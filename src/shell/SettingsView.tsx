@@ -47,20 +47,12 @@ function RowIcon({ icon, color, badge }: { icon: string; color: string; badge?: 
   );
 }
 
-function Row(props: {
-  icon: ReactNode;
-  title: string;
-  testId: string;
-  onTap: () => void;
-  lang?: string;
-}): ReactNode {
+function Row(props: { icon: ReactNode; title: string; testId: string; onTap: () => void }): ReactNode {
   return (
     <li>
       <button type="button" className="settings-row" data-testid={props.testId} onClick={props.onTap}>
         {props.icon}
-        <span className="settings-title" lang={props.lang}>
-          {props.title}
-        </span>
+        <span className="settings-title">{props.title}</span>
       </button>
     </li>
   );
@@ -86,8 +78,7 @@ export function SettingsView(): ReactNode {
         />
         <Row
           icon={<RowIcon icon={globeOutline} color={WHITE} />}
-          title="Languages"
-          lang="en"
+          title={tr('languages')}
           testId="settings-languages"
           onTap={() => void controller?.languagesdialog()}
         />
@@ -120,8 +111,7 @@ export function SettingsView(): ReactNode {
         />
         <Row
           icon={<RowIcon icon={informationCircleOutline} color={GREY} />}
-          title="Info"
-          lang="en"
+          title={tr('about')}
           testId="settings-info"
           onTap={() => controller?.infodialog()}
         />

@@ -68,7 +68,62 @@ describe.each(LOCALES)('%s translation file', (locale) => {
   });
 });
 
+// Texts once drawn as English literals: en-US keeps each exactly, blanks included.
+const ENGLISH_LITERALS: Record<string, string> = {
+  tabHome: 'Home',
+  tabTraining: 'Training',
+  tabReader: 'Reader',
+  tabSettings: 'Settings',
+  languages: 'Languages',
+  about: 'Info',
+  saved: 'Kaydedildi',
+  colourSample: 'It will look like this on the screen',
+  dayMon: 'mon',
+  dayThu: 'thr',
+  daySun: 'sun',
+  runInfo: 'Info',
+  alertOk: 'Ok',
+  openBook: 'Ok',
+  resultScore: 'SCORE : {{value}}',
+  resultBest: ' BEST SCORE : {{value}}',
+  resultOk: 'OK',
+  levelLabel: 'Level :',
+  levelEasy: 'easy',
+  levelMedium: 'medium',
+  levelHard: 'hard',
+  iconLevel: 'Level : {{value}}',
+  colourScore: 'score : {{value}} ',
+  wordsScore: 'Score : {{value}}',
+  schulteBox: '{{label}} :{{value}}',
+  addedWords: '{{label}} : {{value}}',
+  exampleText: 'Example text',
+  notABook: 'this is not a pdf or epub file',
+};
+
+const places = (text: string): string[] => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]!).sort();
+
+describe('texts with places', () => {
+  it('keep the English literals exactly in en-US', () => {
+    const english = loadTable('en-US');
+    expect(Object.fromEntries(Object.keys(ENGLISH_LITERALS).map((k) => [k, english[k]]))).toEqual(
+      ENGLISH_LITERALS,
+    );
+  });
+
+  it.each(LOCALES)('in %s have the places of the en-US text, so no number is lost', (locale) => {
+    const english = loadTable('en-US');
+    const table = loadTable(locale);
+    for (const key of TRANSLATION_KEYS)
+      expect(places(table[key] ?? ''), key).toEqual(places(english[key] ?? ''));
+  });
+});
+
 describe.each(LOCALES.filter((l) => l !== 'en-US'))('%s against English', (locale) => {
+  it('writes a colon straight after its word ("Nächste: 1"), never after a blank', () => {
+    const table = loadTable(locale);
+    expect(Object.entries(table).filter(([, text]) => /\s:/.test(text))).toEqual([]);
+  });
+
   it('shares no long text with en-US verbatim', () => {
     const english = loadTable('en-US');
     const table = loadTable(locale);

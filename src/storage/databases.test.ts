@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemorySqliteEngine, type MemorySqliteEngine } from '../platform/sqlite/memory';
 import { DatabaseBusyError, SqliteHost, type SqliteEngine } from '../platform/sqlite';
 import { dbhelper, Veri } from './dbhelper';
-import { dbhelper2, EXAMPLE_TEXT_NAME, Veri2 } from './dbhelper2';
+import { dbhelper2, Veri2 } from './dbhelper2';
 import { BOOK_DB_ASSET, BookData, BookDataError, bookdb } from './bookdb';
 import { readAssetFromDisk } from '../../test-support/services';
 
@@ -69,16 +69,16 @@ describe('dbhelper (score history)', () => {
 describe('dbhelper2 (practice texts)', () => {
   it('gives ids 1, 2, then 3 after a delete, and stores two sample texts separately', async () => {
     const db = new dbhelper2(engine);
-    await db.insert(new Veri2('bir iki üç', EXAMPLE_TEXT_NAME));
-    await db.insert(new Veri2('bir iki üç', EXAMPLE_TEXT_NAME));
+    await db.insert(new Veri2('bir iki üç', 'Example text'));
+    await db.insert(new Veri2('bir iki üç', 'Example text'));
     expect((await db.comeproducts()).map((v) => [v.id, v.name])).toEqual([
-      [1, EXAMPLE_TEXT_NAME],
-      [2, EXAMPLE_TEXT_NAME],
+      [1, 'Example text'],
+      [2, 'Example text'],
     ]);
     expect(await db.delete(1)).toBe(1);
     await db.insert(new Veri2('four five', 'Mine'));
     expect((await db.comeproducts()).map((v) => [v.id, v.name])).toEqual([
-      [2, EXAMPLE_TEXT_NAME],
+      [2, 'Example text'],
       [3, 'Mine'],
     ]);
   });

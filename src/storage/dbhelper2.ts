@@ -7,9 +7,6 @@ export const TEXTS_DB_PATH = joinPath(DATABASES_DIR, TEXTS_DB_FILE);
 const TABLE = 'products';
 const CREATE = 'CREATE TABLE products (id INTEGER PRIMARY KEY,metin TEXT,name TEXT)';
 
-/** The title the sample practice text is stored under. */
-export const EXAMPLE_TEXT_NAME = 'Example text';
-
 /** One practice text; `id` is missing until it has been stored. */
 export class Veri2 {
   constructor(

@@ -17,7 +17,6 @@ import { EpubService } from '../text';
 import { makeEpub, tagged } from '../../../test-support/epub';
 import { makePdf } from '../../../test-support/pdf';
 import { BookImport, ImportQueue, PdfEkle, SAMPLE_BOOK_NAME, type BookImportDeps } from './BookImport';
-import { NOT_A_BOOK_TITLE } from './NotABookDialog';
 
 // Asset keys "assets/x" from the repository's assets folder (a DOM environment has no file: module URL).
 const readAssetFromDisk = (key: string) =>
@@ -30,7 +29,7 @@ let stack: NavigationStack;
 let queue: ImportQueue;
 
 beforeEach(async () => {
-  services = await testServices({ readAsset: readAssetFromDisk });
+  services = await testServices({ readAsset: readAssetFromDisk, texts: { notABook: 'Not a book' } });
   files = services.device.files;
   database = services.books;
   stack = services.navigation;
@@ -90,7 +89,7 @@ describe('the type check', () => {
       expect(dialog?.kind).toBe('dialog');
       expect(dialog?.barrierDismissible).toBe(true);
       const markup = await drawnStack();
-      expect(markup).toContain(`>${NOT_A_BOOK_TITLE}<`);
+      expect(markup).toContain('>Not a book<');
       expect(markup).not.toContain('<button');
       expect(await records()).toEqual([]);
       expect(await documents()).toEqual([]);

@@ -180,7 +180,7 @@ export function ResumeDialog({ book }: { book: BookData }): ReactNode {
         </label>
       </div>
       <button type="button" className="resume-ok" data-testid="resume-ok" onClick={ok}>
-        Ok
+        {tr('openBook')}
       </button>
       <DialogClose />
     </div>

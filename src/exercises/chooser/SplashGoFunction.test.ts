@@ -11,7 +11,9 @@ import { AFTER_DIALOG_MS, MESSAGE_MS, SplashGoFunction } from './SplashGoFunctio
 
 const texts = {
   ornek: 'one two three',
+  exampleText: 'Example text',
   eklediğinizmetindekikelimesayısı: 'Words',
+  addedWords: '{{label}} : {{value}}',
   busayfabos: 'No text',
   hataOlustu: 'Failed',
 };

@@ -24,7 +24,7 @@ import { PlatformModal } from '../../framework/PlatformModal';
 import type { AppServices } from '../../framework/services';
 import { SnapshotStore } from '../../framework/SnapshotStore';
 import type { BookData } from '../../storage/bookdb';
-import { EXAMPLE_TEXT_NAME, Veri2 } from '../../storage/dbhelper2';
+import { Veri2 } from '../../storage/dbhelper2';
 import { countWords, readPageField } from './rules';
 
 /** How long the word count of an added text stays at the bottom of the screen. */
@@ -200,7 +200,11 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
     if (this.disposed) return;
     await this.get_metinler();
     const count = this.state.lastWordCount;
-    if (count !== null) this.showMessage(`${this.tr('eklediğinizmetindekikelimesayısı')} : ${count}`);
+    if (count !== null) {
+      this.showMessage(
+        this.tr('addedWords', { label: this.tr('eklediğinizmetindekikelimesayısı'), value: count }),
+      );
+    }
     await this.wait(AFTER_DIALOG_MS);
   }
 
@@ -259,7 +263,7 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
       return;
     }
     if (this.disposed) return;
-    this.set({ adding: false, lastWordCount: String(words) });
+    this.set({ adding: false, lastWordCount: this.services.translations.number(words) });
     await this.get_metinler();
     this.dialog.close();
   }
@@ -284,9 +288,9 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
     this.unsubscribeAll();
   }
 
-  /** Adds the example text. */
+  /** Adds the example text, named and written in the current language. */
   async ornekmetinekle(): Promise<void> {
-    await this.insert2(EXAMPLE_TEXT_NAME, this.tr('ornek'));
+    await this.insert2(this.tr('exampleText'), this.tr('ornek'));
   }
 
   /**

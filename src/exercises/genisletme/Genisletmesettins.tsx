@@ -1,13 +1,13 @@
 import { IonRange } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { useAccessibleNames } from '../../framework/accessibleNames';
+import { difficultyKey } from '../../framework/ExerciseSettings';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
 import { useScreen } from '../../platform/orientation';
 import { GenisletmesettinsController } from './GenisletmesettinsController';
 import { HomeView } from './HomeView';
-import { difficultyLabel } from './rules';
 import './genisletme.css';
 import { BackArrow } from '../../framework/WayOut';
 
@@ -46,7 +46,7 @@ export function Genisletmesettins(): ReactNode {
           {bestScore}
         </p>
         <p className="gen-settings-text" style={text}>
-          Level :
+          {tr('levelLabel')}
         </p>
         <IonRange
           className="gen-settings-slider"
@@ -61,7 +61,7 @@ export function Genisletmesettins(): ReactNode {
           onIonInput={(event) => controller.setDifficulty(Number(event.detail.value))}
         />
         <p className="gen-settings-text" style={text} data-testid="level-label">
-          {difficultyLabel(difficulty)}
+          {tr(difficultyKey(difficulty))}
         </p>
         <button type="button" className="gen-settings-start" style={text} data-testid="start" onClick={start}>
           {tr('start')}

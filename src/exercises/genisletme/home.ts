@@ -74,7 +74,11 @@ export class home extends FlashRun<HomeSnapshot> {
         verdictOpacity: 0,
         focusWanted: false,
       },
-      { page, restart, info: { title: 'Info', textKey: 'extensionaciklama', okResumes: false } },
+      {
+        page,
+        restart,
+        info: { title: services.tr('runInfo'), textKey: 'extensionaciklama', okResumes: false },
+      },
     );
     this.generator = generator;
     ({ displayTime: this.displayTime, endStage: this.endStage } = getsure(difficulty));

@@ -16,9 +16,6 @@ export function getsure(difficulty: number): DifficultyRules {
   return { displayTime: 1500, endStage: 6, numbers: 25 };
 }
 
-export const difficultyLabel = (difficulty: number): string =>
-  difficulty === 1 ? 'easy' : difficulty === 2 ? 'medium' : 'hard';
-
 /** [bound, floor] of the number drawn in a stage; stage 6 draws like stage 5. */
 export function numberRange(stage: number): [bound: number, floor: number] {
   const digits = Math.min(Math.max(stage, 1), 5) + 1;

@@ -1,6 +1,6 @@
 import { IonRange } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { ExerciseSettings } from '../../framework/ExerciseSettings';
+import { difficultyKey, ExerciseSettings } from '../../framework/ExerciseSettings';
 import { useAccessibleNames } from '../../framework/accessibleNames';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
@@ -10,9 +10,6 @@ import { Keys } from '../../storage/keys';
 import { Home2 } from './Home2View';
 import './hizlandirma.css';
 import { BackArrow } from '../../framework/WayOut';
-
-const LEVEL_NAMES: Readonly<Record<number, string>> = { 1: 'easy', 2: 'medium', 3: 'hard' };
-const levelName = (level: number): string => LEVEL_NAMES[level] ?? 'hard';
 
 /** The acceleration settings screen: best score, level and Start. */
 export function HizlandirmaSettings(): ReactNode {
@@ -26,6 +23,7 @@ export function HizlandirmaSettings(): ReactNode {
   );
   if (!controller || !state) return null;
   const { difficulty, bestScore } = state;
+  const levelName = (level: number): string => tr(difficultyKey(level));
 
   const start = (): void => {
     void page.replace(() => <Home2 difficulty={difficulty} screenSide={height} />);
@@ -46,7 +44,7 @@ export function HizlandirmaSettings(): ReactNode {
         </p>
         <div className="hz-level">
           <p>
-            {'Level :'} <span data-testid="acceleration-level">{levelName(difficulty)}</span>
+            {tr('levelLabel')} <span data-testid="acceleration-level">{levelName(difficulty)}</span>
           </p>
           <IonRange
             aria-label={names.level}

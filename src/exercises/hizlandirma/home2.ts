@@ -88,7 +88,11 @@ export class home2 extends FlashRun<Home2Snapshot> {
         verdictOpacity: 0,
         ended: false,
       },
-      { page, restart, info: { title: ' Info', textKey: 'acerlerationaciklama', okResumes: false } },
+      {
+        page,
+        restart,
+        info: { title: ` ${services.tr('runInfo')}`, textKey: 'acerlerationaciklama', okResumes: false },
+      },
     );
     this.generator = generator;
     this.screenSide = screenSide;

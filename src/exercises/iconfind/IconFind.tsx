@@ -5,7 +5,8 @@ import { useController } from '../../framework/useController';
 import { useScreen } from '../../platform/orientation';
 import { Glyph } from './Glyph';
 import { IconFindController, type IconFindSnapshot } from './IconFindController';
-import { cellMark, cellSize, gridRows, iconSet, spokenName, type CellMark, type IconGlyph } from './rules';
+import { spokenName } from './iconNames';
+import { cellMark, cellSize, gridRows, iconSet, type CellMark, type IconGlyph } from './rules';
 import './iconfind.css';
 import { RunWayOut } from '../../framework/WayOut';
 
@@ -34,7 +35,7 @@ export function IconFind(): ReactNode {
 }
 
 function IconFindView({ controller, s }: { controller: IconFindController; s: IconFindSnapshot }): ReactNode {
-  const { tr } = useServices();
+  const { tr, translations } = useServices();
   const { width, height } = useScreen();
   const size = cellSize(width, height);
   const phase = s.showCountdown
@@ -53,7 +54,7 @@ function IconFindView({ controller, s }: { controller: IconFindController; s: Ic
           {s.score}
         </span>
         <span className="iconfind-level" data-testid="iconfind-level">
-          Level : {s.level}
+          {tr('iconLevel', { value: translations.number(s.level) })}
         </span>
       </div>
       <div className="iconfind-grid-area">
@@ -83,7 +84,9 @@ function IconFindView({ controller, s }: { controller: IconFindController; s: Ic
                     data-icon={s.iconsVisible ? icon.name : undefined}
                     data-mark={mark}
                     // A hidden cell is named by its place only, so nothing gives the answer away.
-                    aria-label={s.iconsVisible ? spokenName(icon) : String(position + 1)}
+                    aria-label={
+                      s.iconsVisible ? spokenName(icon.name, translations.language) : String(position + 1)
+                    }
                     aria-disabled={!s.canAnswer || undefined}
                     onClick={() => controller.getkontrol(position)}
                   >
@@ -107,9 +110,15 @@ function IconFindView({ controller, s }: { controller: IconFindController; s: Ic
 /** The icon asked for, centred across the width a fifth of the way down. */
 function AskedLayer({ icon }: { icon: IconGlyph }): ReactNode {
   const { height } = useScreen();
+  const { translations } = useServices();
   return (
     <div className="iconfind-layer" style={{ top: (height - ASKED_SIZE) / 5 }}>
-      <span role="img" aria-label={spokenName(icon)} data-testid="iconfind-asked" data-icon={icon.name}>
+      <span
+        role="img"
+        aria-label={spokenName(icon.name, translations.language)}
+        data-testid="iconfind-asked"
+        data-icon={icon.name}
+      >
         <Glyph icon={icon} size={ASKED_SIZE} />
       </span>
     </div>
@@ -118,9 +127,14 @@ function AskedLayer({ icon }: { icon: IconGlyph }): ReactNode {
 
 /** The red refresh icon at the bottom, while the grid gets new icons. */
 function RenewalLayer(): ReactNode {
+  const { translations } = useServices();
   return (
     <div className="iconfind-layer iconfind-layer-bottom">
-      <span role="img" aria-label={spokenName(refresh)} data-testid="iconfind-renewal">
+      <span
+        role="img"
+        aria-label={spokenName(refresh.name, translations.language)}
+        data-testid="iconfind-renewal"
+      >
         <Glyph icon={refresh} size={ASKED_SIZE} colour="#e53935" />
       </span>
     </div>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom, type Random } from '../../framework/random';
-import { cellMark, cellSize, gridRows, iconSet, karistirkartlari, sorulacakHucre, spokenName } from './rules';
+import { cellMark, cellSize, gridRows, iconSet, karistirkartlari, sorulacakHucre } from './rules';
+import { NAMED_LOCALES, spokenName } from './iconNames';
 
 /** Replays fixed draws and records the bound of each. */
 function scripted(draws: number[]): Random & { bounds: number[] } {
@@ -92,7 +93,11 @@ describe('layout helpers', () => {
     expect(cellSize(w, h)).toEqual({ width: cw, height: ch });
   });
 
-  it('speaks a glyph by its words', () => {
-    expect(spokenName({ name: 'airplanemode_active', style: 'sharp' })).toBe('airplanemode active');
+  it.each(NAMED_LOCALES)('names every glyph in %s, each differently', (locale) => {
+    const glyphs = [...iconSet.map((icon) => icon.name), 'refresh'];
+    const names = glyphs.map((glyph) => spokenName(glyph, locale));
+    expect(new Set(names).size).toBe(glyphs.length);
+    // A name made from the font's own glyph name means the table lacks it.
+    for (const [i, glyph] of glyphs.entries()) expect(names[i], glyph).not.toBe(glyph.replaceAll('_', ' '));
   });
 });

@@ -90,9 +90,6 @@ export function cellMark(
   return position === feedback.asked ? 'right' : 'none';
 }
 
-/** The name an assistive technology reads for a glyph: its words without underscores. */
-export const spokenName = (icon: IconGlyph): string => icon.name.replaceAll('_', ' ');
-
 /** The three rows of the grid, row r holding positions 3r to 3r+2. */
 export function gridRows<T>(cells: readonly T[]): T[][] {
   return [cells.slice(0, 3), cells.slice(3, 6), cells.slice(6, 9)];

@@ -112,7 +112,7 @@ export class OncekiileKarsilastirController extends ExerciseRun<
         page: options.page,
         restart: options.restart,
         orientation: 'unchanged',
-        info: { title: ' Info', textKey: 'karsilastiraciklama', okResumes: true },
+        info: { title: ` ${services.tr('runInfo')}`, textKey: 'karsilastiraciklama', okResumes: true },
         countdown: (onEnd, clock) => new GirisSureDialog(clock, onEnd),
       },
     );

@@ -24,7 +24,9 @@ const rightButton = (): HTMLElement =>
   );
 
 beforeEach(async () => {
-  services = await testServices({ texts: { red: 'RED', Doğru: 'Correct' } });
+  services = await testServices({
+    texts: { red: 'RED', Doğru: 'Correct', colourScore: 'score : {{value}} ' },
+  });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'] });
   host = document.createElement('div');
   document.body.append(host);

@@ -23,7 +23,7 @@ function RunView({
   controller: RenkKonsantrasyonController;
   s: RenkKonsantrasyonSnapshot;
 }): ReactNode {
-  const { tr } = useServices();
+  const { tr, translations } = useServices();
   const { width, height } = useScreen();
   const wide = width > height;
   const answerWidth = answerButtonWidth(width, height);
@@ -40,7 +40,7 @@ function RunView({
       <div className="renk-upper">
         <div className="renk-score-row">
           <div className="renk-box renk-stat" data-testid="renk-score">
-            {`score : ${s.score} `}
+            {tr('colourScore', { value: translations.number(s.score) })}
           </div>
           <div className="renk-box renk-stat" data-testid="renk-time">
             {s.remainingSeconds}

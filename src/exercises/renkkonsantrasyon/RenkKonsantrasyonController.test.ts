@@ -22,6 +22,7 @@ async function setup(initialPrefs: Record<string, unknown> = {}): Promise<void> 
   services = await testServices({
     platform: 'android',
     prefs: initialPrefs,
+    texts: { runInfo: 'Info' },
     // The result page takes the run screen's place.
     openResult: (context, score, best) => {
       services.results.push({ score, best });

@@ -47,7 +47,7 @@ export class RenkKonsantrasyonController extends ExerciseRun<RenkKonsantrasyonSn
         page,
         restart,
         orientation: 'unchanged',
-        info: { title: ' Info', textKey: 'colorkonsantrastonacıklama', okResumes: true },
+        info: { title: ` ${services.tr('runInfo')}`, textKey: 'colorkonsantrastonacıklama', okResumes: true },
         countdown: (onEnd, clock) => new CountdownOverlay(clock, onEnd),
       },
     );

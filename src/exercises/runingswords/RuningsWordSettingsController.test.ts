@@ -7,7 +7,10 @@ import { Keys } from '../../storage/keys';
 import { RuningsWordSettingsController } from './RuningsWordSettingsController';
 
 async function openSettings(prefs: Record<string, unknown>, stored: Array<[string, string]>) {
-  const services = await testServices({ prefs, texts: { ornek: 'the example body' } });
+  const services = await testServices({
+    prefs,
+    texts: { ornek: 'the example body', exampleText: 'Example text' },
+  });
   for (const [name, body] of stored) await services.texts.insert(new Veri2(body, name));
   const books = createBookServices(services, { readAsset: () => Promise.reject(new Error('none')) });
   const c = new RuningsWordSettingsController(services, books);

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { GirisSureDialogView } from '../../framework/GirisSureDialog';
+import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { useScreen } from '../../platform/orientation';
 import { FitText } from '../../framework/FitText';
@@ -42,6 +43,7 @@ function RunView({
   s: RuningsWordsSnapshot;
 }): ReactNode {
   const { width, height } = useScreen();
+  const { tr, translations } = useServices();
   const screen = useRef<HTMLDivElement>(null);
   const segments = useRef<Array<HTMLDivElement | null>>([]);
 
@@ -68,7 +70,7 @@ function RunView({
     <div ref={screen} className="rw-screen" data-testid="runingswords-screen" data-phase={phase}>
       <RunWayOut leaves />
       <div className="rw-score" data-testid="rw-score">
-        Score : {s.score}
+        {tr('wordsScore', { value: translations.number(s.score) })}
       </div>
       <div className="rw-rows" aria-hidden="true">
         {[0, 1, 2].map((row) => (

@@ -104,7 +104,7 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
         page: options.page,
         restart: options.restart,
         orientation: 'portrait',
-        info: { title: 'Info', textKey: 'runingswordaciklama', okResumes: false },
+        info: { title: services.tr('runInfo'), textKey: 'runingswordaciklama', okResumes: false },
         countdown: (onEnd, clock) => new GirisSureDialog(clock, onEnd),
         hiddenPage: 'hold',
       },
@@ -281,7 +281,10 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
       this.dialog = null;
       this.cikisFonksiyonu();
     };
-    const { handle, closed } = this.services.navigation.openDialog(() => yetersizKelimeDialog(message, ok));
+    const okLabel = this.services.tr('alertOk');
+    const { handle, closed } = this.services.navigation.openDialog(() =>
+      yetersizKelimeDialog(message, okLabel, ok),
+    );
     handle.setBackHandler(ok);
     this.dialog = handle;
     // A tap beside the box leaves as Ok does: the run behind it cannot go on.

@@ -16,7 +16,7 @@ const byTestId = (id: string): HTMLElement | null => host.querySelector(`[data-t
 const advance = (ms: number): Promise<void> => act(async () => void vi.advanceTimersByTime(ms));
 
 beforeEach(async () => {
-  services = await testServices();
+  services = await testServices({ texts: { schulteBox: '{{label}} :{{value}}' } });
   const navigation = services.navigation;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'] });
   host = document.createElement('div');

@@ -27,8 +27,10 @@ function SchuleTableView({
   controller: SchuleTableController;
   s: SchuleTableSnapshot;
 }): ReactNode {
-  const { tr } = useServices();
+  const { tr, translations } = useServices();
   const { height } = useScreen();
+  const box = (label: string, value: number): string =>
+    tr('schulteBox', { label: tr(label), value: translations.number(value) });
   const m = gridMetrics(height);
   const boxStyle: CSSProperties = { height: m.boxHeight, fontSize: m.boxFont };
   const cellStyle: CSSProperties = { width: m.cellSide, height: m.cellSide, fontSize: m.labelFont };
@@ -38,10 +40,10 @@ function SchuleTableView({
       <div className="schule-boxes">
         {/* Longer words (Russian "Следующее") shrink to their half of the width. */}
         <div className="schule-box" style={boxStyle} data-testid="schule-next">
-          <FitText className="schule-box-text" text={`${tr('next')} :${s.nextNumber}`} size={m.boxFont} />
+          <FitText className="schule-box-text" text={box('next', s.nextNumber)} size={m.boxFont} />
         </div>
         <div className="schule-box" style={boxStyle} data-testid="schule-time">
-          <FitText className="schule-box-text" text={`${tr('time')} :${s.elapsedSeconds}`} size={m.boxFont} />
+          <FitText className="schule-box-text" text={box('time', s.elapsedSeconds)} size={m.boxFont} />
         </div>
       </div>
       <div className="schule-grid" data-testid="schule-grid">

@@ -45,7 +45,7 @@ export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, Coun
         page,
         restart,
         orientation: 'portrait',
-        info: { title: 'Info', textKey: 'schuletableaciklama', okResumes: true },
+        info: { title: services.tr('runInfo'), textKey: 'schuletableaciklama', okResumes: true },
         countdown: (onEnd, clock) => new CountdownOverlay(clock, onEnd),
       },
     );

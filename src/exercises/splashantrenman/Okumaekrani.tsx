@@ -29,7 +29,7 @@ function OkumaekraniView({
   chunkSize: number;
   speed: number;
 }): ReactNode {
-  const { tr } = useServices();
+  const { tr, translations } = useServices();
   const page = usePage();
   const { width, height } = useScreen();
   const chooser = useChooser(controller.yardimiclass);
@@ -62,7 +62,7 @@ function OkumaekraniView({
               onIonInput={(event) => controller.setChunkSize(Number(event.detail.value))}
             />
             <span className="splash-value" data-testid="splash-chunk-value">
-              {chunkSize.toFixed(1)}
+              {translations.number(chunkSize, 1)}
             </span>
           </div>
         </div>

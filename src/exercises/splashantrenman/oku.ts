@@ -57,7 +57,7 @@ export class oku extends ExerciseRun<OkuSnapshot, NoCountdown> {
       {
         page: params.page,
         orientation: 'landscape',
-        info: { title: 'Info', textKey: 'splashaciklama', okResumes: false },
+        info: { title: services.tr('runInfo'), textKey: 'splashaciklama', okResumes: false },
         restart: () => params.restart(self.run?.state.running ?? false),
         countdown: () => new NoCountdown(),
       },

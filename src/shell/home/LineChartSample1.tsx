@@ -15,7 +15,7 @@ import { arrowUp } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
 import { Line } from 'react-chartjs-2';
 import { useServices } from '../../framework/services';
-import { LEVEL_LABELS, SLOT_COUNT, SLOT_LABELS, slotAtX, slotX, type ChartView } from './chartRules';
+import { LEVEL_LABELS, SLOT_COUNT, slotAtX, slotLabels, slotX, type ChartView } from './chartRules';
 import type { LineChartSample1Snapshot } from './LineChartSample1Controller';
 
 // Only what a line chart on two linear axes with tooltips uses, so the rest of the library is left out.
@@ -79,7 +79,7 @@ const linesBarData1 = twoLines('week');
 /** The month view's two lines. */
 const linesBarData2 = twoLines('month');
 
-function optionsFor(view: ChartView): ChartOptions<'line'> {
+function optionsFor(view: ChartView, labels: readonly string[]): ChartOptions<'line'> {
   const look = LOOK[view];
   return {
     responsive: true,
@@ -108,7 +108,7 @@ function optionsFor(view: ChartView): ChartOptions<'line'> {
           font: { size: 16, weight: 'bold' },
           callback: (value) => {
             const slot = slotAtX(Number(value));
-            return slot === undefined ? '' : SLOT_LABELS[view][slot];
+            return slot === undefined ? '' : (labels[slot] ?? '');
           },
         },
         afterFit: (scale) => {
@@ -143,7 +143,7 @@ function optionsFor(view: ChartView): ChartOptions<'line'> {
         callbacks: {
           title: (items: TooltipItem<'line'>[]) => {
             const slot = items[0] ? slotAtX(items[0].parsed.x ?? NaN) : undefined;
-            return slot === undefined ? '' : SLOT_LABELS[view][slot];
+            return slot === undefined ? '' : (labels[slot] ?? '');
           },
           label: (item: TooltipItem<'line'>) =>
             `${item.dataset.label ?? ''}: ${LEVEL_LABELS[item.parsed.y ?? 0] ?? ''}`,
@@ -153,10 +153,9 @@ function optionsFor(view: ChartView): ChartOptions<'line'> {
   };
 }
 
-// The settings of the week and of the month view, made once: a new options object on every draw would
-// restart the chart's animation.
-const sampleData1 = optionsFor('week');
-const sampleData2 = optionsFor('month');
+// The settings of the week and of the month view, for the day names of the current language.
+const sampleData1 = (labels: readonly string[]) => optionsFor('week', labels);
+const sampleData2 = (labels: readonly string[]) => optionsFor('month', labels);
 
 export interface LineChartSample1Props {
   state: LineChartSample1Snapshot;
@@ -177,6 +176,12 @@ export default function LineChartSample1({ state, onSwitch, screenWidth }: LineC
   const purpleKey = purple.join(',');
   const expansion = tr('ekstension');
   const acceleration = tr('acceleration');
+  const labelsKey = slotLabels(view, tr).join(',');
+  // Made anew only when the view or its labels change: a new options object restarts the chart's animation.
+  const options = useMemo(
+    () => (view === 'week' ? sampleData1 : sampleData2)(labelsKey.split(',')),
+    [view, labelsKey],
+  );
 
   // Built again only when a level or a name changes, so a redraw does not restart the lines' animation.
   const data = useMemo((): ChartData<'line', Array<{ x: number; y: number }>> => {
@@ -193,6 +198,7 @@ export default function LineChartSample1({ state, onSwitch, screenWidth }: LineC
       data-loaded={String(state.loaded)}
       data-green={greenKey}
       data-purple={purpleKey}
+      data-slot-labels={labelsKey}
     >
       <h2 className="chart-title" data-testid="chart-title" style={{ fontSize: screenWidth * 0.07 }}>
         {state.grafikBasligi}
@@ -209,11 +215,7 @@ export default function LineChartSample1({ state, onSwitch, screenWidth }: LineC
         <IonIcon icon={arrowUp} aria-hidden="true" />
       </button>
       <div className="chart-area">
-        <Line
-          data={data}
-          options={state.isShowingMainData ? sampleData1 : sampleData2}
-          aria-label={state.grafikBasligi}
-        />
+        <Line data={data} options={options} aria-label={state.grafikBasligi} />
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { formatDateTime } from '../../storage/datetime';
 import { Veri } from '../../storage/dbhelper';
@@ -8,8 +9,8 @@ import {
   levelsOf,
   monthSlot,
   seviye,
-  SLOT_LABELS,
   slotAtX,
+  slotLabels,
   slotX,
   weekSlot,
   type ChartView,
@@ -123,8 +124,14 @@ describe('slots', () => {
       undefined,
       undefined,
     ]);
-    expect(SLOT_LABELS.week).toEqual(['mon', 'tue', 'wed', 'thr', 'fri', 'sat', 'sun']);
-    expect(SLOT_LABELS.month).toEqual(['1', '5', '10', '15', '20', '25', '30']);
+    const tr = (locale: string) => {
+      const url = new URL(`../../../assets/languages/${locale}.json`, import.meta.url);
+      const table = JSON.parse(readFileSync(url, 'utf8')) as Record<string, string>;
+      return (key: string) => table[key] ?? key;
+    };
+    expect(slotLabels('week', tr('en-US'))).toEqual(['mon', 'tue', 'wed', 'thr', 'fri', 'sat', 'sun']);
+    expect(slotLabels('week', tr('de-DE'))).toEqual(['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']);
+    expect(slotLabels('month', tr('de-DE'))).toEqual(['1', '5', '10', '15', '20', '25', '30']);
   });
 });
 

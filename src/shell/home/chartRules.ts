@@ -6,11 +6,15 @@ export const SLOT_COUNT = 7;
 
 export type ChartView = 'week' | 'month';
 
-/** The x-axis label of each slot; not translated. */
-export const SLOT_LABELS: Readonly<Record<ChartView, readonly string[]>> = {
-  week: ['mon', 'tue', 'wed', 'thr', 'fri', 'sat', 'sun'],
+/** The x-axis label of each slot: the translation keys of the day names, or the days of the month. */
+const SLOT_LABELS: Readonly<Record<ChartView, readonly string[]>> = {
+  week: ['dayMon', 'dayTue', 'dayWed', 'dayThu', 'dayFri', 'daySat', 'daySun'],
   month: ['1', '5', '10', '15', '20', '25', '30'],
 };
+
+/** The labels of a view as shown: day names in the current language, days of the month as they are. */
+export const slotLabels = (view: ChartView, tr: (key: string) => string): string[] =>
+  view === 'week' ? SLOT_LABELS.week.map((key) => tr(key)) : [...SLOT_LABELS.month];
 
 /** Slot k lies at x = 2k + 1 on an axis from 0 to 14. */
 export const slotX = (slot: number): number => 2 * slot + 1;

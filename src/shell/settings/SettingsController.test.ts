@@ -198,12 +198,12 @@ describe('dialogs and the colour screen', () => {
   });
 
   it.each([
-    ['saved', true, 'Kaydedildi'],
+    ['saved', true, 'Gespeichert'],
     ['left by the back action', false, null],
   ])('colour screen %s: message %j', async (_, saved, message) => {
     vi.useFakeTimers();
     const ui = fakeUi({ openColours: () => Promise.resolve(saved) });
-    const c = new SettingsController(await testServices(), ui);
+    const c = new SettingsController(await testServices({ texts: { saved: 'Gespeichert' } }), ui);
     await c.metinrengi();
     expect(c.getSnapshot().message).toBe(message);
     vi.advanceTimersByTime(999);

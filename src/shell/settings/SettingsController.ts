@@ -122,7 +122,7 @@ export class SettingsController extends SnapshotStore<SettingsSnapshot> {
   /** Opens the reading-colours screen; a saved choice is confirmed here, once that screen has closed. */
   async metinrengi(): Promise<void> {
     const saved = await this.ui.openColours();
-    if (saved && !this.disposed) this.showMessage('Kaydedildi');
+    if (saved && !this.disposed) this.showMessage(this.services.translations.tr('saved'));
   }
 
   private showMessage(message: string): void {

@@ -14,14 +14,19 @@ const SELECTED_BORDER = '#2196f3';
 const BORDER = '#000';
 
 /** One set's card: the sample sentence in the set's colours. */
-function listitle(set: RenkSeti, selected: boolean, onTap: () => void): ReactNode {
+function listitle(
+  set: RenkSeti,
+  selected: boolean,
+  onTap: () => void,
+  tr: (key: string) => string,
+): ReactNode {
   return (
     <button
       key={set.set}
       type="button"
       role="radio"
       aria-checked={selected}
-      aria-label={set.name}
+      aria-label={tr(set.name)}
       className="colour-card"
       data-testid={`colour-set-${set.set}`}
       style={{
@@ -31,9 +36,7 @@ function listitle(set: RenkSeti, selected: boolean, onTap: () => void): ReactNod
       }}
       onClick={onTap}
     >
-      <span>It will look</span>
-      <span> like</span>
-      <span> this on the screen</span>
+      {tr('colourSample')}
     </button>
   );
 }
@@ -63,7 +66,7 @@ export function YeziRenkleri(): ReactNode {
         </h1>
       </header>
       <div className="colours-body" role="radiogroup" aria-labelledby="colours-title">
-        {RENK_SETLERI.map((set) => listitle(set, set.set === secilirenk, () => controller?.sec(set.set)))}
+        {RENK_SETLERI.map((set) => listitle(set, set.set === secilirenk, () => controller?.sec(set.set), tr))}
       </div>
       <footer className="colours-footer">
         <button

@@ -8,7 +8,7 @@ export interface RenkSeti {
   /** Two further colours stored with the set; no screen draws them. */
   readonly third: number;
   readonly fourth: number;
-  /** For assistive technology: the cards' sample sentences are all alike. */
+  /** Translation key of the set's name for assistive technology: the cards' sample sentences are all alike. */
   readonly name: string;
 }
 
@@ -17,15 +17,15 @@ const BLACK = 0xff000000;
 
 /** In screen order. */
 export const RENK_SETLERI: readonly RenkSeti[] = [
-  { set: 1, background: WHITE, text: BLACK, third: WHITE, fourth: BLACK, name: 'Black text on white' },
-  { set: 4, background: BLACK, text: WHITE, third: WHITE, fourth: 0xfff44336, name: 'White text on black' },
+  { set: 1, background: WHITE, text: BLACK, third: WHITE, fourth: BLACK, name: 'colourSet1' },
+  { set: 4, background: BLACK, text: WHITE, third: WHITE, fourth: 0xfff44336, name: 'colourSet4' },
   {
     set: 7,
     background: 0xfff1e7cc,
     text: BLACK,
     third: BLACK,
     fourth: 0xff4caf50,
-    name: 'Black text on cream',
+    name: 'colourSet7',
   },
 ];
 

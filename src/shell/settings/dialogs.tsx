@@ -1,28 +1,25 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useServices } from '../../framework/services';
-import { useAccessibleNames } from '../../framework/accessibleNames';
 import { DialogClose } from '../../framework/DialogClose';
 import { usePage } from '../../platform/navigation';
+import { SUPPORTED_LOCALES } from '../../platform/translationTables';
 
 /** The languages offered, in list order, each under its own name. */
-const LANGUAGES = [
-  { locale: 'en-US', name: 'English' },
-  { locale: 'de-DE', name: 'Deutsche' },
-  { locale: 'tr-TR', name: 'Türkçe' },
-  { locale: 'ru-RU', name: 'русский' },
-] as const;
+const LANGUAGES = ['en-US', 'de-DE', 'tr-TR', 'ru-RU'].map((locale) =>
+  SUPPORTED_LOCALES.find((l) => l.locale === locale)!,
+);
 
 /** Four buttons; closes with the locale tapped. */
 export function LanguageDialog(): ReactNode {
   const page = usePage();
-  const names = useAccessibleNames();
+  const { tr } = useServices();
   return (
     <div
       className="settings-dialog language-dialog"
       role="dialog"
       aria-modal="true"
-      aria-label={names.languages}
+      aria-label={tr('languages')}
       data-testid="language-dialog"
     >
       {LANGUAGES.map(({ locale, name }) => (
@@ -65,6 +62,8 @@ export function HowToUseDialog(): ReactNode {
 
 /** The app's name, the rights notice and where to reach us; a close button only where there is no back key. */
 export function InfoDialog({ contact }: { contact: string }): ReactNode {
+  useTranslation();
+  const { tr } = useServices();
   return (
     <div
       className="settings-dialog info-dialog"
@@ -78,13 +77,11 @@ export function InfoDialog({ contact }: { contact: string }): ReactNode {
         LUMORA
       </h2>
       <p className="info-notice" data-testid="info-rights">
-        <strong className="info-heading">All rights reserved</strong>
-        <span>
-          The books in this app are used with the permission of the public book collection they come from.
-        </span>
+        <strong className="info-heading">{tr('aboutRights')}</strong>
+        <span>{tr('aboutBooks')}</span>
       </p>
       <p className="info-notice" data-testid="info-contact">
-        <strong className="info-heading">Contact us</strong>
+        <strong className="info-heading">{tr('aboutContact')}</strong>
         <span className="info-address">{contact}</span>
       </p>
       <DialogClose />
