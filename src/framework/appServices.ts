@@ -49,7 +49,7 @@ export function assembleServices(parts: DeviceParts): AppServices {
     routes: new RouteObserver(navigation),
     tr: device.translations.tr,
     counters,
-    books: new bookdb({ engine: storage, readAsset }),
+    books: new bookdb({ engine: storage, readAsset, files: device.files }),
     scores: new dbhelper(storage),
     texts: new dbhelper2(storage),
     endOfRun: new AktiviteBitinceYapilcaklar({

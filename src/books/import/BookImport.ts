@@ -3,6 +3,7 @@ import { DOCUMENTS_DIR, joinPath, TEMPORARY_DIR, type Files } from '../../platfo
 import type { ChooserOptions, FileChooser, PickedFile } from '../../platform/filePicker';
 import type { DialogOptions } from '../../platform/navigation';
 import { BookData, type bookdb } from '../../storage/bookdb';
+import { deletePageJournal } from '../../storage/pageJournal';
 import { deleteEpubIndex, EpubService, GetFilesState } from '../text';
 import type { EpubProgress } from '../text/EpubService';
 import { isBookFileName, safeBookName } from './bookName';
@@ -125,6 +126,8 @@ export class BookImport extends GetFilesState {
 
     const created = await this._requestAppDocumentsDirectory(safeName, sourcePath);
     const copy = this.file as string;
+    // A page kept beside a copy that was taken away behind the app's back belongs to another book.
+    if (created) await deletePageJournal(this.importDeps.files, copy);
     try {
       // The kind follows the copy's name, which keeps the picked extension; the sample is a PDF.
       this.signal?.throwIfAborted();

@@ -2,6 +2,7 @@ import { PlatformSpesificAlertDialog } from '../../framework/PlatformSpesificAle
 import type { AppServices } from '../../framework/services';
 import type { PermissionRequester } from '../../platform/permissions';
 import type { BookData } from '../../storage/bookdb';
+import { deletePageJournal } from '../../storage/pageJournal';
 import type { BookServices } from '../BookServices';
 import { deleteEpubIndex } from '../text';
 import { DeleteDialog, HelpDialog, ResumeDialog } from './dialogs';
@@ -52,7 +53,12 @@ export function appLibraryDeps(services: AppServices, books: BookServices): Libr
     izin_iste: () => izin_iste(services.permissions),
     ui: libraryUi(services),
     sample: books.sample,
-    forgetBook: (konum) => deleteEpubIndex(services.files, konum),
+    forgetBook: async (konum) => {
+      // A copy shared by another record keeps what was kept beside it.
+      if ((await services.books.comeproducts()).some((book) => book.konum === konum)) return;
+      await deleteEpubIndex(services.files, konum);
+      await deletePageJournal(services.files, konum);
+    },
     prepare: () => books.startUp(),
   };
 }
