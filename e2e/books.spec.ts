@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { openTab, reloadApp, startApp } from './support/app';
 import { makeEpub, words } from '../test-support/epub';
-import { makeLockedPdf, makePdf } from '../test-support/pdf';
+import { makeEncryptedPdf, makeLockedPdf, makePdf, type PdfCipher } from '../test-support/pdf';
 import { bookRow, bookRows, documents, importBook, openMode, pickFile } from './support/books';
 
 const SAMPLE = 'Reading-Faster.pdf';
@@ -129,14 +129,27 @@ test.describe('the library', () => {
     });
   }
 
-  const broken: [string, string, () => Promise<Uint8Array> | Uint8Array][] = [
-    ['a zero-byte file', 'Empty.pdf', () => Buffer.alloc(0)],
-    ['a truncated PDF', 'Cut.pdf', async () => (await numberedPdf(4)).subarray(0, 500)],
-    ['a password-protected PDF', 'Locked.pdf', async () => Buffer.from(await makeLockedPdf())],
-    ['an EPUB that is not a zip', 'Plain.epub', () => Buffer.from('only words, no archive')],
-    ['an EPUB without a package document', 'NoPackage.epub', () => wordsEpub(300, { withPackage: false })],
+  const DAMAGED = 'This file is damaged, so Lumora cannot read it.';
+  const LOCKED = 'This PDF is locked with a password, so Lumora cannot open it.';
+  const broken: [string, string, () => Promise<Uint8Array> | Uint8Array, string][] = [
+    ['a zero-byte file', 'Empty.pdf', () => Buffer.alloc(0), WARNING_TEXT],
+    ['a truncated PDF', 'Cut.pdf', async () => (await numberedPdf(4)).subarray(0, 500), DAMAGED],
+    ['a password-protected PDF', 'Locked.pdf', async () => Buffer.from(await makeLockedPdf()), LOCKED],
+    [
+      'a PDF locked by a user and an owner password',
+      'Two Locks.pdf',
+      () => makeEncryptedPdf(['secret words'], { cipher: 'aes-128', user: 'reader', owner: 'owner' }),
+      LOCKED,
+    ],
+    ['an EPUB that is not a zip', 'Plain.epub', () => Buffer.from('only words, no archive'), WARNING_TEXT],
+    [
+      'an EPUB without a package document',
+      'NoPackage.epub',
+      () => wordsEpub(300, { withPackage: false }),
+      WARNING_TEXT,
+    ],
   ];
-  for (const [what, name, make] of broken) {
+  for (const [what, name, make, says] of broken) {
     test(`${what} gives the warning and stores nothing`, async ({ page }) => {
       await openReader(page);
       await sampleOnly(page);
@@ -144,7 +157,7 @@ test.describe('the library', () => {
       const alert = page.getByTestId('alert');
       await expect(alert).toBeVisible();
       await expect(alert.getByRole('heading')).toHaveText('Warning');
-      await expect(alert).toContainText(WARNING_TEXT);
+      await expect(alert).toContainText(says);
       await expect(page.getByTestId('alert-ok')).toHaveText('Ok');
       await page.getByTestId('alert-ok').click();
       await expect(alert).toHaveCount(0);
@@ -152,6 +165,22 @@ test.describe('the library', () => {
       expect(await documents(page)).toEqual([SAMPLE]);
       await reopenReader(page);
       await sampleOnly(page);
+    });
+  }
+
+  // Other readers open these at once: the empty password is the owner's.
+  for (const cipher of ['rc4-40', 'rc4-128', 'aes-128'] as PdfCipher[]) {
+    test(`a ${cipher} PDF whose owner password is empty is added and read`, async ({ page }) => {
+      await openReader(page);
+      const name = `Owner Free ${cipher}.pdf`;
+      const pdf = await makeEncryptedPdf(['Open words on the first page', 'Plain words on the second page'], {
+        cipher,
+        user: 'reader',
+        owner: '',
+      });
+      await importBook(page, name, pdf, '0 / 2', 'application/pdf');
+      await openMode(page, 'flash', name, { ups: 1 });
+      await expect(page.getByTestId('flash-scroll')).toContainText('Plain words on the second page');
     });
   }
 

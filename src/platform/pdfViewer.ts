@@ -1,6 +1,6 @@
 // pdf.js's own page viewer, for showing a book's pages as images with their text. Loaded only when a
 // page view opens.
-import { closePdf, documentOptions, loadPdfjs, type PdfDocument } from './pdf';
+import { closePdf, loadPdfjs, openPdf, type PdfDocument } from './pdf';
 
 /** A point on the screen, in CSS pixels from the window's top left. */
 export type ScreenPoint = readonly [x: number, y: number];
@@ -127,9 +127,8 @@ export async function openPageViewer(
   firstPage: number,
   listener: PageViewerListener,
 ): Promise<PageViewer> {
-  const [pdfjs, openOptions, { EventBus, PDFViewer, RenderingStates }] = await Promise.all([
+  const [pdfjs, { EventBus, PDFViewer, RenderingStates }] = await Promise.all([
     loadPdfjs(),
-    documentOptions(),
     loadViewerModule(),
   ]);
   const abort = new AbortController();
@@ -146,7 +145,7 @@ export async function openPageViewer(
   let destroyed = false;
   let doc: PdfDocument | undefined;
   let zoom = 1;
-  const task = pdfjs.getDocument({ ...openOptions, data: bytes.slice() });
+  const opening = openPdf(bytes);
 
   const reportRendering = () => {
     if (destroyed || !doc) return;
@@ -199,11 +198,11 @@ export async function openPageViewer(
     abort.abort();
     viewer.cleanup();
     if (doc) void closePdf(doc);
-    else void task.destroy().catch(() => undefined);
+    else void opening.then(closePdf, () => undefined);
   };
 
   try {
-    doc = await task.promise;
+    doc = await opening;
   } catch (error) {
     destroy();
     throw error;
