@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { openTab, reloadApp, startApp } from './support/app';
@@ -207,6 +207,39 @@ test.describe('the library', () => {
     expect(await documents(page)).toEqual([SAMPLE]);
 
     await reopenReader(page);
+    await sampleOnly(page);
+  });
+
+  /** Two taps in quick succession at the middle of `target`, as a finger gives them. */
+  async function doubleTap(page: Page, target: Locator): Promise<void> {
+    const box = (await target.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  test('a double tap on a book or its delete button opens the dialog, and the second tap does nothing there', async ({
+    page,
+  }) => {
+    await openReader(page);
+    await sampleOnly(page);
+    const total = await samplePages();
+    const row = bookRows(page).first();
+    for (const [button, dialog] of [
+      ['book-open', 'resume-dialog'],
+      ['book-delete', 'delete-dialog'],
+      ['library-info', 'library-help'],
+    ] as const) {
+      const opener = button === 'library-info' ? page.getByTestId(button) : row.getByTestId(button);
+      await doubleTap(page, opener);
+      await expect(page.getByTestId(dialog)).toBeVisible();
+      // A while later the dialog still stands, unchanged by the second tap.
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId(dialog)).toBeVisible();
+      if (dialog === 'resume-dialog') await expect(page.getByTestId('resume-page')).toHaveText(`0/${total}`);
+      // A tap outside closes it as before.
+      await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+      await expect(page.getByTestId(dialog)).toHaveCount(0);
+    }
     await sampleOnly(page);
   });
 
