@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { graveViolations, smallTargets } from './support/a11y';
 import { openTab } from './support/app';
-import { bookRow, bookRows, documents } from './support/books';
+import { bookRow, bookRows, documents, openMode } from './support/books';
 import { watched, watchThePage } from './support/epubWatch';
 import { expectInSight } from './support/layout';
 import { makeEpub, tagged, words, zipBomb } from '../test-support/epub';
@@ -154,4 +154,46 @@ test('an import is cancelled from its progress and leaves nothing stored @landsc
   await expect(bookRows(page)).toHaveCount(rows);
   expect(await documents(page)).toEqual(before);
   expect([...beforeChecks.longTasks, ...(await watched(page)).longTasks]).toEqual([]);
+});
+
+const LAUGHS = [
+  '<!ENTITY lol "lol">',
+  ...Array.from({ length: 9 }, (_, i) => `<!ENTITY lol${i + 1} "${`&lol${i === 0 ? '' : i};`.repeat(10)}">`),
+].join('\n');
+
+// Each chapter as XML with a document type of its own; the last one is no XML and is read as HTML.
+const DECLARING: { what: string; markup: string; text: string }[] = [
+  {
+    what: 'entities that expand a billion times',
+    markup: `<?xml version="1.0"?><!DOCTYPE html [\n${LAUGHS}\n]>${page('<p>Laughing words stay &lol9; here</p>')}`,
+    text: 'Laughing words stay here',
+  },
+  {
+    what: 'an external entity',
+    markup:
+      '<?xml version="1.0"?><!DOCTYPE html [ <!ENTITY xxe SYSTEM "file:///etc/passwd"> ]>' +
+      page('<p>Outside words &xxe; end</p>'),
+    text: 'Outside words end',
+  },
+  {
+    what: 'markup read as HTML after a document type of its own and an entity nobody declares',
+    markup:
+      '<!DOCTYPE html [ <!ENTITY own "kept"> <!ENTITY % hidden "x"> ]>' +
+      '<html><body><p>Broken <b>markup</p> &own; and &nobody; words</body></html>',
+    text: 'Broken markup kept and words',
+  },
+];
+
+test('declarations of a document type and entities nobody declares are not words', async ({
+  page,
+}, testInfo) => {
+  await start(page);
+  const book = makeEpub({
+    items: DECLARING.map((chapter, i) => ({ id: `c${i}`, href: `Text/c${i}.xhtml`, markup: chapter.markup })),
+  });
+  await choose(page, testInfo, 'Declaring.epub', book);
+  await expect(bookRow(page, 'Declaring.epub').getByTestId('book-pages')).toHaveText('0 / 1');
+  await openMode(page, 'flash', 'Declaring.epub');
+  // The chapters in a row: 150 words make a page, so the whole book is one.
+  await expect(page.getByTestId('flash-shown')).toHaveText(` ${DECLARING.map((c) => c.text).join(' ')}`);
 });
