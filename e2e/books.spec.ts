@@ -100,18 +100,33 @@ test.describe('the library', () => {
     expect(pages).toMatch(/^0 \/ [1-9]\d*$/);
   });
 
-  test('a different file of the same name gets its own copy', async ({ page }) => {
+  test('a different file of the same name gets its own copy, listed under the name it is stored by', async ({
+    page,
+  }) => {
     await openReader(page);
     await sampleOnly(page);
     await pickFile(page, 'Same.pdf', await numberedPdf(2));
     await expect(bookRows(page)).toHaveCount(2);
     await pickFile(page, 'Same.pdf', await numberedPdf(5));
     await expect(bookRows(page)).toHaveCount(3);
+    await pickFile(page, SAMPLE, await numberedPdf(3));
+    await expect(bookRows(page)).toHaveCount(4);
     expect((await rowTexts(page)).slice(1)).toEqual([
       ['Same.pdf', '0 / 2'],
-      ['Same.pdf', '0 / 5'],
+      ['Same (2).pdf', '0 / 5'],
+      ['Reading-Faster (2).pdf', '0 / 3'],
     ]);
-    expect(await documents(page)).toEqual([SAMPLE, 'Same (2).pdf', 'Same.pdf']);
+    expect(await documents(page)).toEqual(['Reading-Faster (2).pdf', SAMPLE, 'Same (2).pdf', 'Same.pdf']);
+  });
+
+  test('a file name loses the controls that would turn its text around', async ({ page }) => {
+    await openReader(page);
+    await sampleOnly(page);
+    // Drawn as given, this reads "Invoice exe.pdf": the override turns "fdp.exe" around.
+    await pickFile(page, 'Invoice \u202Efdp.exe\u202C \u2067x\u2069\u200F\u061C.pdf', await numberedPdf(1));
+    await expect(bookRows(page)).toHaveCount(2);
+    expect((await rowTexts(page))[1]).toEqual(['Invoice fdp.exe x.pdf', '0 / 1']);
+    expect(await documents(page)).toEqual(['Invoice fdp.exe x.pdf', SAMPLE]);
   });
 
   for (const name of ['notes.txt', 'BOOK.PDF']) {

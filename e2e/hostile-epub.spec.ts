@@ -6,7 +6,7 @@ import { openTab } from './support/app';
 import { bookRow, bookRows, documents, openMode } from './support/books';
 import { watched, watchThePage } from './support/epubWatch';
 import { expectInSight } from './support/layout';
-import { makeEpub, tagged, words, zipBomb } from '../test-support/epub';
+import { claimingEntries, makeEpub, tagged, words, zipBomb } from '../test-support/epub';
 
 const XHTML = 'http://www.w3.org/1999/xhtml';
 const page = (body: string) =>
@@ -38,6 +38,12 @@ const REFUSED: { name: string; make: () => Uint8Array; says: RegExp }[] = [
         ],
       }),
     says: /nest their markup more than 256 levels deep/,
+  },
+  {
+    // 1.7 kB whose end record claims 65,535 files: a damaged header, not a book of many files.
+    name: 'Claims Many.epub',
+    make: () => claimingEntries(makeEpub([words('w', 300)]), 0xffff),
+    says: /This file is damaged/,
   },
   {
     name: 'Locked.epub',

@@ -3,7 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openEpub, type EpubOpenOptions } from './epub';
 import { EpubLimitError, MAX_ENTRY_BYTES, MAX_NESTING_DEPTH, type EpubLimit } from './epubBudgets';
 import { BookReadError } from './bookErrors';
-import { asZip64, declaringSize, makeEpub, tagged, words, zipBomb } from '../../test-support/epub';
+import {
+  asZip64,
+  claimingEntries,
+  declaringSize,
+  makeEpub,
+  tagged,
+  words,
+  zipBomb,
+} from '../../test-support/epub';
 
 const XHTML = 'http://www.w3.org/1999/xhtml';
 const page = (body: string) =>
@@ -89,6 +97,14 @@ describe('budgets', () => {
     },
   ])('refuses $what', ({ book, options, limit }) => {
     expect(refusal(() => wordsOf(book(), options))).toBe(limit);
+  });
+
+  it('finds a zip damaged whose end record claims more files than its directory holds', () => {
+    const book = makeEpub([words('w', 30)]);
+    expect(refusal(() => wordsOf(claimingEntries(book, 0xffff), { budgets: { entries: 50 } }))).toBe(
+      'damaged',
+    );
+    expect(refusal(() => wordsOf(claimingEntries(book, 40)))).toBe('damaged');
   });
 
   it('reads a book just inside each budget', () => {

@@ -133,7 +133,8 @@ export class BookImport extends GetFilesState {
       this.signal?.throwIfAborted();
       await this.countPages(copy, this.importDeps.onProgress, this.signal);
       this.signal?.throwIfAborted();
-      await this.insertdatabase(safeName);
+      // Listed by the name it is stored by: a second "Book.pdf" is "Book (2).pdf".
+      await this.insertdatabase(copy.slice(copy.lastIndexOf('/') + 1));
     } catch (error) {
       if (created) {
         await this.importDeps.files.delete(copy).catch(() => undefined);
