@@ -203,3 +203,20 @@ test('declarations of a document type and entities nobody declares are not words
   // The chapters in a row: 150 words make a page, so the whole book is one.
   await expect(page.getByTestId('flash-shown')).toHaveText(` ${DECLARING.map((c) => c.text).join(' ')}`);
 });
+
+/** `text` in windows-1252: Latin-1 letters as they are, and the few marks that code page adds. */
+function windows1252(text: string): Uint8Array {
+  const extra: Record<string, number> = { '€': 0x80, '…': 0x85, '’': 0x92, '“': 0x93, '”': 0x94 };
+  return Uint8Array.from([...text], (c) => extra[c] ?? c.charCodeAt(0));
+}
+
+test('a chapter in Latin-1 that declares nothing reads as windows-1252', async ({ page }, testInfo) => {
+  await start(page);
+  const text = 'Déjà vu: “crème brûlée” costs 5 € at Zoë’s café…';
+  const markup = `<html xmlns="${XHTML}"><head><title>t</title></head><body><p>${text}</p></body></html>`;
+  const book = makeEpub({ items: [{ id: 'c', href: 'Text/c.xhtml', bytes: windows1252(markup) }] });
+  await choose(page, testInfo, 'Latin.epub', book);
+  await expect(bookRow(page, 'Latin.epub').getByTestId('book-pages')).toHaveText('0 / 1');
+  await openMode(page, 'flash', 'Latin.epub');
+  await expect(page.getByTestId('flash-shown')).toHaveText(` ${text}`);
+});

@@ -168,6 +168,26 @@ describe('encodings', () => {
   });
 });
 
+describe('a chapter that declares no encoding and is no UTF-8', () => {
+  // Latin-1 letters only: Node reads the marks windows-1252 adds at 0x80 to 0x9f as control characters,
+  // where browsers read them right (the browser test has them).
+  const french = 'Déjà vu à la crème brûlée chez Zoë';
+  const cp1252 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+  it.each([
+    ['HTML', `<html><body><p>${french}</p></body></html>`],
+    ['XHTML', `<html xmlns="${XHTML}"><body><p>${french}</p></body></html>`],
+  ])('reads as windows-1252 (%s)', (_, markup) => {
+    const book = makeEpub({ items: [{ id: 'a', href: 'a.xhtml', bytes: cp1252(markup) }] });
+    expect(wordsOf(book).join(' ')).toBe(french);
+  });
+
+  it('keeps a declared UTF-8 as declared, bad bytes and all', () => {
+    const bytes = cp1252(page('<p>café</p>'));
+    expect(wordsOf(makeEpub({ items: [{ id: 'a', href: 'a.xhtml', bytes }] }))).toEqual(['caf\ufffd']);
+  });
+});
+
 describe('protected books', () => {
   const encryption = (uri: string, algorithm: string) =>
     '<?xml version="1.0"?><encryption xmlns="urn:oasis:names:tc:opendocument:xmlns:container" ' +

@@ -5,23 +5,36 @@ import { Parser as HtmlParser } from 'htmlparser2';
 import { SaxesParser, type SaxesTagNS } from 'saxes';
 import { EpubLimitError, type Deadline } from './epubBudgets';
 
-/** The text of a document: by its byte order mark, then its XML declaration or meta charset, else UTF-8. */
+/**
+ * The text of a document: by its byte order mark, then its XML declaration or meta charset, else as
+ * UTF-8; a document that declares nothing and is no valid UTF-8 was written in windows-1252.
+ */
 export function decodeDocument(bytes: Uint8Array): string {
   const encoding = encodingOf(bytes);
-  let decoder = decoders.get(encoding);
-  if (!decoder) {
-    decoder = new TextDecoder(encoding);
-    decoders.set(encoding, decoder);
+  if (encoding !== undefined) return decoderFor(encoding).decode(bytes);
+  try {
+    return decoderFor('utf-8', true).decode(bytes);
+  } catch {
+    return decoderFor('windows-1252').decode(bytes);
   }
-  return decoder.decode(bytes);
 }
 
 // One decoder per encoding serves every document: a book has thousands of them.
 const decoders = new Map<string, TextDecoder>();
+function decoderFor(encoding: string, fatal = false): TextDecoder {
+  const key = fatal ? `${encoding}!` : encoding;
+  let decoder = decoders.get(key);
+  if (!decoder) {
+    decoder = new TextDecoder(encoding, { fatal });
+    decoders.set(key, decoder);
+  }
+  return decoder;
+}
 // Declarations are ASCII, which every single-byte reading keeps.
 const sniffer = new TextDecoder('latin1');
 
-function encodingOf(bytes: Uint8Array): string {
+/** The encoding a document names by its mark or declaration; undefined when it names none it may use. */
+function encodingOf(bytes: Uint8Array): string | undefined {
   const [a, b, c] = bytes;
   if (a === 0xef && b === 0xbb && c === 0xbf) return 'utf-8';
   if (a === 0xff && b === 0xfe) return 'utf-16le';
@@ -39,10 +52,10 @@ function encodingOf(bytes: Uint8Array): string {
       // A document that calls itself UTF-16 but has no mark and no zero bytes was written in ASCII.
       if (!decoder.encoding.startsWith('utf-16')) return decoder.encoding;
     } catch {
-      // a name no decoder knows: read as UTF-8
+      // a name no decoder knows names nothing
     }
   }
-  return 'utf-8';
+  return undefined;
 }
 
 /** An element of a small XML document (container, package, encryption list). */
