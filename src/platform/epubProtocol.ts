@@ -5,7 +5,7 @@ import { EpubLimitError, isEpubLimit } from './epubBudgets';
 export type EpubRequest =
   | { id: number; op: 'open'; bytes: Uint8Array }
   | { id: number; op: 'count'; book: number; from: number; to: number }
-  | { id: number; op: 'words'; book: number; index: number }
+  | { id: number; op: 'words'; book: number; index: number; from: number; to: number }
   | { id: number; op: 'close'; book: number };
 
 export interface OpenedBook {

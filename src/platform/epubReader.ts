@@ -14,8 +14,8 @@ export interface EpubOpenBook {
   readonly open: boolean;
   /** The words of reading-order items [from, to), counted; a signal that aborts stops the count. */
   count(from: number, to: number, onProgress?: EpubCountProgress, signal?: AbortSignal): Promise<number[]>;
-  /** The words of reading-order item `index`. */
-  words(index: number): Promise<string[]>;
+  /** Words [from, to) of reading-order item `index`. */
+  words(index: number, from: number, to: number): Promise<string[]>;
   close(): void;
 }
 
@@ -30,9 +30,13 @@ export function inProcessEpubReader(options: EpubOpenOptions = {}): EpubReader {
     async open(bytes, signal) {
       signal?.throwIfAborted();
       // Fetched on first use: the app reads its books in the worker, so the engine stays out of its start.
-      const { countWords, openEpub } = await import('./epub');
+      const [{ countWords, openEpub }, { chapterRanges }] = await Promise.all([
+        import('./epub'),
+        import('./epubChapters'),
+      ]);
       signal?.throwIfAborted();
       const archive = openEpub(bytes, options);
+      const words = chapterRanges(archive);
       let open = true;
       const held = () => {
         if (!open) throw new Error('The EPUB has been closed.');
@@ -46,7 +50,10 @@ export function inProcessEpubReader(options: EpubOpenOptions = {}): EpubReader {
         },
         count: async (from, to, onProgress, countSignal) =>
           countWords(held(), from, to, onProgress, countSignal),
-        words: async (index) => held().chapterWords(index),
+        words: async (index, from, to) => {
+          held();
+          return words(index, from, to);
+        },
         close: () => void (open = false),
       };
     },

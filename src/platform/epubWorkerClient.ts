@@ -136,7 +136,8 @@ export function workerEpubReader(options: WorkerReaderOptions = {}): EpubReader 
             { id: nextId++, op: 'count', book: id, from, to },
             { signal: countSignal, onProgress },
           ),
-        words: (index) => call<string[]>(target, { id: nextId++, op: 'words', book: id, index }),
+        words: (index, from, to) =>
+          call<string[]>(target, { id: nextId++, op: 'words', book: id, index, from, to }),
         close() {
           if (closed) return;
           closed = true;

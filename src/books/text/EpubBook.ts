@@ -3,8 +3,6 @@ import type { EpubCountProgress, EpubOpenBook } from '../../platform/epubReader'
 /** Words on an EPUB page; the last page of a book holds fewer. */
 export const EPUB_PAGE_WORDS = 150;
 
-// Word lists of the last few documents read, so turning pages within a chapter asks the reader once.
-const KEPT_DOCUMENTS = 4;
 // Documents counted per request when a far page is looked for without the book's index.
 const COUNT_BATCH = 64;
 
@@ -14,7 +12,6 @@ const COUNT_BATCH = 64;
  */
 export class EpubBook {
   private readonly counts: (number | undefined)[];
-  private readonly kept = new Map<number, string[]>();
   private busy = 0;
   private retired = false;
 
@@ -43,20 +40,6 @@ export class EpubBook {
   /** False once the reader has let go of the book; it must then be opened again. */
   get open(): boolean {
     return this.opened.open;
-  }
-
-  async words(index: number): Promise<string[]> {
-    const kept = this.kept.get(index);
-    if (kept) {
-      this.kept.delete(index);
-      this.kept.set(index, kept);
-      return kept;
-    }
-    const words = await this.opened.words(index);
-    this.counts[index] = words.length;
-    this.kept.set(index, words);
-    if (this.kept.size > KEPT_DOCUMENTS) this.kept.delete(this.kept.keys().next().value as number);
-    return words;
   }
 
   /** The word counts known so far, by reading-order item; undefined where an item has not been read. */
@@ -107,9 +90,9 @@ export class EpubBook {
         const n = this.counts[i] ?? 0;
         const next = start + page.length;
         if (next < before + n) {
-          const words = await this.words(i);
-          for (let w = next - before; w < n && page.length < EPUB_PAGE_WORDS; w++)
-            page.push(words[w] as string);
+          // Only the page's share of the chapter comes over from the reader, which keeps the chapter.
+          const from = next - before;
+          page.push(...(await this.opened.words(i, from, Math.min(n, from + EPUB_PAGE_WORDS - page.length))));
         }
         before += n;
       }
