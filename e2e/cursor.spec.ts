@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openTab, reloadApp, startApp, storedPreference } from './support/app';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { makeEpub } from '../test-support/epub';
 import { makePdf } from '../test-support/pdf';
-import { bookRow as namedRow, importBook as addBook, openMode, pickFile } from './support/books';
+import { bookRow as namedRow, importBook as addBook, openMode } from './support/books';
 
 const BOOK = 'Cursor Test.pdf';
 const LONG =
@@ -172,20 +171,5 @@ test.describe('pages of one or two words', () => {
     await expect(current).toHaveText('page');
     await page.clock.runFor(171);
     await expect.poll(() => storedPreference(page, 'okunansayfa')).toBe('1');
-  });
-
-  test('a chapter of 2 million sibling spans, one word, shows that word', async ({ page }) => {
-    await openReader(page);
-    const spans = makeEpub([Array.from({ length: 2_000_000 }, () => '<span>ab</span>').join('')]);
-    await expect(namedRow(page, 'Reading-Faster.pdf')).toBeVisible({ timeout: 15_000 });
-    await pickFile(page, 'Spans.epub', spans);
-    await expect(namedRow(page, 'Spans.epub').getByTestId('book-pages')).toHaveText('0 / 1', {
-      timeout: 30_000,
-    });
-    await openMode(page, 'cursor', 'Spans.epub');
-    await page.clock.runFor(2000);
-    const current = page.getByTestId('cursor-current');
-    await expect.poll(() => current.evaluate((el) => el.textContent?.trim().length)).toBe(4_000_000);
-    await expect(page.getByTestId('cursor-before')).not.toContainText('This page has no text.');
   });
 });

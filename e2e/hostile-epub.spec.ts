@@ -1,4 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { graveViolations, smallTargets } from './support/a11y';
@@ -38,6 +39,16 @@ const REFUSED: { name: string; make: () => Uint8Array; says: RegExp }[] = [
         ],
       }),
     says: /nest their markup more than 256 levels deep/,
+  },
+  {
+    // Sixty-five thousand tiny files, each truly in the directory: over the budget for files.
+    name: 'Many Files.epub',
+    make: () =>
+      makeEpub({
+        items: [{ id: 'c1', href: 'Text/c1.xhtml', body: words('w', 300) }],
+        extra: Object.fromEntries(tagged('OEBPS/i', 65_000).map((name) => [name, 'x'])),
+      }),
+    says: /it holds more than 20,000 files/,
   },
   {
     // 1.7 kB whose end record claims 65,535 files: a damaged header, not a book of many files.
@@ -220,3 +231,93 @@ test('a chapter in Latin-1 that declares nothing reads as windows-1252', async (
   await openMode(page, 'flash', 'Latin.epub');
   await expect(page.getByTestId('flash-shown')).toHaveText(` ${text}`);
 });
+
+/** A PDF of `count` small pages, each naming its number. */
+async function numberedPages(count: number): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (let i = 1; i <= count; i++)
+    doc.addPage([300, 400]).drawText(`Page ${i} of many`, { x: 20, y: 360, size: 12, font });
+  return doc.save();
+}
+
+/** Words "w0 w1 ..." making one text of `megabytes` MB. */
+function paragraph(megabytes: number): string {
+  const words: string[] = [];
+  for (let i = 0, size = 0; size < megabytes * 1_000_000; i++) {
+    words.push(`w${i}`);
+    size += `w${i}`.length + 1;
+  }
+  return words.join(' ');
+}
+
+// Books that take the page's thread long to show: each is added, then opened in every mode (and a
+// PDF in its page view, far into it), with no task of the page over 200 ms all the while.
+const HEAVY: {
+  name: string;
+  make: () => Uint8Array | Promise<Uint8Array>;
+  pages: number;
+  /** The page to open, from 0, and the first words it shows. */
+  at: number;
+  shows: string;
+}[] = [
+  { name: 'Paragraph.epub', make: () => makeEpub([paragraph(30)]), pages: 23_046, at: 0, shows: 'w0 w1' },
+  {
+    // One word of four million letters: read in pieces of a hundred, 150 pieces a page.
+    name: 'Spans.epub',
+    make: () => makeEpub([Array.from({ length: 2_000_000 }, () => '<span>ab</span>').join('')]),
+    pages: 267,
+    at: 1,
+    shows: 'ab'.repeat(50),
+  },
+  {
+    name: 'Ten Thousand.epub',
+    make: () => makeEpub(Array.from({ length: 10_000 }, (_, i) => words(`c${i}w`, 150))),
+    pages: 10_000,
+    at: 9_000,
+    shows: 'c9000w0 c9000w1',
+  },
+  {
+    name: 'Ten Thousand.pdf',
+    make: () => numberedPages(10_000),
+    pages: 10_000,
+    at: 8_000,
+    shows: 'Page 8001',
+  },
+];
+
+const VIEWS = { flash: 'flash-scroll', cursor: 'cursor-mode', stream: 'stream-mode' } as const;
+
+for (const book of HEAVY) {
+  test(`${book.name} is added and read in every mode with no long task`, async ({ page }, testInfo) => {
+    test.setTimeout(120_000);
+    await start(page);
+    await choose(page, testInfo, book.name, await book.make());
+    await expect(bookRow(page, book.name).getByTestId('book-pages')).toHaveText(`0 / ${book.pages}`, {
+      timeout: 30_000,
+    });
+    const seen: Record<string, number[]> = { import: (await watched(page)).longTasks };
+    for (const [mode, view] of Object.entries(VIEWS) as [keyof typeof VIEWS, string][]) {
+      await page.getByTestId(`mode-${{ flash: 0, cursor: 1, stream: 2 }[mode]}`).click();
+      await bookRow(page, book.name).getByTestId('book-open').click();
+      await page.getByTestId('resume-field').fill(String(book.at));
+      await page.getByTestId('resume-ok').click();
+      await expect(page.getByTestId(view)).toContainText(book.shows, { timeout: 15_000 });
+      if (mode === 'flash' && book.name.endsWith('.pdf')) {
+        await page.getByTestId('pdf-view-button').click();
+        await expect(page.getByTestId('pdf-view-page')).toHaveText(`${book.at}/${book.pages}`);
+        await expect(page.locator(`[data-page-number] .textLayer`).first()).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('pdf-view')).toHaveCount(0);
+      }
+      seen[mode] = (await watched(page)).longTasks;
+      // Out of the mode: the cursor mode's first back only closes its panel.
+      while ((await page.getByTestId(view).count()) > 0) {
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(100);
+      }
+    }
+    console.log(`${book.name}: long tasks ${JSON.stringify(seen)}`);
+    expect(Object.values(seen).flat()).toEqual([]);
+  });
+}
