@@ -307,6 +307,9 @@ for (const book of HEAVY) {
         await page.getByTestId('pdf-view-button').click();
         await expect(page.getByTestId('pdf-view-page')).toHaveText(`${book.at}/${book.pages}`);
         await expect(page.locator(`[data-page-number] .textLayer`).first()).toBeVisible();
+        // Laid out and in view, it still counts as the page of the book it is.
+        await expect(page.getByTestId('pdf-view-pages')).toContainText(book.shows);
+        await expect(page.getByTestId('pdf-view-page')).toHaveText(`${book.at}/${book.pages}`);
         await page.keyboard.press('Escape');
         await expect(page.getByTestId('pdf-view')).toHaveCount(0);
       }
