@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { openTab, reloadApp, startApp } from './support/app';
 import { makeEpub, words } from '../test-support/epub';
-import { makeLockedPdf, makePdf } from '../test-support/pdf';
+import { makeEncryptedPdf, makeLockedPdf, makePdf, type PdfCipher } from '../test-support/pdf';
 import { bookRow, bookRows, documents, importBook, openMode, pickFile } from './support/books';
 
 const SAMPLE = 'Reading-Faster.pdf';
@@ -100,18 +100,33 @@ test.describe('the library', () => {
     expect(pages).toMatch(/^0 \/ [1-9]\d*$/);
   });
 
-  test('a different file of the same name gets its own copy', async ({ page }) => {
+  test('a different file of the same name gets its own copy, listed under the name it is stored by', async ({
+    page,
+  }) => {
     await openReader(page);
     await sampleOnly(page);
     await pickFile(page, 'Same.pdf', await numberedPdf(2));
     await expect(bookRows(page)).toHaveCount(2);
     await pickFile(page, 'Same.pdf', await numberedPdf(5));
     await expect(bookRows(page)).toHaveCount(3);
+    await pickFile(page, SAMPLE, await numberedPdf(3));
+    await expect(bookRows(page)).toHaveCount(4);
     expect((await rowTexts(page)).slice(1)).toEqual([
       ['Same.pdf', '0 / 2'],
-      ['Same.pdf', '0 / 5'],
+      ['Same (2).pdf', '0 / 5'],
+      ['Reading-Faster (2).pdf', '0 / 3'],
     ]);
-    expect(await documents(page)).toEqual([SAMPLE, 'Same (2).pdf', 'Same.pdf']);
+    expect(await documents(page)).toEqual(['Reading-Faster (2).pdf', SAMPLE, 'Same (2).pdf', 'Same.pdf']);
+  });
+
+  test('a file name loses the controls that would turn its text around', async ({ page }) => {
+    await openReader(page);
+    await sampleOnly(page);
+    // Drawn as given, this reads "Invoice exe.pdf": the override turns "fdp.exe" around.
+    await pickFile(page, 'Invoice \u202Efdp.exe\u202C \u2067x\u2069\u200F\u061C.pdf', await numberedPdf(1));
+    await expect(bookRows(page)).toHaveCount(2);
+    expect((await rowTexts(page))[1]).toEqual(['Invoice fdp.exe x.pdf', '0 / 1']);
+    expect(await documents(page)).toEqual(['Invoice fdp.exe x.pdf', SAMPLE]);
   });
 
   for (const name of ['notes.doc', 'BOOK.PDF']) {
@@ -129,14 +144,27 @@ test.describe('the library', () => {
     });
   }
 
-  const broken: [string, string, () => Promise<Uint8Array> | Uint8Array][] = [
-    ['a zero-byte file', 'Empty.pdf', () => Buffer.alloc(0)],
-    ['a truncated PDF', 'Cut.pdf', async () => (await numberedPdf(4)).subarray(0, 500)],
-    ['a password-protected PDF', 'Locked.pdf', async () => Buffer.from(await makeLockedPdf())],
-    ['an EPUB that is not a zip', 'Plain.epub', () => Buffer.from('only words, no archive')],
-    ['an EPUB without a package document', 'NoPackage.epub', () => wordsEpub(300, { withPackage: false })],
+  const DAMAGED = 'This file is damaged, so Lumora cannot read it.';
+  const LOCKED = 'This PDF is locked with a password, so Lumora cannot open it.';
+  const broken: [string, string, () => Promise<Uint8Array> | Uint8Array, string][] = [
+    ['a zero-byte file', 'Empty.pdf', () => Buffer.alloc(0), WARNING_TEXT],
+    ['a truncated PDF', 'Cut.pdf', async () => (await numberedPdf(4)).subarray(0, 500), DAMAGED],
+    ['a password-protected PDF', 'Locked.pdf', async () => Buffer.from(await makeLockedPdf()), LOCKED],
+    [
+      'a PDF locked by a user and an owner password',
+      'Two Locks.pdf',
+      () => makeEncryptedPdf(['secret words'], { cipher: 'aes-128', user: 'reader', owner: 'owner' }),
+      LOCKED,
+    ],
+    ['an EPUB that is not a zip', 'Plain.epub', () => Buffer.from('only words, no archive'), WARNING_TEXT],
+    [
+      'an EPUB without a package document',
+      'NoPackage.epub',
+      () => wordsEpub(300, { withPackage: false }),
+      WARNING_TEXT,
+    ],
   ];
-  for (const [what, name, make] of broken) {
+  for (const [what, name, make, says] of broken) {
     test(`${what} gives the warning and stores nothing`, async ({ page }) => {
       await openReader(page);
       await sampleOnly(page);
@@ -144,7 +172,7 @@ test.describe('the library', () => {
       const alert = page.getByTestId('alert');
       await expect(alert).toBeVisible();
       await expect(alert.getByRole('heading')).toHaveText('Warning');
-      await expect(alert).toContainText(WARNING_TEXT);
+      await expect(alert).toContainText(says);
       await expect(page.getByTestId('alert-ok')).toHaveText('Ok');
       await page.getByTestId('alert-ok').click();
       await expect(alert).toHaveCount(0);
@@ -152,6 +180,22 @@ test.describe('the library', () => {
       expect(await documents(page)).toEqual([SAMPLE]);
       await reopenReader(page);
       await sampleOnly(page);
+    });
+  }
+
+  // Other readers open these at once: the empty password is the owner's.
+  for (const cipher of ['rc4-40', 'rc4-128', 'aes-128'] as PdfCipher[]) {
+    test(`a ${cipher} PDF whose owner password is empty is added and read`, async ({ page }) => {
+      await openReader(page);
+      const name = `Owner Free ${cipher}.pdf`;
+      const pdf = await makeEncryptedPdf(['Open words on the first page', 'Plain words on the second page'], {
+        cipher,
+        user: 'reader',
+        owner: '',
+      });
+      await importBook(page, name, pdf, '0 / 2', 'application/pdf');
+      await openMode(page, 'flash', name, { ups: 1 });
+      await expect(page.getByTestId('flash-scroll')).toContainText('Plain words on the second page');
     });
   }
 
@@ -178,6 +222,39 @@ test.describe('the library', () => {
     expect(await documents(page)).toEqual([SAMPLE]);
 
     await reopenReader(page);
+    await sampleOnly(page);
+  });
+
+  /** Two taps in quick succession at the middle of `target`, as a finger gives them. */
+  async function doubleTap(page: Page, target: Locator): Promise<void> {
+    const box = (await target.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  test('a double tap on a book or its delete button opens the dialog, and the second tap does nothing there', async ({
+    page,
+  }) => {
+    await openReader(page);
+    await sampleOnly(page);
+    const total = await samplePages();
+    const row = bookRows(page).first();
+    for (const [button, dialog] of [
+      ['book-open', 'resume-dialog'],
+      ['book-delete', 'delete-dialog'],
+      ['library-info', 'library-help'],
+    ] as const) {
+      const opener = button === 'library-info' ? page.getByTestId(button) : row.getByTestId(button);
+      await doubleTap(page, opener);
+      await expect(page.getByTestId(dialog)).toBeVisible();
+      // A while later the dialog still stands, unchanged by the second tap.
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId(dialog)).toBeVisible();
+      if (dialog === 'resume-dialog') await expect(page.getByTestId('resume-page')).toHaveText(`0/${total}`);
+      // A tap outside closes it as before.
+      await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+      await expect(page.getByTestId(dialog)).toHaveCount(0);
+    }
     await sampleOnly(page);
   });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openTab, reloadApp, startApp, storedPreference } from './support/app';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { makePdf } from '../test-support/pdf';
 import { bookRow as namedRow, importBook as addBook, openMode } from './support/books';
 
@@ -159,5 +160,30 @@ test.describe('cursor reading mode', () => {
       await expect(page.getByTestId('cursor-panel')).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: testInfo.outputPath('cursor-panel-landscape.png') });
     }
+  });
+});
+
+/** A PDF of one page of the largest size a PDF allows, 200 by 200 inches, showing `text` big. */
+async function hugePagePdf(text: string): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  doc.addPage([14_400, 14_400]).drawText(text, { x: 400, y: 7000, size: 600, font });
+  return doc.save();
+}
+
+test.describe('pages of one or two words', () => {
+  test('a huge PDF page of two words is read word by word and counted', async ({ page }) => {
+    await openReader(page);
+    await addBook(page, 'Huge.pdf', await hugePagePdf('Enormous page'), '0 / 1', 'application/pdf');
+    await openMode(page, 'cursor', 'Huge.pdf');
+    await page.clock.runFor(2000);
+    const current = page.getByTestId('cursor-current');
+    await expect(current).toHaveText('Enormous');
+    await expect(page.getByTestId('cursor-after')).toHaveText(' page');
+    await page.getByTestId('cursor-play').click();
+    await page.clock.runFor(171);
+    await expect(current).toHaveText('page');
+    await page.clock.runFor(171);
+    await expect.poll(() => storedPreference(page, 'okunansayfa')).toBe('1');
   });
 });

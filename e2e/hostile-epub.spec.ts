@@ -1,12 +1,13 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { graveViolations, smallTargets } from './support/a11y';
 import { openTab } from './support/app';
-import { bookRow, bookRows, documents } from './support/books';
+import { bookRow, bookRows, documents, openMode } from './support/books';
 import { watched, watchThePage } from './support/epubWatch';
 import { expectInSight } from './support/layout';
-import { makeEpub, tagged, words, zipBomb } from '../test-support/epub';
+import { claimingEntries, makeEpub, tagged, words, zipBomb } from '../test-support/epub';
 
 const XHTML = 'http://www.w3.org/1999/xhtml';
 const page = (body: string) =>
@@ -38,6 +39,22 @@ const REFUSED: { name: string; make: () => Uint8Array; says: RegExp }[] = [
         ],
       }),
     says: /nest their markup more than 256 levels deep/,
+  },
+  {
+    // Sixty-five thousand tiny files, each truly in the directory: over the budget for files.
+    name: 'Many Files.epub',
+    make: () =>
+      makeEpub({
+        items: [{ id: 'c1', href: 'Text/c1.xhtml', body: words('w', 300) }],
+        extra: Object.fromEntries(tagged('OEBPS/i', 65_000).map((name) => [name, 'x'])),
+      }),
+    says: /it holds more than 20,000 files/,
+  },
+  {
+    // 1.7 kB whose end record claims 65,535 files: a damaged header, not a book of many files.
+    name: 'Claims Many.epub',
+    make: () => claimingEntries(makeEpub([words('w', 300)]), 0xffff),
+    says: /This file is damaged/,
   },
   {
     name: 'Locked.epub',
@@ -155,3 +172,155 @@ test('an import is cancelled from its progress and leaves nothing stored @landsc
   expect(await documents(page)).toEqual(before);
   expect([...beforeChecks.longTasks, ...(await watched(page)).longTasks]).toEqual([]);
 });
+
+const LAUGHS = [
+  '<!ENTITY lol "lol">',
+  ...Array.from({ length: 9 }, (_, i) => `<!ENTITY lol${i + 1} "${`&lol${i === 0 ? '' : i};`.repeat(10)}">`),
+].join('\n');
+
+// Each chapter as XML with a document type of its own; the last one is no XML and is read as HTML.
+const DECLARING: { what: string; markup: string; text: string }[] = [
+  {
+    what: 'entities that expand a billion times',
+    markup: `<?xml version="1.0"?><!DOCTYPE html [\n${LAUGHS}\n]>${page('<p>Laughing words stay &lol9; here</p>')}`,
+    text: 'Laughing words stay here',
+  },
+  {
+    what: 'an external entity',
+    markup:
+      '<?xml version="1.0"?><!DOCTYPE html [ <!ENTITY xxe SYSTEM "file:///etc/passwd"> ]>' +
+      page('<p>Outside words &xxe; end</p>'),
+    text: 'Outside words end',
+  },
+  {
+    what: 'markup read as HTML after a document type of its own and an entity nobody declares',
+    markup:
+      '<!DOCTYPE html [ <!ENTITY own "kept"> <!ENTITY % hidden "x"> ]>' +
+      '<html><body><p>Broken <b>markup</p> &own; and &nobody; words</body></html>',
+    text: 'Broken markup kept and words',
+  },
+];
+
+test('declarations of a document type and entities nobody declares are not words', async ({
+  page,
+}, testInfo) => {
+  await start(page);
+  const book = makeEpub({
+    items: DECLARING.map((chapter, i) => ({ id: `c${i}`, href: `Text/c${i}.xhtml`, markup: chapter.markup })),
+  });
+  await choose(page, testInfo, 'Declaring.epub', book);
+  await expect(bookRow(page, 'Declaring.epub').getByTestId('book-pages')).toHaveText('0 / 1');
+  await openMode(page, 'flash', 'Declaring.epub');
+  // The chapters in a row: 150 words make a page, so the whole book is one.
+  await expect(page.getByTestId('flash-shown')).toHaveText(` ${DECLARING.map((c) => c.text).join(' ')}`);
+});
+
+/** `text` in windows-1252: Latin-1 letters as they are, and the few marks that code page adds. */
+function windows1252(text: string): Uint8Array {
+  const extra: Record<string, number> = { '€': 0x80, '…': 0x85, '’': 0x92, '“': 0x93, '”': 0x94 };
+  return Uint8Array.from([...text], (c) => extra[c] ?? c.charCodeAt(0));
+}
+
+test('a chapter in Latin-1 that declares nothing reads as windows-1252', async ({ page }, testInfo) => {
+  await start(page);
+  const text = 'Déjà vu: “crème brûlée” costs 5 € at Zoë’s café…';
+  const markup = `<html xmlns="${XHTML}"><head><title>t</title></head><body><p>${text}</p></body></html>`;
+  const book = makeEpub({ items: [{ id: 'c', href: 'Text/c.xhtml', bytes: windows1252(markup) }] });
+  await choose(page, testInfo, 'Latin.epub', book);
+  await expect(bookRow(page, 'Latin.epub').getByTestId('book-pages')).toHaveText('0 / 1');
+  await openMode(page, 'flash', 'Latin.epub');
+  await expect(page.getByTestId('flash-shown')).toHaveText(` ${text}`);
+});
+
+/** A PDF of `count` small pages, each naming its number. */
+async function numberedPages(count: number): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (let i = 1; i <= count; i++)
+    doc.addPage([300, 400]).drawText(`Page ${i} of many`, { x: 20, y: 360, size: 12, font });
+  return doc.save();
+}
+
+/** Words "w0 w1 ..." making one text of `megabytes` MB. */
+function paragraph(megabytes: number): string {
+  const words: string[] = [];
+  for (let i = 0, size = 0; size < megabytes * 1_000_000; i++) {
+    words.push(`w${i}`);
+    size += `w${i}`.length + 1;
+  }
+  return words.join(' ');
+}
+
+// Books that take the page's thread long to show: each is added, then opened in every mode (and a
+// PDF in its page view, far into it), with no task of the page over 200 ms all the while.
+const HEAVY: {
+  name: string;
+  make: () => Uint8Array | Promise<Uint8Array>;
+  pages: number;
+  /** The page to open, from 0, and the first words it shows. */
+  at: number;
+  shows: string;
+}[] = [
+  { name: 'Paragraph.epub', make: () => makeEpub([paragraph(30)]), pages: 23_046, at: 0, shows: 'w0 w1' },
+  {
+    // One word of four million letters: read in pieces of a hundred, 150 pieces a page.
+    name: 'Spans.epub',
+    make: () => makeEpub([Array.from({ length: 2_000_000 }, () => '<span>ab</span>').join('')]),
+    pages: 267,
+    at: 1,
+    shows: 'ab'.repeat(50),
+  },
+  {
+    name: 'Ten Thousand.epub',
+    make: () => makeEpub(Array.from({ length: 10_000 }, (_, i) => words(`c${i}w`, 150))),
+    pages: 10_000,
+    at: 9_000,
+    shows: 'c9000w0 c9000w1',
+  },
+  {
+    name: 'Ten Thousand.pdf',
+    make: () => numberedPages(10_000),
+    pages: 10_000,
+    at: 8_000,
+    shows: 'Page 8001',
+  },
+];
+
+const VIEWS = { flash: 'flash-scroll', cursor: 'cursor-mode', stream: 'stream-mode' } as const;
+
+for (const book of HEAVY) {
+  test(`${book.name} is added and read in every mode with no long task`, async ({ page }, testInfo) => {
+    test.setTimeout(120_000);
+    await start(page);
+    await choose(page, testInfo, book.name, await book.make());
+    await expect(bookRow(page, book.name).getByTestId('book-pages')).toHaveText(`0 / ${book.pages}`, {
+      timeout: 30_000,
+    });
+    const seen: Record<string, number[]> = { import: (await watched(page)).longTasks };
+    for (const [mode, view] of Object.entries(VIEWS) as [keyof typeof VIEWS, string][]) {
+      await page.getByTestId(`mode-${{ flash: 0, cursor: 1, stream: 2 }[mode]}`).click();
+      await bookRow(page, book.name).getByTestId('book-open').click();
+      await page.getByTestId('resume-field').fill(String(book.at));
+      await page.getByTestId('resume-ok').click();
+      await expect(page.getByTestId(view)).toContainText(book.shows, { timeout: 15_000 });
+      if (mode === 'flash' && book.name.endsWith('.pdf')) {
+        await page.getByTestId('pdf-view-button').click();
+        await expect(page.getByTestId('pdf-view-page')).toHaveText(`${book.at}/${book.pages}`);
+        await expect(page.locator(`[data-page-number] .textLayer`).first()).toBeVisible();
+        // Laid out and in view, it still counts as the page of the book it is.
+        await expect(page.getByTestId('pdf-view-pages')).toContainText(book.shows);
+        await expect(page.getByTestId('pdf-view-page')).toHaveText(`${book.at}/${book.pages}`);
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('pdf-view')).toHaveCount(0);
+      }
+      seen[mode] = (await watched(page)).longTasks;
+      // Out of the mode: the cursor mode's first back only closes its panel.
+      while ((await page.getByTestId(view).count()) > 0) {
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(100);
+      }
+    }
+    console.log(`${book.name}: long tasks ${JSON.stringify(seen)}`);
+    expect(Object.values(seen).flat()).toEqual([]);
+  });
+}

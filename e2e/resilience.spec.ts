@@ -11,6 +11,7 @@ import {
   type ReadingMode,
 } from './support/books';
 import { expectInSight } from './support/layout';
+import { makeEpub } from '../test-support/epub';
 import { makePdf } from '../test-support/pdf';
 
 // Pages of the origin that run no app: the app is closed there, and its storage can be reached.
@@ -102,22 +103,39 @@ async function whileClosed<T>(page: Page, work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/** What is done to the book database's file: bytes overwritten at a place, or the file cut short. */
+type Damage = { overwrite: 'pool header' | 'database header' | 'middle' } | { truncate: true };
+
 /**
- * Overwrites 4096 bytes at `at` of the book database's file in the database pool of the origin's storage;
- * 'locked' while the page that held the app has not yet let go of the pool's files.
+ * Damages the book database's file in the database pool of the origin's storage; 'locked' while the
+ * page that held the app has not yet let go of the pool's files. The pool keeps 4096 bytes of its own,
+ * naming the file, before the database's first byte.
  */
-function damageOnce(page: Page, at: number): Promise<number | 'locked'> {
-  return page.evaluate(async (position) => {
+function damageOnce(page: Page, damage: Damage): Promise<number | 'locked'> {
+  return page.evaluate(async (how) => {
+    const POOL_HEADER = 4096;
     const root = await navigator.storage.getDirectory();
     const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
     let damaged = 0;
     for await (const [, handle] of opaque as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
       try {
-        const header = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+        const file = await handle.getFile();
+        const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
         const name = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
         if (name !== '/databases/bookdata.db') continue;
+        const size = file.size - POOL_HEADER;
         const writable = await handle.createWritable({ keepExistingData: true });
-        await writable.write({ type: 'write', position, data: new Uint8Array(4096).fill(0x5a) });
+        if ('truncate' in how) {
+          // The first page and a half are left: the table pages are gone.
+          await writable.truncate(POOL_HEADER + 6144);
+        } else {
+          const [position, length] = {
+            'pool header': [0, 4096],
+            'database header': [POOL_HEADER, 100],
+            middle: [POOL_HEADER + Math.floor(size / 2 / 4096) * 4096, 4096],
+          }[how.overwrite] as [number, number];
+          await writable.write({ type: 'write', position, data: new Uint8Array(length).fill(0x5a) });
+        }
         await writable.close();
         damaged += 1;
       } catch {
@@ -125,37 +143,53 @@ function damageOnce(page: Page, at: number): Promise<number | 'locked'> {
       }
     }
     return damaged;
-  }, at);
+  }, damage);
 }
 
-async function damageBookDatabase(page: Page, at: number): Promise<number> {
+async function damageBookDatabase(page: Page, damage: Damage): Promise<number> {
   for (let i = 0; i < 50; i++) {
-    const result = await damageOnce(page, at);
+    const result = await damageOnce(page, damage);
     if (result !== 'locked') return result;
     await page.waitForTimeout(100);
   }
   throw new Error('the database files stayed locked');
 }
 
-// The pool keeps 4096 bytes of its own, naming the file, before the database's first byte.
-const DAMAGES: Array<[what: string, at: number, keptAside: number]> = [
-  ['its first page', 4096, 1],
+const SECOND = 'Second Place.epub';
+
+/** A second book, an EPUB of three pages, read to its second page in the stream mode. */
+async function addSecondBook(page: Page): Promise<void> {
+  const text = Array.from({ length: 450 }, (_, i) => `word${i}`).join(' ');
+  await importBook(page, SECOND, makeEpub([text]), '0 / 3', 'application/epub+zip');
+  await openMode(page, 'stream', SECOND, { resumeAt: '0/3' });
+  await page.getByTestId('stream-next').click();
+  await expect(page.getByTestId('stream-page')).toHaveText('1/3');
+  await page.waitForTimeout(300);
+  await page.keyboard.press('Escape');
+  await expect(bookRow(page, SECOND).getByTestId('book-pages')).toHaveText('1 / 3');
+}
+
+const DAMAGES: Array<[what: string, damage: Damage, keptAside: number]> = [
+  ['its header overwritten', { overwrite: 'database header' }, 1],
+  ['a page in its middle overwritten', { overwrite: 'middle' }, 1],
+  ['its end cut off', { truncate: true }, 1],
   // The pool no longer knows the file: nothing is left to keep, the books are found all the same.
-  ["the pool's own header", 0, 0],
+  ["the pool's own header overwritten", { overwrite: 'pool header' }, 0],
 ];
 
-for (const [what, at, keptAside] of DAMAGES) {
-  test(`a book database with ${what} overwritten while the app was closed is told of and rebuilt from the books`, async ({
+for (const [what, damage, keptAside] of DAMAGES) {
+  test(`a book database with ${what} while the app was closed is told of and rebuilt, every book at its page`, async ({
     page,
   }) => {
     await startApp(page);
     await addBook(page);
+    await addSecondBook(page);
     await readOn(page, 'cursor');
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
 
-    expect(await whileClosed(page, () => damageBookDatabase(page, at))).toBe(1);
+    expect(await whileClosed(page, () => damageBookDatabase(page, damage))).toBe(1);
     await openTab(page, 'reader');
     const notice = page.getByTestId('storage-repaired');
     await expect(notice).toContainText('The list of your books was damaged');
@@ -165,20 +199,29 @@ for (const [what, at, keptAside] of DAMAGES) {
     await expect(page.getByTestId('storage-repaired-ok')).toBeFocused();
     expect(await smallTargets(page)).toEqual([]);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    // The books come back from their copies, counted again, from the first page.
-    await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('0 / 4');
-    await expect(bookRows(page)).toHaveCount(2);
+    // The books come back from their copies, counted again, each at the page it had reached.
+    await expect(bookRows(page)).toHaveCount(3);
+    await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
+    await expect(bookRow(page, SECOND).getByTestId('book-pages')).toHaveText('1 / 3');
+    await expect(bookRow(page, 'Reading-Faster.pdf').getByTestId('book-pages')).toHaveText(/^0 \/ \d+$/);
     await page.getByTestId('storage-repaired-ok').click();
     await expect(notice).toHaveCount(0);
     expect(
       (await documents(page, 'databases')).filter((n) => n.startsWith('bookdata.db.damaged-')),
     ).toHaveLength(keptAside);
 
-    // The library works: a book opens, a page reached is kept, and the next start says nothing more.
-    await readOn(page, 'flash');
+    // Each opens at its page, and a page reached is kept, and the next start says nothing more.
+    await openMode(page, 'stream', SECOND, { resumeAt: '1/3' });
+    await expect(page.getByTestId('stream-page')).toHaveText('1/3');
+    await page.keyboard.press('Escape');
+    await openMode(page, 'flash', BOOK, { resumeAt: '2/4' });
+    await expect(page.getByTestId('flash-page')).toHaveText('2/4');
+    await page.getByTestId('flash-next').click();
+    await expect(page.getByTestId('flash-page')).toHaveText('3/4');
+    await page.waitForTimeout(300);
     await reloadApp(page);
     await openTab(page, 'reader');
-    await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
+    await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('3 / 4');
     await expect(notice).toHaveCount(0);
   });
 }
@@ -197,7 +240,9 @@ for (const locale of ['ru-RU', 'de-DE']) {
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
       await expect(bookRow(page, BOOK).getByTestId('book-pages')).toHaveText('2 / 4');
-      expect(await whileClosed(page, () => damageBookDatabase(page, 4096))).toBe(1);
+      expect(await whileClosed(page, () => damageBookDatabase(page, { overwrite: 'database header' }))).toBe(
+        1,
+      );
       // The book database is opened, and found damaged, by the library.
       await openTab(page, 'reader');
       const notice = page.getByTestId('storage-repaired');

@@ -195,6 +195,17 @@ export function declaringSize(zip: Uint8Array, name: string, size: number): Uint
   return out;
 }
 
+/** The zip with its end record claiming `count` entries, whatever it holds. */
+export function claimingEntries(zip: Uint8Array, count: number): Uint8Array {
+  const out = zip.slice();
+  const view = new DataView(out.buffer);
+  let end = out.length - 22;
+  while (view.getUint32(end, true) !== 0x06054b50) end--;
+  view.setUint16(end + 8, count, true);
+  view.setUint16(end + 10, count, true);
+  return out;
+}
+
 /** `megabytes` MiB of one letter, deflated a mebibyte at a time, never held whole. */
 function deflatedFiller(megabytes: number): Uint8Array {
   const chunks: Uint8Array[] = [];

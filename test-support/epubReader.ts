@@ -3,7 +3,7 @@ import { inProcessEpubReader, type EpubReader } from '../src/platform/epubReader
 
 /** The in-process reader, recording each request the text model makes of it. */
 export function watchedReader(inner: EpubReader = inProcessEpubReader()) {
-  const asked = { opens: 0, counts: [] as [number, number][], words: [] as number[] };
+  const asked = { opens: 0, counts: [] as [number, number][], words: [] as number[], handed: [] as number[] };
   const reader: EpubReader = {
     async open(bytes, signal) {
       asked.opens++;
@@ -19,9 +19,11 @@ export function watchedReader(inner: EpubReader = inProcessEpubReader()) {
           asked.counts.push([from, to]);
           return book.count(from, to, onProgress, countSignal);
         },
-        words: (index) => {
+        words: async (index, from, to) => {
           asked.words.push(index);
-          return book.words(index);
+          const share = await book.words(index, from, to);
+          asked.handed.push(share.words.length);
+          return share;
         },
         close: () => book.close(),
       };

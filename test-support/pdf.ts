@@ -1,5 +1,6 @@
 // Builds small PDFs in memory for tests.
-import { PDFDocument, PDFHexString, PDFName, PDFString, StandardFonts } from 'pdf-lib';
+import { createCipheriv, createHash, randomBytes } from 'node:crypto';
+import { PDFDocument, PDFHexString, PDFName, PDFRawStream, PDFString, StandardFonts } from 'pdf-lib';
 
 /** A page's text: its lines as they are, or running text set nine words to a line. */
 type TestPage = string[] | string;
@@ -49,6 +50,113 @@ export async function makeLockedPdf(): Promise<Uint8Array> {
     }),
   );
   context.trailerInfo.ID = context.obj([PDFHexString.of('ab'.repeat(16)), PDFHexString.of('ab'.repeat(16))]);
+  return doc.save({ useObjectStreams: false });
+}
+
+/** The ciphers of the standard security handler a locked test PDF can use. */
+export type PdfCipher = 'rc4-40' | 'rc4-128' | 'aes-128';
+
+const CIPHERS = {
+  'rc4-40': { V: 1, R: 2, bytes: 5 },
+  'rc4-128': { V: 2, R: 3, bytes: 16 },
+  'aes-128': { V: 4, R: 4, bytes: 16 },
+} as const;
+
+// What the standard security handler pads every password with.
+const PAD = Buffer.from('28bf4e5e4e758a4164004e56fffa01082e2e00b6d0683e802f0ca9fe6453697a', 'hex');
+
+const md5 = (...parts: Uint8Array[]) => {
+  const hash = createHash('md5');
+  for (const part of parts) hash.update(part);
+  return hash.digest();
+};
+
+function rc4(key: Uint8Array, data: Uint8Array): Buffer {
+  const s = Array.from({ length: 256 }, (_, i) => i);
+  for (let i = 0, j = 0; i < 256; i++) {
+    j = (j + s[i]! + key[i % key.length]!) & 255;
+    [s[i], s[j]] = [s[j]!, s[i]!];
+  }
+  const out = Buffer.alloc(data.length);
+  for (let n = 0, i = 0, j = 0; n < data.length; n++) {
+    i = (i + 1) & 255;
+    j = (j + s[i]!) & 255;
+    [s[i], s[j]] = [s[j]!, s[i]!];
+    out[n] = data[n]! ^ s[(s[i]! + s[j]!) & 255]!;
+  }
+  return out;
+}
+
+/** RC4 once with the key, then (from revision 3) 19 times more with the key's bytes XORed with 1 to 19. */
+function rc4Rounds(key: Uint8Array, data: Uint8Array, revision: number): Buffer {
+  let out = rc4(key, data);
+  if (revision >= 3)
+    for (let i = 1; i <= 19; i++)
+      out = rc4(
+        key.map((b) => b ^ i),
+        out,
+      );
+  return out;
+}
+
+const padded = (password: string) => Buffer.concat([Buffer.from(password, 'latin1'), PAD]).subarray(0, 32);
+
+/**
+ * A PDF of `pages` locked by the standard security handler with the given user and owner passwords:
+ * every stream encrypted with the file's key, as a PDF writer does it.
+ */
+export async function makeEncryptedPdf(
+  pages: TestPage[],
+  { cipher, user, owner }: { cipher: PdfCipher; user: string; owner: string },
+): Promise<Uint8Array> {
+  const { V, R, bytes } = CIPHERS[cipher];
+  const doc = await PDFDocument.load(await makePdf(pages), { updateMetadata: false });
+  const { context } = doc;
+  // Its strings would need encrypting too; a test book does without them.
+  delete context.trailerInfo.Info;
+  const id = randomBytes(16);
+  const P = -4;
+  const permissions = Buffer.alloc(4);
+  permissions.writeInt32LE(P);
+
+  let ownerKey = md5(padded(owner));
+  if (R >= 3) for (let i = 0; i < 50; i++) ownerKey = md5(ownerKey);
+  const O = rc4Rounds(ownerKey.subarray(0, bytes), padded(user), R);
+
+  let key = md5(padded(user), O, permissions, id);
+  if (R >= 3) for (let i = 0; i < 50; i++) key = md5(key.subarray(0, bytes));
+  key = key.subarray(0, bytes);
+  const U = R === 2 ? rc4(key, PAD) : Buffer.concat([rc4Rounds(key, md5(PAD, id), R), Buffer.alloc(16)]);
+
+  for (const [ref, object] of context.enumerateIndirectObjects()) {
+    if (!(object instanceof PDFRawStream)) continue;
+    const number = Buffer.from([ref.objectNumber, ref.objectNumber >> 8, ref.objectNumber >> 16]);
+    const generation = Buffer.from([ref.generationNumber, ref.generationNumber >> 8]);
+    const salt = cipher === 'aes-128' ? [Buffer.from('sAlT')] : [];
+    const objectKey = md5(key, number, generation, ...salt).subarray(0, Math.min(bytes + 5, 16));
+    let data: Buffer;
+    if (cipher === 'aes-128') {
+      const iv = randomBytes(16);
+      const aes = createCipheriv('aes-128-cbc', objectKey, iv);
+      data = Buffer.concat([iv, aes.update(object.contents), aes.final()]);
+    } else {
+      data = rc4(objectKey, object.contents);
+    }
+    context.assign(ref, PDFRawStream.of(object.dict, data));
+  }
+  const hex = (b: Uint8Array) => PDFHexString.of(Buffer.from(b).toString('hex'));
+  const aes =
+    cipher === 'aes-128'
+      ? {
+          CF: { StdCF: { CFM: 'AESV2', AuthEvent: 'DocOpen', Length: 16 } },
+          StmF: 'StdCF',
+          StrF: 'StdCF',
+        }
+      : {};
+  context.trailerInfo.Encrypt = context.register(
+    context.obj({ Filter: 'Standard', V, R, Length: bytes * 8, O: hex(O), U: hex(U), P, ...aes }),
+  );
+  context.trailerInfo.ID = context.obj([hex(id), hex(id)]);
   return doc.save({ useObjectStreams: false });
 }
 

@@ -51,7 +51,7 @@ export function assembleServices(parts: DeviceParts): AppServices {
     countdown: new CountdownSlot(),
     tr: device.translations.tr,
     counters,
-    books: new bookdb({ engine: storage, readAsset }),
+    books: new bookdb({ engine: storage, readAsset, files: device.files }),
     scores: new dbhelper(storage),
     texts: new dbhelper2(storage),
     endOfRun: new AktiviteBitinceYapilcaklar({

@@ -3,7 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openEpub, type EpubOpenOptions } from './epub';
 import { EpubLimitError, MAX_ENTRY_BYTES, MAX_NESTING_DEPTH, type EpubLimit } from './epubBudgets';
 import { BookReadError } from './bookErrors';
-import { asZip64, declaringSize, makeEpub, tagged, words, zipBomb } from '../../test-support/epub';
+import {
+  asZip64,
+  claimingEntries,
+  declaringSize,
+  makeEpub,
+  tagged,
+  words,
+  zipBomb,
+} from '../../test-support/epub';
 
 const XHTML = 'http://www.w3.org/1999/xhtml';
 const page = (body: string) =>
@@ -98,6 +106,14 @@ describe('budgets', () => {
     expect(refusal(() => wordsOf(book(), options))).toBe(limit);
   });
 
+  it('finds a zip damaged whose end record claims more files than its directory holds', () => {
+    const book = makeEpub([words('w', 30)]);
+    expect(refusal(() => wordsOf(claimingEntries(book, 0xffff), { budgets: { entries: 50 } }))).toBe(
+      'damaged',
+    );
+    expect(refusal(() => wordsOf(claimingEntries(book, 40)))).toBe('damaged');
+  });
+
   it('reads a book just inside each budget', () => {
     const inside = makeEpub({
       items: [{ id: 'a', href: 'a.xhtml', markup: nested(MAX_NESTING_DEPTH - 3, true) }],
@@ -164,6 +180,26 @@ describe('encodings', () => {
   ])('reads a chapter in %s', (_, bytes) => {
     const book = makeEpub({ items: [{ id: 'a', href: 'a.xhtml', bytes }] });
     expect(wordsOf(book).join(' ')).toBe(russian);
+  });
+});
+
+describe('a chapter that declares no encoding and is no UTF-8', () => {
+  // Latin-1 letters only: Node reads the marks windows-1252 adds at 0x80 to 0x9f as control characters,
+  // where browsers read them right (the browser test has them).
+  const french = 'Déjà vu à la crème brûlée chez Zoë';
+  const cp1252 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+  it.each([
+    ['HTML', `<html><body><p>${french}</p></body></html>`],
+    ['XHTML', `<html xmlns="${XHTML}"><body><p>${french}</p></body></html>`],
+  ])('reads as windows-1252 (%s)', (_, markup) => {
+    const book = makeEpub({ items: [{ id: 'a', href: 'a.xhtml', bytes: cp1252(markup) }] });
+    expect(wordsOf(book).join(' ')).toBe(french);
+  });
+
+  it('keeps a declared UTF-8 as declared, bad bytes and all', () => {
+    const bytes = cp1252(page('<p>café</p>'));
+    expect(wordsOf(makeEpub({ items: [{ id: 'a', href: 'a.xhtml', bytes }] }))).toEqual(['caf\ufffd']);
   });
 });
 

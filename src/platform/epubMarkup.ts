@@ -5,23 +5,36 @@ import { Parser as HtmlParser } from 'htmlparser2';
 import { SaxesParser, type SaxesTagNS } from 'saxes';
 import { EpubLimitError, type Deadline } from './epubBudgets';
 
-/** The text of a document: by its byte order mark, then its XML declaration or meta charset, else UTF-8. */
+/**
+ * The text of a document: by its byte order mark, then its XML declaration or meta charset, else as
+ * UTF-8; a document that declares nothing and is no valid UTF-8 was written in windows-1252.
+ */
 export function decodeDocument(bytes: Uint8Array): string {
   const encoding = encodingOf(bytes);
-  let decoder = decoders.get(encoding);
-  if (!decoder) {
-    decoder = new TextDecoder(encoding);
-    decoders.set(encoding, decoder);
+  if (encoding !== undefined) return decoderFor(encoding).decode(bytes);
+  try {
+    return decoderFor('utf-8', true).decode(bytes);
+  } catch {
+    return decoderFor('windows-1252').decode(bytes);
   }
-  return decoder.decode(bytes);
 }
 
 // One decoder per encoding serves every document: a book has thousands of them.
 const decoders = new Map<string, TextDecoder>();
+function decoderFor(encoding: string, fatal = false): TextDecoder {
+  const key = fatal ? `${encoding}!` : encoding;
+  let decoder = decoders.get(key);
+  if (!decoder) {
+    decoder = new TextDecoder(encoding, { fatal });
+    decoders.set(key, decoder);
+  }
+  return decoder;
+}
 // Declarations are ASCII, which every single-byte reading keeps.
 const sniffer = new TextDecoder('latin1');
 
-function encodingOf(bytes: Uint8Array): string {
+/** The encoding a document names by its mark or declaration; undefined when it names none it may use. */
+function encodingOf(bytes: Uint8Array): string | undefined {
   const [a, b, c] = bytes;
   if (a === 0xef && b === 0xbb && c === 0xbf) return 'utf-8';
   if (a === 0xff && b === 0xfe) return 'utf-16le';
@@ -39,10 +52,10 @@ function encodingOf(bytes: Uint8Array): string {
       // A document that calls itself UTF-16 but has no mark and no zero bytes was written in ASCII.
       if (!decoder.encoding.startsWith('utf-16')) return decoder.encoding;
     } catch {
-      // a name no decoder knows: read as UTF-8
+      // a name no decoder knows names nothing
     }
   }
-  return 'utf-8';
+  return undefined;
 }
 
 /** An element of a small XML document (container, package, encryption list). */
@@ -59,28 +72,68 @@ export class XmlError extends Error {
 
 // Entities every XML parser knows; any other named one must be declared by the document itself.
 const XML_ENTITIES = new Set(['amp', 'lt', 'gt', 'quot', 'apos']);
+const ENTITY_REFERENCE = /&([A-Za-z_][\w.:-]*);/g;
+const ENTITY_DECLARATION = /<!ENTITY\s+([\w.:-]+)\s+(?:"([^"]*)"|'([^']*)')\s*>/g;
+
+/**
+ * What an entity the document declares stands for: its characters, without the markup and the other
+ * entities it names. Expanding those is how a few lines grow into a billion words.
+ */
+function declaredText(value: string): string {
+  const plain = value
+    .replace(/<[^>]*>/g, '')
+    .replace(ENTITY_REFERENCE, (reference, name: string) => (XML_ENTITIES.has(name) ? reference : ''));
+  return decodeHTMLStrict(plain);
+}
+
+/** The entities a document type declares, by name, with what each stands for. */
+function declaredEntities(doctype: string): Map<string, string> {
+  const declared = new Map<string, string>();
+  for (const m of doctype.matchAll(ENTITY_DECLARATION)) declared.set(m[1]!, declaredText(m[2] ?? m[3] ?? ''));
+  return declared;
+}
 
 /**
  * A strict XML parser that also knows the HTML named entities a document uses without declaring them;
- * those the document declares in its internal subset take their own value.
+ * those the document declares in its internal subset take their own value, and any other stands for
+ * nothing (an external one is never fetched).
  */
 function xmlParser(markup: string): SaxesParser<{ xmlns: true }> {
   const parser = new SaxesParser({ xmlns: true });
-  for (const match of markup.matchAll(/&([A-Za-z][A-Za-z0-9]*);/g)) {
+  for (const match of markup.matchAll(ENTITY_REFERENCE)) {
     const name = match[1] as string;
     if (XML_ENTITIES.has(name) || name in parser.ENTITIES) continue;
     const character = decodeHTMLStrict(`&${name};`);
-    if (character !== `&${name};`) parser.ENTITIES[name] = character;
+    parser.ENTITIES[name] = character === `&${name};` ? '' : character;
   }
   parser.on('doctype', (doctype) => {
-    for (const m of doctype.matchAll(/<!ENTITY\s+([\w.:-]+)\s+(?:"([^"]*)"|'([^']*)')\s*>/g)) {
-      parser.ENTITIES[m[1] as string] = m[2] ?? m[3] ?? '';
-    }
+    for (const [name, text] of declaredEntities(doctype)) parser.ENTITIES[name] = text;
   });
   parser.on('error', (error) => {
     throw new XmlError(error.message);
   });
   return parser;
+}
+
+// A document type with declarations of its own; read as HTML, its end would stand as text.
+const DOCTYPE_SUBSET = /<!DOCTYPE[^[>]*\[([\s\S]*?)\]\s*>/i;
+const escapedText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+/**
+ * Markup to be read as HTML, as the XML reading would have read it: the document type goes, its own
+ * entities take their value, and entities neither HTML nor the document declares stand for nothing.
+ */
+function htmlMarkup(markup: string): string {
+  const subset = DOCTYPE_SUBSET.exec(markup);
+  const declared = declaredEntities(subset?.[1] ?? '');
+  const body = subset
+    ? markup.slice(0, subset.index) + markup.slice(subset.index + subset[0].length)
+    : markup;
+  return body.replace(ENTITY_REFERENCE, (reference, name: string) => {
+    const own = declared.get(name);
+    if (own !== undefined) return escapedText(own);
+    return XML_ENTITIES.has(name) || decodeHTMLStrict(reference) !== reference ? reference : '';
+  });
 }
 
 /** Checks the clock once every so many events, so a long document is stopped on time. */
@@ -161,7 +214,7 @@ export function chapterText(markup: string, maxDepth: number, deadline: Deadline
   } catch (error) {
     if (!(error instanceof XmlError)) throw error;
   }
-  return htmlText(markup, maxDepth, deadline);
+  return htmlText(htmlMarkup(markup), maxDepth, deadline);
 }
 
 function xhtmlText(markup: string, maxDepth: number, deadline: Deadline): string {

@@ -6,7 +6,7 @@ import type { TextKind } from './textBook';
 export type EpubRequest =
   | { id: number; op: 'open'; bytes: Uint8Array; kind?: TextKind }
   | { id: number; op: 'count'; book: number; from: number; to: number }
-  | { id: number; op: 'words'; book: number; index: number }
+  | { id: number; op: 'words'; book: number; index: number; from: number; to: number }
   | { id: number; op: 'close'; book: number };
 
 export interface OpenedBook {

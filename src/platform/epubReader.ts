@@ -1,9 +1,11 @@
 // How the books code reads EPUBs: a small async interface over the EPUB engine, which runs in a worker
 // in the app and in-process where there are no workers (Node, the unit tests).
 import type { EpubCountProgress, EpubOpenOptions } from './epub';
+import type { ChapterShare } from './epubChapters';
 import type { TextKind } from './textBook';
 
 export type { EpubCountProgress } from './epub';
+export type { ChapterShare } from './epubChapters';
 
 /** One book opened by the reader; it holds the book's archive until closed. */
 export interface EpubOpenBook {
@@ -19,8 +21,8 @@ export interface EpubOpenBook {
   readonly open: boolean;
   /** The words of reading-order items [from, to), counted; a signal that aborts stops the count. */
   count(from: number, to: number, onProgress?: EpubCountProgress, signal?: AbortSignal): Promise<number[]>;
-  /** The words of reading-order item `index`. */
-  words(index: number): Promise<string[]>;
+  /** Words [from, to) of reading-order item `index`, and how many words the item holds. */
+  words(index: number, from: number, to: number): Promise<ChapterShare>;
   close(): void;
 }
 
@@ -35,11 +37,15 @@ export function inProcessEpubReader(options: EpubOpenOptions = {}): EpubReader {
     async open(bytes, signal, kind) {
       signal?.throwIfAborted();
       // Fetched on first use: the app reads its books in the worker, so the engine stays out of its start.
-      const { countWords, openEpub } = await import('./epub');
+      const [{ countWords, openEpub }, { chapterRanges }] = await Promise.all([
+        import('./epub'),
+        import('./epubChapters'),
+      ]);
       signal?.throwIfAborted();
       const archive = kind
         ? (await import('./textBook')).openTextBook(bytes, kind, options)
         : openEpub(bytes, options);
+      const words = chapterRanges(archive);
       let open = true;
       const held = () => {
         if (!open) throw new Error('The EPUB has been closed.');
@@ -55,7 +61,10 @@ export function inProcessEpubReader(options: EpubOpenOptions = {}): EpubReader {
         },
         count: async (from, to, onProgress, countSignal) =>
           countWords(held(), from, to, onProgress, countSignal),
-        words: async (index) => held().chapterWords(index),
+        words: async (index, from, to) => {
+          held();
+          return words(index, from, to);
+        },
         close: () => void (open = false),
       };
     },

@@ -32,17 +32,25 @@ function hasUnspacedScript(token: string): boolean {
 }
 
 const WORD = /\S+/g;
+/** The longest word: a longer run is no word anyone reads, and drawn whole it stalls the page. */
+export const MAX_WORD_LENGTH = 100;
+// Whole characters, so a cut never splits a surrogate pair.
+const PIECE = new RegExp(`[\\s\\S]{1,${MAX_WORD_LENGTH}}`, 'gu');
 
 /**
  * The words of `text` in order: maximal runs of non-whitespace characters, except that runs holding a
  * script written without spaces (Chinese, Japanese, Thai, ...) are cut into their words, in the rules of
- * `language` when known.
+ * `language` when known; a word longer than `MAX_WORD_LENGTH` is cut into pieces of that length.
  */
 export function listWords(text: string, language?: string): string[] {
   const runs = text.match(WORD);
   if (!runs) return [];
-  if (!hasUnspacedScript(text)) return runs;
-  return runs.flatMap((run) => (hasUnspacedScript(run) ? segmentRun(run, language) : [run]));
+  const words = hasUnspacedScript(text)
+    ? runs.flatMap((run) => (hasUnspacedScript(run) ? segmentRun(run, language) : [run]))
+    : runs;
+  return words.some((word) => word.length > MAX_WORD_LENGTH)
+    ? words.flatMap((word) => (word.length > MAX_WORD_LENGTH ? (word.match(PIECE) ?? []) : [word]))
+    : words;
 }
 
 /**

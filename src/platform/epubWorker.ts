@@ -2,6 +2,7 @@
 // thread. Requests are answered in the order they came.
 import { countWords, openEpub, type EpubArchive } from './epub';
 import { openTextBook } from './textBook';
+import { chapterRanges } from './epubChapters';
 import { serializeEpubError, type EpubReply, type EpubRequest, type OpenedBook } from './epubProtocol';
 
 interface WorkerScope {
@@ -13,19 +14,19 @@ const scope = self as unknown as WorkerScope;
 // Progress is told at most this often; the page needs no more to move its figure.
 const PROGRESS_MS = 100;
 
-const books = new Map<number, EpubArchive>();
+const books = new Map<number, { archive: EpubArchive; words: ReturnType<typeof chapterRanges> }>();
 
-function held(book: number): EpubArchive {
-  const archive = books.get(book);
-  if (!archive) throw new Error('The EPUB is not open.');
-  return archive;
+function held(book: number) {
+  const opened = books.get(book);
+  if (!opened) throw new Error('The EPUB is not open.');
+  return opened;
 }
 
 function run(request: EpubRequest): unknown {
   switch (request.op) {
     case 'open': {
       const archive = request.kind ? openTextBook(request.bytes, request.kind) : openEpub(request.bytes);
-      books.set(request.id, archive);
+      books.set(request.id, { archive, words: chapterRanges(archive) });
       return {
         idrefs: archive.spine.map((item) => item.idref),
         language: archive.language,
@@ -35,7 +36,7 @@ function run(request: EpubRequest): unknown {
     }
     case 'count': {
       let told = 0;
-      return countWords(held(request.book), request.from, request.to, (done, total) => {
+      return countWords(held(request.book).archive, request.from, request.to, (done, total) => {
         const now = performance.now();
         if (done < total && now - told < PROGRESS_MS) return;
         told = now;
@@ -43,7 +44,7 @@ function run(request: EpubRequest): unknown {
       });
     }
     case 'words':
-      return held(request.book).chapterWords(request.index);
+      return held(request.book).words(request.index, request.from, request.to);
     case 'close':
       books.delete(request.book);
       return undefined;

@@ -65,7 +65,8 @@ describe('the EPUB worker', () => {
     const progress: [number, number][] = [];
     expect(await opened.count(0, 2, (done, total) => progress.push([done, total]))).toEqual([5, 3]);
     expect(progress.at(-1)).toEqual([2, 2]);
-    expect(await opened.words(1)).toEqual(tagged('b', 3));
+    expect(await opened.words(1, 0, 3)).toEqual({ words: tagged('b', 3), total: 3 });
+    expect(await opened.words(0, 1, 3)).toEqual({ words: tagged('a', 5).slice(1, 3), total: 5 });
     expect(started).toHaveLength(1);
   });
 

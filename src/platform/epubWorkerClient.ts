@@ -2,7 +2,7 @@
 // budget, or whose work the user cancels, is ended, and the next book gets a new one.
 import { MAX_PARSE_MS, EpubLimitError } from './epubBudgets';
 import { epubErrorFrom, type EpubReply, type EpubRequest, type OpenedBook } from './epubProtocol';
-import type { EpubCountProgress, EpubOpenBook, EpubReader } from './epubReader';
+import type { ChapterShare, EpubCountProgress, EpubOpenBook, EpubReader } from './epubReader';
 
 /** The part of a Worker the reader uses. */
 export interface EpubWorkerPort {
@@ -138,7 +138,8 @@ export function workerEpubReader(options: WorkerReaderOptions = {}): EpubReader 
             { id: nextId++, op: 'count', book: id, from, to },
             { signal: countSignal, onProgress },
           ),
-        words: (index) => call<string[]>(target, { id: nextId++, op: 'words', book: id, index }),
+        words: (index, from, to) =>
+          call<ChapterShare>(target, { id: nextId++, op: 'words', book: id, index, from, to }),
         close() {
           if (closed) return;
           closed = true;

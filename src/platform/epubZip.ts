@@ -22,6 +22,10 @@ const STORED = 0;
 const DEFLATED = 8;
 
 const notZip = (why: string) => new BookReadError('not-epub', `The file is not an EPUB (${why}).`);
+const damagedZip = (why: string) =>
+  new BookReadError('damaged', `The EPUB's list of files is damaged (${why}).`);
+/** The smallest entry of a zip's directory: its fixed fields, with an empty name. */
+const MIN_DIRECTORY_ENTRY = 46;
 
 export class ZipArchive {
   private readonly entries = new Map<string, ZipEntry>();
@@ -37,7 +41,7 @@ export class ZipArchive {
       this.readDirectory();
     } catch (error) {
       // A field that points past the end of the file: the directory is damaged.
-      if (error instanceof RangeError) throw notZip('damaged directory');
+      if (error instanceof RangeError) throw damagedZip('a field points past the end');
       throw error;
     }
   }
@@ -51,10 +55,14 @@ export class ZipArchive {
     let offset = view.getUint32(end + 16, true);
     if (end >= 20 && view.getUint32(end - 20, true) === ZIP64_LOCATOR) {
       const at = Number(view.getBigUint64(end - 12, true));
-      if (at + 56 > bytes.length || view.getUint32(at, true) !== ZIP64_END) throw notZip('damaged zip64 end');
+      if (at + 56 > bytes.length || view.getUint32(at, true) !== ZIP64_END) throw damagedZip('zip64 end');
       count = Number(view.getBigUint64(at + 32, true));
       directorySize = Number(view.getBigUint64(at + 40, true));
       offset = Number(view.getBigUint64(at + 48, true));
+    }
+    // A count the file is too short to hold is a damaged header, whatever the budget for entries.
+    if (count * MIN_DIRECTORY_ENTRY > Math.min(directorySize, bytes.length)) {
+      throw damagedZip(`${count} entries claimed in ${directorySize} bytes`);
     }
     if (count > budgets.entries) {
       throw new EpubLimitError(
@@ -62,12 +70,12 @@ export class ZipArchive {
         `The EPUB has ${count} files; at most ${budgets.entries} are read.`,
       );
     }
-    if (offset + directorySize > bytes.length) throw notZip('the directory lies past the end');
+    if (offset + directorySize > bytes.length) throw damagedZip('the directory lies past the end');
     let at = offset;
     const names = new TextDecoder();
     for (let i = 0; i < count; i++) {
       if (at + 46 > bytes.length || view.getUint32(at, true) !== DIRECTORY_ENTRY)
-        throw notZip('damaged directory');
+        throw damagedZip('an entry is not where the directory says');
       const nameLength = view.getUint16(at + 28, true);
       const extraLength = view.getUint16(at + 30, true);
       const commentLength = view.getUint16(at + 32, true);

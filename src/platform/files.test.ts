@@ -66,6 +66,8 @@ describe('file names from outside', () => {
     ['C:\\Users\\me\\Book.pdf', 'Book.pdf'],
     ['../../etc/passwd', 'passwd'],
     [' spaced\u0007 name.epub ', 'spaced name.epub'],
+    ['Invoice \u202efdp.exe\u202c.pdf', 'Invoice fdp.exe.pdf'],
+    ['\u2067\u05e1\u05e4\u05e8\u2069\u200f\u200e\u061c\u202a\u202b\u202d.epub', '\u05e1\u05e4\u05e8.epub'],
     ['..', undefined],
     ['', undefined],
   ])('%j becomes %j', (name, safe) => {

@@ -34,15 +34,19 @@ export function joinPath(dir: string, name: string): string {
   return path;
 }
 
+// Control characters, and the marks that turn the direction of text: drawn as given, they would make
+// "fdp.exe" read as "exe.pdf".
+// eslint-disable-next-line no-control-regex
+const UNSHOWN = /[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
 /**
  * A file name from outside (a picked file, a zip entry) made safe as one path segment:
- * folders and control characters go, reserved names are refused. Returns undefined if
+ * folders, control characters and direction controls go, reserved names are refused. Returns undefined if
  * nothing usable is left.
  */
 export function sanitizeFileName(name: string): string | undefined {
   const last = name.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const cleaned = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const cleaned = last.replace(UNSHOWN, '').trim();
   if (cleaned === '' || cleaned === '.' || cleaned === '..') return undefined;
   // Counted in characters, not UTF-16 units, so the cut never splits an emoji's surrogate pair.
   const characters = Array.from(cleaned);

@@ -41,7 +41,7 @@ export async function loadPdfjs(): Promise<PdfJs> {
  * The options to open a document with: the safe ones, the character maps, and the one worker of the whole
  * app, so a page turn or a second book never starts another worker thread.
  */
-export async function documentOptions(): Promise<SafeOptions> {
+async function documentOptions(): Promise<SafeOptions> {
   const { pdfjs, cMapUrl } = await load();
   if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker({ verbosity: 0 });
   return { ...SAFE_DOCUMENT_OPTIONS, cMapUrl, cMapPacked: true, worker };
@@ -75,18 +75,50 @@ async function loadForNode(): Promise<Loaded> {
   return { pdfjs, cMapUrl: packageJson.replace(/package\.json$/, 'cmaps/') };
 }
 
-/**
- * Opens a PDF from its bytes. The bytes are copied first, since pdf.js hands its input to the worker and
- * leaves the caller's array detached. Failures come back as `BookReadError`s.
- */
-export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
-  if (bytes.length === 0) throw new BookReadError('empty', 'The PDF file is empty.');
+// The standard security handler pads every password to 32 bytes with these; an empty one is the padding
+// alone. pdf.js reads an empty password as none given and then never tries it as the owner's password,
+// so a book whose owner password is empty (which other readers open at once) would stay shut. The
+// padding itself, given as the password, stands for the empty one in both places.
+const EMPTY_PASSWORD = String.fromCharCode(
+  ...[
+    0x28, 0xbf, 0x4e, 0x5e, 0x4e, 0x75, 0x8a, 0x41, 0x64, 0x00, 0x4e, 0x56, 0xff, 0xfa, 0x01, 0x08, 0x2e,
+    0x2e, 0x00, 0xb6, 0xd0, 0x68, 0x3e, 0x80, 0x2f, 0x0c, 0xa9, 0xfe, 0x64, 0x53, 0x69, 0x7a,
+  ],
+);
+/** pdf.js's answer when a document needs a password and none was given. */
+const NEED_PASSWORD = 1;
+
+const needsPassword = (error: unknown) =>
+  error instanceof Error &&
+  error.name === 'PasswordException' &&
+  (error as { code?: unknown }).code === NEED_PASSWORD;
+
+async function openOnce(bytes: Uint8Array, password?: string): Promise<PdfDocument> {
   const pdfjs = await loadPdfjs();
-  const task = pdfjs.getDocument({ ...(await documentOptions()), data: bytes.slice() });
+  const task = pdfjs.getDocument({ ...(await documentOptions()), data: bytes.slice(), password });
   try {
     return await task.promise;
   } catch (error) {
     await task.destroy().catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Opens a PDF from its bytes; one that asks for a password is tried once more with the empty one. The
+ * bytes are copied for each try, since pdf.js hands its input to the worker and leaves the caller's
+ * array detached. Failures come back as `BookReadError`s.
+ */
+export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
+  if (bytes.length === 0) throw new BookReadError('empty', 'The PDF file is empty.');
+  try {
+    try {
+      return await openOnce(bytes);
+    } catch (error) {
+      if (!needsPassword(error)) throw error;
+      return await openOnce(bytes, EMPTY_PASSWORD);
+    }
+  } catch (error) {
     throw asBookReadError(error);
   }
 }

@@ -1,6 +1,6 @@
 // pdf.js's own page viewer, for showing a book's pages as images with their text. Loaded only when a
 // page view opens.
-import { closePdf, documentOptions, loadPdfjs, type PdfDocument } from './pdf';
+import { closePdf, loadPdfjs, openPdf, type PdfDocument } from './pdf';
 
 /** A point on the screen, in CSS pixels from the window's top left. */
 export type ScreenPoint = readonly [x: number, y: number];
@@ -38,7 +38,34 @@ const PAGE_GAP = 6;
 /** How long a pinch rests before its pages are drawn again at the new size. */
 const SETTLE_MS = 300;
 
+/**
+ * Pages the viewer lays out at once, around the first page shown. Each one costs the page's thread a
+ * little when the document opens; a book of ten thousand would stall it for half a second.
+ */
+const PAGES_LAID_OUT = 500;
+
 let viewerModule: Promise<ViewerModule> | undefined;
+
+/** The first page of the run of pages laid out for a view that opens at `firstPage` of `pageCount`. */
+function firstLaidOut(firstPage: number, pageCount: number): number {
+  const latest = Math.max(1, pageCount - PAGES_LAID_OUT + 1);
+  return Math.min(Math.max(1, firstPage - Math.floor(PAGES_LAID_OUT / 2)), latest);
+}
+
+/** The document as the viewer is given it: the run of pages from `first` on, numbered from 1. */
+function pagesFrom(doc: PdfDocument, first: number): PdfDocument {
+  const count = Math.min(PAGES_LAID_OUT, doc.numPages - first + 1);
+  return new Proxy(doc, {
+    get(target, key) {
+      if (key === 'numPages') return count;
+      if (key === 'getPage') return (n: number) => target.getPage(first + n - 1);
+      // Labels are the whole document's; the viewer's pages are a run of it.
+      if (key === 'getPageLabels') return () => Promise.resolve(null);
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
 
 // The viewer components read the pdf.js API from a global, so it must be in place before they load.
 function loadViewerModule(): Promise<ViewerModule> {
@@ -127,9 +154,8 @@ export async function openPageViewer(
   firstPage: number,
   listener: PageViewerListener,
 ): Promise<PageViewer> {
-  const [pdfjs, openOptions, { EventBus, PDFViewer, RenderingStates }] = await Promise.all([
+  const [pdfjs, { EventBus, PDFViewer, RenderingStates }] = await Promise.all([
     loadPdfjs(),
-    documentOptions(),
     loadViewerModule(),
   ]);
   const abort = new AbortController();
@@ -145,8 +171,10 @@ export async function openPageViewer(
   const viewer = new PDFViewer(options as ConstructorParameters<typeof PDFViewer>[0]);
   let destroyed = false;
   let doc: PdfDocument | undefined;
+  /** The document's page number of the viewer's first page. */
+  let offset = 1;
   let zoom = 1;
-  const task = pdfjs.getDocument({ ...openOptions, data: bytes.slice() });
+  const opening = openPdf(bytes);
 
   const reportRendering = () => {
     if (destroyed || !doc) return;
@@ -160,13 +188,13 @@ export async function openPageViewer(
     listener.fitted(Math.min(1, scales.page / scales.width));
   };
   eventBus.on('pagesinit', () => {
-    viewer.currentPageNumber = Math.min(Math.max(1, firstPage), viewer.pagesCount);
+    viewer.currentPageNumber = Math.min(Math.max(1, firstPage - offset + 1), viewer.pagesCount);
     fit();
-    listener.loaded(viewer.pagesCount);
+    listener.loaded(doc?.numPages ?? viewer.pagesCount);
     reportRendering();
   });
   eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
-    listener.pageChanged(pageNumber);
+    listener.pageChanged(pageNumber + offset - 1);
     reportRendering();
   });
   for (const name of ['pagerender', 'pagerendered', 'updateviewarea']) eventBus.on(name, reportRendering);
@@ -199,15 +227,16 @@ export async function openPageViewer(
     abort.abort();
     viewer.cleanup();
     if (doc) void closePdf(doc);
-    else void task.destroy().catch(() => undefined);
+    else void opening.then(closePdf, () => undefined);
   };
 
   try {
-    doc = await task.promise;
+    doc = await opening;
   } catch (error) {
     destroy();
     throw error;
   }
-  if (!destroyed) viewer.setDocument(doc);
+  offset = firstLaidOut(firstPage, doc.numPages);
+  if (!destroyed) viewer.setDocument(pagesFrom(doc, offset));
   return { zoomTo, destroy };
 }

@@ -1,5 +1,6 @@
 import { DATABASES_DIR, joinPath } from '../platform/files';
 import type { Database, Row, SqliteEngine } from '../platform/sqlite';
+import { PageJournal, type JournalFiles } from './pageJournal';
 import { OpenOnce, openChecked, optInt, optText, type OpenedAs } from './rows';
 
 const BOOK_DB_FILE = 'bookdata.db';
@@ -52,6 +53,8 @@ export interface BookdbOptions {
   engine: SqliteEngine;
   /** reads an asset by its key ("assets/...") */
   readAsset: (key: string) => Promise<Uint8Array>;
+  /** Where each book's page reached is kept a second time, beside its copy. */
+  files?: JournalFiles;
 }
 
 /** The book database, copied from the shipped empty one on first use. */
@@ -60,7 +63,11 @@ export class bookdb {
     openChecked(this.sqlite, BOOK_DB_PATH, (exists) => this.initilazedb(exists)),
   );
 
-  constructor(private readonly options: BookdbOptions) {}
+  private readonly journal: PageJournal | undefined;
+
+  constructor(private readonly options: BookdbOptions) {
+    this.journal = options.files && new PageJournal(options.files);
+  }
 
   private get sqlite(): SqliteEngine {
     return this.options.engine;
@@ -94,11 +101,19 @@ export class bookdb {
     return rows.map((row) => BookData.frommap(row));
   }
 
-  /** Rewrites the row with the record's id; the number of rows changed (0 for an unknown id). */
+  /**
+   * Rewrites the row with the record's id; the number of rows changed (0 for an unknown id). The page
+   * reached also goes into the book's journal, which outlives a database that is lost or damaged.
+   */
   async updatenotdb(book: BookData): Promise<number> {
     const values = book.tomap();
     if (book.id == null) throw new BookDataError(['id']);
-    return (await this.getdatabasepath).update(TABLE, values, 'id = ?', [book.id]);
+    const journal = values.konum === null ? undefined : this.journal?.record(values.konum, values.nowpage);
+    try {
+      return await (await this.getdatabasepath).update(TABLE, values, 'id = ?', [book.id]);
+    } finally {
+      await journal?.catch((error: unknown) => console.log('the page reached was not journalled', error));
+    }
   }
 
   async deletebook(id: number): Promise<void> {

@@ -148,7 +148,7 @@ describe('copy, count and store', () => {
     await importer(choosing('Book.pdf', first)).openFileExplorer();
     expect(await records()).toEqual([
       { name: 'Book.pdf', id: 1, toppage: 2, nowpage: 0, konum: '/documents/Book.pdf' },
-      { name: 'Book.pdf', id: 2, toppage: 4, nowpage: 0, konum: '/documents/Book (2).pdf' },
+      { name: 'Book (2).pdf', id: 2, toppage: 4, nowpage: 0, konum: '/documents/Book (2).pdf' },
       { name: 'Book.pdf', id: 3, toppage: 2, nowpage: 0, konum: '/documents/Book.pdf' },
     ]);
     expect(await files.readBytes('/documents/Book.pdf')).toEqual(first);

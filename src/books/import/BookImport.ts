@@ -4,6 +4,7 @@ import type { ChooserOptions, FileChooser, PickedFile } from '../../platform/fil
 import type { DialogOptions } from '../../platform/navigation';
 import { bookKindOf, isTextKind } from '../../platform/textBook';
 import { BookData, type bookdb } from '../../storage/bookdb';
+import { deletePageJournal } from '../../storage/pageJournal';
 import { deleteEpubIndex, EpubService, GetFilesState } from '../text';
 import type { EpubProgress } from '../text/EpubService';
 import { isBookFileName, safeBookName } from './bookName';
@@ -163,12 +164,15 @@ export class BookImport extends GetFilesState {
 
     const created = await this._requestAppDocumentsDirectory(safeName, sourcePath);
     const copy = this.file as string;
+    // A page kept beside a copy that was taken away behind the app's back belongs to another book.
+    if (created) await deletePageJournal(this.importDeps.files, copy);
     try {
       // The kind follows the copy's name, which keeps the picked extension; the sample is a PDF.
       this.signal?.throwIfAborted();
       await this.countPages(copy, this.importDeps.onProgress, this.signal);
       this.signal?.throwIfAborted();
-      await this.insertdatabase(this.nameToStore(copy, safeName));
+      // Listed by the name it is stored by (a second "Book.pdf" is "Book (2).pdf"), or by a text's own title.
+      await this.insertdatabase(this.nameToStore(copy, copy.slice(copy.lastIndexOf('/') + 1)));
     } catch (error) {
       if (created) {
         await this.importDeps.files.delete(copy).catch(() => undefined);

@@ -1,7 +1,9 @@
 import { PlatformSpesificAlertDialog } from '../../framework/PlatformSpesificAlertDialog';
+import type { ReactNode } from 'react';
 import type { AppServices } from '../../framework/services';
 import type { PermissionRequester } from '../../platform/permissions';
 import type { BookData } from '../../storage/bookdb';
+import { deletePageJournal } from '../../storage/pageJournal';
 import type { BookServices } from '../BookServices';
 import { deleteEpubIndex } from '../text';
 import { textRefusalText } from '../import/textImport';
@@ -17,10 +19,24 @@ async function izin_iste(requestPermission: PermissionRequester): Promise<void> 
   if ((await requestPermission('media')) === 'denied') await requestPermission('storage');
 }
 
+/**
+ * A dialog as it opens: for a moment a clear layer lies over it and what it dims, so the second tap of a
+ * double tap on the control that opened it neither closes it nor presses one of its buttons. The layer
+ * goes by its own animation, not by a timer, so nothing has to run for the dialog to become usable.
+ */
+function opening(render: () => ReactNode): () => ReactNode {
+  return () => (
+    <>
+      {render()}
+      <div className="dialog-opening" data-testid="dialog-opening" aria-hidden="true" />
+    </>
+  );
+}
+
 function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
   return {
     async confirmDelete(): Promise<boolean> {
-      return (await navigation.showDialog<boolean>(() => <DeleteDialog />)) === true;
+      return (await navigation.showDialog<boolean>(opening(() => <DeleteDialog />))) === true;
     },
     showImportWarning(error?: unknown): Promise<void> {
       const warning = new PlatformSpesificAlertDialog(
@@ -34,7 +50,7 @@ function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
       return warning.show(navigation);
     },
     chooseStartPage(book: BookData): Promise<number | undefined> {
-      return navigation.showDialog<number>(() => <ResumeDialog book={book} />);
+      return navigation.showDialog<number>(opening(() => <ResumeDialog book={book} />));
     },
     async openMode(mode: ReadingModeNumber, book: BookData, page: number): Promise<boolean> {
       const open = READING_MODES[mode].open;
@@ -46,7 +62,10 @@ function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
       return navigation.showDialog<PastedText>(() => <PasteTextDialog />);
     },
     showHelp(): void {
-      void navigation.showDialog(() => <HelpDialog />, { barrierDismissible: true });
+      void navigation.showDialog(
+        opening(() => <HelpDialog />),
+        { barrierDismissible: true },
+      );
     },
   };
 }
@@ -60,7 +79,12 @@ export function appLibraryDeps(services: AppServices, books: BookServices): Libr
     izin_iste: () => izin_iste(services.permissions),
     ui: libraryUi(services),
     sample: books.sample,
-    forgetBook: (konum) => deleteEpubIndex(services.files, konum),
+    forgetBook: async (konum) => {
+      // A copy shared by another record keeps what was kept beside it.
+      if ((await services.books.comeproducts()).some((book) => book.konum === konum)) return;
+      await deleteEpubIndex(services.files, konum);
+      await deletePageJournal(services.files, konum);
+    },
     prepare: () => books.startUp(),
   };
 }

@@ -7,6 +7,8 @@ const LIMITS: EpubLimit[] = ['entry-size', 'total-size', 'entries', 'spine', 'de
 const refusals = [
   ...LIMITS.map((limit) => new EpubLimitError(limit, limit)),
   new BookReadError('protected', 'protected'),
+  new BookReadError('password', 'password'),
+  new BookReadError('damaged', 'damaged'),
 ];
 
 describe('the texts of a refused import', () => {
@@ -23,7 +25,8 @@ describe('the texts of a refused import', () => {
   });
 
   it('has none for a failure that is not a refusal, and English for another locale', () => {
-    expect(refusalText(new BookReadError('damaged', 'x'), 'en-US')).toBeUndefined();
+    expect(refusalText(new BookReadError('unreadable', 'x'), 'en-US')).toBeUndefined();
+    expect(refusalText(new BookReadError('not-epub', 'x'), 'en-US')).toBeUndefined();
     expect(refusalText(new Error('x'), 'en-US')).toBeUndefined();
     expect(refusalText(new EpubLimitError('depth', 'x'), 'fr-FR')).toBe(
       refusalText(new EpubLimitError('depth', 'x'), 'en-US'),

@@ -1,4 +1,4 @@
-import { BookReadError } from '../../platform/bookErrors';
+import { BookReadError, type BookReadFailure } from '../../platform/bookErrors';
 import {
   EpubLimitError,
   MAX_ENTRY_BYTES,
@@ -11,7 +11,7 @@ import {
 } from '../../platform/epubBudgets';
 import { inAppLocale } from '../../platform/translationTables';
 
-type Refusal = EpubLimit | 'protected';
+type Refusal = EpubLimit | 'protected' | 'password' | 'damaged';
 
 interface ImportTexts {
   /** The control that stops an import while its progress shows. */
@@ -32,6 +32,8 @@ const MESSAGES: Record<string, ImportTexts> = {
       depth: 'This EPUB cannot be added: its pages nest their markup more than {n} levels deep.',
       time: 'This EPUB cannot be added: reading it took longer than {n} seconds.',
       protected: 'This EPUB is copy-protected: its text is encrypted, so Lumora cannot read it.',
+      password: 'This PDF is locked with a password, so Lumora cannot open it.',
+      damaged: 'This file is damaged, so Lumora cannot read it.',
     },
   },
   'de-DE': {
@@ -48,6 +50,8 @@ const MESSAGES: Record<string, ImportTexts> = {
       time: 'Dieses EPUB kann nicht hinzugefügt werden: Das Lesen dauerte länger als {n} Sekunden.',
       protected:
         'Dieses EPUB ist kopiergeschützt: Sein Text ist verschlüsselt, daher kann Lumora es nicht lesen.',
+      password: 'Dieses PDF ist mit einem Passwort gesperrt, daher kann Lumora es nicht öffnen.',
+      damaged: 'Diese Datei ist beschädigt, daher kann Lumora sie nicht lesen.',
     },
   },
   'tr-TR': {
@@ -60,6 +64,8 @@ const MESSAGES: Record<string, ImportTexts> = {
       depth: 'Bu EPUB eklenemiyor: sayfalarının biçimlendirmesi {n} düzeyden daha derin iç içe geçiyor.',
       time: 'Bu EPUB eklenemiyor: okunması {n} saniyeden uzun sürdü.',
       protected: 'Bu EPUB kopya korumalı: metni şifreli olduğu için Lumora onu okuyamıyor.',
+      password: 'Bu PDF bir parolayla kilitli olduğu için Lumora onu açamıyor.',
+      damaged: 'Bu dosya bozuk olduğu için Lumora onu okuyamıyor.',
     },
   },
   'ru-RU': {
@@ -73,6 +79,8 @@ const MESSAGES: Record<string, ImportTexts> = {
       time: 'Этот EPUB нельзя добавить: его чтение заняло больше {n} секунд.',
       protected:
         'Этот EPUB защищён от копирования: его текст зашифрован, поэтому Lumora не может его прочитать.',
+      password: 'Этот PDF защищён паролем, поэтому Lumora не может его открыть.',
+      damaged: 'Этот файл повреждён, поэтому Lumora не может его прочитать.',
     },
   },
 };
@@ -86,7 +94,12 @@ const FIGURES: Record<Refusal, number | undefined> = {
   depth: MAX_NESTING_DEPTH,
   time: MAX_PARSE_MS / 1000,
   protected: undefined,
+  password: undefined,
+  damaged: undefined,
 };
+
+/** The failures to read a book that are told as they are; any other gets the general warning. */
+const REFUSED_READS: ReadonlySet<BookReadFailure> = new Set(['protected', 'password', 'damaged']);
 
 const textsFor = (locale: string): ImportTexts => inAppLocale(MESSAGES, locale);
 
@@ -102,8 +115,8 @@ export function refusalText(error: unknown, locale: string): string | undefined 
   const refusal: Refusal | undefined =
     error instanceof EpubLimitError
       ? error.limit
-      : error instanceof BookReadError && error.reason === 'protected'
-        ? 'protected'
+      : error instanceof BookReadError && REFUSED_READS.has(error.reason)
+        ? (error.reason as Refusal)
         : undefined;
   if (!refusal) return undefined;
   const figure = FIGURES[refusal];

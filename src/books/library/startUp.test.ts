@@ -31,21 +31,31 @@ async function start(device?: TestServices['device'], pick?: { name: string; byt
 const records = async (services: TestServices) =>
   (await services.books.comeproducts()).map((b) => [b.name, b.toppage, b.nowpage, b.konum]);
 
-/** A library of a three-page PDF (read to page 2) and a two-page EPUB, their copies in /documents. */
+/**
+ * A library of a three-page PDF read to page 2, a two-page EPUB read to page 1 and a one-page PDF never
+ * opened, their copies in /documents; the pages reached are stored as a reading mode stores them.
+ */
 async function library() {
   const { services } = await start();
   const pdf = await makePdf(['one', 'two', 'three']);
   const epub = makeEpub([words('w', 200)]);
   await services.files.writeBytes('/documents/Three.pdf', pdf);
   await services.files.writeBytes('/documents/Two (2).epub', epub);
-  await services.books.insert(new BookData('Three.pdf', 3, 2, undefined, '/documents/Three.pdf'));
-  await services.books.insert(new BookData('Two.epub', 2, 1, undefined, '/documents/Two (2).epub'));
+  await services.files.writeBytes('/documents/One.pdf', await makePdf(['one']));
+  await services.books.insert(new BookData('Three.pdf', 3, 0, undefined, '/documents/Three.pdf'));
+  await services.books.insert(new BookData('Two (2).epub', 2, 0, undefined, '/documents/Two (2).epub'));
+  await services.books.insert(new BookData('One.pdf', 1, 0, undefined, '/documents/One.pdf'));
+  await services.books.updatenotdb(new BookData('Three.pdf', 3, 1, 1, '/documents/Three.pdf'));
+  await services.books.updatenotdb(new BookData('Three.pdf', 3, 2, 1, '/documents/Three.pdf'));
+  await services.books.updatenotdb(new BookData('Two (2).epub', 2, 1, 2, '/documents/Two (2).epub'));
   return services.device;
 }
 
+// Counted afresh, each at the page it had reached.
 const REBUILT = [
-  ['Three.pdf', 3, 0, '/documents/Three.pdf'],
-  ['Two (2).epub', 2, 0, '/documents/Two (2).epub'],
+  ['One.pdf', 1, 0, '/documents/One.pdf'],
+  ['Three.pdf', 3, 2, '/documents/Three.pdf'],
+  ['Two (2).epub', 2, 1, '/documents/Two (2).epub'],
 ];
 
 describe('the library start', () => {
@@ -64,7 +74,7 @@ describe('the library start', () => {
       },
     ],
   ] as const)(
-    'over a %s book database records the books in /documents again, counted afresh from page 0, and tells it',
+    'over a %s book database records the books in /documents again at the pages reached, and tells it',
     async (_how, damage) => {
       const device = await library();
       await damage(device);
@@ -89,7 +99,7 @@ describe('the library start', () => {
     const { services, books, told } = await start(device);
     await services.books.deletebook(1);
     await books.startUp();
-    expect((await records(services)).map(([name]) => name)).toEqual(['Two.epub']);
+    expect((await records(services)).map(([name]) => name)).toEqual(['Two (2).epub', 'One.pdf']);
     expect(told).not.toHaveBeenCalled();
   });
 
@@ -118,16 +128,48 @@ describe('the library start', () => {
     expect(await records(next.services)).toEqual([['Big.pdf', 2, 0, '/documents/Big.pdf']]);
   });
 
-  it('removes empty and partial files no record names, never a recorded copy or its words index', async () => {
+  it('removes empty and partial files no record names and journals of copies gone, never a copy, its index or its journal', async () => {
     const device = await library();
     const { services, books } = await start(device);
-    const keep = ['/documents/Three.pdf', '/documents/Two (2).epub', '/documents/Two (2).epub.words.json'];
-    await services.files.writeBytes(keep[2]!, new Uint8Array([123]));
+    await services.files.writeBytes('/documents/Two (2).epub.words.json', new Uint8Array([123]));
     await services.files.writeBytes('/documents/Old.pdf', new Uint8Array());
     await services.files.writeBytes('/documents/Half.pdf.x1.partial', new Uint8Array([1, 2]));
+    await services.files.writeBytes('/documents/Half.pdf.page.json.x2.partial', new Uint8Array([1, 2]));
+    await services.files.writeBytes('/documents/Gone.pdf.page.json', new Uint8Array([123]));
+    // A copy no record names keeps its journal: it is what a lost database is rebuilt from.
+    await services.files.writeBytes('/documents/Unrecorded.pdf', await makePdf(['x']));
+    await services.files.writeBytes('/documents/Unrecorded.pdf.page.json', new Uint8Array([123]));
     await services.files.writeBytes('/temporary/picked-x/Big.pdf', new Uint8Array([1]));
     await books.startUp();
-    expect(await services.files.list('/documents')).toEqual(keep.map((p) => p.slice('/documents/'.length)));
+    expect(await services.files.list('/documents')).toEqual([
+      'One.pdf',
+      'Three.pdf',
+      'Three.pdf.page.json',
+      'Two (2).epub',
+      'Two (2).epub.page.json',
+      'Two (2).epub.words.json',
+      'Unrecorded.pdf',
+      'Unrecorded.pdf.page.json',
+    ]);
     expect(await services.files.list('/temporary')).toEqual([]);
+  });
+
+  it('restores no page from a journal that is damaged, and none past the end of a book counted afresh', async () => {
+    const device = await library();
+    await device.files.writeBytes('/documents/Three.pdf.page.json', new TextEncoder().encode('{"nowpage'));
+    await device.files.writeBytes(
+      '/documents/Two (2).epub.page.json',
+      new TextEncoder().encode('{"nowpage":9}'),
+    );
+    await device.engine.setAside(BOOK_DB_PATH);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { services, books } = await start(device);
+    await books.startUp();
+    expect(await records(services)).toEqual([
+      ['One.pdf', 1, 0, '/documents/One.pdf'],
+      ['Three.pdf', 3, 0, '/documents/Three.pdf'],
+      ['Two (2).epub', 2, 1, '/documents/Two (2).epub'],
+    ]);
+    vi.restoreAllMocks();
   });
 });

@@ -1,6 +1,7 @@
 import { DOCUMENTS_DIR, isPartialName, joinPath, TEMPORARY_DIR, type Files } from '../../platform/files';
 import type { OpenedAs } from '../../storage/rows';
 import { BookData } from '../../storage/bookdb';
+import { journalledBook, readPageJournal } from '../../storage/pageJournal';
 import { isBookFileName } from '../import/bookName';
 import { epubIndexedBook } from '../text/epubIndex';
 
@@ -19,7 +20,8 @@ export interface LibraryStartDeps {
 
 /** Whether a file of the documents folder could be a whole book copy. */
 async function isBookCopy(files: Files, name: string): Promise<boolean> {
-  if (isPartialName(name) || epubIndexedBook(name) !== undefined || !isBookFileName(name)) return false;
+  const kept = epubIndexedBook(name) !== undefined || journalledBook(name) !== undefined;
+  if (isPartialName(name) || kept || !isBookFileName(name)) return false;
   return (await files.size(joinPath(DOCUMENTS_DIR, name)).catch(() => 0)) > 0;
 }
 
@@ -31,28 +33,43 @@ async function bookCopies(files: Files): Promise<string[]> {
 
 /**
  * What interrupted imports leave: everything in the temporary folder, and in the documents folder the
- * partial and empty files no record names. A recorded book's copy and its words index always stay.
+ * partial and empty files no record names, and the page journals of copies that are gone. A recorded
+ * book's copy and its words index always stay, and so does the journal of every copy, recorded or not:
+ * a lost database is rebuilt from it.
  */
 async function removeLeftovers(files: Files, records: readonly BookData[]): Promise<void> {
   for (const name of await files.list(TEMPORARY_DIR)) await files.delete(joinPath(TEMPORARY_DIR, name));
   const named = new Set(records.map((book) => book.konum));
-  for (const name of await files.list(DOCUMENTS_DIR)) {
+  const names = await files.list(DOCUMENTS_DIR);
+  const present = new Set(names.map((name) => joinPath(DOCUMENTS_DIR, name)));
+  for (const name of names) {
     const path = joinPath(DOCUMENTS_DIR, name);
     if (named.has(path)) continue;
     const indexed = epubIndexedBook(path);
     if (indexed !== undefined && named.has(indexed)) continue;
+    const journalled = journalledBook(path);
+    if (journalled !== undefined) {
+      if (!present.has(journalled)) await files.delete(path);
+      continue;
+    }
     if (isPartialName(name) || (await files.size(path).catch(() => 1)) === 0) await files.delete(path);
   }
 }
 
-/** Records again the book copies no record names, counted afresh, each from its first page. */
+/**
+ * Records again the book copies no record names, counted afresh, each at the page its journal kept (the
+ * first page when it kept none).
+ */
 async function rebuild(deps: LibraryStartDeps, records: readonly BookData[]): Promise<void> {
   const named = new Set(records.map((book) => book.konum));
   for (const name of await bookCopies(deps.files)) {
     const path = joinPath(DOCUMENTS_DIR, name);
     if (named.has(path)) continue;
     try {
-      await deps.books.insert(new BookData(name, await deps.countPages(path), 0, undefined, path));
+      const toppage = await deps.countPages(path);
+      const kept = (await readPageJournal(deps.files, path)) ?? 0;
+      const nowpage = Math.min(kept, Math.max(0, toppage - 1));
+      await deps.books.insert(new BookData(name, toppage, nowpage, undefined, path));
     } catch (error) {
       console.log(`${name} could not be recorded again`, error);
     }

@@ -3,16 +3,12 @@ import type { EpubCountProgress, EpubOpenBook } from '../../platform/epubReader'
 /** Words on an EPUB page; the last page of a book holds fewer. */
 export const EPUB_PAGE_WORDS = 150;
 
-// Word lists of the last few documents read, so turning pages within a chapter asks the reader once.
-const KEPT_DOCUMENTS = 4;
-
 /**
  * One opened EPUB as a word sequence: the words of its spine documents in reading order. Documents are
  * read only when a page or the count needs them; their word counts are kept once known.
  */
 export class EpubBook {
   private readonly counts: (number | undefined)[];
-  private readonly kept = new Map<number, string[]>();
   /** True once a count has been found that the book's index does not hold. */
   private countsChanged = false;
   private busy = 0;
@@ -53,20 +49,6 @@ export class EpubBook {
   /** False once the reader has let go of the book; it must then be opened again. */
   get open(): boolean {
     return this.opened.open;
-  }
-
-  async words(index: number): Promise<string[]> {
-    const kept = this.kept.get(index);
-    if (kept) {
-      this.kept.delete(index);
-      this.kept.set(index, kept);
-      return kept;
-    }
-    const words = await this.opened.words(index);
-    this.setCount(index, words.length);
-    this.kept.set(index, words);
-    if (this.kept.size > KEPT_DOCUMENTS) this.kept.delete(this.kept.keys().next().value as number);
-    return words;
   }
 
   /** The word counts known so far, by reading-order item; undefined where an item has not been read. */
@@ -129,9 +111,12 @@ export class EpubBook {
         const next = start + page.length;
         const counted = this.counts[i];
         if (counted === undefined || next < before + counted) {
-          // Reading the item puts its true count in place of one an older index held.
-          const words = await this.words(i);
-          page.push(...words.slice(next - before, next - before + EPUB_PAGE_WORDS - page.length));
+          // Only the page's share of the item comes over from the reader, which keeps the item; its true
+          // count comes with it, in place of one an older index held.
+          const from = next - before;
+          const share = await this.opened.words(i, from, from + EPUB_PAGE_WORDS - page.length);
+          this.setCount(i, share.total);
+          page.push(...share.words);
         }
         before += this.counts[i] ?? 0;
       }

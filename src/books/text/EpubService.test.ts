@@ -4,6 +4,7 @@ import { BookReadError } from '../../platform/bookErrors';
 import { EpubService } from './EpubService';
 import { KelimeListele } from './KelimeListele';
 import { makeEpub, memoryReader, tagged } from '../../../test-support/epub';
+import { watchedReader } from '../../../test-support/epubReader';
 
 const words = (text: string) => KelimeListele.listWords(text);
 
@@ -23,6 +24,21 @@ function sized(...counts: number[]) {
     })),
   });
 }
+
+describe('a page of a long chapter', () => {
+  it("comes from the reader as that page's words alone, not the chapter's", async () => {
+    const { reader, asked } = watchedReader();
+    const files = memoryReader({ 'long.epub': makeEpub([tagged('w', 20_000).join(' ')]) });
+    const service = new EpubService(files.read, { reader });
+    expect(await service.getpagecount('long.epub')).toBe(134);
+    for (const p of [0, 1, 100, 133]) {
+      expect(words(await service.getKelimeler(p, 'long.epub'))).toEqual(
+        tagged('w', 20_000).slice(p * 150, p * 150 + 150),
+      );
+    }
+    expect(asked.handed).toEqual([150, 150, 150, 50]);
+  });
+});
 
 describe('EPUB pages of 150 words, indexed from 0', () => {
   const { service } = serviceFor({ '/documents/b.epub': sized(100, 30, 500) });

@@ -5,7 +5,7 @@ import { BookReadError } from '../../platform/bookErrors';
 import { EpubService } from './EpubService';
 import { GetFilesState } from './GetFilesState';
 import { makeEpub, memoryReader, tagged } from '../../../test-support/epub';
-import { makeLockedPdf, makePdf } from '../../../test-support/pdf';
+import { makeEncryptedPdf, makeLockedPdf, makePdf, type PdfCipher } from '../../../test-support/pdf';
 
 const pageLines = (n: number) => [`Page ${n} begins here`, `and page ${n} ends here`];
 
@@ -76,6 +76,36 @@ describe('books that cannot be read fail with a typed error', () => {
       expect(error).toBeInstanceOf(BookReadError);
       expect((error as BookReadError).reason).toBe(reason);
     }
+  });
+});
+
+describe('encrypted PDFs', () => {
+  const CIPHERS: PdfCipher[] = ['rc4-40', 'rc4-128', 'aes-128'];
+  const read = async (bytes: Uint8Array) => {
+    const reader = memoryReader({ 'book.pdf': bytes });
+    const state = new GetFilesState({ readBytes: reader.read, epub: new EpubService(reader.read) });
+    return [await state.countPages('book.pdf'), await state.fromantreman(1, 'book.pdf')];
+  };
+  const pages = [1, 2].map(pageLines);
+
+  it.each(CIPHERS)(
+    '%s: open with the empty password as the user password or the owner password',
+    async (cipher) => {
+      for (const [user, owner] of [
+        ['', 'owner'],
+        ['reader', ''],
+      ]) {
+        expect(await read(await makeEncryptedPdf(pages, { cipher, user: user!, owner: owner! }))).toEqual([
+          2,
+          'Page 2 begins here\nand page 2 ends here',
+        ]);
+      }
+    },
+  );
+
+  it.each(CIPHERS)('%s: locked by two passwords, is refused as locked', async (cipher) => {
+    const bytes = await makeEncryptedPdf(pages, { cipher, user: 'reader', owner: 'owner' });
+    await expect(read(bytes)).rejects.toMatchObject({ reason: 'password' });
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KelimeListele } from './KelimeListele';
 import { textDirection } from './wordSegments';
+import { MAX_WORD_LENGTH } from '../../platform/epubWords';
 
 const { listWords } = KelimeListele;
 
@@ -66,5 +67,26 @@ describe('textDirection', () => {
     ['...', 'ltr'],
   ])('%j -> %s', (text, expected) => {
     expect(textDirection(text)).toBe(expected);
+  });
+});
+
+describe('KelimeListele.listWords on runs no one could read as a word', () => {
+  it('cuts a run longer than the longest word into pieces of that length, losing nothing', () => {
+    const run = 'ab'.repeat(2_000_000);
+    const words = listWords(`start ${run} end`);
+    expect(words).toHaveLength(2 + run.length / MAX_WORD_LENGTH);
+    expect(words.slice(1, -1).every((w) => w.length === MAX_WORD_LENGTH)).toBe(true);
+    expect(words.join('')).toBe(`start${run}end`);
+  });
+
+  it('keeps a character whole at the cut, and cuts its own page text again the same way', () => {
+    const words = listWords('😀'.repeat(150));
+    expect(words).toEqual(['😀'.repeat(100), '😀'.repeat(50)]);
+    expect(listWords(words.map((w) => ` ${w}`).join(''))).toEqual(words);
+  });
+
+  it('cuts a long run of an unspaced script into its words first, and only an overlong one further', () => {
+    const text = '私は学生です。'.repeat(40);
+    expect(listWords(text)).toEqual(listWords('私は学生です。 '.repeat(40)));
   });
 });

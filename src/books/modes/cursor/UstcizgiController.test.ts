@@ -108,17 +108,30 @@ describe('reading a page', () => {
     expect(current(c)).toBe(' b');
   });
 
-  it.each([
-    ['two words', ' one two'],
-    ['one word', 'one'],
-    ['no words', '  \n '],
-  ])('a page of %s shows "busayfabos", does not play and counts nothing', async (_name, text) => {
-    const r = await opened(rig({ pages: { 0: text } }));
+  it('a page of no words shows "busayfabos", does not play and counts nothing', async () => {
+    const r = await opened(rig({ pages: { 0: '  \n ' } }));
     expect(r.c.getSnapshot()).toMatchObject({ beforeText: 'Nothing here.', currentText: '', afterText: '' });
     r.c.playPause();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(r.c.getSnapshot().playing).toBe(false);
     expect(r.pagesRead()).toBe(0);
+  });
+
+  it.each([
+    ['two words', ' one two', [' one', ' two']],
+    ['one word', 'one', [' one']],
+  ])('a page of %s is read like any other and counted once', async (_name, text, shown) => {
+    const r = await opened(rig({ pages: { 0: text } }));
+    expect(r.c.getSnapshot()).toMatchObject({ currentText: shown[0], afterText: shown.slice(1).join('') });
+    r.c.playPause();
+    for (const word of shown) {
+      expect(current(r.c)).toBe(word);
+      await vi.advanceTimersByTimeAsync(171);
+    }
+    expect(r.pagesRead()).toBe(1);
+    expect(r.c.getSnapshot().playing).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(r.pagesRead()).toBe(1);
   });
 
   it('a play pressed before the page arrives starts with it', async () => {

@@ -160,7 +160,7 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
     this.gettext();
     this.pageEnded = false;
     this.metinleriSifirla();
-    if (this.kelimeler.length >= 4) {
+    if (!this.isShortPage) {
       // A right-to-left page highlights from the right; the beats only move the highlight through these words.
       this.set({ dir: textDirection(this.kelimeler.join(' ')) });
       this.getir();
@@ -190,11 +190,10 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   /** One move of the highlight: the current word joins the text before it, the next one becomes current. */
   getir(): void {
     const s = this.step;
-    const current = this.anatext(s);
     this.set({
       beforeText: this.oncekitext(s),
-      currentText: current ?? this.state.currentText,
-      afterText: this.sonrakitext(s) ?? '',
+      currentText: this.anatext(s),
+      afterText: this.sonrakitext(s),
     });
     this.step += 1;
   }
@@ -203,21 +202,23 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
     return `${this.state.beforeText} ${this.kelimeler[s] ?? ''}`;
   }
 
-  private anatext(s: number): string | undefined {
-    return this.kelimeler.length === 2 ? undefined : ` ${this.kelimeler[s + 1] ?? ''}`;
+  private anatext(s: number): string {
+    return ` ${this.kelimeler[s + 1] ?? ''}`;
   }
 
-  private sonrakitext(s: number): string | undefined {
-    if (this.kelimeler.length <= 3) return undefined;
+  private sonrakitext(s: number): string {
     return this.kelimeler
       .slice(s + 2)
       .map((word) => ` ${word}`)
       .join('');
   }
 
-  /** Fewer than three words: the page shows "busayfabos" and there is nothing to move through. */
+  /**
+   * No words: the page shows "busayfabos" and there is nothing to move through. A page of one or two
+   * words is read like any other, as the other modes read it.
+   */
   private get isShortPage(): boolean {
-    return this.kelimeler.length > 0 && this.kelimeler.length < 4;
+    return this.kelimeler.length === 1;
   }
 
   private readonly wordBeat = (): void => {
