@@ -18,21 +18,24 @@ async function izin_iste(requestPermission: PermissionRequester): Promise<void> 
 }
 
 function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
+  // Why the book was refused when it was for a reason of its own, else `otherwise`.
+  const warn = (error: unknown, otherwise: string): Promise<void> => {
+    const warning = new PlatformSpesificAlertDialog(
+      tr('Warning'),
+      refusalText(error, translations.language) ??
+        textRefusalText(error, tr, translations.language) ??
+        tr(otherwise),
+      'Ok',
+      () => {},
+    );
+    return warning.show(navigation);
+  };
   return {
     async confirmDelete(): Promise<boolean> {
       return (await navigation.showDialog<boolean>(() => <DeleteDialog />)) === true;
     },
-    showImportWarning(error?: unknown): Promise<void> {
-      const warning = new PlatformSpesificAlertDialog(
-        tr('Warning'),
-        refusalText(error, translations.language) ??
-          textRefusalText(error, tr, translations.language) ??
-          tr('kitapEklenemediHata'),
-        'Ok',
-        () => {},
-      );
-      return warning.show(navigation);
-    },
+    showImportWarning: (error?: unknown) => warn(error, 'kitapEklenemediHata'),
+    showShareWarning: (error?: unknown) => warn(error, 'paylasimOkunamadi'),
     chooseStartPage(book: BookData): Promise<number | undefined> {
       return navigation.showDialog<number>(() => <ResumeDialog book={book} />);
     },
@@ -62,5 +65,6 @@ export function appLibraryDeps(services: AppServices, books: BookServices): Libr
     sample: books.sample,
     forgetBook: (konum) => deleteEpubIndex(services.files, konum),
     prepare: () => books.startUp(),
+    takeShared: () => books.takeShared(),
   };
 }
