@@ -78,6 +78,8 @@ const offline = VitePWA({
     // The pdf.js worker (1.2 MB) and SQLite's WASM (0.9 MB) are kept too.
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     navigateFallback: 'index.html',
+    // What other apps share into the installed app is received by a handler of our own (assets/share-target.js).
+    importScripts: ['share-target.js'],
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {

@@ -170,7 +170,7 @@ const screens: Array<[name: string, open: Opener]> = [
     'not-a-book dialog',
     async (page) => {
       await library(page);
-      await pickFile(page, 'notes.txt', new TextEncoder().encode('plain words'));
+      await pickFile(page, 'notes.doc', new TextEncoder().encode('plain words'));
       await expect(page.getByTestId('not-a-book-dialog')).toBeVisible();
     },
   ],

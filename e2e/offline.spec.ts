@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview } from 'vite';
 import { findChromium } from './chromium';
-import { openTab, reloadApp, startApp } from './support/app';
+import { openTab, passSplash, reloadApp, startApp } from './support/app';
 import { bookRow, openMode, type ReadingMode } from './support/books';
 
 const SAMPLE_BOOK = 'Reading-Faster.pdf';
@@ -76,6 +76,77 @@ test('after one visit the app starts offline, runs an exercise to its result and
   await page.clock.resume();
   await expect(page.locator('.page[data-page-number="1"] canvas').first()).toBeVisible();
   await expect(page.getByTestId('pdf-view-loading')).toHaveCount(0);
+});
+
+/**
+ * Shares into the installed app as the system's share sheet does: a multipart form POST to the manifest's
+ * share target, which only the service worker can answer.
+ */
+async function share(page: Page, fields: Record<string, string>, file?: { name: string; text: string }) {
+  await page.evaluate((values) => {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.enctype = 'multipart/form-data';
+    form.action = '/share-target';
+    for (const [name, value] of Object.entries(values)) {
+      const input = document.createElement('textarea');
+      input.name = name;
+      input.value = value;
+      form.append(input);
+    }
+    const files = document.createElement('input');
+    files.type = 'file';
+    files.name = 'files';
+    files.dataset.testid = 'share-files';
+    form.append(files);
+    form.dataset.testid = 'share-form';
+    document.body.append(form);
+  }, fields);
+  if (file) {
+    await page.getByTestId('share-files').setInputFiles({
+      name: file.name,
+      mimeType: 'text/plain',
+      buffer: Buffer.from(file.text),
+    });
+  }
+  await page.getByTestId('share-form').evaluate((form: HTMLFormElement) => form.submit());
+  await passSplash(page);
+}
+
+const sharedKept = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('lumora-shared')).keys()).length);
+
+test('a text and a file shared into the app offline each become a book that opens in its resume dialog', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  await context.setOffline(true);
+
+  await share(page, { title: 'Morning note', text: 'Calm eyes read far. '.repeat(30), url: '' });
+  // The worker sent the share on to the app, whose mark goes once the share is taken.
+  await expect(page.getByTestId('tab-reader')).toBeVisible();
+  const dialog = page.getByTestId('resume-dialog');
+  await expect(dialog.getByTestId('resume-page')).toHaveText('0/1');
+  await expect(page).toHaveURL(/\/$/);
+  await dialog.getByTestId('resume-ok').click();
+  await expect(page.getByTestId('flash-mode')).toBeVisible();
+  expect(await sharedKept(page)).toBe(0);
+
+  await share(page, { title: '', text: '', url: '' }, { name: 'Harbour', text: 'Ships wait. '.repeat(40) });
+  await expect(dialog.getByTestId('resume-page')).toHaveText('0/1');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(bookRow(page, 'Morning note')).toBeVisible();
+  await expect(bookRow(page, 'Harbour.txt')).toBeVisible();
+  expect(await sharedKept(page)).toBe(0);
+
+  // A share of a kind not read is refused with its message and kept nowhere.
+  await share(page, { title: '', text: '', url: '' }, { name: 'Letter.doc', text: 'Dear reader' });
+  await expect(page.getByTestId('alert')).toContainText(
+    'What was shared could not be read as a text or a book.',
+  );
+  expect(await sharedKept(page)).toBe(0);
 });
 
 test('Chromium finds the app installable, and would not without the icons', async ({ baseURL }) => {

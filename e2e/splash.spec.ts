@@ -113,6 +113,29 @@ test.describe('Splash reading', () => {
     await expect(entry(page, 'Example text')).toHaveAttribute('data-selected', 'true');
   });
 
+  test('a text from the clipboard becomes a practice text with its word count, named by its first words, and is run', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await startApp(page);
+    await openSettings(page);
+    await page.evaluate(() => navigator.clipboard.writeText('calm eyes read far ahead today'));
+    await page.getByTestId('chooser-add').click();
+    await page.getByTestId('add-text-dialog').getByTestId('chooser-paste').click();
+    const paste = page.getByTestId('paste-dialog');
+    await paste.getByTestId('paste-clipboard').click();
+    await expect(paste.getByTestId('paste-name')).toHaveValue('calm eyes read far ahead today');
+    await paste.getByTestId('paste-add').click();
+    await expect(page.getByTestId('add-text-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('chooser-message')).toHaveText('Words in the added text : 6');
+
+    await entry(page, 'calm eyes read far ahead today').getByTestId('chooser-choose').click();
+    await startRun(page);
+    await page.clock.runFor(984 + 500);
+    await expect(page.getByTestId('splash-slots')).toHaveText('calm');
+  });
+
   test('with no book to offer, the add dialog says how to add one', async ({ page }) => {
     await startApp(page);
     await openTab(page, 'reader');

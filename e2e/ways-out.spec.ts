@@ -285,7 +285,7 @@ test.describe('ways out without a back key', () => {
     },
     {
       dialog: 'not-a-book-dialog',
-      open: fromReader((page) => pickFile(page, 'notes.txt', new TextEncoder().encode('notes'))),
+      open: fromReader((page) => pickFile(page, 'notes.doc', new TextEncoder().encode('notes'))),
       close: 'dialog-close',
       under: 'tab-reader',
     },

@@ -45,3 +45,30 @@ describe('the books services', () => {
     expect((await services.books.comeproducts()).map((b) => b.name)).toEqual(['Reading-Faster.pdf']);
   });
 });
+
+it('hand one share to one library screen at a time, until it has been dealt with', async () => {
+  const kept = new Map<string, Response>([
+    ['http://localhost/shared-item/1', new Response('{"title":"T","text":"words"}', { headers: {} })],
+  ]);
+  vi.stubGlobal('caches', {
+    open: () =>
+      Promise.resolve({
+        keys: () => Promise.resolve([...kept.keys()].map((url) => new Request(url))),
+        match: (request: Request) => Promise.resolve(kept.get(request.url)?.clone()),
+        delete: (request: Request) => Promise.resolve(kept.delete(request.url)),
+      }),
+  });
+  try {
+    const books = createBookServices(await testServices({ readAsset }), { readAsset });
+    const [first, second] = await Promise.all([books.takeShared(), books.takeShared()]);
+    expect(first).toMatchObject({ kind: 'text', text: 'words' });
+    expect(second).toBeUndefined();
+    expect(await books.takeShared()).toBeUndefined();
+    kept.set('http://localhost/shared-item/2', new Response('{"text":"more"}', { headers: {} }));
+    await first!.discard();
+    expect(kept.has('http://localhost/shared-item/1')).toBe(false);
+    expect(await books.takeShared()).toMatchObject({ kind: 'text', text: 'more' });
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});

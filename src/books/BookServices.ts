@@ -4,6 +4,7 @@ import { BookImport, ImportQueue, PdfEkle, type BookImportDeps } from './import'
 import { SampleFlag } from './library/sampleOnce';
 import { startLibrary } from './library/startUp';
 import { BOOK_DB_PATH } from '../storage/bookdb';
+import { takeSharedItem, type SharedItem } from '../platform/shareTarget';
 import { EpubService, GetFilesState } from './text';
 import type { EpubProgress } from './text/EpubService';
 
@@ -26,6 +27,11 @@ export interface BookServices {
    * go, and a book database made afresh is filled again from the books in the documents folder.
    */
   startUp(): Promise<void>;
+  /**
+   * What was shared into the app and not yet made a book of. One share is dealt with at a time: until its
+   * `discard`, a second library screen is given none, so the same share is never imported twice.
+   */
+  takeShared(): Promise<SharedItem | undefined>;
 }
 
 export interface BookServicesOptions {
@@ -64,6 +70,23 @@ export function createBookServices(services: AppServices, options: BookServicesO
     }
     return started;
   };
+  let sharing = false;
+  const takeShared = async (): Promise<SharedItem | undefined> => {
+    if (sharing) return undefined;
+    sharing = true;
+    let item: SharedItem | undefined;
+    try {
+      item = await takeSharedItem(services.files);
+    } finally {
+      sharing = item !== undefined;
+    }
+    if (!item) return undefined;
+    const taken = item;
+    return {
+      ...taken,
+      discard: () => taken.discard().finally(() => (sharing = false)),
+    };
+  };
   const sample = new SampleFlag();
   const newSample = () => new PdfEkle(deps);
   return {
@@ -74,6 +97,7 @@ export function createBookServices(services: AppServices, options: BookServicesO
     newSample,
     sample,
     addSampleOnce: () => sample.addOnce(() => newSample().assetsdenEkle()),
+    takeShared,
   };
 }
 

@@ -8,8 +8,13 @@ export interface AnaekranSnapshot {
 
 /** The main screen's tab state; the titles are looked up at the moment of the tap. */
 export class AnaekranController extends SnapshotStore<AnaekranSnapshot> {
-  constructor(private readonly tr: (key: string) => string) {
+  /** `firstTab` is the tab shown first: the Reader tab when the app was opened by a share. */
+  constructor(
+    private readonly tr: (key: string) => string,
+    firstTab = 0,
+  ) {
     super({ secilisekme: 0, appbargoster: true, baslik: 'LUMORA' });
+    this.selectTab(firstTab);
   }
 
   selectTab(index: number): void {

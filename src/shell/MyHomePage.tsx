@@ -6,6 +6,7 @@ import { useController } from '../framework/useController';
 import { useAccessibleNames } from '../framework/accessibleNames';
 import { useServices } from '../framework/services';
 import { useScreen } from '../platform/orientation';
+import { launchedWithShare } from '../platform/shareTarget';
 import { AnaekranController } from './AnaekranController';
 import { lazyScreen } from './lazyScreen';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -37,6 +38,7 @@ const tumsayfalar: ReadonlyArray<() => ReactNode> = [
   () => <AfterAntrenman />,
   () => <SettingsView />,
 ];
+const READER_TAB = 2;
 
 /** The main screen: an app bar whose title follows the tab, the tab's screen, and the bottom bar. */
 function Anaekran(): ReactNode {
@@ -45,7 +47,9 @@ function Anaekran(): ReactNode {
   const { width, height } = useScreen();
   const names = useAccessibleNames();
   const { tr } = useServices();
-  const [controller, snapshot] = useController((services) => new AnaekranController(services.tr));
+  const [controller, snapshot] = useController(
+    (services) => new AnaekranController(services.tr, launchedWithShare() ? READER_TAB : 0),
+  );
   if (!controller || !snapshot) return null;
   const { secilisekme, appbargoster, baslik } = snapshot;
 

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi, type Mock } from 'vitest';
+import type { PickedFile } from '../../platform/filePicker';
+import type { SharedItem } from '../../platform/shareTarget';
 import { BookData } from '../../storage/bookdb';
 import { LibraryController, type LibraryDeps, type LibraryUi } from './LibraryController';
 import { SampleFlag } from './sampleOnce';
@@ -29,6 +31,7 @@ function fakeUi(overrides: Partial<LibraryUi> = {}): MockUi {
   return {
     confirmDelete: vi.fn(() => Promise.resolve(true)),
     showImportWarning: vi.fn(() => Promise.resolve()),
+    showShareWarning: vi.fn(() => Promise.resolve()),
     chooseStartPage: vi.fn((book: BookData) => Promise.resolve(book.nowpage)),
     openMode: vi.fn(() => Promise.resolve(true)),
     showHelp: vi.fn(),
@@ -294,5 +297,100 @@ describe('the library start', () => {
     await controller.open();
     expect(controller.getSnapshot()).toMatchObject({ booksCount: 1, loadProblem: undefined });
     log.mockRestore();
+  });
+});
+
+describe('a share into the app', () => {
+  /** An import that stores what it is given as a one-page book, or fails with `error`. */
+  function sharingSetup(item: SharedItem, error?: Error) {
+    const discard = vi.fn(() => Promise.resolve());
+    const calls: string[] = [];
+    const newImport = () => {
+      const importer = {
+        file: undefined as string | undefined,
+        openFileExplorer: () => Promise.resolve(false),
+        store(name: string) {
+          if (error) return Promise.reject(error);
+          this.file = `/documents/${name}`;
+          made.db.add(new BookData(name, 1, 0, undefined, this.file));
+          return Promise.resolve(true);
+        },
+        importText(text: string, name: string) {
+          calls.push(`text ${name}: ${text}`);
+          return this.store(`${name}.txt`);
+        },
+        importPicked(picked: PickedFile[]) {
+          calls.push(`file ${picked[0]!.name}`);
+          return this.store(picked[0]!.name);
+        },
+      };
+      return importer;
+    };
+    const takeShared = vi
+      .fn<() => Promise<SharedItem | undefined>>()
+      .mockResolvedValueOnce({ ...item, discard } as SharedItem)
+      .mockResolvedValue(undefined);
+    const made = setup({ books: [book('Old.pdf', 0, 3)], deps: { newImport, takeShared } });
+    return { ...made, discard, calls };
+  }
+
+  const picked = (name: string): PickedFile => ({
+    name,
+    size: 10,
+    path: () => Promise.resolve(`/tmp/${name}`),
+    discard: () => Promise.resolve(),
+  });
+
+  it.each([
+    {
+      shared: { kind: 'text', text: 'Calm eyes read far.', title: '  Morning  note ' },
+      call: 'text Morning note: Calm eyes read far.',
+      stored: 'Morning note.txt',
+    },
+    {
+      shared: { kind: 'text', text: 'Calm eyes read far.', title: '' },
+      call: 'text Calm eyes read far.: Calm eyes read far.',
+      stored: 'Calm eyes read far..txt',
+    },
+    { shared: { kind: 'file', file: picked('Tale.fb2') }, call: 'file Tale.fb2', stored: 'Tale.fb2' },
+  ] as const)('becomes a book that opens in its resume dialog: $call', async ({ shared, call, stored }) => {
+    const { controller, ui, discard, calls } = sharingSetup(shared as unknown as SharedItem);
+    await controller.open();
+    expect(calls).toEqual([call]);
+    expect(ui.chooseStartPage).toHaveBeenCalledTimes(1);
+    expect(ui.chooseStartPage.mock.calls[0]![0].name).toBe(stored);
+    expect(ui.openMode).toHaveBeenCalledWith(0, expect.objectContaining({ name: stored }), 0);
+    expect(ui.showShareWarning).not.toHaveBeenCalled();
+    expect(discard).toHaveBeenCalledTimes(1);
+    expect(controller.getSnapshot()._books.map((b) => b.name)).toEqual(['Old.pdf', stored]);
+  });
+
+  it.each([
+    ['a file of a kind not read', { kind: 'file', file: picked('Letter.doc') }],
+    ['a share the worker could not keep', { kind: 'lost' }],
+  ] as const)('says what was shared could not be read: %s', async (_, shared) => {
+    const { controller, ui, discard, calls } = sharingSetup(shared as unknown as SharedItem);
+    await controller.open();
+    expect(calls).toEqual([]);
+    expect(ui.showShareWarning).toHaveBeenCalledExactlyOnceWith();
+    expect(ui.chooseStartPage).not.toHaveBeenCalled();
+    expect(discard).toHaveBeenCalledTimes(1);
+    // Gone before the warning waits on the user.
+    expect(discard).toHaveBeenCalledBefore(ui.showShareWarning);
+  });
+
+  it('that fails to import is warned of as a share, opens nothing and is removed all the same', async () => {
+    const failure = new Error('unreadable');
+    const { controller, ui, discard, db } = sharingSetup(
+      { kind: 'text', text: 'words', title: 'T' } as SharedItem,
+      failure,
+    );
+    await controller.open();
+    expect(ui.showShareWarning).toHaveBeenCalledExactlyOnceWith(failure);
+    expect(ui.showImportWarning).not.toHaveBeenCalled();
+    expect(ui.chooseStartPage).not.toHaveBeenCalled();
+    expect(discard).toHaveBeenCalledTimes(1);
+    expect(discard).toHaveBeenCalledBefore(ui.showShareWarning);
+    expect(db.rows.map((b) => b.name)).toEqual(['Old.pdf']);
   });
 });

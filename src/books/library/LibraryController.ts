@@ -1,7 +1,11 @@
 import { SnapshotStore } from '../../framework/SnapshotStore';
 import { problemOf, type StorageProblem } from '../../platform/sqlite/errors';
 import type { BookData } from '../../storage/bookdb';
+import type { PickedFile } from '../../platform/filePicker';
+import type { SharedItem } from '../../platform/shareTarget';
 import type { ImportOptions } from '../import/BookImport';
+import { isBookFileName } from '../import/bookName';
+import { textBookName, firstWordsName } from '../import/textImport';
 import type { PastedText } from './PasteText';
 import type { ReadingModeNumber } from './readingModes';
 import type { SampleFlag } from './sampleOnce';
@@ -24,6 +28,8 @@ export interface LibraryUi {
   confirmDelete(book: BookData): Promise<boolean>;
   /** The warning after an import that failed, saying why when the book was refused for a reason of its own. */
   showImportWarning(error?: unknown): Promise<void>;
+  /** The same for what was shared into the app: it could not be read, or why it was refused. */
+  showShareWarning(error?: unknown): Promise<void>;
   /** The resume dialog; the start page on Ok, undefined when dismissed. */
   chooseStartPage(book: BookData): Promise<number | undefined>;
   /** Opens a reading mode and resolves when its page has closed; false when the mode does not exist. */
@@ -39,6 +45,9 @@ export interface LibraryDeps {
   newImport(onProgress?: (done: number, total: number) => void): {
     openFileExplorer(options?: ImportOptions): Promise<boolean>;
     importText?(text: string, name: string, options?: ImportOptions): Promise<boolean>;
+    importPicked?(picked: PickedFile[], options?: ImportOptions): Promise<boolean>;
+    /** The stored copy's path, once the import has made it. */
+    readonly file?: string;
   };
   /** `PdfEkle.assetsdenEkle`. */
   addSample(): Promise<boolean>;
@@ -51,6 +60,8 @@ export interface LibraryDeps {
   forgetBook?(konum: string): Promise<void>;
   /** The library's start for this run of the app (`BookServices.startUp`), awaited before the list. */
   prepare?(): Promise<void>;
+  /** What was shared into the app and not yet made a book of (`BookServices.takeShared`). */
+  takeShared?(): Promise<SharedItem | undefined>;
 }
 
 /** The Reader tab's state: the books, the selected mode, and the add, delete and open flows. */
@@ -73,9 +84,10 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     this._bookDatabase = deps.bookDatabase;
   }
 
-  /** Starts the screen: loads the list. */
-  open(): Promise<void> {
-    return this.comebooks();
+  /** Starts the screen: loads the list, then makes a book of what was shared into the app, if anything. */
+  async open(): Promise<void> {
+    await this.comebooks();
+    await this.openShared();
   }
 
   /** The screen has gone: results that arrive later change nothing. */
@@ -146,10 +158,55 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     );
   }
 
+  /**
+   * A share becomes a book like a picked file or a pasted text, and opens in the resume dialog. It is
+   * removed from the worker's keeping once dealt with, stored or refused; a share cut off by the app's end
+   * is tried again at the next start.
+   */
+  private async openShared(): Promise<void> {
+    const item = await this.deps.takeShared?.().catch((error: unknown) => {
+      console.log('the shared item could not be taken', error);
+      return undefined;
+    });
+    if (!item) return;
+    // Removed as soon as the import has ended, before any warning waits on the user.
+    let removed: Promise<void> | undefined;
+    const remove = () =>
+      (removed ??= item
+        .discard()
+        .catch((error: unknown) => console.log('the shared item stays kept', error)));
+    let stored: string | undefined;
+    try {
+      if (item.kind === 'lost' || (item.kind === 'file' && !isBookFileName(item.file.name))) {
+        await remove();
+        if (!this.disposed) await this.deps.ui.showShareWarning();
+        return;
+      }
+      stored = await this.runImport((importer, options) => {
+        const imported =
+          item.kind === 'file'
+            ? importer.importPicked?.([item.file], options)
+            : importer.importText?.(
+                item.text,
+                textBookName(item.title) ?? firstWordsName(item.text),
+                options,
+              );
+        return (imported ?? Promise.resolve(false)).finally(remove);
+      }, true);
+    } finally {
+      await remove();
+    }
+    const index = this.state._books.findIndex((book) => book.konum === stored);
+    if (stored !== undefined && index >= 0 && !this.disposed) await this.showdialoggo(index);
+  }
+
+  /** Runs one import with its progress and cancel; the stored copy's path when a book was added. */
   private async runImport(
     start: (importer: ReturnType<LibraryDeps['newImport']>, options: ImportOptions) => Promise<boolean>,
-  ): Promise<void> {
+    shared = false,
+  ): Promise<string | undefined> {
     let failure: { error: unknown } | undefined;
+    let stored: string | undefined;
     const abort = new AbortController();
     this.importing = abort;
     try {
@@ -157,10 +214,12 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
         const percent = Math.floor((100 * done) / Math.max(total, 1));
         if (percent !== this.state.importPercent) this.set({ importPercent: percent });
       };
-      await start(this.deps.newImport(onProgress), {
+      const importer = this.deps.newImport(onProgress);
+      const added = await start(importer, {
         onPicked: () => this.set({ importing: true }),
         signal: abort.signal,
       });
+      if (added) stored = importer.file;
     } catch (error) {
       console.log('the book could not be added', error);
       if (!abort.signal.aborted) failure = { error };
@@ -169,7 +228,11 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
       this.set({ importing: false, importPercent: undefined });
     }
     await this.comebooks();
-    if (failure && !this.disposed) await this.deps.ui.showImportWarning(failure.error);
+    if (failure && !this.disposed) {
+      const ui = this.deps.ui;
+      await (shared ? ui.showShareWarning(failure.error) : ui.showImportWarning(failure.error));
+    }
+    return stored;
   }
 
   async showdeletedialog(index: number): Promise<void> {

@@ -49,6 +49,7 @@ describe('the library paste action', () => {
       ui: {
         confirmDelete: () => Promise.resolve(false),
         showImportWarning: () => Promise.resolve(),
+        showShareWarning: () => Promise.resolve(),
         chooseStartPage: () => Promise.resolve(undefined),
         openMode: () => Promise.resolve(false),
         showHelp: () => undefined,

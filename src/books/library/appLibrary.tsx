@@ -34,21 +34,24 @@ function opening(render: () => ReactNode): () => ReactNode {
 }
 
 function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
+  // Why the book was refused when it was for a reason of its own, else `otherwise`.
+  const warn = (error: unknown, otherwise: string): Promise<void> => {
+    const warning = new PlatformSpesificAlertDialog(
+      tr('Warning'),
+      refusalText(error, translations.language) ??
+        textRefusalText(error, tr, translations.language) ??
+        tr(otherwise),
+      'Ok',
+      () => {},
+    );
+    return warning.show(navigation);
+  };
   return {
     async confirmDelete(): Promise<boolean> {
       return (await navigation.showDialog<boolean>(opening(() => <DeleteDialog />))) === true;
     },
-    showImportWarning(error?: unknown): Promise<void> {
-      const warning = new PlatformSpesificAlertDialog(
-        tr('Warning'),
-        refusalText(error, translations.language) ??
-          textRefusalText(error, tr, translations.language) ??
-          tr('kitapEklenemediHata'),
-        'Ok',
-        () => {},
-      );
-      return warning.show(navigation);
-    },
+    showImportWarning: (error?: unknown) => warn(error, 'kitapEklenemediHata'),
+    showShareWarning: (error?: unknown) => warn(error, 'paylasimOkunamadi'),
     chooseStartPage(book: BookData): Promise<number | undefined> {
       return navigation.showDialog<number>(opening(() => <ResumeDialog book={book} />));
     },
@@ -86,5 +89,6 @@ export function appLibraryDeps(services: AppServices, books: BookServices): Libr
       await deletePageJournal(services.files, konum);
     },
     prepare: () => books.startUp(),
+    takeShared: () => books.takeShared(),
   };
 }

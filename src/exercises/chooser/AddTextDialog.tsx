@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
+import { PasteTextDialog } from '../../books/library/PasteTextDialog';
 import { DialogClose } from '../../framework/DialogClose';
 import { useScreen } from '../../platform/orientation';
 import type { SplashGoFunction } from './SplashGoFunction';
 import { useChooser } from './useChooser';
 
-/** The dialog that turns a page of an imported book into a practice text. */
+/** The dialog that turns a page of an imported book, or a pasted text, into a practice text. */
 export function AddTextDialog({ chooser }: { chooser: SplashGoFunction }): ReactNode {
   const s = useChooser(chooser);
   const { height } = useScreen();
@@ -72,6 +73,15 @@ export function AddTextDialog({ chooser }: { chooser: SplashGoFunction }): React
         )}
         <div className="chooser-dialog-actions">
           <DialogClose className="chooser-dialog-close" />
+          <button
+            type="button"
+            className="chooser-paste-button"
+            disabled={s.adding}
+            data-testid="chooser-paste"
+            onClick={() => void chooser.pasteText(() => <PasteTextDialog />)}
+          >
+            {tr('metniYapistir')}
+          </button>
           <button
             type="button"
             className="chooser-add-button"

@@ -16,6 +16,7 @@ const texts = {
   addedWords: '{{label}} : {{value}}',
   busayfabos: 'No text',
   hataOlustu: 'Failed',
+  metinBos: 'Empty',
 };
 const noDialog = () => null;
 
@@ -150,6 +151,48 @@ describe('the practice-text chooser', () => {
     chooser.closeDialog();
     await settle();
     expect(chooser.getSnapshot().message).toBeNull();
+    vi.advanceTimersByTime(AFTER_DIALOG_MS);
+    await closed;
+  });
+
+  it('makes a practice text of a pasted text, named by the user or by its first words, and counts its words', async () => {
+    const { services, chooser } = await rig([['A', 'a']]);
+    for (const [pasted, name] of [
+      [{ text: 'Calm  eyes\nread "far" today', name: '  ' }, 'Calm eyes read "far" today'],
+      [{ text: 'one two', name: ' Mine ' }, 'Mine'],
+    ] as const) {
+      const closed = chooser.showdialog(noDialog);
+      const pasting = chooser.pasteText(noDialog);
+      // The paste dialog stands over the add dialog, and closes with what was typed.
+      expect(services.navigation.depth).toBe(2);
+      services.navigation.pop(pasted);
+      await pasting;
+      expect(chooser.dialogShown).toBe(false);
+      await settle();
+      expect(chooser.getSnapshot().message).toBe(`Words : ${pasted.text.split(/\s+/).length}`);
+      vi.advanceTimersByTime(AFTER_DIALOG_MS);
+      await closed;
+      const stored = (await services.texts.comeproducts()).at(-1)!;
+      // Stored as given: the run splits words itself.
+      expect([stored.name, stored.metin]).toEqual([name, pasted.text]);
+    }
+    expect(names(chooser)).toEqual(['A', 'Calm eyes read "far" today', 'Mine']);
+  });
+
+  it.each([
+    ['cancelled', undefined, null],
+    ['without words', { text: ' \n\t ', name: 'Blank' }, 'Empty'],
+  ])('a paste %s stores nothing and leaves the add dialog open', async (_, pasted, error) => {
+    const { services, chooser } = await rig([['A', 'a']]);
+    const closed = chooser.showdialog(noDialog);
+    const pasting = chooser.pasteText(noDialog);
+    services.navigation.pop(pasted);
+    await pasting;
+    expect(chooser.dialogShown).toBe(true);
+    expect(chooser.getSnapshot()).toMatchObject({ dialogError: error, lastWordCount: null, adding: false });
+    expect(await services.texts.comeproducts()).toHaveLength(1);
+    chooser.closeDialog();
+    await settle();
     vi.advanceTimersByTime(AFTER_DIALOG_MS);
     await closed;
   });

@@ -1,7 +1,7 @@
 /**
  * The practice-text chooser shared by the splash and running-words settings screens: the practice texts
  * (with the example text added to an empty store), the one chosen, and the dialog that turns a page of
- * an imported book into a new practice text.
+ * an imported book, or a pasted text, into a new practice text.
  *
  * Embedding it in a settings screen:
  *
@@ -20,6 +20,8 @@
  */
 import type { ReactNode } from 'react';
 import type { BookServices } from '../../books/BookServices';
+import { firstWordsName } from '../../books/import/textImport';
+import type { PastedText } from '../../books/library/PasteText';
 import { PlatformModal } from '../../framework/PlatformModal';
 import type { AppServices } from '../../framework/services';
 import { SnapshotStore } from '../../framework/SnapshotStore';
@@ -264,6 +266,33 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
     }
     if (this.disposed) return;
     this.set({ adding: false, lastWordCount: this.services.translations.number(words) });
+    await this.get_metinler();
+    this.dialog.close();
+  }
+
+  /**
+   * The add dialog's other way: a text pasted or typed into the library's paste dialog (`render`) becomes a
+   * practice text, counted and named as a page is; the add dialog then closes as after a page.
+   */
+  async pasteText(render: () => ReactNode): Promise<void> {
+    if (this.disposed || this.state.adding) return;
+    const pasted = await this.services.navigation.showDialog<PastedText>(render);
+    if (!pasted || this.disposed) return;
+    const words = countWords(pasted.text);
+    if (words === 0) {
+      this.set({ dialogError: this.tr('metinBos') });
+      return;
+    }
+    this.set({ adding: true, dialogError: null });
+    try {
+      await this.insert2(pasted.name.trim() || firstWordsName(pasted.text), pasted.text);
+    } catch (error) {
+      console.log(`storing a pasted practice text failed: ${String(error)}`);
+      if (!this.disposed) this.set({ adding: false, dialogError: this.tr('hataOlustu') });
+      return;
+    }
+    if (this.disposed) return;
+    this.set({ adding: false, lastWordCount: String(words) });
     await this.get_metinler();
     this.dialog.close();
   }
