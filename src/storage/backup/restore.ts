@@ -92,14 +92,16 @@ export async function stageBackup(
       if (!entry) throw new BackupRefusedError('damaged', `${expected.path} is missing`);
       if (entry.size !== expected.size)
         throw new BackupRefusedError('damaged', `${expected.path}: size differs from the manifest`);
-      if (entry.name === PREFERENCES_NAME) checkPreferences(await readSmall(file, entry, budgets.preferencesBytes));
+      if (entry.name === PREFERENCES_NAME)
+        checkPreferences(await readSmall(file, entry, budgets.preferencesBytes));
       const out = await files.createWriter(`${folder}/${entry.name}`);
       let crc = 0;
       let head: Uint8Array = new Uint8Array(0);
       try {
         for await (const chunk of entryChunks(file, entry)) {
           crc = crc32(chunk, crc);
-          if (head.length < SQLITE_HEADER.length) head = joined(head, chunk).subarray(0, SQLITE_HEADER.length);
+          if (head.length < SQLITE_HEADER.length)
+            head = joined(head, chunk).subarray(0, SQLITE_HEADER.length);
           await out.write(chunk);
         }
         if (crcText(crc) !== expected.crc32 || crc !== entry.crc)

@@ -53,7 +53,8 @@ export async function readZipDirectory(file: Blob, maxEntries: number): Promise<
   const entries: ZipEntry[] = [];
   let p = 0;
   for (let n = 0; n < count; n++) {
-    if (p + 46 > dir.byteLength || dir.getUint32(p, true) !== CENTRAL) throw damaged('a broken zip directory');
+    if (p + 46 > dir.byteLength || dir.getUint32(p, true) !== CENTRAL)
+      throw damaged('a broken zip directory');
     const flags = dir.getUint16(p + 8, true);
     const nameLength = dir.getUint16(p + 28, true);
     const extraLength = dir.getUint16(p + 30, true);
@@ -68,7 +69,8 @@ export async function readZipDirectory(file: Blob, maxEntries: number): Promise<
       size: dir.getUint32(p + 24, true),
       localOffset: dir.getUint32(p + 42, true),
     };
-    if (entry.localOffset + 30 + entry.compressedSize > dirOffset) throw damaged(`${entry.name} is cut short`);
+    if (entry.localOffset + 30 + entry.compressedSize > dirOffset)
+      throw damaged(`${entry.name} is cut short`);
     entries.push(entry);
     p += 46 + nameLength + extraLength + commentLength;
   }
@@ -84,7 +86,8 @@ const PIECE = 16 * 1024;
  */
 export async function* entryChunks(file: Blob, entry: ZipEntry): AsyncGenerator<Uint8Array> {
   const local = await bytesAt(file, entry.localOffset, entry.localOffset + 30);
-  if (local.byteLength < 30 || local.getUint32(0, true) !== LOCAL) throw damaged(`${entry.name}: no local header`);
+  if (local.byteLength < 30 || local.getUint32(0, true) !== LOCAL)
+    throw damaged(`${entry.name}: no local header`);
   const start = entry.localOffset + 30 + local.getUint16(26, true) + local.getUint16(28, true);
   const end = start + entry.compressedSize;
   if (end > file.size) throw damaged(`${entry.name} is cut short`);
