@@ -149,7 +149,7 @@ describe('restore refuses, and changes nothing', () => {
       (good) =>
         repacked(good, (zip) => {
           const pdf = (zip['documents/alpha.pdf'] as Uint8Array).slice();
-          pdf[10] ^= 0xff;
+          pdf[10] = pdf[10]! ^ 0xff;
           zip['documents/alpha.pdf'] = pdf;
         }),
     ],
