@@ -5,7 +5,9 @@ import { scoreHistoryTable, writeCsv } from './csv';
 
 async function csvOf(table: Parameters<typeof writeCsv>[2]): Promise<string> {
   const files = new MemoryFiles();
-  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(await files.readBytes(await writeCsv(files, 'x.csv', table)));
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(
+    await files.readBytes(await writeCsv(files, 'x.csv', table)),
+  );
 }
 
 describe('CSV export', () => {
