@@ -110,7 +110,7 @@ export function BackupRows(): ReactNode {
   const { busy = false, message = null } = snapshot ?? {};
   return (
     <>
-      <li className="backup-heading" role="presentation">
+      <li className="backup-heading">
         <h2 className="backup-heading-text">{tr('backupSection')}</h2>
       </li>
       <BackupRow
@@ -134,8 +134,10 @@ export function BackupRows(): ReactNode {
         busy={busy}
         onTap={() => void controller?.exportCsv()}
       />
-      <li className="backup-status" role="status" data-testid="backup-status">
-        {busy ? tr('backupWorking') : message}
+      <li>
+        <div className="backup-status" role="status" data-testid="backup-status">
+          {busy ? tr('backupWorking') : message}
+        </div>
       </li>
     </>
   );

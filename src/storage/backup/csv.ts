@@ -2,7 +2,7 @@ import type { Files } from '../../platform/files';
 import type { Veri } from '../dbhelper';
 import { EXPORTS_DIR } from './backup';
 
-export type CsvValue = string | number | null | undefined;
+type CsvValue = string | number | null | undefined;
 
 /** A table for a CSV file: the column names and the rows, each with a value per column. */
 export interface CsvTable {

@@ -13,7 +13,7 @@ import {
 import { entryChunks, readZipDirectory, type ZipEntry } from './zipReader';
 
 /** What a backup may hold before it is refused unread, and how far an entry may have been squeezed. */
-export const RESTORE_BUDGETS = {
+const RESTORE_BUDGETS = {
   entries: 20_000,
   manifestBytes: 4 * 1024 * 1024,
   preferencesBytes: 4 * 1024 * 1024,
@@ -52,7 +52,7 @@ function checkBudgets(entries: ZipEntry[], budgets: Budgets): void {
 }
 
 /** A backup read whole, checked and laid out in a folder of its own, ready to be swapped in. */
-export interface StagedBackup {
+interface StagedBackup {
   folder: string;
   manifest: Manifest;
 }
@@ -64,7 +64,7 @@ let staged = 0;
  * listed and no other, each with its size and CRC-32, the format version one this app reads, and the
  * budgets. Anything wrong refuses the file and removes the folder; the device is not touched.
  */
-export async function stageBackup(
+async function stageBackup(
   deps: Pick<BackupDeps, 'files'>,
   file: Blob,
   budgets: Budgets = RESTORE_BUDGETS,
@@ -151,7 +151,7 @@ function checkPreferences(bytes: Uint8Array): Record<string, string> {
  * are undone in reverse, so the device is either wholly restored or as it was. The databases'
  * connections are closed by the swap: the app must start again to use them.
  */
-export async function swapIn(deps: BackupDeps, backup: StagedBackup): Promise<void> {
+async function swapIn(deps: BackupDeps, backup: StagedBackup): Promise<void> {
   const { files, storage } = deps;
   const { folder, manifest } = backup;
   const undo: Array<() => Promise<unknown>> = [];
