@@ -91,7 +91,7 @@ function BackupRow(props: { icon: string; title: string; testId: string; busy: b
         aria-busy={props.busy}
         onClick={props.onTap}
       >
-        <span className="settings-icon" style={{ color: GREEN }} aria-hidden="true">
+        <span className="backup-icon" style={{ color: GREEN }} aria-hidden="true">
           <IonIcon icon={props.icon} />
         </span>
         <span className="settings-title">{props.title}</span>
