@@ -67,6 +67,8 @@ export interface TestServicesOptions {
   permissions?: PermissionRequester;
   openResult?: EndOfRunDeps['openResult'];
   makePagePresenter?: EndOfRunDeps['makePagePresenter'];
+  /** Receives the files handed to the user; they are kept in `saved` unless given. */
+  saveFile?: AppServices['saveFile'];
   /** What the fake opener of outside addresses answers when asked whether it can open one (default yes). */
   canOpenPages?: boolean;
 }
@@ -83,6 +85,9 @@ export interface TestServices extends AppServices {
   readonly results: Array<{ score: number; best: number | null }>;
   /** The page's visibility: `hide()` and `show()` turn it. */
   readonly visibility: ManualVisibility;
+  /** The files handed to the user, in order. */
+  readonly saved: Array<{ file: Blob; name: string }>;
+  readonly restartApp: Mock<() => void>;
 }
 
 /** A fresh device, or a restart of `options.device`: new service objects over the same stored state. */
@@ -115,6 +120,8 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
     open: vi.fn<ExternalPages['open']>(() => Promise.resolve(true)),
   };
   const visibility = new ManualVisibility();
+  const saved: TestServices['saved'] = [];
+  const restartApp = vi.fn<() => void>();
   const services = assembleServices({
     navigation,
     systemBack: options.systemBack ?? true,
@@ -136,9 +143,16 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
     externalPages,
     links: TEST_LINKS,
     now: options.now ?? (() => new Date()),
+    saveFile:
+      options.saveFile ??
+      ((file, name) => {
+        saved.push({ file, name });
+        return Promise.resolve();
+      }),
+    restartApp,
     readAsset: options.readAsset ?? readAssetFromDisk,
     openResult: options.openResult ?? ((_context, score, best) => void results.push({ score, best })),
     makePagePresenter: options.makePagePresenter ?? (() => ({ showInterstitialAd: () => {} })),
   });
-  return { ...services, sounds, locks, externalPages, device, prefs, results, visibility };
+  return { ...services, sounds, locks, externalPages, device, prefs, results, visibility, saved, restartApp };
 }

@@ -9,6 +9,7 @@ import type { Translations } from '../platform/i18n';
 import { NavigationStack } from '../platform/navigation';
 import { webPermissions } from '../platform/permissions';
 import { preferencesHandle } from '../platform/preferences';
+import { downloadFile, reloadApp } from '../platform/saveFile';
 import { AssetSoundPlayer } from '../platform/sound';
 import { SqliteHost } from '../platform/sqlite';
 import { documentVisibility } from '../platform/visibility';
@@ -88,6 +89,8 @@ export function createAppServices(translations: Translations): AppServices {
     externalPages: createExternalPages(),
     links: appLinks,
     now: () => new Date(),
+    saveFile: downloadFile,
+    restartApp: reloadApp,
     readAsset: loadAssetBytes,
     openResult: openResultPage,
   });

@@ -7,6 +7,7 @@ import type { Translations } from '../platform/i18n';
 import type { NavigationStack } from '../platform/navigation';
 import type { PermissionRequester } from '../platform/permissions';
 import type { SqliteHost } from '../platform/sqlite';
+import type { SaveFile } from '../platform/saveFile';
 import type { PageVisibility } from '../platform/visibility';
 import type { ScreenWakeLock } from '../platform/wakeLock';
 import type { bookdb } from '../storage/bookdb';
@@ -72,6 +73,10 @@ export interface AppServices {
   readonly links: AppLinks;
   /** Wall-clock time, for what is stored with a date. */
   readonly now: () => Date;
+  /** Hands a file (a backup, an export) to the user. */
+  readonly saveFile: SaveFile;
+  /** Starts the app again, after a restore has replaced what it had open. */
+  readonly restartApp: () => void;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

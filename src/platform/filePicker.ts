@@ -7,6 +7,8 @@ export interface PickedFile {
   /** The name the chooser reports, extension included; untrusted. */
   readonly name: string;
   readonly size: number;
+  /** The file's contents as the browser holds them, read in pieces as asked for. */
+  readonly blob: Blob;
   /** Copies the file into the temporary folder (once) and gives the copy's path. */
   path(): Promise<string>;
   /** Removes the temporary copy, if one was made. */
@@ -41,6 +43,7 @@ export function pickedFromBlob(file: File, files: Files): PickedFile {
   return {
     name: file.name,
     size: file.size,
+    blob: file,
     path() {
       copied ??= file.arrayBuffer().then(async (buffer) => {
         await files.writeBytes(path, new Uint8Array(buffer));

@@ -31,6 +31,57 @@ export interface Files {
   ensureDir(path: string): Promise<void>;
   /** names of the entries directly in the folder, sorted; a missing folder lists empty */
   list(path: string): Promise<string[]>;
+  /** the file as a Blob backed by storage, so a large one is never read into memory */
+  blob(path: string): Promise<Blob>;
+  /** A new file written a chunk at a time; it appears under `path` only when closed. */
+  createWriter(path: string): Promise<FileWriter>;
+}
+
+/** A file being written in pieces; nothing shows under its path until `close`. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** drops what was written; the path keeps what it had */
+  abort(): Promise<void>;
+}
+
+/** The file in chunks, read from storage as they are asked for. */
+export async function* readChunks(files: Pick<Files, 'blob'>, path: string): AsyncGenerator<Uint8Array> {
+  const reader = (await files.blob(path)).stream().getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+/** A writer that fills a partial file and moves it to `path` on close, replacing what was there. */
+async function partialWriter(
+  files: Pick<Files, 'move' | 'delete'>,
+  path: string,
+  open: (at: string) => Promise<{ write(chunk: Uint8Array): Promise<void>; close(): Promise<void> }>,
+): Promise<FileWriter> {
+  const partial = partialPath(path);
+  const sink = await open(partial);
+  const drop = () => files.delete(partial).catch(() => undefined);
+  return {
+    write: (chunk) => sink.write(chunk),
+    async close() {
+      try {
+        await sink.close();
+        await files.delete(path);
+        await files.move(partial, path);
+      } catch (e) {
+        await drop();
+        throw e;
+      }
+    },
+    abort: drop,
+  };
 }
 
 const PARTIAL = '.partial';
@@ -174,6 +225,22 @@ export class OpfsFiles implements Files {
     await this.dir(splitPath(path), true);
   }
 
+  async blob(path: string): Promise<Blob> {
+    return (await this.file(path)).getFile();
+  }
+
+  createWriter(path: string): Promise<FileWriter> {
+    return partialWriter(this, path, async (at) => {
+      const { dir, name } = parentAndName(at);
+      const handle = await (await this.dir(dir, true)).getFileHandle(name, { create: true });
+      const stream = await handle.createWritable();
+      return {
+        write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
+        close: () => stream.close(),
+      };
+    });
+  }
+
   async list(path: string): Promise<string[]> {
     try {
       const names: string[] = [];
@@ -253,6 +320,34 @@ export class MemoryFiles implements Files {
       this.dirs.add(key);
     }
     return Promise.resolve();
+  }
+
+  blob(path: string): Promise<Blob> {
+    const bytes = this.files.get(this.key(path));
+    return bytes
+      ? Promise.resolve(new Blob([bytes.slice() as Uint8Array<ArrayBuffer>]))
+      : Promise.reject(new FileNotFoundError(path));
+  }
+
+  createWriter(path: string): Promise<FileWriter> {
+    return partialWriter(this, path, (at) => {
+      const chunks: Uint8Array[] = [];
+      return Promise.resolve({
+        write: (chunk: Uint8Array) => {
+          chunks.push(chunk.slice());
+          return Promise.resolve();
+        },
+        close: async () => {
+          const whole = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+          let offset = 0;
+          for (const c of chunks) {
+            whole.set(c, offset);
+            offset += c.length;
+          }
+          await this.writeIn(at, whole);
+        },
+      });
+    });
   }
 
   list(path: string): Promise<string[]> {

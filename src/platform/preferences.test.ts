@@ -67,6 +67,7 @@ describe('PreferencesStore', () => {
         if (key === 'broken') throw new Error('disk full');
         saved.push(`${key}=${value}`);
       },
+      remove: () => Promise.resolve(),
     };
     const store = await createPreferencesStore(backend);
     const first = store.setInt('first', 1);

@@ -5,6 +5,7 @@ export interface PreferencesBackend {
   keys(): Promise<string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 type PreferenceType = 'integer' | 'boolean' | 'text';
@@ -81,6 +82,29 @@ export class PreferencesStore {
     return this.write(key, value);
   }
 
+  /** Every key with its value as stored (JSON), for a backup. */
+  entries(): Record<string, string> {
+    return Object.fromEntries([...this.values].map(([key, value]) => [key, JSON.stringify(value)]));
+  }
+
+  /**
+   * Makes the store hold exactly `entries` (values as `entries` gives them); keys not in it go.
+   * Resolves once every change is saved.
+   */
+  async replaceAll(entries: Record<string, string>): Promise<void> {
+    const gone = [...this.values.keys()].filter((key) => !(key in entries));
+    const saves: Promise<void>[] = [];
+    for (const key of gone) {
+      this.values.delete(key);
+      saves.push(this.queue(() => this.backend.remove(key)));
+    }
+    for (const [key, raw] of Object.entries(entries)) {
+      this.values.set(key, decode(raw));
+      saves.push(this.queue(() => this.backend.set(key, raw)));
+    }
+    await Promise.all(saves);
+  }
+
   /** Settles when every write started so far has been saved (or has failed). */
   flush(): Promise<void> {
     return this.saving;
@@ -99,7 +123,11 @@ export class PreferencesStore {
   private write(key: string, value: Stored): Promise<void> {
     this.values.set(key, value);
     const encoded = JSON.stringify(value);
-    const saved = this.saving.then(() => this.backend.set(key, encoded));
+    return this.queue(() => this.backend.set(key, encoded));
+  }
+
+  private queue(save: () => Promise<void>): Promise<void> {
+    const saved = this.saving.then(save);
     // One failed save must not stop the ones queued after it.
     this.saving = saved.catch(() => undefined);
     return saved;
@@ -117,6 +145,9 @@ const capacitorPreferencesBackend: PreferencesBackend = {
   async set(key, value) {
     await Preferences.set({ key, value });
   },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
 };
 
 /** A backend held in memory, for tests; `data` can be shared to simulate a restart. */
@@ -129,6 +160,10 @@ export function createMemoryPreferencesBackend(data: Map<string, string> = new M
     get: (key) => Promise.resolve(data.get(key) ?? null),
     set: (key, value) => {
       data.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      data.delete(key);
       return Promise.resolve();
     },
   };

@@ -13,6 +13,7 @@ import { useTranslation } from 'react-i18next';
 import { PlatformSpesificAlertDialog } from '../framework/PlatformSpesificAlertDialog';
 import { useServices, type AppServices } from '../framework/services';
 import { useController } from '../framework/useController';
+import { BackupRows } from './settings/BackupRows';
 import { HowToUseDialog, InfoDialog, LanguageDialog } from './settings/dialogs';
 import { SettingsController, type SettingsUi } from './settings/SettingsController';
 import { YeziRenkleri } from './settings/YeziRenkleri';
@@ -115,6 +116,7 @@ export function SettingsView(): ReactNode {
           testId="settings-info"
           onTap={() => controller?.infodialog()}
         />
+        <BackupRows />
       </ul>
       <div className="settings-message-area" role="status">
         {message && (

@@ -78,7 +78,13 @@ describe('importing a text', () => {
   it('refuses a 1 GB text by its size, never reading it', async () => {
     const { importing, records } = await setup();
     const path = vi.fn(() => Promise.reject(new Error('read')));
-    const huge: PickedFile = { name: 'huge.txt', size: 1024 ** 3, path, discard: () => Promise.resolve() };
+    const huge: PickedFile = {
+      name: 'huge.txt',
+      size: 1024 ** 3,
+      blob: new Blob(),
+      path,
+      discard: () => Promise.resolve(),
+    };
     const failure = importing(() => Promise.resolve([huge])).openFileExplorer();
     await expect(failure).rejects.toMatchObject({ reason: 'too-large' });
     expect(path).not.toHaveBeenCalled();

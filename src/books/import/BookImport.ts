@@ -136,6 +136,7 @@ export class BookImport extends GetFilesState {
     const pasted: PickedFile = {
       name: safeBookName(`${name.trim()}.txt`) ?? PASTED_FILE,
       size: bytes.length,
+      blob: new Blob([bytes]),
       path: async () => {
         await files.writeBytes(path, bytes);
         return path;

@@ -337,6 +337,7 @@ describe('a share into the app', () => {
   const picked = (name: string): PickedFile => ({
     name,
     size: 10,
+    blob: new Blob(),
     path: () => Promise.resolve(`/tmp/${name}`),
     discard: () => Promise.resolve(),
   });

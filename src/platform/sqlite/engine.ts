@@ -65,5 +65,8 @@ export function createSqliteEngine(backend: SqliteBackend): SqliteEngine {
     exists: (path) => backend.exists(path),
     importDb: (path, bytes) => backend.importDb(path, bytes),
     setAside: (path) => backend.setAside(path),
+    listDbs: () => backend.listDbs(),
+    exportDb: (path) => backend.exportDb(path),
+    removeDb: (path) => backend.removeDb(path),
   };
 }

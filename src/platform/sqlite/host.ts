@@ -8,7 +8,14 @@ export interface HostFiles {
   importDb(path: string, bytes: Uint8Array): Promise<void>;
   /** keeps the file's bytes under `aside` outside the databases in use and frees `path` */
   setAside(path: string, aside: string): Promise<void>;
+  /** every file the host keeps, journals included */
+  names(): string[];
+  exportDb(path: string): Uint8Array;
+  /** deletes the file and its journals */
+  remove(path: string): void;
 }
+
+const JOURNAL = /-(journal|wal|shm)$/;
 
 /** The name a damaged database is kept under: its own, with the moment it was set aside. */
 function asideName(path: string, now: Date = new Date()): string {
@@ -57,13 +64,35 @@ export class SqlHost {
     return this.files.exists(path);
   }
 
+  /** Connections to the file are closed first: none may go on writing over the new bytes. */
   importDb(path: string, bytes: Uint8Array): Promise<void> {
+    this.closeAll(path);
     return this.files.importDb(path, bytes);
+  }
+
+  listDbs(): string[] {
+    return this.files
+      .names()
+      .filter((name) => !JOURNAL.test(name))
+      .sort();
+  }
+
+  exportDb(path: string): Uint8Array {
+    return this.files.exportDb(path);
+  }
+
+  removeDb(path: string): void {
+    this.closeAll(path);
+    this.files.remove(path);
+  }
+
+  private closeAll(path: string): void {
+    for (const [handle, entry] of this.open) if (entry.path === path) this.close(handle);
   }
 
   /** Closes what is still open on the file first: no connection may write into the fresh one. */
   async setAside(path: string): Promise<string> {
-    for (const [handle, entry] of this.open) if (entry.path === path) this.close(handle);
+    this.closeAll(path);
     const aside = asideName(path);
     await this.files.setAside(path, aside);
     return aside;

@@ -42,6 +42,18 @@ export class SqliteHost implements SqliteEngine {
     return this.engine.importDb(path, bytes);
   }
 
+  listDbs(): Promise<string[]> {
+    return this.engine.listDbs();
+  }
+
+  exportDb(path: string): Promise<Uint8Array> {
+    return this.engine.exportDb(path);
+  }
+
+  removeDb(path: string): Promise<void> {
+    return this.engine.removeDb(path);
+  }
+
   /** Sets the damaged file aside, and lets the user be told that the database was made afresh. */
   async setAside(path: string): Promise<string> {
     const aside = await this.engine.setAside(path);

@@ -46,6 +46,22 @@ class MemoryFiles implements HostFiles {
     return Promise.resolve();
   }
 
+  names(): string[] {
+    return [...this.dbs.keys()];
+  }
+
+  exportDb(path: string): Uint8Array {
+    const bytes = this.exportRaw(path);
+    if (!bytes) throw new Error(`File not found: ${path}`);
+    return bytes;
+  }
+
+  remove(path: string): void {
+    this.dbs.get(path)?.close();
+    this.dbs.delete(path);
+    this.raw.delete(path);
+  }
+
   private deserialize(bytes: Uint8Array): OoDb {
     const { capi, wasm, oo1 } = this.sqlite3;
     const db = new oo1.DB(':memory:', 'c');
@@ -124,6 +140,9 @@ function asyncBackend(host: SqlHost): SqliteBackend {
     exists: later((path: string) => host.exists(path)),
     importDb: later((path: string, bytes: Uint8Array) => host.importDb(path, bytes)),
     setAside: later((path: string) => host.setAside(path)),
+    listDbs: later(() => host.listDbs()),
+    exportDb: later((path: string) => host.exportDb(path)),
+    removeDb: later((path: string) => host.removeDb(path)),
   };
 }
 

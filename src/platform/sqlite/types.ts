@@ -17,6 +17,9 @@ export interface SqliteBackend {
   exists(path: string): Promise<boolean>;
   importDb(path: string, bytes: Uint8Array): Promise<void>;
   setAside(path: string): Promise<string>;
+  listDbs(): Promise<string[]>;
+  exportDb(path: string): Promise<Uint8Array>;
+  removeDb(path: string): Promise<void>;
 }
 
 export interface OpenOptions {
@@ -52,4 +55,10 @@ export interface SqliteEngine {
    * when; its journal goes with it. The path is free afterwards. Gives the new name.
    */
   setAside(path: string): Promise<string>;
+  /** the paths of the database files, journals left out */
+  listDbs(): Promise<string[]>;
+  /** the bytes of a database file as they stand between two statements */
+  exportDb(path: string): Promise<Uint8Array>;
+  /** deletes a database file and its journal; connections to it are closed first */
+  removeDb(path: string): Promise<void>;
 }

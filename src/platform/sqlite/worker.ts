@@ -91,6 +91,11 @@ async function start(): Promise<SqlHost> {
     importDb: async (path, bytes) => {
       await pool.importDb(path, bytes);
     },
+    names: () => pool.getFileNames(),
+    exportDb: (path) => pool.exportFile(path),
+    remove: (path) => {
+      for (const name of [path, `${path}-journal`, `${path}-wal`]) pool.unlink(name);
+    },
     setAside: async (path, aside) => {
       const names = pool.getFileNames();
       // The pool cannot rename, and refuses to take in a file without a sound header, so the bytes are

@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PickedFile } from '../../platform/filePicker';
+import { Veri } from '../../storage/dbhelper';
+import { testServices, type TestServices } from '../../../test-support/services';
+import { BackupController, type BackupUi } from './BackupController';
+
+function uiOf(answers: { books?: boolean; restore?: boolean } = {}) {
+  return {
+    chooseBooks: vi.fn<BackupUi['chooseBooks']>(() => Promise.resolve(answers.books)),
+    confirmRestore: vi.fn<BackupUi['confirmRestore']>(() => Promise.resolve(answers.restore ?? true)),
+    tell: vi.fn<BackupUi['tell']>(() => Promise.resolve()),
+  };
+}
+
+const picked = (blob: Blob): PickedFile => ({
+  name: 'backup.zip',
+  size: blob.size,
+  blob,
+  path: () => Promise.reject(new Error('not used')),
+  discard: () => Promise.resolve(),
+});
+
+async function backupOf(s: TestServices): Promise<Blob> {
+  const controller = new BackupController(s, uiOf({ books: true }));
+  await controller.backUp();
+  const saved = s.saved.at(-1)!;
+  expect(saved.name).toMatch(/^lumora-backup-.*\.zip$/);
+  return saved.file;
+}
+
+describe('BackupController', () => {
+  it('backs up, and a restore elsewhere tells the user and starts the app again', async () => {
+    const from = await testServices({ texts: { backupRestored: 'Restored' } });
+    await from.prefs.setInt('egzersizdeger', 5);
+    const zip = await backupOf(from);
+    const to = await testServices({
+      texts: { backupRestored: 'Restored' },
+      chooseFiles: () => Promise.resolve([picked(zip)]),
+    });
+    const ui = uiOf();
+    await new BackupController(to, ui).restore();
+    expect(ui.tell).toHaveBeenCalledWith('Restored');
+    expect(to.restartApp).toHaveBeenCalledOnce();
+    expect(to.device.prefsData.get('egzersizdeger')).toBe('5');
+  });
+
+  it('does nothing when the book question is closed or the restore not confirmed', async () => {
+    const s = await testServices({ chooseFiles: () => Promise.resolve([picked(new Blob(['x']))]) });
+    await new BackupController(s, uiOf({ books: undefined })).backUp();
+    const ui = uiOf({ restore: false });
+    await new BackupController(s, ui).restore();
+    expect(s.saved).toEqual([]);
+    expect(ui.tell).not.toHaveBeenCalled();
+    expect(s.restartApp).not.toHaveBeenCalled();
+  });
+
+  it('says why a file is refused, and keeps the app running as it was', async () => {
+    const s = await testServices({
+      texts: { backupNotABackup: 'Not a backup' },
+      chooseFiles: () => Promise.resolve([picked(new Blob(['name,score\n']))]),
+    });
+    await s.prefs.setInt('egzersizdeger', 2);
+    const ui = uiOf();
+    const controller = new BackupController(s, ui);
+    await controller.restore();
+    expect(ui.tell).toHaveBeenCalledWith('Not a backup');
+    expect(s.restartApp).not.toHaveBeenCalled();
+    expect(s.device.prefsData.get('egzersizdeger')).toBe('2');
+    expect(controller.getSnapshot().busy).toBe(false);
+  });
+
+  it('exports the score history as CSV', async () => {
+    const s = await testServices({ now: () => new Date('2024-05-06T10:00:00Z') });
+    await s.scores.insert(new Veri('2024-05-06 09:00:00.000', 40, 1));
+    await new BackupController(s, uiOf()).exportCsv();
+    const [csv] = s.saved;
+    expect(csv?.name).toBe('lumora-history-2024-05-06.csv');
+    expect(await csv?.file.text()).toContain('visual span expansion,2024-05-06 09:00:00.000,40');
+  });
+});
