@@ -50,10 +50,10 @@ const copied = async (history: HistoryDb) =>
   (await history.runs()).map((r) => [r.exercise, r.endedLocal, r.score]);
 
 const ALL = [
-  ['genisletme', '', 0],
   ['genisletme', '2024-03-05 10:00:00.000', 700],
   ['genisletme', '2024-03-05 10:00:00.000', 700],
   ['hizlandirma', '2024-03-06 21:15:30.120456', 1900],
+  ['genisletme', '', 0],
 ];
 
 describe('the history', () => {
@@ -75,9 +75,12 @@ describe('the history', () => {
 
   it('keeps the UTC moment and the zone of a copied row as the device reads its local time', async () => {
     const scores = await scoreRows();
-    const [, , row] = (await new HistoryDb(engine, scores).runs()).slice(1);
+    const [, , row] = await new HistoryDb(engine, scores).runs();
     const local = new Date(2024, 2, 6, 21, 15, 30, 120);
-    expect(row).toMatchObject({ endedUtc: local.toISOString(), zoneOffset: 0 - local.getTimezoneOffset() || 0 });
+    expect(row).toMatchObject({
+      endedUtc: local.toISOString(),
+      zoneOffset: 0 - local.getTimezoneOffset() || 0,
+    });
   });
 
   it('does not store twice a run whose score row was copied in as it ended', async () => {
@@ -112,10 +115,22 @@ describe('the history', () => {
   });
 
   it.each([
-    [{ kind: 'pages', target: 10 }, { kind: 'pages', target: 10 }],
-    [{ kind: 'minutes', target: 0 }, { kind: 'off', target: 0 }],
-    [{ kind: 'laps', target: 3 }, { kind: 'off', target: 0 }],
-    [{ kind: 'exercises', target: 5000 }, { kind: 'off', target: 0 }],
+    [
+      { kind: 'pages', target: 10 },
+      { kind: 'pages', target: 10 },
+    ],
+    [
+      { kind: 'minutes', target: 0 },
+      { kind: 'off', target: 0 },
+    ],
+    [
+      { kind: 'laps', target: 3 },
+      { kind: 'off', target: 0 },
+    ],
+    [
+      { kind: 'exercises', target: 5000 },
+      { kind: 'off', target: 0 },
+    ],
   ])('keeps the daily goal %o as %o', async (goal, read) => {
     const history = new HistoryDb(engine, new dbhelper(engine));
     expect(await history.goal()).toEqual({ kind: 'off', target: 0 });

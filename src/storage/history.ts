@@ -111,14 +111,16 @@ function readGoal(text: string | undefined): DailyGoal {
 }
 
 const n = (v: SqlValue | undefined): number | null => optInt(v) ?? null;
-const bool = (v: SqlValue | undefined): boolean | undefined => (optInt(v) === undefined ? undefined : v === 1);
+const bool = (v: SqlValue | undefined): boolean | undefined =>
+  optInt(v) === undefined ? undefined : v === 1;
 const orNull = <T>(v: T | undefined): T | null => v ?? null;
 
 const RUN_COLUMNS =
   'exercise, ended_local, ended_utc, zone_offset, score, duration_ms, level, settings, right_count, wrong_count, new_best';
-const READING_COLUMNS = 'book_id, book, mode, ended_local, ended_utc, zone_offset, pages, words, active_ms, speed';
+const READING_COLUMNS =
+  'book_id, book, mode, ended_local, ended_utc, zone_offset, pages, words, active_ms, speed';
 const allAsJson = (table: string, columns: string): string =>
-  `SELECT json_group_array(json_array(${columns})) AS rows FROM (SELECT ${columns} FROM ${table} ORDER BY ended_local, id)`;
+  `SELECT json_group_array(json_array(${columns})) AS rows FROM (SELECT ${columns} FROM ${table} ORDER BY id)`;
 
 /**
  * The app's own history: every finished run of every exercise and every reading session, with when it
@@ -175,7 +177,10 @@ export class HistoryDb {
        SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5 FROM json_each(?)`,
       [JSON.stringify(copies)],
     );
-    await db.execute('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', [COPIED_MARK, String(rows.length)]);
+    await db.execute('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', [
+      COPIED_MARK,
+      String(rows.length),
+    ]);
   }
 
   async addRun(run: RunRecord): Promise<void> {
@@ -220,7 +225,7 @@ export class HistoryDb {
     return db.insert('reading', id === undefined ? row : { id, ...row }, 'replace');
   }
 
-  /** Every run, oldest first. */
+  /** Every run, in the order they were stored: oldest first, whatever the zone. */
   async runs(): Promise<RunRecord[]> {
     const [result] = await (await this.database).select(allAsJson('runs', RUN_COLUMNS));
     const rows = JSON.parse(String(result?.rows ?? '[]')) as SqlValue[][];
@@ -264,6 +269,8 @@ export class HistoryDb {
 
   async setGoal(goal: DailyGoal): Promise<void> {
     const value = JSON.stringify(readGoal(JSON.stringify(goal)));
-    await (await this.database).execute('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', [GOAL_KEY, value]);
+    await (
+      await this.database
+    ).execute('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', [GOAL_KEY, value]);
   }
 }
