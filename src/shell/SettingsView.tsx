@@ -13,6 +13,7 @@ import { useTranslation } from 'react-i18next';
 import { PlatformSpesificAlertDialog } from '../framework/PlatformSpesificAlertDialog';
 import { useServices, type AppServices } from '../framework/services';
 import { useController } from '../framework/useController';
+import { GoalSetting } from './progress/GoalSetting';
 import { HowToUseDialog, InfoDialog, LanguageDialog } from './settings/dialogs';
 import { SettingsController, type SettingsUi } from './settings/SettingsController';
 import { YeziRenkleri } from './settings/YeziRenkleri';
@@ -112,6 +113,7 @@ export function SettingsView(): ReactNode {
             </IonToggle>
           </div>
         </li>
+        <GoalSetting />
         <Row
           icon={<RowIcon icon={phonePortraitOutline} color={GREY} badge={informationCircle} />}
           title={tr('nasilkullanilir')}

@@ -14,7 +14,7 @@ const DAY_MS = 86_400_000;
 const DAY = /^\d{4}-\d{2}-\d{2}/;
 
 /** The local date of a stored date-time text; undefined for a row without a readable one. */
-export function dayOf(endedLocal: string): string | undefined {
+function dayOf(endedLocal: string): string | undefined {
   return DAY.test(endedLocal) ? endedLocal.slice(0, 10) : undefined;
 }
 
@@ -214,7 +214,7 @@ export interface ExerciseProgress {
   readonly trend: Trend;
 }
 
-export interface ReadingProgress {
+interface ReadingProgress {
   readonly pages: number[];
   readonly words: number[];
   readonly minutes: number[];
