@@ -381,10 +381,10 @@ export class ReadingSession {
   }
 
   /** Stores the session so far in the history, once it has read or played; later ones replace it. */
-  private keepSession(): void {
+  private keepSession(): Promise<unknown> {
     this.countPlaying();
     const { pages, words, activeMs } = this.tally;
-    if (pages === 0 && activeMs === 0) return;
+    if (pages === 0 && activeMs === 0) return this.historyId;
     const { history, now } = this.deps.services;
     const record = {
       bookId: this.book.id ?? null,
@@ -403,6 +403,7 @@ export class ReadingSession {
         return id;
       }),
     );
+    return this.historyId;
   }
 
   /** Shows the warning with the message of a translation key. */
@@ -420,7 +421,7 @@ export class ReadingSession {
   /** Stores the page reached and the speed while the mode stays open. */
   private keepProgress(): void {
     if (this._left || this.disposed) return;
-    this.keepSession();
+    void this.keepSession();
     void this.updatepage().catch(logFailure('storing the page reached'));
     void this.setAndGetHiz(false).catch(logFailure(`storing the ${this.setup.mode} speed`));
   }
@@ -431,11 +432,13 @@ export class ReadingSession {
     this._left = true;
     this.setup.end?.();
     this.stop();
-    this.keepSession();
+    // Home reads the history when it is shown next: the session must be stored by then.
+    const session = this.keepSession();
     const speed = this.setAndGetHiz(false).catch(logFailure(`storing the ${this.setup.mode} speed`));
     // The library reloads its list when the screen closes: the page must be stored by then.
     await this.updatepage().catch(logFailure('storing the page reached'));
     await speed;
+    await session;
     this.deps.close(this.page);
   }
 
@@ -450,7 +453,7 @@ export class ReadingSession {
     this.lock.dispose();
     if (this._left) return;
     this._left = true;
-    this.keepSession();
+    void this.keepSession();
     if (!this.setup.storesWhenGone) return;
     void this.updatepage().catch(logFailure('storing the page reached'));
     void this.setAndGetHiz(false).catch(logFailure(`storing the ${this.setup.mode} speed`));
