@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { makePdf } from '../test-support/pdf';
 import { openTab, reloadApp, startApp } from './support/app';
+import { graveViolations, smallTargets } from './support/a11y';
 import { importBook, openMode } from './support/books';
 
 const BOOK = 'Progress Book.pdf';
@@ -198,5 +199,9 @@ test.describe('progress over two weeks', () => {
     await expect(
       page.getByTestId('progress-reading-table').locator('tr', { hasText: '2026-03' }).locator('td').first(),
     ).toHaveText(String(PLAN.reduce((n, _, i) => n + pagesOn(i), 0)));
+    // Full of charts and tables, the screen still reads well: axe waits on timers of its own.
+    await page.clock.resume();
+    expect(await graveViolations(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
   });
 });

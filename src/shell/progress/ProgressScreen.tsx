@@ -248,7 +248,8 @@ export function ProgressScreen(): ReactNode {
           </button>
         ))}
       </div>
-      <div className="progress-body">
+      {/* Focusable, so that a keyboard can scroll it. */}
+      <div className="progress-body" tabIndex={0} role="region" aria-label={tr('progressTitle')}>
         {state?.failed ? (
           <p className="progress-empty" role="alert" data-testid="progress-failed">
             {tr('hataOlustu')}
