@@ -113,7 +113,6 @@ export function SettingsView(): ReactNode {
             </IonToggle>
           </div>
         </li>
-        <GoalSetting />
         <Row
           icon={<RowIcon icon={phonePortraitOutline} color={GREY} badge={informationCircle} />}
           title={tr('nasilkullanilir')}
@@ -127,6 +126,8 @@ export function SettingsView(): ReactNode {
           testId="settings-info"
           onTap={() => controller?.infodialog()}
         />
+        {/* Ours, after the six rows of the list. */}
+        <GoalSetting />
       </ul>
       <div className="settings-message-area" role="status">
         {message && (
