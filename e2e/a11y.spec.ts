@@ -83,6 +83,14 @@ const screens: Array<[name: string, open: Opener]> = [
       await expect(page.getByTestId('colours-page')).toBeVisible();
     },
   ],
+  [
+    'progress screen',
+    async (page) => {
+      await tab(page, 'home');
+      await page.getByTestId('home-progress-open').click();
+      await expect(page.getByTestId('progress-empty')).toBeVisible();
+    },
+  ],
   ...(
     [
       ['language dialog', 'settings-languages', 'language-dialog'],

@@ -116,6 +116,17 @@ const WAYS: Way[] = ['control', 'back key'];
 test.describe('ways out without a back key', () => {
   test.use({ userAgent: IPHONE });
 
+  for (const way of WAYS) {
+    test(`the progress screen is left by its ${way} for Home @landscape`, async ({ page }) => {
+      await startApp(page);
+      await page.getByTestId('home-progress-open').click();
+      await expect(page.getByTestId('progress-page')).toBeVisible();
+      await press(page, way, 'way-back');
+      await expect(page.getByTestId('progress-page')).toHaveCount(0);
+      await expect(page.getByTestId('tab-home')).toBeVisible();
+    });
+  }
+
   for (const e of EXERCISES) {
     for (const way of WAYS) {
       test(`${e.card}: the settings screen is left by its ${way} for the training menu @landscape`, async ({

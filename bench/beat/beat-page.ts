@@ -70,6 +70,8 @@ function benchDeps(wpm: number, count: number, natural = false): ReadingModeServ
       frames: defaultFrameScheduler,
       wakeLock: () => ({ keepAwake: () => {}, release: () => {}, dispose: () => {} }),
       visibility: new ManualVisibility(),
+      history: { saveReading: () => Promise.resolve(1) },
+      now: () => new Date(),
     },
     pages: { fromantreman: () => Promise.resolve(text) },
     close: () => {},

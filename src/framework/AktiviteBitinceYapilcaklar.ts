@@ -1,5 +1,6 @@
 import type { PageHandle } from '../platform/navigation';
 import type { StoreHandle } from '../platform/preferences';
+import { exerciseOfKey, stampOf, type HistoryDb, type RunDetails } from '../storage/history';
 import { lowerIsBetter } from '../storage/keys';
 import type { OkunanSayfaYapilanEgzersiz } from '../storage/OkunanSayfaYapilanEgzersiz';
 import { SharedPreferencesManager } from '../storage/SharedPreferencesManager';
@@ -16,6 +17,13 @@ export interface EndOfRunDeps {
   openResult(context: RunContext, score: number, best: number | null): void;
   /** The pages-read advert presenter; made on the first page read, since making one loads an advert. */
   makePagePresenter(): Pick<ReklamState, 'showInterstitialAd'>;
+  /** Where every finished run is kept with what shaped its score; none in tests of adverts alone. */
+  history?: Pick<HistoryDb, 'addRun'>;
+}
+
+/** A finished run as the history keeps it: when it ended, and what else it can tell. */
+export interface FinishedRun extends RunDetails {
+  readonly ended: Date;
 }
 
 const logFailure =
@@ -32,9 +40,9 @@ export class AktiviteBitinceYapilcaklar {
   /**
    * Keeps the better of the stored best and `score` under `bestKey` (higher is better, except the
    * Schulte table's time, where lower is better and 0 means none yet), then replaces the run screen
-   * by the result page. Resolves once the result page is open.
+   * by the result page. Resolves once the result page is open. With `run`, the run goes into the history.
    */
-  async sonucsayfasi(context: RunContext, score: number, bestKey: string): Promise<void> {
+  async sonucsayfasi(context: RunContext, score: number, bestKey: string, run?: FinishedRun): Promise<void> {
     const best = new SharedPreferencesManager(bestKey, score, this.deps.preferences);
     let stored: number;
     try {
@@ -42,12 +50,23 @@ export class AktiviteBitinceYapilcaklar {
     } catch (error) {
       // The run is over either way: show its score and leave the stored best alone.
       logFailure(`reading ${bestKey}`)(error);
+      if (run) this.keep(score, bestKey, run, undefined);
       this.deps.openResult(context, score, null);
       return;
     }
     const better = lowerIsBetter(bestKey) ? stored === 0 || stored > score : stored < score;
     if (better) void best.setveri().catch(logFailure(`storing ${bestKey}`));
+    if (run) this.keep(score, bestKey, run, better);
     this.deps.openResult(context, score, better ? score : stored);
+  }
+
+  private keep(score: number, bestKey: string, run: FinishedRun, newBest: boolean | undefined): void {
+    const exercise = exerciseOfKey(bestKey);
+    if (!exercise || !this.deps.history) return;
+    const { ended, ...details } = run;
+    void this.deps.history
+      .addRun({ exercise, score, newBest, ...stampOf(ended), ...details })
+      .catch(logFailure('storing the run in the history'));
   }
 
   /** Raises today's exercises-done counter; nothing waits for it. */

@@ -17,8 +17,8 @@
  *
  * `open()` locks the orientation, takes the back key and starts the countdown. The back key shows the
  * pause overlay (Continue, Restart, Info, Exit; `pauseRun` / `resumeRun` hooks). A run ends once:
- * `cikisFonksiyonu()` (Exit), Restart, or `finish(score, bestKey, tur)` (score history row, exercises
- * counter, best score, result page); after that, or after `dispose()`, none of them does anything and
+ * `cikisFonksiyonu()` (Exit), Restart, or `finish(score, bestKey, tur)` (score history row, the run in the
+ * history, exercises counter, best score, result page); after that, or after `dispose()`, none of them does anything and
  * the back key is ignored. `live` tells whether the run still goes on.
  *
  * The kernel owns the run's clocks: every timer and animation clock of a run, its countdown's too, runs
@@ -32,6 +32,7 @@ import type { ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigation';
 import { formatDateTime } from '../storage/datetime';
 import { Veri } from '../storage/dbhelper';
+import type { RunDetails } from '../storage/history';
 import type { CountdownClock } from './Countdown';
 import { RunClocks } from './RunClocks';
 import { RunProtocol, type RunInfo, type RunOrientation } from './RunProtocol';
@@ -82,6 +83,9 @@ export abstract class ExerciseRun<
   private phase: 'running' | 'over' | 'disposed' = 'running';
   private readonly hiddenPage: 'pause' | 'hold';
   private unwatchVisibility: (() => void) | null = null;
+  private readonly answers = { right: 0, wrong: 0 };
+  /** When the countdown ended, on the run's clock (which stands while the run is held). */
+  private beganAt: number | null = null;
   private releaseHidden: (() => void) | null = null;
   /** The run's timers and animation frames; nothing else of the run keeps time. */
   protected readonly clocks: RunClocks;
@@ -98,7 +102,9 @@ export abstract class ExerciseRun<
     this.clocks = new RunClocks(services.timers, services.frames);
     this.countdown = options.countdown(
       () => {
-        if (this.live) this.begin();
+        if (!this.live) return;
+        this.beganAt = this.clocks.now();
+        this.begin();
       },
       { timers: this.clocks, slot: services.countdown },
     );
@@ -138,6 +144,8 @@ export abstract class ExerciseRun<
     this.services.sounds.preload();
     this.protocol.open();
     this.unwatchVisibility = this.services.visibility.subscribe((hidden) => this.visibilityChanged(hidden));
+    // A run without a countdown is timed from its opening.
+    this.beganAt = this.clocks.now();
     this.countdown.show(this.page);
   }
 
@@ -181,18 +189,34 @@ export abstract class ExerciseRun<
   /** What resumes on Continue (or on Ok of an Info that resumes). */
   protected resumeRun(): void {}
 
+  /** One answer judged, for the history's right and wrong counts. */
+  protected answered(right: boolean): void {
+    this.answers[right ? 'right' : 'wrong'] += 1;
+  }
+
+  /** What the history keeps of a finished run besides its score, time and answers: level, choices. */
+  protected runDetails(): Pick<RunDetails, 'level' | 'settings'> {
+    return {};
+  }
+
   /**
    * The end of a run: a score history row when `tur` is given, then today's exercises counter, the
    * best score under `bestKey` and the result page. Resolves once the result page is open.
    */
   protected finish(score: number, bestKey: string, tur?: number): Promise<void> {
-    if (!this.markOver()) return Promise.resolve();
-    if (tur !== undefined) this.save(score, tur);
-    return this.protocol.finish(score, bestKey);
+    if (!this.live) return Promise.resolve();
+    const ended = this.services.now();
+    const durationMs = this.beganAt === null ? undefined : this.clocks.now() - this.beganAt;
+    const { right, wrong } = this.answers;
+    const answers = right + wrong > 0 ? { right, wrong } : {};
+    const run = { ...this.runDetails(), ...answers, durationMs, ended };
+    this.markOver();
+    if (tur !== undefined) this.save(score, tur, ended);
+    return this.protocol.finish(score, bestKey, run);
   }
 
-  private save(score: number, tur: number): void {
-    const row = new Veri(formatDateTime(this.services.now()), score, tur);
+  private save(score: number, tur: number, ended: Date): void {
+    const row = new Veri(formatDateTime(ended), score, tur);
     void this.services.scores.insert(row).catch((error: unknown) => {
       console.log(`storing the score history failed: ${String(error)}`);
     });

@@ -27,6 +27,7 @@
  */
 import type { ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigation';
+import type { FinishedRun } from './AktiviteBitinceYapilcaklar';
 import { Duraklatildi } from './Duraklatildi';
 import { PlatformSpesificAlertDialog } from './PlatformSpesificAlertDialog';
 import type { AppServices } from './services';
@@ -168,11 +169,11 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
   }
 
   /** The end of a run: raise today's exercises counter, keep the best score, open the result page. */
-  finish(score: number, bestKey: string): Promise<void> {
+  finish(score: number, bestKey: string, run?: FinishedRun): Promise<void> {
     this.closeDialogs();
     this.setPaused(false);
     this.services.endOfRun.setantremansayisi();
-    return this.services.endOfRun.sonucsayfasi(this.options.page, score, bestKey);
+    return this.services.endOfRun.sonucsayfasi(this.options.page, score, bestKey, run);
   }
 
   dispose(): void {

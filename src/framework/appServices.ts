@@ -17,6 +17,7 @@ import { createScreenWakeLock } from '../platform/wakeLock';
 import { bookdb } from '../storage/bookdb';
 import { dbhelper } from '../storage/dbhelper';
 import { dbhelper2 } from '../storage/dbhelper2';
+import { HistoryDb } from '../storage/history';
 import { OkunanSayfaYapilanEgzersiz } from '../storage/OkunanSayfaYapilanEgzersiz';
 import { AktiviteBitinceYapilcaklar, type EndOfRunDeps } from './AktiviteBitinceYapilcaklar';
 import { AuidoManager } from './AuidoManager';
@@ -32,7 +33,7 @@ import type { AppServices } from './services';
 /** What depends on where the app runs (the device, or a test); the rest is made from these alike. */
 export type DeviceParts = Omit<
   AppServices,
-  'routes' | 'tr' | 'counters' | 'books' | 'scores' | 'texts' | 'endOfRun' | 'countdown'
+  'routes' | 'tr' | 'counters' | 'books' | 'scores' | 'texts' | 'history' | 'endOfRun' | 'countdown'
 > & {
   /** Reads an asset ("assets/..."): the empty book database copied on first use. */
   readAsset(key: string): Promise<Uint8Array>;
@@ -46,6 +47,8 @@ export function assembleServices(parts: DeviceParts): AppServices {
   const { readAsset, openResult, makePagePresenter, ...device } = parts;
   const { navigation, preferences, storage, adverts, adUnitId } = device;
   const counters = new OkunanSayfaYapilanEgzersiz({ store: preferences, now: device.now });
+  const scores = new dbhelper(storage);
+  const history = new HistoryDb(storage, scores);
   return {
     ...device,
     routes: new RouteObserver(navigation),
@@ -53,13 +56,15 @@ export function assembleServices(parts: DeviceParts): AppServices {
     tr: device.translations.tr,
     counters,
     books: new bookdb({ engine: storage, readAsset, files: device.files }),
-    scores: new dbhelper(storage),
+    scores,
     texts: new dbhelper2(storage),
+    history,
     endOfRun: new AktiviteBitinceYapilcaklar({
       preferences,
       counters,
       openResult,
       makePagePresenter: makePagePresenter ?? (() => new ReklamState(adverts, adUnitId)),
+      history,
     }),
   };
 }

@@ -13,6 +13,7 @@ import type { ScreenWakeLock } from '../platform/wakeLock';
 import type { bookdb } from '../storage/bookdb';
 import type { dbhelper } from '../storage/dbhelper';
 import type { dbhelper2 } from '../storage/dbhelper2';
+import type { HistoryDb } from '../storage/history';
 import type { OkunanSayfaYapilanEgzersiz } from '../storage/OkunanSayfaYapilanEgzersiz';
 import type { StoreHandle } from '../storage/SharedPreferencesManager';
 import type { AktiviteBitinceYapilcaklar } from './AktiviteBitinceYapilcaklar';
@@ -50,6 +51,8 @@ export interface AppServices {
   readonly books: bookdb;
   readonly scores: dbhelper;
   readonly texts: dbhelper2;
+  /** Every finished run and reading session, for the progress screen, the streak and the daily goal. */
+  readonly history: HistoryDb;
   readonly files: Files;
   readonly chooseFiles: FileChooser;
   readonly permissions: PermissionRequester;

@@ -6,6 +6,7 @@ import { useFitText } from './home/fitText';
 import { IlkekranController } from './home/IlkekranController';
 import { LineChartSample1Controller } from './home/LineChartSample1Controller';
 import { useKeptScroll } from './pageStorage';
+import { HomeProgress } from './progress/HomeProgress';
 import './home/home.css';
 
 // The chart library is fetched when the Home tab is first drawn, never by the splash before it.
@@ -92,6 +93,7 @@ export function Ilkekran(): ReactNode {
           </span>
         </div>
         {getaltbilgi()}
+        <HomeProgress />
       </div>
     </div>
   );

@@ -14,6 +14,7 @@ import { PlatformSpesificAlertDialog } from '../framework/PlatformSpesificAlertD
 import { useServices, type AppServices } from '../framework/services';
 import { useController } from '../framework/useController';
 import { BackupRows } from './settings/BackupRows';
+import { GoalSetting } from './progress/GoalSetting';
 import { HowToUseDialog, InfoDialog, LanguageDialog } from './settings/dialogs';
 import { SettingsController, type SettingsUi } from './settings/SettingsController';
 import { YeziRenkleri } from './settings/YeziRenkleri';
@@ -116,6 +117,8 @@ export function SettingsView(): ReactNode {
           testId="settings-info"
           onTap={() => controller?.infodialog()}
         />
+        {/* Ours, after the six rows of the list. */}
+        <GoalSetting />
         <BackupRows />
       </ul>
       <div className="settings-message-area" role="status">

@@ -83,6 +83,13 @@ export class home extends FlashRun<HomeSnapshot> {
     this.generator = generator;
     ({ displayTime: this.displayTime, endStage: this.endStage } = getsure(difficulty));
     this.anaanimasyon = AnimationDuration.genisletmeAnaAnimasyonDuration(this.kontroller, this.displayTime);
+    this.difficulty = difficulty;
+  }
+
+  private readonly difficulty: number;
+
+  protected override runDetails(): { level: number } {
+    return { level: this.difficulty };
   }
 
   /** Every change of the digit field's text. */
@@ -144,9 +151,11 @@ export class home extends FlashRun<HomeSnapshot> {
     if (parseAnswer(text) === this.state.number) {
       this.set({ verdictText: tr('Doğru'), verdictColour: GREEN });
       sounds.playwin();
+      this.answered(true);
       this.set({ score: this.state.score + 100 });
     } else {
       sounds.playwrong();
+      this.answered(false);
       this.set({ score: this.state.score - 25, verdictText: tr('Yanlış'), verdictColour: RED });
     }
     this.gettext();

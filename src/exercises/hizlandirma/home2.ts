@@ -64,6 +64,7 @@ export class home2 extends FlashRun<Home2Snapshot> {
   readonly screenSide: number;
 
   private readonly generator: Hizlandirmagettextbosluk;
+  private readonly difficulty: number;
 
   constructor(services: AppServices, { page, difficulty, screenSide, restart }: FlashRunParams) {
     const generator = new Hizlandirmagettextbosluk(services.random, 1, 0);
@@ -98,8 +99,13 @@ export class home2 extends FlashRun<Home2Snapshot> {
     this.screenSide = screenSide;
     ({ displayMs: this.displayMs, jumpMs: this.jumpMs } = getrakamlarinsuresi(difficulty));
     this.endStage = setBitisSeviye(difficulty);
+    this.difficulty = difficulty;
     this.animasyon3 = AnimationDuration.hizlandirmaAnimasyon3(this.kontroller, this.displayMs, this.jumpMs);
     this.getbosluk();
+  }
+
+  protected override runDetails(): { level: number } {
+    return { level: this.difficulty };
   }
 
   /** The field's text changed (typed, pasted or emptied). */
@@ -151,9 +157,11 @@ export class home2 extends FlashRun<Home2Snapshot> {
     const s = this.state;
     if (getkontrol(s.text, s.answerText)) {
       sounds.playwin();
+      this.answered(true);
       this.set({ score: s.score + 100, verdictText: tr('Doğru'), verdictColour: RIGHT_COLOUR });
     } else {
       sounds.playwrong();
+      this.answered(false);
       this.set({ score: s.score - 25, verdictText: tr('Yanlış'), verdictColour: WRONG_COLOUR });
     }
     this.set({ ...drawPair(this.generator), acceptInput: false });

@@ -115,6 +115,7 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
     const right = position === s.sorulacalindex;
     if (right) this.services.sounds.playwin();
     else this.services.sounds.playwrong();
+    this.answered(right);
     this.set({
       canAnswer: false,
       yanlisecilenindex: position,
@@ -139,6 +140,10 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
 
   protected exitScore(): number {
     return this.state.score;
+  }
+
+  protected override runDetails(): { level: number } {
+    return { level: this.state.level };
   }
 
   /** After the icons have been shown for a while, hides them and asks for one. */

@@ -205,6 +205,7 @@ export class OncekiileKarsilastirController extends ExerciseRun<
     const right = isRight(answer, s.simdikigosterilenindeks === s.oncekigosterilenindeks);
     if (right) this.services.sounds.playwin();
     else this.services.sounds.playwrong();
+    this.answered(right);
     this.set({ score: s.score + scoreChange(right), awaitingAnswer: false });
     this.after(ANSWER_PAUSE_MS, () => this.calistiranimasyon());
   }

@@ -343,3 +343,38 @@ describe('best time through the end of a run (lower is better)', () => {
     expect(prefs.getInt(Keys.egzersizdeger)).toBe(3);
   });
 });
+
+describe('the history', () => {
+  it('keeps every finished run with its time of running, its taps and whether it was a new best', async () => {
+    await setup();
+    for (const [seconds, pause] of [
+      [42, 0],
+      [50, 30_000],
+      [30, 0],
+    ] as const) {
+      void stack.push(() => 'run screen');
+      page = stack.getSnapshot().at(-1)!.handle;
+      const c = await openRun(seconds);
+      vi.advanceTimersByTime(4000 + 1000);
+      c.getkontrol('99');
+      if (pause) {
+        stack.handleBack();
+        vi.advanceTimersByTime(pause);
+        tapRow('continue');
+      }
+      vi.advanceTimersByTime(seconds * 1000 - 1000 + 500);
+      tapUpTo(c, 25);
+      await settle();
+    }
+    // Exit records nothing.
+    void stack.push(() => 'run screen');
+    page = stack.getSnapshot().at(-1)!.handle;
+    (await openRun()).cikisFonksiyonu();
+    const runs = await services.history.runs();
+    expect(runs.map((r) => [r.exercise, r.score, r.durationMs, r.right, r.wrong, r.newBest])).toEqual([
+      ['schuletable', 42, 42_500, 25, 1, true],
+      ['schuletable', 50, 50_500, 25, 1, false],
+      ['schuletable', 30, 30_500, 25, 1, true],
+    ]);
+  });
+});

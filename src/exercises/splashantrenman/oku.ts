@@ -47,6 +47,7 @@ export class oku extends ExerciseRun<OkuSnapshot, NoCountdown> {
   /** The index of the last word put up. */
   position = -1;
   private readonly chunkSize: number;
+  private readonly chunkTime: number;
   private readonly restarted: OkuParams['restarted'];
 
   constructor(services: AppServices, params: OkuParams) {
@@ -66,6 +67,7 @@ export class oku extends ExerciseRun<OkuSnapshot, NoCountdown> {
     this.words = splitWords(params.text);
     this.lastIndex = this.words.length - 1;
     this.chunkSize = params.chunkSize;
+    this.chunkTime = params.chunkTime;
     this.perMinute = perMinuteOf(params.chunkTime, params.chunkSize);
     this.restarted = params.restarted;
     this.kontroller = new AnimationClock(0, this.clocks);
@@ -122,6 +124,10 @@ export class oku extends ExerciseRun<OkuSnapshot, NoCountdown> {
 
   protected exitScore(): number {
     return 0;
+  }
+
+  protected override runDetails(): { level: number; settings: string } {
+    return { level: this.chunkSize, settings: `${this.chunkSize} words, ${this.chunkTime} ms` };
   }
 
   protected override unchanged(change: Partial<OkuSnapshot>): boolean {

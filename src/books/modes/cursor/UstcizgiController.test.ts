@@ -359,3 +359,19 @@ describe('opening and leaving', () => {
     expect(r.stored.map((b) => b.nowpage)).toEqual([0]);
   });
 });
+
+describe('the reading history', () => {
+  it('keeps the page read, its words and the time played when the mode is left', async () => {
+    const r = await opened(rig());
+    const { c } = r;
+    c.playPause();
+    await vi.advanceTimersByTimeAsync(171 * 3);
+    expect(r.pagesRead()).toBe(1);
+    c.back();
+    c.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await r.services.history.readings()).toEqual([
+      expect.objectContaining({ mode: 'cursor', pages: 1, words: 3, activeMs: 3 * 171, speed: 350 }),
+    ]);
+  });
+});

@@ -440,3 +440,33 @@ describe('loading', () => {
     expect(r.warnings).toHaveLength(1);
   });
 });
+
+describe('the reading history', () => {
+  it('keeps one row per session: pages and words read, time played without pauses, the speed set', async () => {
+    const r = await opened(rig({ storedSpeed: 350 }));
+    const { c } = r;
+    c.playPause();
+    await beats(c, 4); // the page of three words, read to its end: the beat stops by itself
+    await vi.advanceTimersByTimeAsync(60_000);
+    c.playPause(); // read again from its start, paused at once after one word
+    await beats(c, 1);
+    c.playPause();
+    await vi.advanceTimersByTimeAsync(60_000);
+    r.services.visibility.hide(); // stored when hidden, replaced on leaving
+    r.services.visibility.show();
+    c.back();
+    await vi.advanceTimersByTimeAsync(0);
+    const rows = await r.services.history.readings();
+    expect(rows).toEqual([
+      expect.objectContaining({ bookId: 7, book: 'Book', mode: 'flash', pages: 1, words: 3, speed: 350 }),
+    ]);
+    expect(rows[0]!.activeMs).toBe(5 * 222);
+  });
+
+  it('keeps nothing of a session that neither played nor read', async () => {
+    const r = await opened(rig());
+    r.c.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await r.services.history.readings()).toEqual([]);
+  });
+});

@@ -5,6 +5,7 @@ import type { NavigationStack } from '../../../platform/navigation';
 import type { PageVisibility } from '../../../platform/visibility';
 import type { ScreenWakeLock } from '../../../platform/wakeLock';
 import { BookData, type bookdb } from '../../../storage/bookdb';
+import { stampOf, type HistoryDb } from '../../../storage/history';
 import { DEFAULT_READING_TEXT, Keys } from '../../../storage/keys';
 import { SharedPreferencesManager, type StoreHandle } from '../../../storage/SharedPreferencesManager';
 import { OrtakIslevler } from '../../colors';
@@ -23,6 +24,8 @@ interface ReadingServices {
   readonly frames: FrameScheduler;
   readonly wakeLock: () => ScreenWakeLock;
   readonly visibility: PageVisibility;
+  readonly history: Pick<HistoryDb, 'saveReading'>;
+  readonly now: () => Date;
 }
 
 /** The page texts of the stored books (`GetFilesState`). */
@@ -132,6 +135,10 @@ export class ReadingSession {
   private speedKnown = false;
   private speedChangedOnScreen = false;
   private unwatchVisibility: (() => void) | null = null;
+  /** What the history keeps of this session; stored when it is left or hidden. */
+  private readonly tally = { pages: 0, words: 0, activeMs: 0, playingSince: null as number | null };
+  private pageWords = 0;
+  private historyId: Promise<number | undefined> = Promise.resolve(undefined);
   private readonly _sharedPrefences: SharedPreferencesManager;
   private readonly _veritabani: ReadingServices['books'];
   private readonly _filesState: PageTexts;
@@ -321,6 +328,7 @@ export class ReadingSession {
     if (!current()) return;
     this.loading = false;
     this._language = this._filesState.language;
+    this.pageWords = text.split(/\s+/).filter(Boolean).length;
     loaded(text);
   }
 
@@ -339,6 +347,7 @@ export class ReadingSession {
     this.lock.keepAwake();
     if (this._playing) return;
     this._playing = true;
+    this.tally.playingSince = this.deps.services.timers.now();
     this.setup.show({ playing: true });
   }
 
@@ -348,6 +357,7 @@ export class ReadingSession {
     this.lock.release();
     if (!this._playing) return;
     this._playing = false;
+    this.countPlaying();
     this.setup.show({ playing: false });
   }
 
@@ -358,7 +368,42 @@ export class ReadingSession {
 
   /** A page read to its end: today's pages counter, and maybe an advert. */
   pageRead(): void {
+    this.tally.pages += 1;
+    this.tally.words += this.pageWords;
     this.deps.services.endOfRun.setokunansayfa();
+  }
+
+  private countPlaying(): void {
+    const since = this.tally.playingSince;
+    if (since === null) return;
+    this.tally.activeMs += Math.max(0, this.deps.services.timers.now() - since);
+    this.tally.playingSince = this.playing ? this.deps.services.timers.now() : null;
+  }
+
+  /** Stores the session so far in the history, once it has read or played; later ones replace it. */
+  private keepSession(): Promise<unknown> {
+    this.countPlaying();
+    const { pages, words, activeMs } = this.tally;
+    if (pages === 0 && activeMs === 0) return this.historyId;
+    const { history, now } = this.deps.services;
+    const record = {
+      bookId: this.book.id ?? null,
+      book: this.book.name ?? null,
+      mode: this.setup.mode,
+      ...stampOf(now()),
+      pages,
+      words,
+      activeMs,
+      speed: this.setup.speed ? Math.trunc(this.hiz) : null,
+    };
+    // One after another, so the second write knows the row the first made.
+    this.historyId = this.historyId.then((id) =>
+      history.saveReading(record, id).catch((error: unknown) => {
+        logFailure('storing the reading session')(error);
+        return id;
+      }),
+    );
+    return this.historyId;
   }
 
   /** Shows the warning with the message of a translation key. */
@@ -376,6 +421,7 @@ export class ReadingSession {
   /** Stores the page reached and the speed while the mode stays open. */
   private keepProgress(): void {
     if (this._left || this.disposed) return;
+    void this.keepSession();
     void this.updatepage().catch(logFailure('storing the page reached'));
     void this.setAndGetHiz(false).catch(logFailure(`storing the ${this.setup.mode} speed`));
   }
@@ -386,10 +432,13 @@ export class ReadingSession {
     this._left = true;
     this.setup.end?.();
     this.stop();
+    // Home reads the history when it is shown next: the session must be stored by then.
+    const session = this.keepSession();
     const speed = this.setAndGetHiz(false).catch(logFailure(`storing the ${this.setup.mode} speed`));
     // The library reloads its list when the screen closes: the page must be stored by then.
     await this.updatepage().catch(logFailure('storing the page reached'));
     await speed;
+    await session;
     this.deps.close(this.page);
   }
 
@@ -404,6 +453,7 @@ export class ReadingSession {
     this.lock.dispose();
     if (this._left) return;
     this._left = true;
+    void this.keepSession();
     if (!this.setup.storesWhenGone) return;
     void this.updatepage().catch(logFailure('storing the page reached'));
     void this.setAndGetHiz(false).catch(logFailure(`storing the ${this.setup.mode} speed`));

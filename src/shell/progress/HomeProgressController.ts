@@ -1,0 +1,52 @@
+import type { AppServices } from '../../framework/services';
+import { SnapshotStore } from '../../framework/SnapshotStore';
+import type { DailyGoal } from '../../storage/history';
+import {
+  activeDays,
+  dayTotals,
+  goalProgress,
+  streak,
+  today,
+  type GoalProgress,
+  type Streak,
+} from '../../storage/progress';
+
+export interface HomeProgressSnapshot {
+  /** Null until read, and when the history cannot be read. */
+  readonly streak: Streak | null;
+  readonly goal: (GoalProgress & { kind: DailyGoal['kind'] }) | null;
+}
+
+/** The streak and today's goal under the Home tab's counters, read each time the tab is shown. */
+export class HomeProgressController extends SnapshotStore<HomeProgressSnapshot> {
+  private disposed = false;
+
+  constructor(private readonly services: Pick<AppServices, 'history' | 'now'>) {
+    super({ streak: null, goal: null });
+  }
+
+  open(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const { history, now } = this.services;
+    try {
+      const [runs, readings, goal] = await Promise.all([history.runs(), history.readings(), history.goal()]);
+      if (this.disposed) return;
+      const day = today(now());
+      const progress = goalProgress(goal, dayTotals(runs, readings, day));
+      this.set({
+        streak: streak(activeDays(runs, readings), day),
+        goal: progress && { ...progress, kind: goal.kind },
+      });
+    } catch (error) {
+      console.log(`reading the streak failed: ${String(error)}`);
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribeAll();
+  }
+}

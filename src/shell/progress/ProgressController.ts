@@ -1,0 +1,55 @@
+import type { AppServices } from '../../framework/services';
+import { SnapshotStore } from '../../framework/SnapshotStore';
+import type { ReadingRecord, RunRecord } from '../../storage/history';
+import { progressData, today, type ProgressData, type Range } from '../../storage/progress';
+
+export interface ProgressSnapshot {
+  readonly range: Range;
+  /** Null until the history has been read. */
+  readonly data: ProgressData | null;
+  readonly failed: boolean;
+}
+
+/** The progress screen: the history read once when it opens, shown over 7 days, 30 days or a year. */
+export class ProgressController extends SnapshotStore<ProgressSnapshot> {
+  private rows: { runs: RunRecord[]; readings: ReadingRecord[] } | null = null;
+  private disposed = false;
+
+  constructor(private readonly services: Pick<AppServices, 'history' | 'now'>) {
+    super({ range: '7d', data: null, failed: false });
+  }
+
+  open(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const [runs, readings] = await Promise.all([
+        this.services.history.runs(),
+        this.services.history.readings(),
+      ]);
+      if (this.disposed) return;
+      this.rows = { runs, readings };
+      this.show(this.state.range);
+    } catch (error) {
+      console.log(`reading the history failed: ${String(error)}`);
+      if (!this.disposed) this.set({ failed: true });
+    }
+  }
+
+  setRange(range: Range): void {
+    if (this.rows) this.show(range);
+    else this.set({ range });
+  }
+
+  private show(range: Range): void {
+    const { runs, readings } = this.rows!;
+    this.set({ range, data: progressData(runs, readings, today(this.services.now()), range) });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribeAll();
+  }
+}
