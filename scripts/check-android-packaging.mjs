@@ -23,8 +23,11 @@ function cap(dir, args) {
     // Its settings file goes to the copy, not to the user's home.
     env: { ...process.env, XDG_CONFIG_HOME: join(dir, '.config') },
   });
-  if (run.status === 0) return true;
-  fail(`npx cap ${args.join(' ')} exited with ${run.status ?? run.signal}\n${run.stdout}${run.stderr}`);
+  const output = `${run.stdout}${run.stderr}`;
+  // A version mismatch between the core and a platform is only a warning there; here it fails.
+  if (run.status === 0 && !/^\[(warn|error)\]/m.test(output)) return true;
+  const outcome = run.status === 0 ? 'warned' : `exited with ${run.status ?? run.signal}`;
+  fail(`npx cap ${args.join(' ')} ${outcome}\n${output}`);
   return false;
 }
 
@@ -34,15 +37,13 @@ function readJson(path) {
 
 function check(dir) {
   const pkg = readJson(join(root, 'package.json'));
-  // The CLI only warns when the platforms, the core and the plugins are at different majors; native builds need one.
-  const capacitor = Object.entries({ ...pkg.dependencies, ...pkg.devDependencies }).filter(([name]) =>
-    name.startsWith('@capacitor/'),
-  );
-  const majors = new Set(capacitor.map(([, version]) => version.split('.')[0]));
+  // The core, the CLI and the platforms are released together; plugins have their own numbers, and npm checks
+  // their range of the core when it installs them.
+  const all = { ...pkg.dependencies, ...pkg.devDependencies };
+  const together = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
+  const majors = new Set(together.map((name) => String(all[name]).split('.')[0]));
   if (majors.size !== 1)
-    return fail(
-      `the Capacitor packages are at different majors: ${capacitor.map((e) => e.join('@')).join(', ')}`,
-    );
+    return fail(`these are not at one major: ${together.map((name) => `${name}@${all[name]}`).join(', ')}`);
   if (!existsSync(join(root, 'dist', 'index.html')))
     return fail('there is no dist/index.html: run npm run build first');
   for (const file of ['package.json', 'capacitor.config.ts']) cpSync(join(root, file), join(dir, file));

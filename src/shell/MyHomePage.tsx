@@ -10,12 +10,12 @@ import { AnaekranController } from './AnaekranController';
 import { lazyScreen } from './lazyScreen';
 import { UpdatePrompt } from './UpdatePrompt';
 
-// The labels are literals of the app; what a screen reader says follows the language.
-const tabs: ReadonlyArray<{ label: string; icon: string; name: keyof AccessibleNames }> = [
-  { label: 'Home', icon: homeOutline, name: 'tabHome' },
-  { label: 'Training', icon: eyeOutline, name: 'tabTraining' },
-  { label: 'Reader', icon: bookOutline, name: 'tabReader' },
-  { label: 'Settings', icon: settingsOutline, name: 'tabSettings' },
+// A tab shows the name a screen reader says, in the language, so the two never differ (WCAG's label in name).
+const tabs: ReadonlyArray<{ icon: string; name: keyof AccessibleNames }> = [
+  { icon: homeOutline, name: 'tabHome' },
+  { icon: eyeOutline, name: 'tabTraining' },
+  { icon: bookOutline, name: 'tabReader' },
+  { icon: settingsOutline, name: 'tabSettings' },
 ];
 
 // Each tab's code is fetched when the tab is first shown.
@@ -62,7 +62,7 @@ function Anaekran(): ReactNode {
       <nav className="bottom-bar" aria-label={names.tabBar}>
         {tabs.map((tab, index) => (
           <button
-            key={tab.label}
+            key={tab.name}
             type="button"
             className={index === secilisekme ? 'tab-button tab-selected' : 'tab-button'}
             aria-label={names[tab.name]}
@@ -71,7 +71,7 @@ function Anaekran(): ReactNode {
             data-testid={`tab-button-${index}`}
           >
             <IonIcon icon={tab.icon} aria-hidden="true" />
-            <span className="tab-label">{tab.label}</span>
+            <span className="tab-label">{names[tab.name]}</span>
           </button>
         ))}
       </nav>
