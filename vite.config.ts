@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { CMAPS_ADDRESS, pdfjsCmaps } from './scripts/pdfjsCmaps';
+import { CMAPS_ADDRESS, pdfjsCmaps } from './scripts/pdfjsCmaps.ts';
 
 // The production page forbids inline and foreign scripts; the dev server needs inline ones for hot reload.
 const contentSecurityPolicy: Plugin = {

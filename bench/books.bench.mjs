@@ -87,7 +87,7 @@ function makeEpub(targetBytes) {
 }
 
 async function rawPdf(bytes, pageNumber) {
-  const task = pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 });
+  const task = pdfjs.getDocument({ data: bytes.slice(), verbosity: 0 });
   const doc = await task.promise;
   let text = '';
   if (pageNumber) {
@@ -95,7 +95,7 @@ async function rawPdf(bytes, pageNumber) {
     text = content.items.map((item) => item.str).join('');
   }
   const pages = doc.numPages;
-  await doc.destroy();
+  await doc.loadingTask.destroy();
   return { pages, text };
 }
 

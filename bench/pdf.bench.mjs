@@ -58,7 +58,7 @@ try {
   const reader = new GetFilesState({ readBytes: read, epub: new EpubService(read) });
   const tap = async (p) => KelimeListele.listWords(await reader.fromantreman(p, 'book.pdf'));
 
-  const raw = await pdfjs.getDocument({ data: pdf.slice(), isEvalSupported: false, verbosity: 0 }).promise;
+  const raw = await pdfjs.getDocument({ data: pdf.slice(), verbosity: 0 }).promise;
   const rawPage = async (p) => {
     const content = await (await raw.getPage(p + 1)).getTextContent();
     return content.items.map((item) => item.str).join(' ');
@@ -92,7 +92,7 @@ try {
     rawCold.push((await timed(() => rawPage(p)))[0]);
   }
   await reader.release();
-  await raw.destroy();
+  await raw.loadingTask.destroy();
 
   const row = (subject, model, rawTimes) => ({
     subject,

@@ -1,5 +1,5 @@
 import { mergeConfig } from 'vite';
-import base from '../../vite.config';
+import base from '../../vite.config.ts';
 
 // The dev server for the test-only pages under e2e/harness; the app build never sees them.
 export default mergeConfig(base, {

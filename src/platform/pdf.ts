@@ -1,5 +1,6 @@
 // The one module that loads pdf.js. It is imported lazily, when a book is opened or imported, so it never
-// weighs on start-up. Documents are always opened without eval and without scripting.
+// weighs on start-up. Documents are always opened without XFA forms or scripting; pdf.js has no eval path
+// left, and the page's Content-Security-Policy forbids eval anyway.
 import { BookReadError } from './bookErrors';
 
 export type PdfJs = typeof import('pdfjs-dist');
@@ -11,7 +12,6 @@ const CMAPS_PATH = 'pdfjs/cmaps/';
 
 /** Options every document is opened with. */
 const SAFE_DOCUMENT_OPTIONS = {
-  isEvalSupported: false,
   enableXfa: false,
   verbosity: 0,
 } as const;
@@ -124,7 +124,7 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
 }
 
 export async function closePdf(doc: PdfDocument): Promise<void> {
-  await doc.destroy().catch(() => undefined);
+  await doc.loadingTask.destroy().catch(() => undefined);
 }
 
 /** One run of text on a page, where the page shows it, in the page's units. */
