@@ -49,9 +49,9 @@ test.describe('settings', () => {
     await openSettings(page);
     await expectTapTargets(page, ['Reading Colors', 'Languages', 'Rate the App', 'How to Use', 'Info']);
     await expect(soundSwitch(page)).toHaveAccessibleName('Sound');
-    // The six rows come first; the daily goal row follows them.
+    // The six rows come first; ours (the daily goal, then the backup section) follow them.
     const rows = page.getByTestId('tab-settings').locator('.settings-list > li');
-    await expect(rows.last().getByTestId('settings-goal')).toBeVisible();
+    await expect(rows.nth(6).getByTestId('settings-goal')).toBeVisible();
     const icons = rows.filter({ hasNot: page.getByTestId('settings-goal') }).locator('.settings-icon');
     await expect(icons).toHaveCount(6);
     const colours = await icons.evaluateAll((all) => all.map((i) => getComputedStyle(i).color));

@@ -230,7 +230,7 @@ export function everyScreen(start: (page: Page) => Promise<void> = startApp): Ar
       'not-a-book dialog',
       async (page) => {
         await library(page);
-        await pickFile(page, 'notes.txt', new TextEncoder().encode('plain words'));
+        await pickFile(page, 'notes.doc', new TextEncoder().encode('plain words'));
         await expect(page.getByTestId('not-a-book-dialog')).toBeVisible();
       },
     ],
