@@ -85,4 +85,6 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'hataOlustu',
   'dogaltempo',
   'odakharf',
+  // Storage notice
+  'guvensizadres',
 ];

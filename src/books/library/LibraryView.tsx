@@ -18,7 +18,7 @@ function problemText(
   if (problem === undefined) return undefined;
   return problem === 'failed'
     ? translations.tr('hataOlustu')
-    : storageProblemMessage(problem, translations.language);
+    : storageProblemMessage(problem, translations);
 }
 
 export function LibraryView({
