@@ -1,4 +1,4 @@
-import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -190,8 +190,10 @@ test('after Later the running version stays while the app is open, and its next 
     await expect(page.getByTestId('update-prompt')).toBeVisible({ timeout: 30_000 });
     expect(await whichBuild(page)).toBe('first');
 
-    // Closed and opened again: the new version runs, and there is nothing left to offer.
+    // Closed and opened again: the new version runs, and there is nothing left to offer. The browser lets
+    // the waiting worker take over once the closed page has gone, which it tells only to the workers.
     await page.close();
+    await expect.poll(() => registrationStates(context)).toEqual({ active: 'activated' });
     const again = await context.newPage();
     await again.goto(url);
     await expect(again.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
@@ -213,6 +215,25 @@ function whichBuild(page: Page): Promise<string> {
     worker.postMessage('which build', [channel.port2]);
     return answer;
   });
+}
+
+/** The states of the app's service worker registration, read in its workers: no page need be open. */
+async function registrationStates(context: BrowserContext): Promise<Record<string, string>> {
+  for (const worker of context.serviceWorkers()) {
+    try {
+      return await worker.evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        const states: Record<string, string> = {};
+        if (registration.active) states.active = registration.active.state;
+        if (registration.waiting) states.waiting = registration.waiting.state;
+        if (registration.installing) states.installing = registration.installing.state;
+        return states;
+      });
+    } catch {
+      // A worker stopped meanwhile; the next one answers.
+    }
+  }
+  return {};
 }
 
 /** The states of the page's service worker registration. */
