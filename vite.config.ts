@@ -56,7 +56,8 @@ const textsPreload: Plugin = {
 };
 
 // After one visit the app starts and every screen works offline: the service worker keeps the shell, its
-// chunks and everything they fetch. A new version waits until the user agrees to reload (src/platform/pwa.ts).
+// chunks and everything they fetch. A new version waits for the user's Reload or the app's next start
+// (src/platform/pwa.ts).
 const offline = VitePWA({
   registerType: 'prompt',
   injectRegister: false,

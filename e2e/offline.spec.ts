@@ -1,4 +1,4 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -177,10 +177,15 @@ test('Chromium finds the app installable, and would not without the icons', asyn
   }
 });
 
-test('a changed service worker is offered on the main screen, and Reload switches to it', async ({
-  page,
-}) => {
-  // A copy of the build on a server of its own, so its worker can be changed under the running app.
+/**
+ * A copy of the build on a server of its own, so its worker can be changed under the running app. The app
+ * has been visited once there: the first build's worker controls the page. `changeWorker` makes a second
+ * build; each build's worker tells which it is (`whichBuild`).
+ */
+async function servedCopy(
+  page: Page,
+  steps: (copy: { url: string; changeWorker(): void }) => Promise<void>,
+): Promise<void> {
   const served = mkdtempSync(join(tmpdir(), 'lumora-update-'));
   cpSync(process.env.E2E_DIST ?? 'dist', served, { recursive: true });
   const server = await preview({
@@ -189,22 +194,45 @@ test('a changed service worker is offered on the main screen, and Reload switche
     build: { outDir: served },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
   });
+  const worker = join(served, 'sw.js');
+  const shipped = readFileSync(worker, 'utf8');
+  const build = (name: string) =>
+    writeFileSync(
+      worker,
+      `${shipped}\nself.addEventListener('message', (e) => e.data === 'which build' && e.ports[0].postMessage('${name}'));\n`,
+    );
+  build('first');
   try {
     const url = server.resolvedUrls!.local[0]!;
     await page.goto(url);
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => workerStates(page), { timeout: 30_000 }).toEqual({ active: 'activated' });
     await expect(page.getByTestId('update-prompt')).toHaveCount(0);
+    await steps({ url, changeWorker: () => build('second') });
+  } finally {
+    await new Promise((resolve) => server.httpServer.close(resolve));
+    rmSync(served, { recursive: true, force: true });
+  }
+}
 
-    // The second build: a worker whose script differs, as after any change of the app.
-    const worker = join(served, 'sw.js');
-    writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n// second build\n`);
-    await page.reload();
-    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    const prompt = page.getByTestId('update-prompt');
-    await expect(prompt).toBeVisible({ timeout: 30_000 });
+/** Reloads onto the second build's worker and waits for the main screen's offer of it. */
+async function offerSecondBuild(page: Page, changeWorker: () => void): Promise<Locator> {
+  changeWorker();
+  await page.reload();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  const prompt = page.getByTestId('update-prompt');
+  await expect(prompt).toBeVisible({ timeout: 30_000 });
+  expect(await workerStates(page)).toEqual({ active: 'activated', waiting: 'installed' });
+  return prompt;
+}
+
+test('a changed service worker is offered on the main screen, and Reload switches to it', async ({
+  page,
+}) => {
+  await servedCopy(page, async ({ changeWorker }) => {
+    const prompt = await offerSecondBuild(page, changeWorker);
     await expect(prompt).toContainText('A new version of Lumora is ready.');
-    expect(await workerStates(page)).toEqual({ active: 'activated', waiting: 'installed' });
+    expect(await whichBuild(page)).toBe('first');
 
     await page.evaluate(() => ((window as { beforeReload?: boolean }).beforeReload = true));
     const reloaded = page.waitForEvent('load');
@@ -213,12 +241,71 @@ test('a changed service worker is offered on the main screen, and Reload switche
     expect(await page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
     expect(await workerStates(page)).toEqual({ active: 'activated' });
+    expect(await whichBuild(page)).toBe('second');
     await expect(page.getByTestId('update-prompt')).toHaveCount(0);
-  } finally {
-    await new Promise((resolve) => server.httpServer.close(resolve));
-    rmSync(served, { recursive: true, force: true });
-  }
+  });
 });
+
+test('after Later the running version stays while the app is open, and its next start runs the new one', async ({
+  page,
+  context,
+}) => {
+  await servedCopy(page, async ({ url, changeWorker }) => {
+    const prompt = await offerSecondBuild(page, changeWorker);
+    await expect(prompt).toContainText('Later keeps this version until Lumora is closed');
+    await prompt.getByTestId('update-later').click();
+    await expect(prompt).toHaveCount(0);
+
+    // A reload is not a new start: the page it replaces is still open, so the offer comes back.
+    await page.reload();
+    await expect(page.getByTestId('update-prompt')).toBeVisible({ timeout: 30_000 });
+    expect(await whichBuild(page)).toBe('first');
+
+    // Closed and opened again: the new version runs, and there is nothing left to offer. The browser lets
+    // the waiting worker take over once the closed page has gone, which it tells only to the workers.
+    await page.close();
+    await expect.poll(() => registrationStates(context)).toEqual({ active: 'activated' });
+    const again = await context.newPage();
+    await again.goto(url);
+    await expect(again.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    expect(await workerStates(again)).toEqual({ active: 'activated' });
+    expect(await whichBuild(again)).toBe('second');
+    await expect(again.getByTestId('update-prompt')).toHaveCount(0);
+  });
+});
+
+/** Which build's worker controls the page, as that worker tells. */
+function whichBuild(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const worker = navigator.serviceWorker.controller;
+    if (!worker) return Promise.resolve('none');
+    const channel = new MessageChannel();
+    const answer = new Promise<string>((resolve) => {
+      channel.port1.onmessage = (event: MessageEvent<string>) => resolve(event.data);
+    });
+    worker.postMessage('which build', [channel.port2]);
+    return answer;
+  });
+}
+
+/** The states of the app's service worker registration, read in its workers: no page need be open. */
+async function registrationStates(context: BrowserContext): Promise<Record<string, string>> {
+  for (const worker of context.serviceWorkers()) {
+    try {
+      return await worker.evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        const states: Record<string, string> = {};
+        if (registration.active) states.active = registration.active.state;
+        if (registration.waiting) states.waiting = registration.waiting.state;
+        if (registration.installing) states.installing = registration.installing.state;
+        return states;
+      });
+    } catch {
+      // A worker stopped meanwhile; the next one answers.
+    }
+  }
+  return {};
+}
 
 /** The states of the page's service worker registration. */
 function workerStates(page: Page): Promise<Record<string, string>> {

@@ -127,3 +127,23 @@ test('a second tab of the app is told that the app is open elsewhere', async ({ 
   });
   await expect(first.getByTestId('storage-blocked')).toHaveCount(0);
 });
+
+test('at an insecure address the app says so, and how to reach it on a secure one', async ({
+  page,
+  baseURL,
+}) => {
+  // A plain-http address that is not localhost, answered by the test server.
+  const insecure = 'http://lumora.test';
+  await page.route(`${insecure}/**`, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace(insecure, baseURL!) });
+    await route.fulfill({ response });
+  });
+  await page.goto(`${insecure}/`);
+  expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+  const notice = page.getByTestId('storage-blocked');
+  await expect(notice).toContainText('plain http:// address');
+  await expect(notice).toContainText(/HTTPS.*localhost/);
+  await expect(notice).not.toContainText('private mode');
+  // Fetches still on their way must end before the page closes under them.
+  await page.unrouteAll({ behavior: 'wait' });
+});

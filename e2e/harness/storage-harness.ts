@@ -90,7 +90,7 @@ declare global {
 }
 
 services.storage.onBlocked((problem) => {
-  document.getElementById('blocked')!.textContent = storageProblemMessage(problem, navigator.language);
+  document.getElementById('blocked')!.textContent = storageProblemMessage(problem, services.translations);
 });
 window.storageHarness = api;
 document.getElementById('status')!.textContent = 'ready';

@@ -5,7 +5,8 @@ type Listener = () => void;
 
 /**
  * The offline copy of the app: registers its service worker and tells when a new version is waiting.
- * The new version takes over only through `apply`, which reloads the page.
+ * The new version takes over through `apply`, which reloads the page, or by itself at the next start,
+ * once every page of the app has been closed: the browser lets a waiting worker take over then.
  */
 export class AppUpdate {
   private update: ((reload?: boolean) => Promise<void>) | undefined;

@@ -3,7 +3,10 @@ import { useAccessibleNames } from '../framework/accessibleNames';
 import { useServices } from '../framework/services';
 import { storageProblemMessage, type StorageProblem } from '../platform/sqlite';
 
-/** Covers the app when its databases cannot be opened (most often: the app is open in another tab). */
+/**
+ * Covers the app when its databases cannot be opened: the app is open in another tab, the page was opened
+ * at an insecure address, or the browser has no storage for it.
+ */
 export function StorageBlockedNotice(): ReactNode {
   const { storage, translations } = useServices();
   const names = useAccessibleNames();
@@ -12,7 +15,7 @@ export function StorageBlockedNotice(): ReactNode {
   if (!problem) return null;
   return (
     <div className="storage-blocked" role="alert" data-testid="storage-blocked">
-      <p>{storageProblemMessage(problem, translations.language)}</p>
+      <p>{storageProblemMessage(problem, translations)}</p>
       <button type="button" aria-label={names.reload} onClick={() => location.reload()}>
         ↻
       </button>

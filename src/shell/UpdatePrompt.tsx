@@ -9,12 +9,33 @@ interface UpdateTexts {
   later: string;
 }
 
-// The translation catalogue has no entries for these, so the texts live here.
+// The translation catalogue has no entries for these, so the texts live here. A waiting version takes
+// over by itself once every page of the app has been closed, so Later only holds it off until then.
 const MESSAGES: Record<string, UpdateTexts> = {
-  'en-US': { ready: 'A new version of Lumora is ready.', reload: 'Reload', later: 'Later' },
-  'de-DE': { ready: 'Eine neue Version von Lumora ist bereit.', reload: 'Neu laden', later: 'Später' },
-  'tr-TR': { ready: 'Lumora’nın yeni bir sürümü hazır.', reload: 'Yeniden yükle', later: 'Sonra' },
-  'ru-RU': { ready: 'Готова новая версия Lumora.', reload: 'Перезагрузить', later: 'Позже' },
+  'en-US': {
+    ready:
+      'A new version of Lumora is ready. Reload starts it now; Later keeps this version until Lumora is closed.',
+    reload: 'Reload',
+    later: 'Later',
+  },
+  'de-DE': {
+    ready:
+      'Eine neue Version von Lumora ist bereit. „Neu laden“ startet sie jetzt; mit „Später“ bleibt diese Version, bis Lumora geschlossen wird.',
+    reload: 'Neu laden',
+    later: 'Später',
+  },
+  'tr-TR': {
+    ready:
+      'Lumora’nın yeni bir sürümü hazır. “Yeniden yükle” onu hemen başlatır; “Sonra” derseniz bu sürüm Lumora kapatılana kadar kalır.',
+    reload: 'Yeniden yükle',
+    later: 'Sonra',
+  },
+  'ru-RU': {
+    ready:
+      'Готова новая версия Lumora. «Перезагрузить» запустит её сейчас; после «Позже» эта версия останется, пока Lumora не будет закрыта.',
+    reload: 'Перезагрузить',
+    later: 'Позже',
+  },
 };
 
 /** The update prompt's texts in one of the four app locales (en-US for any other). */
@@ -29,7 +50,8 @@ export const AppUpdateContext = createContext<Pick<AppUpdate, 'subscribe' | 'rea
 
 /**
  * Drawn by the main screen: offers a waiting new version while the main screen is the only page, so a
- * reload never cuts into an exercise or a reading mode; the offer comes back when they close.
+ * reload never cuts into an exercise or a reading mode; the offer comes back when they close, and after
+ * Later on the next reload. The next start of the app runs the new version in any case.
  */
 export function UpdatePrompt(): ReactNode {
   const update = useContext(AppUpdateContext);

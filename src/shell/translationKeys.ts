@@ -196,4 +196,6 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'goalMinutes',
   'goalTarget',
   'goalSave',
+  // Storage notice
+  'guvensizadres',
 ];

@@ -17,9 +17,7 @@ function problemText(
   translations: Translations,
 ): string | undefined {
   if (problem === undefined) return undefined;
-  return problem === 'failed'
-    ? translations.tr('hataOlustu')
-    : storageProblemMessage(problem, translations.language);
+  return problem === 'failed' ? translations.tr('hataOlustu') : storageProblemMessage(problem, translations);
 }
 
 export function LibraryView({

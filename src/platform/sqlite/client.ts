@@ -1,5 +1,5 @@
 import { createSqliteEngine } from './engine';
-import { DatabaseBusyError, StorageUnavailableError } from './errors';
+import { DatabaseBusyError, InsecureOriginError, StorageUnavailableError } from './errors';
 import type { Op, Reply, Request, SerializedError } from './protocol';
 import type { SqliteBackend, SqliteEngine } from './types';
 
@@ -20,8 +20,18 @@ export interface WorkerEngine {
   ready: Promise<void>;
 }
 
+/** An engine that answers every call with `error`. */
+function refusedEngine(error: Error): WorkerEngine {
+  const backend = new Proxy({} as SqliteBackend, { get: () => () => Promise.reject(error) });
+  const ready = Promise.reject(error);
+  ready.catch(() => undefined);
+  return { engine: createSqliteEngine(backend), ready };
+}
+
 /** SQLite over OPFS in a dedicated Worker; every call is a message answered in order. */
 export function createWorkerSqliteEngine(): WorkerEngine {
+  // Browsers keep no storage for a page at an insecure address; the engine would only fail later.
+  if (globalThis.isSecureContext === false) return refusedEngine(new InsecureOriginError());
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   let nextId = 1;

@@ -3,6 +3,7 @@ import { createMemorySqliteEngine } from './memory';
 import { quoteIdentifier } from './core';
 import {
   DatabaseBusyError,
+  InsecureOriginError,
   SqliteHost,
   StorageUnavailableError,
   storageMessageLocales,
@@ -71,9 +72,32 @@ describe('SQLite engine', () => {
 describe('storage problems', () => {
   it('has the messages in all four app languages, en-US for others', () => {
     expect(storageMessageLocales.sort()).toEqual(['de-DE', 'en-US', 'ru-RU', 'tr-TR']);
-    const busy = storageMessageLocales.map((l) => storageProblemMessage('busy', l));
+    const inLocale = (language: string) => ({ language, tr: (key: string) => key });
+    const busy = storageMessageLocales.map((l) => storageProblemMessage('busy', inLocale(l)));
     expect(new Set(busy).size).toBe(4);
-    expect(storageProblemMessage('busy', 'fr-FR')).toBe(storageProblemMessage('busy', 'en-US'));
+    expect(storageProblemMessage('busy', inLocale('fr-FR'))).toBe(
+      storageProblemMessage('busy', inLocale('en-US')),
+    );
+  });
+
+  it('refuses at once on an insecure address, starting no engine, and says why', async () => {
+    vi.stubGlobal('isSecureContext', false);
+    vi.stubGlobal(
+      'Worker',
+      vi.fn(() => {
+        throw new Error('no engine may start on an insecure address');
+      }),
+    );
+    try {
+      const host = new SqliteHost();
+      const listener = vi.fn();
+      host.onBlocked(listener);
+      expect(await host.probe()).toBe('insecure');
+      await expect(host.open('/databases/etrade.db')).rejects.toBeInstanceOf(InsecureOriginError);
+      expect(listener).toHaveBeenCalledExactlyOnceWith('insecure', expect.any(InsecureOriginError));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('reports no problem for a working engine, and none to listeners', async () => {
@@ -89,6 +113,7 @@ describe('storage problems', () => {
   it.each([
     ['busy', new DatabaseBusyError()],
     ['unavailable', new StorageUnavailableError('no OPFS')],
+    ['insecure', new InsecureOriginError()],
   ])('reports a %s engine once, to listeners before and after it is known', async (problem, error) => {
     const engine = await createMemorySqliteEngine();
     const host = new SqliteHost(() => ({ engine, ready: Promise.reject(error) }));

@@ -1,3 +1,4 @@
+import type { Translations } from '../i18n';
 import { inAppLocale } from '../translationTables';
 /** The databases are held by another tab or window of the app. */
 export class DatabaseBusyError extends Error {
@@ -15,7 +16,21 @@ export class StorageUnavailableError extends Error {
   }
 }
 
-export type StorageProblem = 'busy' | 'unavailable';
+/**
+ * The page was opened at an address the browser does not count as secure (plain http on another host
+ * than localhost): browsers give such pages no lasting storage at all.
+ */
+export class InsecureOriginError extends StorageUnavailableError {
+  constructor() {
+    super('The page was not opened at a secure address (HTTPS or localhost)');
+    this.name = 'InsecureOriginError';
+  }
+}
+
+export type StorageProblem = 'busy' | 'unavailable' | 'insecure';
+
+/** The key of the insecure-address text in the translation files. */
+const INSECURE_ORIGIN_KEY = 'guvensizadres';
 
 const DAMAGE = /SQLITE_(CORRUPT|NOTADB)|not a database|disk image is malformed/i;
 
@@ -24,7 +39,7 @@ export function isDamagedDatabaseError(error: unknown): boolean {
   return error instanceof Error && !problemOf(error) && DAMAGE.test(`${error.name} ${error.message}`);
 }
 
-type Messages = Record<StorageProblem, string>;
+type Messages = Record<Exclude<StorageProblem, 'insecure'>, string>;
 
 // The translation catalogue has no entries for these, so the texts live here.
 const MESSAGES: Record<string, Messages> = {
@@ -50,15 +65,20 @@ const MESSAGES: Record<string, Messages> = {
   },
 };
 
-/** The text for a storage problem in one of the four app locales (en-US for any other). */
-export function storageProblemMessage(problem: StorageProblem, locale: string): string {
-  return inAppLocale(MESSAGES, locale)[problem];
+/** The text for a storage problem in the current language (en-US for a locale the app does not speak). */
+export function storageProblemMessage(
+  problem: StorageProblem,
+  translations: Pick<Translations, 'language' | 'tr'>,
+): string {
+  if (problem === 'insecure') return translations.tr(INSECURE_ORIGIN_KEY);
+  return inAppLocale(MESSAGES, translations.language)[problem];
 }
 
 export const storageMessageLocales = Object.keys(MESSAGES);
 
 export function problemOf(error: unknown): StorageProblem | undefined {
   if (error instanceof DatabaseBusyError) return 'busy';
+  if (error instanceof InsecureOriginError) return 'insecure';
   if (error instanceof StorageUnavailableError) return 'unavailable';
   return undefined;
 }
