@@ -71,6 +71,16 @@ async function paused(page: Page): Promise<void> {
 }
 
 const screens: Array<[name: string, open: Opener]> = [
+  [
+    'splash',
+    async (page) => {
+      await loadApp(page);
+      await expect(page.getByTestId('splash')).toBeVisible();
+      // The texts are fetched after the splash's first frame, and its title shows at half a second.
+      await page.clock.runFor(1000);
+      await expect(page.getByTestId('splash-title')).toBeVisible();
+    },
+  ],
   ['home tab', (page) => tab(page, 'home')],
   ['training tab', (page) => tab(page, 'training')],
   ['reader tab', library],
@@ -202,7 +212,7 @@ for (const locale of ['en-US', 'ru-RU']) {
   test.describe(`accessibility in ${locale}`, () => {
     test.use({ locale });
     for (const [name, open] of screens) {
-      test(`${name}: no serious or critical axe finding, targets of 44 px @landscape @tablet`, async ({
+      test(`${name}: no serious or critical axe finding, all in landmarks, targets of 44 px @landscape @tablet`, async ({
         page,
       }) => {
         await open(page);

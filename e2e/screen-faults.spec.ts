@@ -1,4 +1,4 @@
-import { devices, expect, test, type Page } from '@playwright/test';
+import { devices, expect, test, type Locator, type Page } from '@playwright/test';
 import { makePdf } from '../test-support/pdf';
 import { openTab, reloadApp, startApp } from './support/app';
 import { bookRow, importBook, openMode } from './support/books';
@@ -175,6 +175,34 @@ test('a run drawn turned shows a brief turn hint with a name, none where the scr
     return;
   }
   await expect(hint.getByRole('img', { name: 'Turn the device sideways' })).toBeVisible();
+  await expectBeside(page, hint);
+  // Said once; it stays in its band, still and unnamed, while the screen is turned.
   await page.clock.runFor(2600);
-  await expect(hint).toHaveCount(0);
+  await expect(hint.getByRole('img')).toHaveCount(0);
+  await expect(hint).toHaveAttribute('data-quiet', 'true');
+  await expectBeside(page, hint);
+});
+
+/** The hint lies wholly outside the turned app, so it covers nothing of any screen. */
+async function expectBeside(page: Page, hint: Locator): Promise<void> {
+  const app = (await page.locator('.rotated-root').boundingBox())!;
+  const box = (await hint.locator('.rotate-hint-icon').boundingBox())!;
+  const apart =
+    box.x >= app.x + app.width - 0.5 ||
+    box.x + box.width <= app.x + 0.5 ||
+    box.y >= app.y + app.height - 0.5 ||
+    box.y + box.height <= app.y + 0.5;
+  expect(apart, `hint ${JSON.stringify(box)} over the app ${JSON.stringify(app)}`).toBe(true);
+}
+
+test('on a phone held sideways the turn hint sits beside a portrait settings screen and its best score @landscape-only', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openExercise(page, 'ekstension', 'genisletme-settings');
+  const hint = page.getByTestId('rotate-hint');
+  await expect(hint).toHaveAttribute('data-lock', 'portrait');
+  await expectBeside(page, hint);
+  await expectInSight(page, page.getByTestId('best-score'));
+  await expectInSight(page, page.getByTestId('start'));
 });

@@ -70,7 +70,7 @@ export function appShell(props: AppProps): StartedApp {
     ),
     // The main screen is the root page, so going back from it leaves the app.
     showMainScreen: () => {
-      if (navigation.depth === 0) void navigation.push(() => <MainScreen />);
+      if (navigation.depth === 0) void navigation.push(() => <MainScreen />, { landmarks: 'own' });
     },
   };
 }
