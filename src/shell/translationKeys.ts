@@ -85,4 +85,7 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'hataOlustu',
   'dogaltempo',
   'odakharf',
+  // Screens at every shape, the first-run guide and feedback
+  'grafikbos',
+  'kitapyok',
 ];
