@@ -1,6 +1,7 @@
 import { IonRange } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { useAccessibleNames } from '../../framework/accessibleNames';
+import { screenText } from '../../framework/screenText';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
@@ -26,7 +27,8 @@ export function Genisletmesettins(): ReactNode {
   if (!controller || !state) return null;
   const { difficulty, bestScore } = state;
 
-  const text = { fontSize: width * 0.05 };
+  const sizes = screenText(width, height);
+  const text = { fontSize: sizes.text };
   const start = (): void => {
     void page.replace(() => <HomeView screenSide={height} difficulty={difficulty} />);
   };
@@ -35,7 +37,7 @@ export function Genisletmesettins(): ReactNode {
     <div className="gen-settings" data-testid="genisletme-settings">
       <header className="gen-settings-bar">
         <BackArrow />
-        <h1 style={{ fontSize: width * 0.07 }}>{tr('ekstension')}</h1>
+        <h1 style={{ fontSize: sizes.title }}>{tr('ekstension')}</h1>
       </header>
       <div className="gen-settings-body">
         <p className="gen-settings-text" style={text}>
@@ -63,6 +65,9 @@ export function Genisletmesettins(): ReactNode {
         <p className="gen-settings-text" style={text} data-testid="level-label">
           {difficultyLabel(difficulty)}
         </p>
+      </div>
+      {/* Out of the scrolling text, so a long explanation never pushes Start off the screen. */}
+      <div className="gen-settings-foot">
         <button type="button" className="gen-settings-start" style={text} data-testid="start" onClick={start}>
           {tr('start')}
         </button>

@@ -1,6 +1,7 @@
 import { IonRange } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBookServices } from '../../books/BookServices';
+import { screenText } from '../../framework/screenText';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
@@ -42,7 +43,7 @@ function OkumaekraniView({
     <div className="splash-settings" data-testid="splash-settings">
       <header className="splash-bar">
         <BackArrow />
-        <h1 style={{ fontSize: Math.min(width * 0.07, 34) }}>{tr('splash')}</h1>
+        <h1 style={{ fontSize: screenText(width, height).title }}>{tr('splash')}</h1>
       </header>
       <div className="splash-settings-body">
         <TextChooser chooser={controller.yardimiclass} infoKey="splashaciklama" height={height / 2} />
