@@ -206,3 +206,29 @@ test('on a phone held sideways the turn hint sits beside a portrait settings scr
   await expectInSight(page, page.getByTestId('best-score'));
   await expectInSight(page, page.getByTestId('start'));
 });
+
+const SETTINGS_STARTS: Array<[card: string, screen: string, start: string]> = [
+  ['ekstension', 'genisletme-settings', 'start'],
+  ['acceleration', 'acceleration-settings', 'acceleration-start'],
+  ['calors', 'renk-settings', 'renk-start'],
+  ['schuletable', 'schuletable-settings', 'schule-start'],
+  ['findicon', 'iconfind-settings', 'iconfind-start'],
+  ['karsilastir', 'karsilastir-settings', 'karsilastir-start'],
+];
+
+for (const locale of ['ru-RU', 'de-DE']) {
+  test.describe(`settings screens in ${locale}`, () => {
+    test.use({ locale });
+    test('Start is in sight without scrolling, whatever the length of the explanation @landscape @tablet', async ({
+      page,
+    }) => {
+      await startApp(page);
+      for (const [card, screen, start] of SETTINGS_STARTS) {
+        await openExercise(page, card, screen);
+        await expectInSight(page, page.getByTestId(start));
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('tab-training')).toBeVisible();
+      }
+    });
+  });
+}
