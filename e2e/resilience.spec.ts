@@ -284,7 +284,8 @@ test('malformed values under every stored key start the app with defaults and ar
   await openTab(page, 'training');
   for (const [card, best] of BEST_SCREENS) {
     await page.getByTestId(`card-${card}`).click();
-    await expect(page.getByTestId(best)).toHaveText(/\D0$/);
+    // No best time is shown as a dash, a best score as 0.
+    await expect(page.getByTestId(best)).toHaveText(card === 'schuletable' ? /: –$/ : /\D0$/);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('tab-training')).toBeVisible();
   }

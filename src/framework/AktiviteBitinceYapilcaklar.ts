@@ -8,12 +8,28 @@ import type { ReklamState } from './ReklamState';
 /** The run screen that the result page replaces. */
 export type RunContext = Pick<PageHandle, 'replace'>;
 
+/** The right and wrong answers of a run. */
+export interface AnswerTally {
+  right: number;
+  wrong: number;
+}
+
+/** What the result page says under the score and the best. */
+export interface ResultDetails {
+  /** The score is a time in seconds. */
+  timed: boolean;
+  /** The score beat the best stored before it. */
+  newBest: boolean;
+  /** The answers, in a run that takes them. */
+  tally?: AnswerTally;
+}
+
 /** What the end of a run reaches outside itself. */
 export interface EndOfRunDeps {
   preferences: StoreHandle;
   counters: Pick<OkunanSayfaYapilanEgzersiz, 'artiryapilanegzersiz' | 'artirokunansayfa'>;
   /** `best` is null when the stored best could not be read. */
-  openResult(context: RunContext, score: number, best: number | null): void;
+  openResult(context: RunContext, score: number, best: number | null, details: ResultDetails): void;
   /** The pages-read advert presenter; made on the first page read, since making one loads an advert. */
   makePagePresenter(): Pick<ReklamState, 'showInterstitialAd'>;
 }
@@ -32,22 +48,28 @@ export class AktiviteBitinceYapilcaklar {
   /**
    * Keeps the better of the stored best and `score` under `bestKey` (higher is better, except the
    * Schulte table's time, where lower is better and 0 means none yet), then replaces the run screen
-   * by the result page. Resolves once the result page is open.
+   * by the result page, which also shows `tally`. Resolves once the result page is open.
    */
-  async sonucsayfasi(context: RunContext, score: number, bestKey: string): Promise<void> {
+  async sonucsayfasi(
+    context: RunContext,
+    score: number,
+    bestKey: string,
+    tally?: AnswerTally,
+  ): Promise<void> {
     const best = new SharedPreferencesManager(bestKey, score, this.deps.preferences);
+    const timed = lowerIsBetter(bestKey);
     let stored: number;
     try {
       stored = (await best.getintveri(bestKey)) ?? 0;
     } catch (error) {
       // The run is over either way: show its score and leave the stored best alone.
       logFailure(`reading ${bestKey}`)(error);
-      this.deps.openResult(context, score, null);
+      this.deps.openResult(context, score, null, { timed, newBest: false, tally });
       return;
     }
-    const better = lowerIsBetter(bestKey) ? stored === 0 || stored > score : stored < score;
+    const better = timed ? stored === 0 || stored > score : stored < score;
     if (better) void best.setveri().catch(logFailure(`storing ${bestKey}`));
-    this.deps.openResult(context, score, better ? score : stored);
+    this.deps.openResult(context, score, better ? score : stored, { timed, newBest: better, tally });
   }
 
   /** Raises today's exercises-done counter; nothing waits for it. */

@@ -26,6 +26,7 @@
 import type { ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigation';
 import { formatDateTime } from '../storage/datetime';
+import { AnswerFeedback } from './AnswerFeedback';
 import { Veri } from '../storage/dbhelper';
 import { HeldTimers } from './PausableTimer';
 import { RunProtocol, type RunInfo, type RunOrientation } from './RunProtocol';
@@ -84,6 +85,7 @@ export abstract class ExerciseRun<
   private unwatchVisibility: (() => void) | null = null;
   /** The run's timers, held while the page is hidden in a run that holds. */
   protected readonly timers: HeldTimers;
+  private readonly feedback: AnswerFeedback;
 
   constructor(
     protected readonly services: AppServices,
@@ -96,6 +98,7 @@ export abstract class ExerciseRun<
     this.pauseStopsCountdown = options.pauseStopsCountdown ?? false;
     this.hiddenPage = options.hiddenPage ?? 'pause';
     this.timers = new HeldTimers(services.timers);
+    this.feedback = new AnswerFeedback(services);
     this.countdown = options.countdown(() => {
       if (this.live) this.begin();
     }, this.timers);
@@ -125,6 +128,7 @@ export abstract class ExerciseRun<
   open(): void {
     // Fetched when a run opens, not while the app starts.
     this.services.sounds.preload();
+    void this.feedback.load();
     this.protocol.open();
     this.unwatchVisibility = this.services.visibility.subscribe((hidden) => this.visibilityChanged(hidden));
     this.countdown.show(this.page);
@@ -167,14 +171,20 @@ export abstract class ExerciseRun<
   /** What resumes on Continue (or on Ok of an Info that resumes). */
   protected resumeRun(): void {}
 
+  /** An answer judged: counted for the result page, and felt where the device vibrates. */
+  protected answered(right: boolean): void {
+    this.feedback.answered(right);
+  }
+
   /**
    * The end of a run: a score history row when `tur` is given, then today's exercises counter, the
-   * best score under `bestKey` and the result page. Resolves once the result page is open.
+   * best score under `bestKey` and the result page, with the answers `answered` counted. Resolves once
+   * the result page is open.
    */
   protected finish(score: number, bestKey: string, tur?: number): Promise<void> {
     if (!this.markOver()) return Promise.resolve();
     if (tur !== undefined) this.save(score, tur);
-    return this.protocol.finish(score, bestKey);
+    return this.protocol.finish(score, bestKey, this.feedback.tally);
   }
 
   private save(score: number, tur: number): void {

@@ -13,7 +13,8 @@ export interface ExerciseSettingsPageProps {
   descriptionKey: string;
   /** The label before the best score ("bestscore", or "besttime" for a time). */
   bestKey: string;
-  best: number;
+  /** The best, as a number or as shown for a best not yet made. */
+  best: number | string;
   bestTestId: string;
   startTestId: string;
   /** The run screen that Start puts in place of this one. */

@@ -25,6 +25,7 @@
  */
 import type { ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigation';
+import type { AnswerTally } from './AktiviteBitinceYapilcaklar';
 import { Duraklatildi } from './Duraklatildi';
 import { PlatformSpesificAlertDialog } from './PlatformSpesificAlertDialog';
 import type { AppServices } from './services';
@@ -156,12 +157,15 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
     this.options.page.pop(result);
   }
 
-  /** The end of a run: raise today's exercises counter, keep the best score, open the result page. */
-  finish(score: number, bestKey: string): Promise<void> {
+  /**
+   * The end of a run: raise today's exercises counter, keep the best score, open the result page (with
+   * the run's answers, when it took any).
+   */
+  finish(score: number, bestKey: string, tally?: AnswerTally): Promise<void> {
     this.closeDialogs();
     this.setPaused(false);
     this.services.endOfRun.setantremansayisi();
-    return this.services.endOfRun.sonucsayfasi(this.options.page, score, bestKey);
+    return this.services.endOfRun.sonucsayfasi(this.options.page, score, bestKey, tally);
   }
 
   dispose(): void {

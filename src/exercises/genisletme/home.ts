@@ -135,7 +135,9 @@ export class home extends FlashRun<HomeSnapshot> {
 
   private getkontrol(text: string): void {
     const { tr, sounds } = this.services;
-    if (parseAnswer(text) === this.state.number) {
+    const right = parseAnswer(text) === this.state.number;
+    this.answered(right);
+    if (right) {
       this.set({ verdictText: tr('Doğru'), verdictColour: GREEN });
       sounds.playwin();
       this.set({ score: this.state.score + 100 });

@@ -145,7 +145,9 @@ export class home2 extends FlashRun<Home2Snapshot> {
     const { tr, sounds } = this.services;
     this.getbosluk();
     const s = this.state;
-    if (getkontrol(s.text, s.answerText)) {
+    const right = getkontrol(s.text, s.answerText);
+    this.answered(right);
+    if (right) {
       sounds.playwin();
       this.set({ score: s.score + 100, verdictText: tr('Doğru'), verdictColour: RIGHT_COLOUR });
     } else {

@@ -200,6 +200,7 @@ export class OncekiileKarsilastirController extends ExerciseRun<
     const s = this.state;
     if (!this.live || !s.awaitingAnswer || !this.removeCard || !this._timer?.isActive) return;
     const right = isRight(answer, s.simdikigosterilenindeks === s.oncekigosterilenindeks);
+    this.answered(right);
     if (right) this.services.sounds.playwin();
     else this.services.sounds.playwrong();
     this.set({ score: s.score + scoreChange(right), awaitingAnswer: false });

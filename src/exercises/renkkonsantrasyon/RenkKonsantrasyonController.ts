@@ -81,6 +81,7 @@ export class RenkKonsantrasyonController extends ExerciseRun<RenkKonsantrasyonSn
     if (!this.live || this.held) return;
     const s = this.state;
     const verdict = judge(s.pair, answer);
+    this.answered(verdict.right);
     if (s.soundOn) {
       if (verdict.right) this.services.sounds.playwin();
       else this.services.sounds.playwrong();

@@ -45,7 +45,11 @@ function SettingsView({
       <div className="rw-settings-body">
         <TextChooser chooser={controller.yardimiclass} infoKey="runingswordaciklama" height={height / 2} />
         <div className="rw-settings-foot" style={{ minHeight: height / 3 }}>
-          <p className="rw-best" style={{ fontSize: screenText(width, height).text }} data-testid="rw-best-score">
+          <p
+            className="rw-best"
+            style={{ fontSize: screenText(width, height).text }}
+            data-testid="rw-best-score"
+          >
             {tr('bestscore')}
             {bestScore}
           </p>

@@ -171,7 +171,9 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
     if (!this.live || !this.state.questionShown || this.state.feedback) return;
     const cards = [...this.state.cards];
     // A card that shows the same word as the right one is that word: a text may repeat a word.
-    if (batchIndex === RIGHT_INDEX || this.batch[batchIndex] === this.batch[RIGHT_INDEX]) {
+    const right = batchIndex === RIGHT_INDEX || this.batch[batchIndex] === this.batch[RIGHT_INDEX];
+    this.answered(right);
+    if (right) {
       this.setPeriod(this._wordMillis - FASTER_MS);
       this.services.sounds.playwin();
       cards[position] = this.card(batchIndex, GREEN);

@@ -80,6 +80,7 @@ export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, Coun
     // would be free time.
     if (s.notStarted || !this.live || !this._timer?.isActive) return;
     const verdict = judgeTap(text, s.nextNumber);
+    this.answered(verdict !== 'wrong');
     if (verdict === 'last') {
       this.set({ finished: true });
       void this.finish(s.elapsedSeconds, Keys.schuletablebestscore);
