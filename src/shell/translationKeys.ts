@@ -88,4 +88,8 @@ export const TRANSLATION_KEYS: readonly string[] = [
   // Screens at every shape, the first-run guide and feedback
   'grafikbos',
   'kitapyok',
+  'saniyekisa',
+  'yenirekor',
+  'skor',
+  'sonkelimehangisi',
 ];

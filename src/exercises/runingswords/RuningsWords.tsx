@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { GirisSureDialogView } from '../../framework/GirisSureDialog';
+import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { useScreen } from '../../platform/orientation';
 import { FitText } from '../../framework/FitText';
@@ -119,9 +120,13 @@ function Question({
   width: number;
   height: number;
 }): ReactNode {
+  const { tr } = useServices();
   const rows = [0, 2, 4].filter((p) => p < CARD_COUNT);
   return (
-    <div className="rw-question" data-testid="rw-question">
+    <div className="rw-question" data-testid="rw-question" role="group" aria-labelledby="rw-prompt">
+      <p className="rw-prompt" id="rw-prompt" data-testid="rw-prompt">
+        {tr('sonkelimehangisi')}
+      </p>
       {rows.map((first) => (
         <div className="rw-card-row" key={first}>
           {s.cards.slice(first, first + 2).map((card, i) => {
