@@ -93,6 +93,14 @@ const screens: Array<[name: string, open: Opener]> = [
       await expect(page.getByTestId('colours-page')).toBeVisible();
     },
   ],
+  [
+    'first-run guide',
+    async (page) => {
+      await tab(page, 'settings');
+      await page.getByTestId('settings-guide').click();
+      await expect(page.getByTestId('guide')).toBeVisible();
+    },
+  ],
   ...(
     [
       ['language dialog', 'settings-languages', 'language-dialog'],

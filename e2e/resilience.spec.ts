@@ -260,6 +260,8 @@ const MALFORMED: Record<string, unknown> = {
   yukseklik: 'tall',
   sesdurum: 'yes',
   yazitipi: '1,0,0,0,0',
+  titresim: 'on',
+  nasiloynanirgoruldu: 'all',
   dogaltempo: 'on',
   odakharf: 7.5e300,
 };
@@ -284,6 +286,8 @@ test('malformed values under every stored key start the app with defaults and ar
   await openTab(page, 'training');
   for (const [card, best] of BEST_SCREENS) {
     await page.getByTestId(`card-${card}`).click();
+    // An unreadable record of the lines shown counts as none shown.
+    await expect(page.getByTestId('how-to-play')).toBeVisible();
     // No best time is shown as a dash, a best score as 0.
     await expect(page.getByTestId(best)).toHaveText(card === 'schuletable' ? /: –$/ : /\D0$/);
     await page.keyboard.press('Escape');
@@ -292,10 +296,14 @@ test('malformed values under every stored key start the app with defaults and ar
 
   await openTab(page, 'settings');
   await page.clock.runFor(100);
-  await expect(page.getByRole('switch')).toBeChecked();
+  await expect(page.getByTestId('settings-sound')).toBeChecked();
+  await expect(page.getByTestId('settings-vibration')).toBeChecked();
   await page.getByTestId('settings-sound').click();
   await page.clock.runFor(100);
   await expect.poll(() => storedPreference(page, 'sesdurum')).toBe('false');
+  await page.getByTestId('settings-vibration').click();
+  await page.clock.runFor(100);
+  await expect.poll(() => storedPreference(page, 'titresim')).toBe('false');
 
   await addBook(page);
   await openMode(page, 'cursor', BOOK, { resumeAt: '0/4' });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { usePage } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
+import { HowToPlay } from './HowToPlay';
 import { screenText } from './screenText';
 import { useServices } from './services';
 import './exerciseSettings.css';
@@ -34,7 +35,9 @@ export function ExerciseSettingsPage(props: ExerciseSettingsPageProps): ReactNod
         <BackArrow />
         <h1 style={{ fontSize: sizes.title }}>{tr(props.titleKey)}</h1>
       </header>
-      <div className="exercise-settings-body">
+      {/* Reached by the keyboard too when a long text makes it scroll. */}
+      <div className="exercise-settings-body" tabIndex={0}>
+        <HowToPlay exercise={props.titleKey} style={text} />
         <p className="exercise-settings-text" style={text}>
           {tr(props.descriptionKey)}
         </p>

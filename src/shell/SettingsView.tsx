@@ -1,10 +1,12 @@
 import { IonIcon, IonToggle } from '@ionic/react';
 import {
   colorPalette,
+  compassOutline,
   globeOutline,
   informationCircle,
   informationCircleOutline,
   phonePortraitOutline,
+  pulseOutline,
   star,
   volumeHigh,
 } from 'ionicons/icons';
@@ -13,6 +15,7 @@ import { useTranslation } from 'react-i18next';
 import { PlatformSpesificAlertDialog } from '../framework/PlatformSpesificAlertDialog';
 import { useServices, type AppServices } from '../framework/services';
 import { useController } from '../framework/useController';
+import { openGuide } from './guide/openGuide';
 import { HowToUseDialog, InfoDialog, LanguageDialog } from './settings/dialogs';
 import { SettingsController, type SettingsUi } from './settings/SettingsController';
 import { YeziRenkleri } from './settings/YeziRenkleri';
@@ -35,6 +38,7 @@ function settingsUi({ navigation, tr, links }: AppServices): SettingsUi {
         barrierDismissible: true,
       }),
     openColours: async () => (await navigation.push<boolean>(() => <YeziRenkleri />)) === true,
+    showGuide: () => openGuide(navigation),
   };
 }
 
@@ -74,7 +78,7 @@ export function SettingsView(): ReactNode {
   const [controller, snapshot] = useController(
     (services) => new SettingsController(services, settingsUi(services)),
   );
-  const { sesacik = true, message = null } = snapshot ?? {};
+  const { sesacik = true, titresimacik = true, titresimvar = false, message = null } = snapshot ?? {};
   return (
     <div className="tab-screen settings" data-testid="tab-settings">
       <ul className="settings-list scroll">
@@ -112,6 +116,23 @@ export function SettingsView(): ReactNode {
             </IonToggle>
           </div>
         </li>
+        {titresimvar && (
+          <li>
+            <div className="settings-row settings-switch-row">
+              <RowIcon icon={phonePortraitOutline} color={BLUE} badge={pulseOutline} />
+              <IonToggle
+                className="settings-toggle"
+                data-testid="settings-vibration"
+                checked={titresimacik}
+                justify="space-between"
+                labelPlacement="start"
+                onIonChange={(event) => controller?.titresimDegisti(event.detail.checked)}
+              >
+                <span className="settings-title">{tr('titresimayar')}</span>
+              </IonToggle>
+            </div>
+          </li>
+        )}
         <Row
           icon={<RowIcon icon={phonePortraitOutline} color={GREY} badge={informationCircle} />}
           title={tr('nasilkullanilir')}
@@ -124,6 +145,12 @@ export function SettingsView(): ReactNode {
           lang="en"
           testId="settings-info"
           onTap={() => controller?.infodialog()}
+        />
+        <Row
+          icon={<RowIcon icon={compassOutline} color={GREY} />}
+          title={tr('rehber')}
+          testId="settings-guide"
+          onTap={() => void controller?.rehber()}
         />
       </ul>
       <div className="settings-message-area" role="status">

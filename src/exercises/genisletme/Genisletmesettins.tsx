@@ -1,6 +1,7 @@
 import { IonRange } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { useAccessibleNames } from '../../framework/accessibleNames';
+import { HowToPlay } from '../../framework/HowToPlay';
 import { screenText } from '../../framework/screenText';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
@@ -39,7 +40,8 @@ export function Genisletmesettins(): ReactNode {
         <BackArrow />
         <h1 style={{ fontSize: sizes.title }}>{tr('ekstension')}</h1>
       </header>
-      <div className="gen-settings-body">
+      <div className="gen-settings-body" tabIndex={0}>
+        <HowToPlay exercise="ekstension" style={text} />
         <p className="gen-settings-text" style={text}>
           {tr('extensionaciklama')}
         </p>

@@ -2,6 +2,7 @@ import { IonRange } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { ExerciseSettings } from '../../framework/ExerciseSettings';
 import { useAccessibleNames } from '../../framework/accessibleNames';
+import { HowToPlay } from '../../framework/HowToPlay';
 import { screenText } from '../../framework/screenText';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
@@ -40,7 +41,8 @@ export function HizlandirmaSettings(): ReactNode {
         <BackArrow />
         {tr('acceleration')}
       </header>
-      <div className="hz-settings-body" style={text}>
+      <div className="hz-settings-body" style={text} tabIndex={0}>
+        <HowToPlay exercise="acceleration" />
         <p>{tr('acerlerationaciklama')}</p>
         <p data-testid="acceleration-best">
           {tr('bestscore')}

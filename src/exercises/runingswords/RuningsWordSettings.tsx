@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBookServices } from '../../books/BookServices';
 import { CustomElevetedButon } from '../../framework/CustomElevetedButon';
+import { HowToPlay } from '../../framework/HowToPlay';
 import { screenText } from '../../framework/screenText';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
@@ -43,6 +44,7 @@ function SettingsView({
         <h1 style={{ fontSize: screenText(width, height).title }}>{tr('runingwords')}</h1>
       </header>
       <div className="rw-settings-body">
+        <HowToPlay exercise="runingwords" />
         <TextChooser chooser={controller.yardimiclass} infoKey="runingswordaciklama" height={height / 2} />
         <div className="rw-settings-foot" style={{ minHeight: height / 3 }}>
           <p

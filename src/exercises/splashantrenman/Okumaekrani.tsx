@@ -1,6 +1,7 @@
 import { IonRange } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBookServices } from '../../books/BookServices';
+import { HowToPlay } from '../../framework/HowToPlay';
 import { screenText } from '../../framework/screenText';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
@@ -46,6 +47,7 @@ function OkumaekraniView({
         <h1 style={{ fontSize: screenText(width, height).title }}>{tr('splash')}</h1>
       </header>
       <div className="splash-settings-body">
+        <HowToPlay exercise="splash" />
         <TextChooser chooser={controller.yardimiclass} infoKey="splashaciklama" height={height / 2} />
         <div className="splash-setting">
           <label className="splash-label">{tr('chunksize')}</label>

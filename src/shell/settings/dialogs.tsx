@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useServices } from '../../framework/services';
 import { useAccessibleNames } from '../../framework/accessibleNames';
 import { usePage } from '../../platform/navigation';
+import { contactHref } from './contact';
 
 /** The languages offered, in list order, each under its own name. */
 const LANGUAGES = [
@@ -62,6 +63,7 @@ export function HowToUseDialog(): ReactNode {
 
 /** The app's name, the rights notice and where to reach us; no buttons. */
 export function InfoDialog({ contact }: { contact: string }): ReactNode {
+  const href = contactHref(contact);
   return (
     <div
       className="settings-dialog info-dialog"
@@ -82,7 +84,13 @@ export function InfoDialog({ contact }: { contact: string }): ReactNode {
       </p>
       <p className="info-notice" data-testid="info-contact">
         <strong className="info-heading">Contact us</strong>
-        <span className="info-address">{contact}</span>
+        {href ? (
+          <a className="info-address info-link" href={href} data-testid="info-contact-link">
+            {contact}
+          </a>
+        ) : (
+          <span className="info-address">{contact}</span>
+        )}
       </p>
     </div>
   );
