@@ -114,4 +114,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'oynanisschuletable',
   'oynanisfindicon',
   'oynaniskarsilastir',
+  'baslatipucu',
 ];

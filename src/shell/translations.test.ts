@@ -19,9 +19,9 @@ const wordCount = (text: string): number => text.split(/\s+/).filter((w) => w !=
 const SAME_AS_ENGLISH = new Set<string>([]);
 
 describe('key catalogue', () => {
-  it('holds 106 distinct keys', () => {
-    expect(TRANSLATION_KEYS).toHaveLength(106);
-    expect(new Set(TRANSLATION_KEYS).size).toBe(106);
+  it('holds 107 distinct keys', () => {
+    expect(TRANSLATION_KEYS).toHaveLength(107);
+    expect(new Set(TRANSLATION_KEYS).size).toBe(107);
   });
 
   it('keeps the Turkish letters of the keys', () => {

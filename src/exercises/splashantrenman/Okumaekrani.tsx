@@ -19,17 +19,26 @@ export function Okumaekrani(): ReactNode {
   const books = useBookServices();
   const [controller, state] = useController((services) => new OkumaekraniController(services, books));
   if (!controller || !state) return null;
-  return <OkumaekraniView controller={controller} chunkSize={state.chunkSize} speed={state.speed} />;
+  return (
+    <OkumaekraniView
+      controller={controller}
+      chunkSize={state.chunkSize}
+      speed={state.speed}
+      wordsPerMinute={state.wordsPerMinute}
+    />
+  );
 }
 
 function OkumaekraniView({
   controller,
   chunkSize,
   speed,
+  wordsPerMinute,
 }: {
   controller: OkumaekraniController;
   chunkSize: number;
   speed: number;
+  wordsPerMinute: number;
 }): ReactNode {
   const { tr } = useServices();
   const page = usePage();
@@ -83,8 +92,9 @@ function OkumaekraniView({
               data-testid="splash-speed"
               onIonInput={(event) => controller.setSpeed(Number(event.detail.value))}
             />
+            {/* What the run will read at: until the slider is first moved that is not where it stands. */}
             <span className="splash-value" data-testid="splash-speed-value">
-              {Math.trunc(speed)}
+              {wordsPerMinute}
             </span>
           </div>
         </div>
