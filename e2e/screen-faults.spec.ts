@@ -232,3 +232,48 @@ for (const locale of ['ru-RU', 'de-DE']) {
     });
   });
 }
+
+/** A one-finger swipe from (x, y) by dy, as the touch screen reports it. */
+async function swipe(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * step) / 8 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+for (const [look, userAgent] of [
+  ['Material', undefined],
+  ['iOS', ANDROID],
+] as const) {
+  test.describe(`a long explanation drawn turned on a small phone, ${look} look`, () => {
+    // Upright, so the landscape run is drawn turned, and small enough that the text outgrows its box.
+    test.use({ locale: 'ru-RU', viewport: { width: 320, height: 568 }, ...(userAgent ? { userAgent } : {}) });
+    test('shows that more follows, and a swipe along the device scrolls it to its end', async ({ page }) => {
+      await startApp(page);
+      await openExercise(page, 'ekstension', 'genisletme-settings');
+      await page.getByTestId('start').click();
+      await page.clock.runFor(4500);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('pause-info').tap();
+      const text = page.getByTestId('alert-text');
+      const more = page.getByTestId('alert-more');
+      await expect(more).toBeVisible();
+      const scrolled = () => text.evaluate((el) => el.scrollTop);
+      expect(await scrolled()).toBe(0);
+      // The phone is upright and the run is drawn turned: the text's lines run down the device.
+      const box = (await text.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.8];
+      await swipe(page, x, y, -box.height * 0.5);
+      await expect.poll(scrolled).toBeGreaterThan(0);
+      for (let i = 0; i < 12 && (await more.count()) > 0; i++) await swipe(page, x, y, -box.height * 0.6);
+      await expect(more).toHaveCount(0);
+      await expectInSight(page, page.getByTestId('alert-ok'));
+    });
+  });
+}
