@@ -78,6 +78,8 @@ const offline = VitePWA({
     // The pdf.js worker (1.2 MB) and SQLite's WASM (0.9 MB) are kept too.
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     navigateFallback: 'index.html',
+    // Files that are not the app, opened by address, are the files themselves.
+    navigateFallbackDenylist: [/^\/robots\.txt$/],
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
