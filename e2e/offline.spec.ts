@@ -120,6 +120,8 @@ test('a changed service worker is offered on the main screen, and Reload switche
   });
   try {
     const url = server.resolvedUrls!.local[0]!;
+    // An origin of its own, which the tests' stored guide-done mark does not reach.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.rehbertamam', 'true'));
     await page.goto(url);
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => workerStates(page), { timeout: 30_000 }).toEqual({ active: 'activated' });
