@@ -138,6 +138,16 @@ const screens: Array<[name: string, open: Opener]> = [
     },
   ],
   ['runingwords run', (page) => run(page, EXERCISES.runingwords, 400)],
+  [
+    'runingwords question',
+    async (page) => {
+      await run(page, EXERCISES.runingwords);
+      // Nine words a beat apart, then the question.
+      const question = page.getByTestId('rw-question');
+      for (let beat = 0; beat < 20 && (await question.count()) === 0; beat++) await page.clock.runFor(350);
+      await expect(question).toBeVisible();
+    },
+  ],
   ['renk run', (page) => run(page, EXERCISES.renk, 500)],
   ['schule run', (page) => run(page, EXERCISES.schule)],
   ['iconfind run', (page) => run(page, EXERCISES.iconfind, 500)],
@@ -158,6 +168,15 @@ const screens: Array<[name: string, open: Opener]> = [
       await resultPage(page);
       await page.getByTestId('result-ok').click();
       await expect(page.getByTestId('house-advert')).toBeVisible();
+    },
+  ],
+  [
+    'empty library',
+    async (page) => {
+      await library(page);
+      await bookRow(page, SAMPLE).getByTestId('book-delete').click();
+      await page.getByTestId('delete-dialog').getByRole('button').last().click();
+      await expect(page.getByTestId('library-empty')).toBeVisible();
     },
   ],
   [
