@@ -99,7 +99,7 @@ export async function readingRig(options: ReadingRigOptions): Promise<ReadingRig
     for (const entry of services.navigation.getSnapshot()) {
       if (entry.kind !== 'dialog' || seen.has(entry.id)) continue;
       seen.add(entry.id);
-      const content = /alert-content">([^<]*)</.exec(renderToStaticMarkup(entry.render()));
+      const content = /alert-content"[^>]*>([^<]*)</.exec(renderToStaticMarkup(entry.render()));
       if (content) warnings.push(content[1]!);
     }
   });

@@ -118,5 +118,6 @@ function subscribeScreen(listener: () => void): () => void {
 
 /** The logical screen size and lock, redrawn on every change. */
 export function useScreen(): ScreenState {
-  return useSyncExternalStore(subscribeScreen, screenState);
+  // The same state when drawn to markup outside a page (tests render dialogs that way).
+  return useSyncExternalStore(subscribeScreen, screenState, screenState);
 }

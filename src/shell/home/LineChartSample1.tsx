@@ -242,7 +242,11 @@ export default function LineChartSample1({ state, onSwitch, titleSize }: LineCha
         <IonIcon icon={arrowUp} aria-hidden="true" />
       </button>
       {state.empty ? (
-        <p className="chart-area chart-empty" data-testid="chart-empty">
+        <p
+          className="chart-area chart-empty"
+          data-testid="chart-empty"
+          style={{ fontSize: Math.max(16, titleSize * 0.6) }}
+        >
           {tr('grafikbos')}
         </p>
       ) : (
