@@ -12,6 +12,19 @@ const launchOptions = {
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 };
 const phone = { width: 390, height: 844 };
+/**
+ * Every test starts with the first-run guide behind it, as a returning user; the guide's own tests
+ * start from an empty store (`FRESH_INSTALL` in e2e/support/app.ts).
+ */
+const guideDone = {
+  cookies: [],
+  origins: [
+    {
+      origin: `http://localhost:${port}`,
+      localStorage: [{ name: 'CapacitorStorage.rehbertamam', value: 'true' }],
+    },
+  ],
+};
 
 // Untagged tests run on a phone held upright; @landscape and @tablet opt a test into the other shapes.
 export default defineConfig({
@@ -28,6 +41,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',
+    storageState: guideDone,
     trace: 'off',
   },
   projects: [

@@ -81,6 +81,8 @@ const offline = VitePWA({
     navigateFallback: 'index.html',
     // What other apps share into the installed app is received by a handler of our own (assets/share-target.js).
     importScripts: ['share-target.js'],
+    // Files that are not the app, opened by address, are the files themselves.
+    navigateFallbackDenylist: [/^\/robots\.txt$/],
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {

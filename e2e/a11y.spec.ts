@@ -71,6 +71,16 @@ async function paused(page: Page): Promise<void> {
 }
 
 const screens: Array<[name: string, open: Opener]> = [
+  [
+    'splash',
+    async (page) => {
+      await loadApp(page);
+      await expect(page.getByTestId('splash')).toBeVisible();
+      // The texts are fetched after the splash's first frame, and its title shows at half a second.
+      await page.clock.runFor(1000);
+      await expect(page.getByTestId('splash-title')).toBeVisible();
+    },
+  ],
   ['home tab', (page) => tab(page, 'home')],
   ['training tab', (page) => tab(page, 'training')],
   ['reader tab', library],
@@ -89,6 +99,14 @@ const screens: Array<[name: string, open: Opener]> = [
       await tab(page, 'home');
       await page.getByTestId('home-progress-open').click();
       await expect(page.getByTestId('progress-empty')).toBeVisible();
+    },
+  ],
+  [
+    'first-run guide',
+    async (page) => {
+      await tab(page, 'settings');
+      await page.getByTestId('settings-guide').click();
+      await expect(page.getByTestId('guide')).toBeVisible();
     },
   ],
   ...(
@@ -128,6 +146,16 @@ const screens: Array<[name: string, open: Opener]> = [
     },
   ],
   ['runingwords run', (page) => run(page, EXERCISES.runingwords, 400)],
+  [
+    'runingwords question',
+    async (page) => {
+      await run(page, EXERCISES.runingwords);
+      // Nine words a beat apart, then the question.
+      const question = page.getByTestId('rw-question');
+      for (let beat = 0; beat < 20 && (await question.count()) === 0; beat++) await page.clock.runFor(350);
+      await expect(question).toBeVisible();
+    },
+  ],
   ['renk run', (page) => run(page, EXERCISES.renk, 500)],
   ['schule run', (page) => run(page, EXERCISES.schule)],
   ['iconfind run', (page) => run(page, EXERCISES.iconfind, 500)],
@@ -148,6 +176,15 @@ const screens: Array<[name: string, open: Opener]> = [
       await resultPage(page);
       await page.getByTestId('result-ok').click();
       await expect(page.getByTestId('house-advert')).toBeVisible();
+    },
+  ],
+  [
+    'empty library',
+    async (page) => {
+      await library(page);
+      await bookRow(page, SAMPLE).getByTestId('book-delete').click();
+      await page.getByTestId('delete-dialog').getByRole('button').last().click();
+      await expect(page.getByTestId('library-empty')).toBeVisible();
     },
   ],
   [
@@ -210,7 +247,7 @@ for (const locale of ['en-US', 'ru-RU']) {
   test.describe(`accessibility in ${locale}`, () => {
     test.use({ locale });
     for (const [name, open] of screens) {
-      test(`${name}: no serious or critical axe finding, targets of 44 px @landscape @tablet`, async ({
+      test(`${name}: no serious or critical axe finding, all in landmarks, targets of 44 px @landscape @tablet`, async ({
         page,
       }) => {
         await open(page);

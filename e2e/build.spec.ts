@@ -33,3 +33,16 @@ test('the scripts and styles the page asks for first hold no Ionic code', () => 
       : read(path).includes('customElements.define');
   expect(first.filter(ionic)).toEqual([]);
 });
+
+test('search engines get a description of the app and a robots.txt of its own, not the app page', async ({
+  page,
+  request,
+}) => {
+  const robots = await request.get('/robots.txt');
+  expect(robots.ok()).toBe(true);
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+  await page.goto('/');
+  const description = await page.locator('meta[name="description"]').getAttribute('content');
+  expect(description?.length).toBeGreaterThan(50);
+});

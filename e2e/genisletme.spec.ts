@@ -26,10 +26,12 @@ test('settings show the best score, the level and store the screen height @lands
   await expect(page.getByTestId('best-score')).toHaveText('Best score: 0');
   await expect(page.getByTestId('level-label')).toHaveText('easy');
   await expect(page.getByTestId('start')).toHaveText('Start');
-  // Held upright: the logical height is the long side whatever the viewport.
+  // Held upright: the logical height is the long side whatever the viewport, less the turn hint's band
+  // where the screen is drawn turned.
   const viewport = page.viewportSize()!;
   const long = Math.max(viewport.width, viewport.height);
-  await expect.poll(() => storedPreference(page, 'yukseklik')).toBe(String(long));
+  const band = viewport.width > viewport.height ? 56 : 0;
+  await expect.poll(() => storedPreference(page, 'yukseklik')).toBe(String(long - band));
   // The slider moves by whole levels.
   const knob = page.getByTestId('level-slider').locator('.range-knob-handle');
   await knob.focus();

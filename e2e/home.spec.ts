@@ -111,7 +111,10 @@ test.describe('home dashboard', () => {
     await expect(toggle).toHaveAttribute('aria-label', 'This week');
     await toggle.click();
     await expectChart(page, 'week', ALL_AT_1, ALL_AT_1);
-    await expect(page.locator('canvas')).toBeVisible();
+    // Nothing to draw: the chart says so in place of a flat line.
+    await expect(page.getByTestId('chart-empty')).toHaveText(/^No results yet\./);
+    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(page.getByTestId('chart-table')).toHaveCount(0);
   });
 
   test('the chart code loads after the splash; a box of its size holds its place meanwhile', async ({
@@ -147,7 +150,7 @@ test.describe('home dashboard', () => {
     expect(await page.getByTestId('home-exercises').boundingBox()).toEqual(counters);
   });
 
-  test('the chart box keeps its shape; what does not fit scrolls into view @landscape @tablet', async ({
+  test('the chart box keeps its shape, and chart, legend and counters are all in sight @landscape @tablet', async ({
     page,
   }) => {
     await startApp(page);
@@ -156,13 +159,44 @@ test.describe('home dashboard', () => {
     const box = (await chart(page).boundingBox())!;
     expect(box.width / box.height).toBeCloseTo(1.23, 1);
     const column = page.getByTestId('tab-home');
-    const pages = page.getByTestId('home-pages');
-    const overflows = await column.evaluate((e) => e.scrollHeight > e.clientHeight);
-    // A phone on its side shows the chart first and the counters below it.
-    expect(overflows).toBe(page.viewportSize()!.width > page.viewportSize()!.height);
-    await pages.scrollIntoViewIfNeeded();
-    await expect(pages).toBeInViewport({ ratio: 1 });
-    await expect(page.getByTestId('home-exercises')).toBeInViewport({ ratio: 1 });
+    expect(await column.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(false);
+    for (const part of ['progress-chart', 'home-legend', 'home-exercises', 'home-pages']) {
+      await expect(page.getByTestId(part)).toBeInViewport({ ratio: 1 });
+    }
+    const counters = (await page.getByTestId('home-exercises').boundingBox())!;
+    const { width, height } = page.viewportSize()!;
+    // Held sideways the counters stand beside the chart; upright, below it.
+    if (width > height) expect(counters.x).toBeGreaterThanOrEqual(box.x + box.width);
+    else expect(counters.y).toBeGreaterThanOrEqual(box.y + box.height);
+    // The title is sized on the short side, and held to a heading's size on a tablet.
+    const title = await page
+      .getByTestId('chart-title')
+      .evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
+    expect(title).toBeLessThanOrEqual(Math.min(Math.min(width, height) * 0.07, 36) + 0.5);
+  });
+
+  test('the chart says its values by day to a screen reader, the best score or "–" for each line', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await startApp(page);
+    await openTab(page, 'training');
+    // 1500 points on Monday the 2nd.
+    await finishVisualSpan(page);
+    await openTab(page, 'home');
+    await chartShown(page);
+    const table = page.getByTestId('chart-table');
+    await expect(table.locator('caption')).toHaveText('This week');
+    await expect(table.locator('thead th')).toHaveText(['Visual Span', 'Acceleration']);
+    const rows = table.locator('tbody tr');
+    await expect(rows).toHaveCount(7);
+    await expect(rows.nth(0)).toHaveText(['Monday', '1,500', '–'].join(''));
+    await expect(rows.nth(1)).toHaveText(['Tuesday', '–', '–'].join(''));
+    await expect(page.getByTestId('chart-empty')).toHaveCount(0);
+    await expect(page.locator('canvas')).toBeVisible();
+    await page.getByTestId('chart-switch').click();
+    await expect(table.locator('caption')).toHaveText('This month');
+    await expect(rows.nth(0)).toHaveText(['1–3', '1,500', '–'].join(''));
   });
 
   test('after two finished exercises and five pages read, Home shows 2 and 5 and the lines have moved', async ({

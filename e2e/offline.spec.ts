@@ -204,6 +204,8 @@ async function servedCopy(
   build('first');
   try {
     const url = server.resolvedUrls!.local[0]!;
+    // An origin of its own, which the tests' stored guide-done mark does not reach.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.rehbertamam', 'true'));
     await page.goto(url);
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => workerStates(page), { timeout: 30_000 }).toEqual({ active: 'activated' });

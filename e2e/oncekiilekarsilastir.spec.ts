@@ -51,6 +51,8 @@ test.describe('Compare with previous', () => {
     await page.getByTestId('karsilastir-same').tap();
     await page.getByTestId('karsilastir-different').tap();
     await expect(page.getByTestId('karsilastir-score')).toHaveText('0');
+    // Each number says what it is.
+    await expect(page.locator('.kr-stat')).toHaveText(['Score0', /^Time\d+$/]);
     await page.clock.runFor(1500);
 
     // Seven right answers, then one wrong: 650; a second press on a card counts for nothing.

@@ -49,6 +49,7 @@ test.describe('Colour concentration', () => {
     await expect(countdown).toHaveCount(0);
     await expect(page.getByTestId('renk-screen')).toHaveAttribute('data-started', 'true');
     await expect(page.getByTestId('renk-time')).toHaveText('60');
+    await expect(page.getByTestId('renk-time').locator('..')).toHaveText('Time60');
     for (let i = 0; i < 5; i++) {
       await page.clock.runFor(1000);
       await answer(page, true);
@@ -63,6 +64,10 @@ test.describe('Colour concentration', () => {
     await expect(page.getByTestId('result-page')).toBeVisible();
     await expect(page.getByTestId('result-score')).toHaveText('SCORE : 350');
     await expect(page.getByTestId('result-best')).toHaveText(' BEST SCORE : 350');
+    await expect(page.getByTestId('result-answers').locator('span')).toHaveText(['Correct: 7', 'Wrong: 1']);
+    await expect(page.getByTestId('result-new-best')).toHaveText('New best!');
+    // A score, not a time.
+    await expect(page.getByTestId('result-time')).toHaveCount(0);
     await page.getByTestId('result-ok').click();
     await expect(page.getByTestId('tab-training')).toBeVisible();
     expect(await storedPreference(page, STORED_BEST)).toBe('350');

@@ -305,6 +305,8 @@ const MALFORMED: Record<string, unknown> = {
   yukseklik: 'tall',
   sesdurum: 'yes',
   yazitipi: '1,0,0,0,0',
+  titresim: 'on',
+  nasiloynanirgoruldu: 'all',
   dogaltempo: 'on',
   odakharf: 7.5e300,
 };
@@ -329,17 +331,24 @@ test('malformed values under every stored key start the app with defaults and ar
   await openTab(page, 'training');
   for (const [card, best] of BEST_SCREENS) {
     await page.getByTestId(`card-${card}`).click();
-    await expect(page.getByTestId(best)).toHaveText(/\D0$/);
+    // An unreadable record of the lines shown counts as none shown.
+    await expect(page.getByTestId('how-to-play')).toBeVisible();
+    // No best time is shown as a dash, a best score as 0.
+    await expect(page.getByTestId(best)).toHaveText(card === 'schuletable' ? /: –$/ : /\D0$/);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('tab-training')).toBeVisible();
   }
 
   await openTab(page, 'settings');
   await page.clock.runFor(100);
-  await expect(page.getByRole('switch')).toBeChecked();
+  await expect(page.getByTestId('settings-sound')).toBeChecked();
+  await expect(page.getByTestId('settings-vibration')).toBeChecked();
   await page.getByTestId('settings-sound').click();
   await page.clock.runFor(100);
   await expect.poll(() => storedPreference(page, 'sesdurum')).toBe('false');
+  await page.getByTestId('settings-vibration').click();
+  await page.clock.runFor(100);
+  await expect.poll(() => storedPreference(page, 'titresim')).toBe('false');
 
   await addBook(page);
   await openMode(page, 'cursor', BOOK, { resumeAt: '0/4' });

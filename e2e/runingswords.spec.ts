@@ -102,7 +102,9 @@ test.describe('Running words', () => {
       await expectShrunk(word.locator('span'), 20);
       await page.clock.runFor(period);
       await expect(screen).toHaveAttribute('data-phase', 'question');
-      const cards = page.getByTestId('rw-question').getByRole('button');
+      const asked = page.getByRole('group', { name: 'Which word came last?' });
+      await expect(asked).toBeVisible();
+      const cards = asked.getByRole('button');
       await expect(cards).toHaveCount(6);
       await expectShrunk(cards.locator('span'), 34);
       await cards.filter({ hasText: new RegExp(`^${last}$`) }).click();

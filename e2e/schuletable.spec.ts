@@ -31,7 +31,7 @@ test.describe('Schulte table', () => {
   }) => {
     await openTrainingMenu(page);
     await page.getByTestId('card-schuletable').click();
-    await expect(page.getByTestId('schule-besttime')).toHaveText('Best time (s): 0');
+    await expect(page.getByTestId('schule-besttime')).toHaveText('Best time (s): –');
     await page.goBack(); // back to the menu, the settings screen is left as is
     await expect(page.getByTestId('schuletable-settings')).toHaveCount(0);
     await startRun(page);
@@ -53,6 +53,10 @@ test.describe('Schulte table', () => {
     await expect(page.getByTestId('result-page')).toBeVisible();
     await expect(page.getByTestId('result-score')).toHaveText('SCORE : 37');
     await expect(page.getByTestId('result-best')).toHaveText(' BEST SCORE : 37');
+    // Below the two figures: the time with its unit, the taps, and the new best.
+    await expect(page.getByTestId('result-time')).toHaveText('Time: 37 s');
+    await expect(page.getByTestId('result-answers').locator('span')).toHaveText(['Correct: 25', 'Wrong: 1']);
+    await expect(page.getByTestId('result-new-best')).toHaveText('New best!');
     await page.getByTestId('result-ok').click();
     await expect(page.getByTestId('tab-training')).toBeVisible();
     expect(await storedPreference(page, STORED_BEST)).toBe('37');
@@ -92,7 +96,7 @@ test.describe('Schulte table', () => {
     expect(await storedPreference(page, STORED_BEST)).toBeNull();
     expect(await storedPreference(page, STORED_EXERCISES)).toBeNull();
     await page.getByTestId('card-schuletable').click();
-    await expect(page.getByTestId('schule-besttime')).toHaveText('Best time (s): 0');
+    await expect(page.getByTestId('schule-besttime')).toHaveText('Best time (s): –');
   });
 
   test('the back key during the countdown holds it behind the overlay; Continue counts on', async ({

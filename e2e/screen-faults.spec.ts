@@ -1,4 +1,4 @@
-import { devices, expect, test, type Page } from '@playwright/test';
+import { devices, expect, test, type Locator, type Page } from '@playwright/test';
 import { makePdf } from '../test-support/pdf';
 import { openTab, reloadApp, startApp } from './support/app';
 import { bookRow, importBook, openMode } from './support/books';
@@ -175,6 +175,105 @@ test('a run drawn turned shows a brief turn hint with a name, none where the scr
     return;
   }
   await expect(hint.getByRole('img', { name: 'Turn the device sideways' })).toBeVisible();
+  await expectBeside(page, hint);
+  // Said once; it stays in its band, still and unnamed, while the screen is turned.
   await page.clock.runFor(2600);
-  await expect(hint).toHaveCount(0);
+  await expect(hint.getByRole('img')).toHaveCount(0);
+  await expect(hint).toHaveAttribute('data-quiet', 'true');
+  await expectBeside(page, hint);
 });
+
+/** The hint lies wholly outside the turned app, so it covers nothing of any screen. */
+async function expectBeside(page: Page, hint: Locator): Promise<void> {
+  const app = (await page.locator('.rotated-root').boundingBox())!;
+  const box = (await hint.locator('.rotate-hint-icon').boundingBox())!;
+  const apart =
+    box.x >= app.x + app.width - 0.5 ||
+    box.x + box.width <= app.x + 0.5 ||
+    box.y >= app.y + app.height - 0.5 ||
+    box.y + box.height <= app.y + 0.5;
+  expect(apart, `hint ${JSON.stringify(box)} over the app ${JSON.stringify(app)}`).toBe(true);
+}
+
+test('on a phone held sideways the turn hint sits beside a portrait settings screen and its best score @landscape-only', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openExercise(page, 'ekstension', 'genisletme-settings');
+  const hint = page.getByTestId('rotate-hint');
+  await expect(hint).toHaveAttribute('data-lock', 'portrait');
+  await expectBeside(page, hint);
+  await expectInSight(page, page.getByTestId('best-score'));
+  await expectInSight(page, page.getByTestId('start'));
+});
+
+const SETTINGS_STARTS: Array<[card: string, screen: string, start: string]> = [
+  ['ekstension', 'genisletme-settings', 'start'],
+  ['acceleration', 'acceleration-settings', 'acceleration-start'],
+  ['calors', 'renk-settings', 'renk-start'],
+  ['schuletable', 'schuletable-settings', 'schule-start'],
+  ['findicon', 'iconfind-settings', 'iconfind-start'],
+  ['karsilastir', 'karsilastir-settings', 'karsilastir-start'],
+];
+
+for (const locale of ['ru-RU', 'de-DE']) {
+  test.describe(`settings screens in ${locale}`, () => {
+    test.use({ locale });
+    test('Start is in sight without scrolling, whatever the length of the explanation @landscape @tablet', async ({
+      page,
+    }) => {
+      await startApp(page);
+      for (const [card, screen, start] of SETTINGS_STARTS) {
+        await openExercise(page, card, screen);
+        await expectInSight(page, page.getByTestId(start));
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('tab-training')).toBeVisible();
+      }
+    });
+  });
+}
+
+/** A one-finger swipe from (x, y) by dy, as the touch screen reports it. */
+async function swipe(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * step) / 8 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+for (const [look, userAgent] of [
+  ['Material', undefined],
+  ['iOS', ANDROID],
+] as const) {
+  test.describe(`a long explanation drawn turned on a small phone, ${look} look`, () => {
+    // Upright, so the landscape run is drawn turned, and small enough that the text outgrows its box.
+    test.use({ locale: 'ru-RU', viewport: { width: 320, height: 568 }, ...(userAgent ? { userAgent } : {}) });
+    test('shows that more follows, and a swipe along the device scrolls it to its end', async ({ page }) => {
+      await startApp(page);
+      await openExercise(page, 'ekstension', 'genisletme-settings');
+      await page.getByTestId('start').click();
+      await page.clock.runFor(4500);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('pause-info').tap();
+      const text = page.getByTestId('alert-text');
+      const more = page.getByTestId('alert-more');
+      await expect(more).toBeVisible();
+      const scrolled = () => text.evaluate((el) => el.scrollTop);
+      expect(await scrolled()).toBe(0);
+      // The phone is upright and the run is drawn turned: the text's lines run down the device.
+      const box = (await text.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.8];
+      await swipe(page, x, y, -box.height * 0.5);
+      await expect.poll(scrolled).toBeGreaterThan(0);
+      for (let i = 0; i < 12 && (await more.count()) > 0; i++) await swipe(page, x, y, -box.height * 0.6);
+      await expect(more).toHaveCount(0);
+      await expectInSight(page, page.getByTestId('alert-ok'));
+    });
+  });
+}

@@ -14,7 +14,14 @@ function buildSetting(name: string): string {
   return line?.slice(name.length + 1).trim() ?? '';
 }
 
-const ROWS = ['settings-colours', 'settings-languages', 'settings-rate', 'settings-howto', 'settings-info'];
+const ROWS = [
+  'settings-colours',
+  'settings-languages',
+  'settings-rate',
+  'settings-howto',
+  'settings-info',
+  'settings-guide',
+];
 const SET_4 = '4,4278190080,4294967295,4294967295,4294198070';
 const BLUE = 'rgb(33, 150, 243)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -24,7 +31,8 @@ async function openSettings(page: Page): Promise<void> {
   await openTab(page, 'settings');
 }
 
-const soundSwitch = (page: Page): Locator => page.getByRole('switch');
+const soundSwitch = (page: Page): Locator => page.getByTestId('settings-sound');
+const vibrationSwitch = (page: Page): Locator => page.getByTestId('settings-vibration');
 
 /** Taps the sound switch; the toggle redraws on animation frames, which the held clock lets through only when it runs. */
 async function tapSound(page: Page): Promise<void> {
@@ -34,7 +42,7 @@ async function tapSound(page: Page): Promise<void> {
 
 /** Every row answers a tap in a box at least 44 px tall, and has a name of its own. */
 async function expectTapTargets(page: Page, names: string[]): Promise<void> {
-  for (const id of [...ROWS, 'settings-sound']) {
+  for (const id of [...ROWS, 'settings-sound', 'settings-vibration']) {
     const box = (await page.getByTestId(id).boundingBox())!;
     expect(box.height, id).toBeGreaterThanOrEqual(44);
   }
@@ -43,23 +51,33 @@ async function expectTapTargets(page: Page, names: string[]): Promise<void> {
 }
 
 test.describe('settings', () => {
-  test('six rows with their icons; each dialog fits the screen @landscape @tablet', async ({
+  test('the six rows, the vibration switch and the guide, with their icons; each dialog fits the screen @landscape @tablet', async ({
     page,
   }, testInfo) => {
     await openSettings(page);
-    await expectTapTargets(page, ['Reading Colors', 'Languages', 'Rate the App', 'How to Use', 'Info']);
+    await expectTapTargets(page, [
+      'Reading Colors',
+      'Languages',
+      'Rate the App',
+      'How to Use',
+      'Info',
+      'Guide',
+    ]);
     await expect(soundSwitch(page)).toHaveAccessibleName('Sound');
-    // The six rows come first; ours (the daily goal, then the backup section) follow them.
+    await expect(vibrationSwitch(page)).toHaveAccessibleName('Vibration on answers');
+    // The six rows and our vibration and guide rows come first; the daily goal and the backup section follow.
     const rows = page.getByTestId('tab-settings').locator('.settings-list > li');
-    await expect(rows.nth(6).getByTestId('settings-goal')).toBeVisible();
+    await expect(rows.nth(8).getByTestId('settings-goal')).toBeVisible();
     const icons = rows.filter({ hasNot: page.getByTestId('settings-goal') }).locator('.settings-icon');
-    await expect(icons).toHaveCount(6);
+    await expect(icons).toHaveCount(8);
     const colours = await icons.evaluateAll((all) => all.map((i) => getComputedStyle(i).color));
     expect(colours).toEqual([
       'rgb(255, 255, 255)',
       'rgb(255, 255, 255)',
       'rgb(255, 193, 7)',
       BLUE,
+      BLUE,
+      'rgb(158, 158, 158)',
       'rgb(158, 158, 158)',
       'rgb(158, 158, 158)',
     ]);
@@ -102,9 +120,12 @@ test.describe('settings', () => {
     const info = page.getByTestId('info-dialog');
     await expect(info.getByRole('heading')).toHaveText('LUMORA');
     await expect(info.getByTestId('info-rights')).toContainText('All rights reserved');
-    await expect(info.getByTestId('info-contact')).toHaveText(
-      `Contact us${buildSetting('VITE_CONTACT_ADDRESS')}`,
-    );
+    const contact = buildSetting('VITE_CONTACT_ADDRESS');
+    await expect(info.getByTestId('info-contact')).toHaveText(`Contact us${contact}`);
+    // The address is a link that writes to it, a finger's size.
+    const link = info.getByRole('link', { name: contact });
+    await expect(link).toHaveAttribute('href', `mailto:${contact}`);
+    expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     await expect(info.getByRole('button')).toHaveCount(0);
     await fits(info);
     await page.screenshot({ path: testInfo.outputPath('info.png') });
@@ -171,6 +192,35 @@ test.describe('settings', () => {
     await openTab(page, 'settings');
     await page.clock.runFor(100);
     await expect(soundSwitch(page)).not.toBeChecked();
+  });
+
+  test('the vibration switch starts on where the device vibrates, stores each change and survives a reload', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    const toggle = vibrationSwitch(page);
+    await expect(toggle).toBeChecked();
+    expect(await storedPreference(page, 'titresim')).toBeNull();
+    await toggle.click();
+    await page.clock.runFor(100);
+    await expect(toggle).not.toBeChecked();
+    await expect.poll(() => storedPreference(page, 'titresim')).toBe('false');
+    // The sound switch is a switch of its own.
+    await expect(soundSwitch(page)).toBeChecked();
+    expect(await storedPreference(page, 'sesdurum')).toBeNull();
+    await reloadApp(page);
+    await openTab(page, 'settings');
+    await page.clock.runFor(100);
+    await expect(vibrationSwitch(page)).not.toBeChecked();
+  });
+
+  test('a device that cannot vibrate has no vibration switch', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'vibrate', { value: undefined, configurable: true });
+    });
+    await openSettings(page);
+    await expect(soundSwitch(page)).toBeVisible();
+    await expect(vibrationSwitch(page)).toHaveCount(0);
   });
 
   test('the rating row opens the store page in a new tab', async ({ page, context }) => {

@@ -28,13 +28,14 @@ test.describe('start-up', () => {
     await loadApp(page);
     const root = page.locator('.rotated-root');
     await expect(root).toHaveAttribute('data-rotated', 'true');
-    // Laid out as a portrait screen and turned to fill the landscape viewport.
+    // Laid out as a portrait screen and turned to fill the landscape viewport, all but the band at its
+    // left edge that the turn hint stands in.
     const layout = await page
       .getByTestId('splash')
       .evaluate((e: HTMLElement) => [e.offsetWidth, e.offsetHeight]);
-    expect(layout).toEqual([390, 844]);
+    expect(layout).toEqual([390, 788]);
     const box = await page.getByTestId('splash').boundingBox();
-    expect([box!.width, box!.height]).toEqual([844, 390]);
+    expect([box!.x, box!.width, box!.height]).toEqual([56, 788, 390]);
     await page.clock.runFor(4000);
     await expect(root).toHaveAttribute('data-rotated', 'false');
   });

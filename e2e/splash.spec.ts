@@ -29,8 +29,11 @@ async function startRun(page: Page): Promise<void> {
   await page.getByTestId('splash-start').click();
   await expect(page.getByTestId('splash-run')).toBeVisible();
   await expect(page.getByTestId('splash-settings')).toHaveCount(0);
+  // The blank screen says how to begin, until play is pressed.
+  await expect(page.getByTestId('splash-start-hint')).toHaveText('Tap play to start');
   await page.getByTestId('splash-play').click();
   await expect(page.getByTestId('splash-run')).toHaveAttribute('data-running', 'true');
+  await expect(page.getByTestId('splash-start-hint')).toHaveCount(0);
 }
 
 test.describe('Splash reading', () => {
@@ -42,11 +45,13 @@ test.describe('Splash reading', () => {
     await expect(entries(page)).toHaveCount(1);
     await expect(entry(page, 'Example text')).toHaveAttribute('data-selected', 'true');
     await expect(page.getByTestId('splash-chunk-value')).toHaveText('1.0');
-    await expect(page.getByTestId('splash-speed-value')).toHaveText('50');
+    // The speed a run started now reads at: 72 groups a minute until the slider is first moved.
+    await expect(page.getByTestId('splash-speed-value')).toHaveText('72');
     await slide(page, 'splash-chunk', 2);
-    await slide(page, 'splash-speed', 12);
     await expect(page.getByTestId('splash-chunk-value')).toHaveText('3.0');
-    await expect(page.getByTestId('splash-speed-value')).toHaveText('750');
+    await expect(page.getByTestId('splash-speed-value')).toHaveText('216');
+    await slide(page, 'splash-speed', 12);
+    await expect(page.getByTestId('splash-speed-value')).toHaveText('2250');
     await startRun(page);
     await expect(page.getByTestId('splash-perminute')).toHaveText('2250 words/min');
 

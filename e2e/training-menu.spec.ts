@@ -43,6 +43,13 @@ test('two headings and eight cards in order, with icons @landscape @tablet', asy
   // Every card lies on the screen or within the scroll, none clipped sideways.
   const last = await page.getByTestId('card-karsilastir').boundingBox();
   expect(last!.x).toBeGreaterThanOrEqual(0);
+  // A card's title never outgrows the section headings, on a tablet neither.
+  const size = (el: Element) => Number.parseFloat(getComputedStyle(el).fontSize);
+  const heading = await menu.getByRole('heading').first().evaluate(size);
+  const titles = await menu
+    .locator('.training-card-title')
+    .evaluateAll((els) => els.map((el) => Number.parseFloat(getComputedStyle(el).fontSize)));
+  expect(Math.max(...titles)).toBeLessThan(heading);
 });
 
 test('every card opens its settings screen, and back returns to the menu', async ({ page }) => {

@@ -104,7 +104,7 @@ export async function readingRig(options: ReadingRigOptions): Promise<ReadingRig
       const markup = renderToStaticMarkup(
         createElement(ServicesProvider, { value: services }, entry.render()),
       );
-      const content = /alert-content">([^<]*)</.exec(markup);
+      const content = /alert-content"[^>]*>([^<]*)</.exec(markup);
       if (content) warnings.push(content[1]!);
     }
   });

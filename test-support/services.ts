@@ -6,6 +6,7 @@ import type { InterstitialAds } from '../src/platform/ads';
 import type { PlatformKind } from '../src/platform/device';
 import type { AppLinks, ExternalPages } from '../src/platform/externalPages';
 import type { FileChooser } from '../src/platform/filePicker';
+import type { Haptics } from '../src/platform/haptics';
 import { MemoryFiles } from '../src/platform/files';
 import { Translations } from '../src/platform/i18n';
 import { NavigationStack } from '../src/platform/navigation';
@@ -19,7 +20,7 @@ import { SqliteHost } from '../src/platform/sqlite';
 import { createMemorySqliteEngine, type MemorySqliteEngine } from '../src/platform/sqlite/memory';
 import { ManualVisibility } from '../src/platform/visibility';
 import type { ScreenWakeLock } from '../src/platform/wakeLock';
-import type { EndOfRunDeps } from '../src/framework/AktiviteBitinceYapilcaklar';
+import type { EndOfRunDeps, ResultDetails } from '../src/framework/AktiviteBitinceYapilcaklar';
 import type { OrientationLocks } from '../src/framework/EkranDuzeni';
 import { assembleServices } from '../src/framework/appServices';
 import { seededRandom, type Random } from '../src/framework/random';
@@ -71,11 +72,15 @@ export interface TestServicesOptions {
   saveFile?: AppServices['saveFile'];
   /** What the fake opener of outside addresses answers when asked whether it can open one (default yes). */
   canOpenPages?: boolean;
+  /** Whether the device can vibrate (default yes). */
+  vibrates?: boolean;
 }
 
 export interface TestServices extends AppServices {
   readonly device: DeviceState;
   readonly sounds: Record<keyof RunSounds, Mock<() => void>>;
+  /** Vibrates nothing; records each vibration asked for. */
+  readonly haptics: { readonly supported: boolean; vibrate: Mock<Haptics['vibrate']> };
   readonly locks: Record<keyof OrientationLocks, Mock<() => void>>;
   /** Opens nothing; records what it was asked. */
   readonly externalPages: { [K in keyof ExternalPages]: Mock<ExternalPages[K]> };
@@ -83,6 +88,8 @@ export interface TestServices extends AppServices {
   readonly prefs: PreferencesStore;
   /** The result pages opened, newest last (unless `openResult` was given). */
   readonly results: Array<{ score: number; best: number | null }>;
+  /** What each of those result pages said under the score and the best. */
+  readonly resultDetails: ResultDetails[];
   /** The page's visibility: `hide()` and `show()` turn it. */
   readonly visibility: ManualVisibility;
   /** The files handed to the user, in order. */
@@ -105,11 +112,13 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
   await translations.init('en-US');
   const navigation = new NavigationStack(options.platform ?? 'other');
   const results: TestServices['results'] = [];
+  const resultDetails: ResultDetails[] = [];
   const sounds = {
     preload: vi.fn<() => void>(),
     playwin: vi.fn<() => void>(),
     playwrong: vi.fn<() => void>(),
   };
+  const haptics = { supported: options.vibrates ?? true, vibrate: vi.fn<Haptics['vibrate']>() };
   const locks = {
     setyatayekran: vi.fn<() => void>(),
     setdikekran: vi.fn<() => void>(),
@@ -132,6 +141,7 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
     chooseFiles: options.chooseFiles ?? (() => Promise.resolve(undefined)),
     permissions: options.permissions ?? (() => Promise.resolve('granted')),
     sounds,
+    haptics,
     timers: defaultTimerScheduler,
     frames: defaultFrameScheduler,
     random: options.random ?? seededRandom(1),
@@ -151,8 +161,26 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
       }),
     restartApp,
     readAsset: options.readAsset ?? readAssetFromDisk,
-    openResult: options.openResult ?? ((_context, score, best) => void results.push({ score, best })),
+    openResult:
+      options.openResult ??
+      ((_context, score, best, details) => {
+        results.push({ score, best });
+        resultDetails.push(details);
+      }),
     makePagePresenter: options.makePagePresenter ?? (() => ({ showInterstitialAd: () => {} })),
   });
-  return { ...services, sounds, locks, externalPages, device, prefs, results, visibility, saved, restartApp };
+  return {
+    ...services,
+    sounds,
+    haptics,
+    locks,
+    externalPages,
+    device,
+    prefs,
+    results,
+    resultDetails,
+    visibility,
+    saved,
+    restartApp,
+  };
 }

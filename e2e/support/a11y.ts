@@ -30,12 +30,15 @@ export function smallTargets(page: Page): Promise<string[]> {
  */
 const FIXED_COLOURS = /renk-upper|renk-lower/;
 
-/** axe's serious and critical findings, as "rule: targets", over the page or the part `within` selects. */
+/**
+ * axe's serious and critical findings, and any content outside a landmark (`region`, which axe rates
+ * moderate), as "rule: targets", over the page or the part `within` selects.
+ */
 export async function graveViolations(page: Page, within?: string): Promise<string[]> {
   const builder = new AxeBuilder({ page });
   const { violations } = await (within ? builder.include(within) : builder).analyze();
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
     .map((v) => ({
       id: v.id,
       nodes: v.nodes.filter((n) => v.id !== 'color-contrast' || !FIXED_COLOURS.test(n.html)),

@@ -5,6 +5,9 @@ export type Preferences = Record<string, string>;
 
 const PREFIX = 'CapacitorStorage.';
 
+/** A store as on a new device: the tests' default one has the first-run guide done (playwright.config.ts). */
+export const FRESH_INSTALL = { cookies: [], origins: [] };
+
 /** The moment the held clock stands at when the app loads. */
 const START_TIME = new Date('2026-03-02T10:00:00');
 

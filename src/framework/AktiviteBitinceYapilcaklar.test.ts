@@ -76,6 +76,42 @@ describe('best score', () => {
     expect(store.getInt(Keys.karsilastirbestscore)).toBe(90);
   });
 
+  it.each<[string, string, number[], boolean[]]>([
+    ['a higher score', Keys.genisletmebestscore, [500, 400, 500, 501], [true, false, false, true]],
+    ['a first negative score', Keys.genisletmebestscore, [-40], [false]],
+    [
+      'a lower Schulte time, the first one too',
+      Keys.schuletablebestscore,
+      [42, 50, 42, 30],
+      [true, false, false, true],
+    ],
+  ])('says "new best" for %s only when it beats the best stored', async (_what, key, scores, newBest) => {
+    await runs(key, scores);
+    expect(services.resultDetails.map((d) => d.newBest)).toEqual(newBest);
+  });
+
+  it('says the Schulte score is a time, and hands on the answers of the run', async () => {
+    await services.endOfRun.sonucsayfasi(context, 42, Keys.schuletablebestscore, {
+      right: 25,
+      wrong: 3,
+      ended: new Date(),
+    });
+    await services.endOfRun.sonucsayfasi(context, 300, Keys.renkkonsantrebestscore);
+    expect(services.resultDetails).toEqual([
+      { timed: true, newBest: true, tally: { right: 25, wrong: 3 } },
+      { timed: false, newBest: true, tally: undefined },
+    ]);
+  });
+
+  it('a best that cannot be read is no new best', async () => {
+    vi.spyOn(store, 'getInt').mockImplementation(() => {
+      throw new Error('store gone');
+    });
+    await services.endOfRun.sonucsayfasi(context, 300, Keys.renkkonsantrebestscore);
+    expect(shown).toEqual([{ score: 300, best: null }]);
+    expect(services.resultDetails).toEqual([{ timed: false, newBest: false, tally: undefined }]);
+  });
+
   it('opens the result page by replacing the run screen', async () => {
     const { openResultPage } = await import('./LottiEyeAnimation');
     const endOfRun = new AktiviteBitinceYapilcaklar({

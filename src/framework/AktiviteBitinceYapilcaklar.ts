@@ -9,12 +9,28 @@ import type { ReklamState } from './ReklamState';
 /** The run screen that the result page replaces. */
 export type RunContext = Pick<PageHandle, 'replace'>;
 
+/** The right and wrong answers of a run. */
+export interface AnswerTally {
+  right: number;
+  wrong: number;
+}
+
+/** What the result page says under the score and the best. */
+export interface ResultDetails {
+  /** The score is a time in seconds. */
+  timed: boolean;
+  /** The score beat the best stored before it. */
+  newBest: boolean;
+  /** The answers, in a run that takes them. */
+  tally?: AnswerTally;
+}
+
 /** What the end of a run reaches outside itself. */
 export interface EndOfRunDeps {
   preferences: StoreHandle;
   counters: Pick<OkunanSayfaYapilanEgzersiz, 'artiryapilanegzersiz' | 'artirokunansayfa'>;
   /** `best` is null when the stored best could not be read. */
-  openResult(context: RunContext, score: number, best: number | null): void;
+  openResult(context: RunContext, score: number, best: number | null, details: ResultDetails): void;
   /** The pages-read advert presenter; made on the first page read, since making one loads an advert. */
   makePagePresenter(): Pick<ReklamState, 'showInterstitialAd'>;
   /** Where every finished run is kept with what shaped its score; none in tests of adverts alone. */
@@ -25,6 +41,12 @@ export interface EndOfRunDeps {
 export interface FinishedRun extends RunDetails {
   readonly ended: Date;
 }
+
+/** The answers of a run that took any, for the result page. */
+const tallyOf = (run: FinishedRun | undefined): AnswerTally | undefined =>
+  run?.right === undefined && run?.wrong === undefined
+    ? undefined
+    : { right: run.right ?? 0, wrong: run.wrong ?? 0 };
 
 const logFailure =
   (what: string) =>
@@ -40,10 +62,12 @@ export class AktiviteBitinceYapilcaklar {
   /**
    * Keeps the better of the stored best and `score` under `bestKey` (higher is better, except the
    * Schulte table's time, where lower is better and 0 means none yet), then replaces the run screen
-   * by the result page. Resolves once the result page is open. With `run`, the run goes into the history.
+   * by the result page (with the run's answers). Resolves once the result page is open. With `run`, the run
+   * goes into the history.
    */
   async sonucsayfasi(context: RunContext, score: number, bestKey: string, run?: FinishedRun): Promise<void> {
     const best = new SharedPreferencesManager(bestKey, score, this.deps.preferences);
+    const timed = lowerIsBetter(bestKey);
     let stored: number;
     try {
       stored = (await best.getintveri(bestKey)) ?? 0;
@@ -51,13 +75,17 @@ export class AktiviteBitinceYapilcaklar {
       // The run is over either way: show its score and leave the stored best alone.
       logFailure(`reading ${bestKey}`)(error);
       if (run) this.keep(score, bestKey, run, undefined);
-      this.deps.openResult(context, score, null);
+      this.deps.openResult(context, score, null, { timed, newBest: false, tally: tallyOf(run) });
       return;
     }
-    const better = lowerIsBetter(bestKey) ? stored === 0 || stored > score : stored < score;
+    const better = timed ? stored === 0 || stored > score : stored < score;
     if (better) void best.setveri().catch(logFailure(`storing ${bestKey}`));
     if (run) this.keep(score, bestKey, run, better);
-    this.deps.openResult(context, score, better ? score : stored);
+    this.deps.openResult(context, score, better ? score : stored, {
+      timed,
+      newBest: better,
+      tally: tallyOf(run),
+    });
   }
 
   private keep(score: number, bestKey: string, run: FinishedRun, newBest: boolean | undefined): void {

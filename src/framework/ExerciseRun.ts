@@ -31,6 +31,7 @@
 import type { ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigation';
 import { formatDateTime } from '../storage/datetime';
+import { AnswerFeedback } from './AnswerFeedback';
 import { Veri } from '../storage/dbhelper';
 import type { RunDetails } from '../storage/history';
 import type { CountdownClock } from './Countdown';
@@ -83,12 +84,12 @@ export abstract class ExerciseRun<
   private phase: 'running' | 'over' | 'disposed' = 'running';
   private readonly hiddenPage: 'pause' | 'hold';
   private unwatchVisibility: (() => void) | null = null;
-  private readonly answers = { right: 0, wrong: 0 };
   /** When the countdown ended, on the run's clock (which stands while the run is held). */
   private beganAt: number | null = null;
   private releaseHidden: (() => void) | null = null;
   /** The run's timers and animation frames; nothing else of the run keeps time. */
   protected readonly clocks: RunClocks;
+  private readonly feedback: AnswerFeedback;
 
   constructor(
     protected readonly services: AppServices,
@@ -99,6 +100,7 @@ export abstract class ExerciseRun<
     this.page = options.page;
     this.restartScreen = options.restart;
     this.hiddenPage = options.hiddenPage ?? 'pause';
+    this.feedback = new AnswerFeedback(services);
     this.clocks = new RunClocks(services.timers, services.frames);
     this.countdown = options.countdown(
       () => {
@@ -142,6 +144,7 @@ export abstract class ExerciseRun<
   open(): void {
     // Fetched when a run opens, not while the app starts.
     this.services.sounds.preload();
+    void this.feedback.load();
     this.protocol.open();
     this.unwatchVisibility = this.services.visibility.subscribe((hidden) => this.visibilityChanged(hidden));
     // A run without a countdown is timed from its opening.
@@ -189,9 +192,9 @@ export abstract class ExerciseRun<
   /** What resumes on Continue (or on Ok of an Info that resumes). */
   protected resumeRun(): void {}
 
-  /** One answer judged, for the history's right and wrong counts. */
+  /** An answer judged: counted for the result page and the history, and felt where the device vibrates. */
   protected answered(right: boolean): void {
-    this.answers[right ? 'right' : 'wrong'] += 1;
+    this.feedback.answered(right);
   }
 
   /** What the history keeps of a finished run besides its score, time and answers: level, choices. */
@@ -201,14 +204,14 @@ export abstract class ExerciseRun<
 
   /**
    * The end of a run: a score history row when `tur` is given, then today's exercises counter, the
-   * best score under `bestKey` and the result page. Resolves once the result page is open.
+   * best score under `bestKey` and the result page, with the answers `answered` counted. Resolves once
+   * the result page is open.
    */
   protected finish(score: number, bestKey: string, tur?: number): Promise<void> {
     if (!this.live) return Promise.resolve();
     const ended = this.services.now();
     const durationMs = this.beganAt === null ? undefined : this.clocks.now() - this.beganAt;
-    const { right, wrong } = this.answers;
-    const answers = right + wrong > 0 ? { right, wrong } : {};
+    const answers = this.feedback.tally ?? {};
     const run = { ...this.runDetails(), ...answers, durationMs, ended };
     this.markOver();
     if (tur !== undefined) this.save(score, tur, ended);

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { usePage } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
+import { HowToPlay } from './HowToPlay';
+import { screenText } from './screenText';
 import { useServices } from './services';
 import './exerciseSettings.css';
 import { BackArrow } from './WayOut';
@@ -12,7 +14,8 @@ export interface ExerciseSettingsPageProps {
   descriptionKey: string;
   /** The label before the best score ("bestscore", or "besttime" for a time). */
   bestKey: string;
-  best: number;
+  /** The best, as a number or as shown for a best not yet made. */
+  best: number | string;
   bestTestId: string;
   startTestId: string;
   /** The run screen that Start puts in place of this one. */
@@ -24,16 +27,17 @@ export function ExerciseSettingsPage(props: ExerciseSettingsPageProps): ReactNod
   const { tr } = useServices();
   const page = usePage();
   const { width, height } = useScreen();
-  // Sized on the short side, so a phone held sideways keeps Start within reach.
-  const side = Math.min(width, height);
-  const text = { fontSize: side * 0.05 };
+  const sizes = screenText(width, height);
+  const text = { fontSize: sizes.text };
   return (
     <div className="exercise-settings" data-testid={props.testId}>
       <header className="exercise-settings-bar">
         <BackArrow />
-        <h1 style={{ fontSize: side * 0.07 }}>{tr(props.titleKey)}</h1>
+        <h1 style={{ fontSize: sizes.title }}>{tr(props.titleKey)}</h1>
       </header>
-      <div className="exercise-settings-body">
+      {/* Reached by the keyboard too when a long text makes it scroll. */}
+      <div className="exercise-settings-body" tabIndex={0}>
+        <HowToPlay exercise={props.titleKey} style={text} />
         <p className="exercise-settings-text" style={text}>
           {tr(props.descriptionKey)}
         </p>
@@ -41,11 +45,14 @@ export function ExerciseSettingsPage(props: ExerciseSettingsPageProps): ReactNod
           {tr(props.bestKey)}
           {props.best}
         </p>
+      </div>
+      {/* Out of the scrolling text, so a long explanation never pushes Start off the screen. */}
+      <div className="exercise-settings-foot">
         <button
           type="button"
           className="exercise-settings-start"
           data-testid={props.startTestId}
-          style={{ fontSize: Math.max(18, side * 0.045) }}
+          style={{ fontSize: Math.max(18, sizes.text) }}
           onClick={() => void page.replace(props.run)}
         >
           {tr('start')}

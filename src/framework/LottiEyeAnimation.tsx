@@ -2,7 +2,9 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { LottieView } from '../platform/LottieView';
 import { useBackHandler, usePage, type PageHandle } from '../platform/navigation';
 import { useScreen } from '../platform/orientation';
+import type { ResultDetails } from './AktiviteBitinceYapilcaklar';
 import { ReklamStateSonuc } from './ReklamState';
+import { screenText } from './screenText';
 import { useServices } from './services';
 import './framework.css';
 
@@ -15,11 +17,13 @@ type Presenter = Pick<ReklamStateSonuc, 'showInterstitialAd'>;
 function LottiEyeAnimation({
   score,
   bestScore,
+  details,
   makePresenter,
 }: {
   score: number;
   /** null: the stored best could not be read */
   bestScore: number | null;
+  details?: ResultDetails;
   makePresenter?: () => Presenter;
 }): ReactNode {
   const assetPath = 'assets/lottie/eye_animation.json';
@@ -45,7 +49,10 @@ function LottiEyeAnimation({
     (_reklamState.current ?? newPresenter()).showInterstitialAd();
   };
 
-  const textStyle = { fontSize: screenWidth * 0.07 };
+  const sizes = screenText(screenWidth, screenHeight);
+  const textStyle = { fontSize: sizes.title };
+  const moreStyle = { fontSize: sizes.text };
+  const number = (n: number): string => n.toLocaleString(translations.language);
   return (
     <div className="result-page" data-testid="result-page">
       <LottieView
@@ -59,6 +66,23 @@ function LottiEyeAnimation({
       <p className="result-text" style={textStyle} data-testid="result-best">
         {tr('resultBest', { value: bestScore === null ? '-' : translations.number(bestScore) })}
       </p>
+      {/* What a learner wants to know besides the two figures. */}
+      {details?.timed && (
+        <p className="result-more" style={moreStyle} data-testid="result-time">
+          {`${tr('time')}: ${number(score)} ${tr('saniyekisa')}`}
+        </p>
+      )}
+      {details?.tally && (
+        <p className="result-more" style={moreStyle} data-testid="result-answers">
+          <span>{`${tr('Doğru')}: ${number(details.tally.right)}`}</span>
+          <span>{`${tr('Yanlış')}: ${number(details.tally.wrong)}`}</span>
+        </p>
+      )}
+      {details?.newBest && (
+        <p className="result-more result-new-best" style={moreStyle} data-testid="result-new-best">
+          {tr('yenirekor')}
+        </p>
+      )}
       <button
         type="button"
         className="result-ok"
@@ -77,6 +101,7 @@ export function openResultPage(
   context: Pick<PageHandle, 'replace'>,
   score: number,
   best: number | null,
+  details: ResultDetails,
 ): void {
-  void context.replace(() => <LottiEyeAnimation score={score} bestScore={best} />);
+  void context.replace(() => <LottiEyeAnimation score={score} bestScore={best} details={details} />);
 }

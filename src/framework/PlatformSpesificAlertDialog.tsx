@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PlatformKind } from '../platform/device';
 import type { NavigationStack } from '../platform/navigation';
+import { AlertText } from './AlertText';
 import { PlatformModal } from './PlatformModal';
 import { useServices } from './services';
 import './framework.css';
@@ -61,9 +62,7 @@ export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
         <h2 id={`${this.domId}-title`} className="md-alert-title">
           {this.title}
         </h2>
-        <div id={`${this.domId}-text`} tabIndex={0} className="md-alert-content">
-          {this.content}
-        </div>
+        <AlertText id={`${this.domId}-text`} className="md-alert-content" text={this.content} />
         <div className="md-alert-actions">{this._dialogAction(platform)}</div>
       </div>
     );
@@ -76,9 +75,7 @@ export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
           <h2 id={`${this.domId}-title`} className="ios-alert-title">
             {this.title}
           </h2>
-          <div id={`${this.domId}-text`} tabIndex={0} className="ios-alert-content">
-            {this.content}
-          </div>
+          <AlertText id={`${this.domId}-text`} className="ios-alert-content" text={this.content} />
         </div>
         {this._dialogAction(platform)}
       </div>

@@ -197,7 +197,7 @@ describe('RunProtocol', () => {
     expect(dialogs()).toBe(0);
     expect(p.paused).toBe(false);
     await vi.waitFor(() => expect(services.prefs.getInt(Keys.egzersizdeger)).toBe(1));
-    expect(opened).toHaveBeenCalledWith(page, 25, 25);
+    expect(opened).toHaveBeenCalledWith(page, 25, 25, { timed: false, newBest: true, tally: undefined });
   });
 
   it('dispose closes its dialogs and gives the back key back', () => {

@@ -168,7 +168,10 @@ export class RunProtocol extends SnapshotStore<RunProtocolSnapshot> {
     this.options.page.pop(result);
   }
 
-  /** The end of a run: raise today's exercises counter, keep the best score, open the result page. */
+  /**
+   * The end of a run: raise today's exercises counter, keep the best score, open the result page (with
+   * the run's answers, when it took any).
+   */
   finish(score: number, bestKey: string, run?: FinishedRun): Promise<void> {
     this.closeDialogs();
     this.setPaused(false);

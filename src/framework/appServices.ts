@@ -5,6 +5,7 @@ import { hasSystemBackKey, platformKind } from '../platform/device';
 import { appLinks, createExternalPages } from '../platform/externalPages';
 import { fileChooser } from '../platform/filePicker';
 import { OpfsFiles } from '../platform/files';
+import { webHaptics } from '../platform/haptics';
 import type { Translations } from '../platform/i18n';
 import { NavigationStack } from '../platform/navigation';
 import { webPermissions } from '../platform/permissions';
@@ -83,6 +84,7 @@ export function createAppServices(translations: Translations): AppServices {
     chooseFiles: fileChooser(files),
     permissions: webPermissions,
     sounds: new AuidoManager(new AssetSoundPlayer('assets/')),
+    haptics: webHaptics(),
     timers: defaultTimerScheduler,
     frames: defaultFrameScheduler,
     random: defaultRandom,

@@ -3,6 +3,7 @@ import type { InterstitialAds } from '../platform/ads';
 import type { AppLinks, ExternalPages } from '../platform/externalPages';
 import type { Files } from '../platform/files';
 import type { FileChooser } from '../platform/filePicker';
+import type { Haptics } from '../platform/haptics';
 import type { Translations } from '../platform/i18n';
 import type { NavigationStack } from '../platform/navigation';
 import type { PermissionRequester } from '../platform/permissions';
@@ -57,6 +58,8 @@ export interface AppServices {
   readonly chooseFiles: FileChooser;
   readonly permissions: PermissionRequester;
   readonly sounds: RunSounds;
+  /** Short vibrations on answers, where the device has them. */
+  readonly haptics: Haptics;
   readonly timers: TimerScheduler;
   readonly frames: FrameScheduler;
   /** The app's one start countdown: one that starts cancels the one still counting. */

@@ -22,6 +22,14 @@ export interface PageHandle {
   insertOverlay(render: () => ReactNode): () => void;
 }
 
+export interface PageOptions {
+  /**
+   * 'own': the page draws its own banner, main and navigation landmarks. Otherwise the whole page,
+   * with its overlays, is the document's main landmark, so assistive technology can reach all of it.
+   */
+  landmarks?: 'own';
+}
+
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with no result). */
   barrierDismissible?: boolean;
@@ -44,6 +52,7 @@ interface Entry {
   render: () => ReactNode;
   resolve: (value: unknown) => void;
   barrierDismissible: boolean;
+  ownLandmarks: boolean;
   backHandler: (() => void) | null;
   overlays: Overlay[];
   handle: PageHandle;
@@ -87,8 +96,8 @@ export class NavigationStack {
     return this.entries.at(-1)?.id;
   }
 
-  push<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
-    return this.add<T>('page', render, false).closed;
+  push<T = unknown>(render: () => ReactNode, options: PageOptions = {}): Promise<T | undefined> {
+    return this.add<T>('page', render, false, options.landmarks === 'own').closed;
   }
 
   showDialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
@@ -143,10 +152,15 @@ export class NavigationStack {
     }
   }
 
-  private add<T>(kind: Entry['kind'], render: () => ReactNode, barrierDismissible: boolean): OpenDialog<T> {
+  private add<T>(
+    kind: Entry['kind'],
+    render: () => ReactNode,
+    barrierDismissible: boolean,
+    ownLandmarks = false,
+  ): OpenDialog<T> {
     let resolve: (value: unknown) => void = () => {};
     const closed = new Promise<T | undefined>((r) => (resolve = r as (value: unknown) => void));
-    const entry = this.makeEntry(kind, render, resolve, barrierDismissible);
+    const entry = this.makeEntry(kind, render, resolve, barrierDismissible, ownLandmarks);
     this.entries = [...this.entries, entry];
     this.changed();
     return { handle: entry.handle, closed };
@@ -157,6 +171,7 @@ export class NavigationStack {
     render: () => ReactNode,
     resolve: (v: unknown) => void,
     barrierDismissible: boolean,
+    ownLandmarks = false,
   ): Entry {
     const id = this.nextId++;
     const handle: PageHandle = {
@@ -171,7 +186,17 @@ export class NavigationStack {
           this.update(id, (e) => (e.overlays = e.overlays.filter((o) => o.id !== overlayId)), true);
       },
     };
-    return { id, kind, render, resolve, barrierDismissible, backHandler: null, overlays: [], handle };
+    return {
+      id,
+      kind,
+      render,
+      resolve,
+      barrierDismissible,
+      ownLandmarks,
+      backHandler: null,
+      overlays: [],
+      handle,
+    };
   }
 
   private replaceEntry<T>(id: number, render: () => ReactNode, result: unknown): Promise<T | undefined> {
@@ -314,8 +339,9 @@ export function NavigatorView({ stack }: { stack: NavigationStack }): ReactNode 
         </div>
       );
     }
+    const Frame = entry.ownLandmarks ? 'div' : 'main';
     return (
-      <div
+      <Frame
         key={entry.id}
         className="nav-page"
         style={{ zIndex: 10 + index }}
@@ -323,7 +349,7 @@ export function NavigatorView({ stack }: { stack: NavigationStack }): ReactNode 
         aria-hidden={covered || undefined}
       >
         {content}
-      </div>
+      </Frame>
     );
   });
 }

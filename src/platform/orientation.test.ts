@@ -11,11 +11,12 @@ describe('orientation locks', () => {
   it('rotates the root while the viewport differs from the lock, and follows it once unlocked', () => {
     resize(390, 844);
     lockOrientation('landscape');
-    expect(screenState()).toMatchObject({ lock: 'landscape', rotated: true, width: 844, height: 390 });
+    // Turned, less the band along the long side that the turn hint stands in.
+    expect(screenState()).toMatchObject({ lock: 'landscape', rotated: true, width: 788, height: 390 });
     resize(844, 390);
     expect(screenState()).toMatchObject({ rotated: false, width: 844, height: 390 });
     lockOrientation('portrait');
-    expect(screenState()).toMatchObject({ rotated: true, width: 390, height: 844 });
+    expect(screenState()).toMatchObject({ rotated: true, width: 390, height: 788 });
     lockOrientation('any');
     expect(screenState()).toMatchObject({ rotated: false, width: 844, height: 390 });
     resize(390, 844);
@@ -56,7 +57,7 @@ describe('a refused lock', () => {
     lockOrientation('landscape');
     const style = document.documentElement.style;
     expect([style.getPropertyValue('--screen-width'), style.getPropertyValue('--screen-height')]).toEqual([
-      '844px',
+      '788px',
       '390px',
     ]);
     lockOrientation('any');

@@ -25,13 +25,21 @@ function viewport(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/**
+ * While the root is drawn turned, a band this wide along one short edge of the device is kept free of
+ * it: the turn hint stands there, upright, and never over the screen's content.
+ */
+export const TURN_HINT_BAND = 56;
+
 function compute(): ScreenState {
   const { width, height } = viewport();
   const shown = width > height ? 'landscape' : 'portrait';
   const rotated = lock !== 'any' && shown !== lock;
-  return rotated
-    ? { lock, rotated, refused, width: height, height: width }
-    : { lock, rotated, refused, width, height };
+  if (!rotated) return { lock, rotated, refused, width, height };
+  // The band comes off the screen's long side: the device's width held sideways, its height upright.
+  return lock === 'portrait'
+    ? { lock, rotated, refused, width: height, height: width - TURN_HINT_BAND }
+    : { lock, rotated, refused, width: height - TURN_HINT_BAND, height: width };
 }
 
 /**
@@ -110,5 +118,6 @@ function subscribeScreen(listener: () => void): () => void {
 
 /** The logical screen size and lock, redrawn on every change. */
 export function useScreen(): ScreenState {
-  return useSyncExternalStore(subscribeScreen, screenState);
+  // The same state when drawn to markup outside a page (tests render dialogs that way).
+  return useSyncExternalStore(subscribeScreen, screenState, screenState);
 }

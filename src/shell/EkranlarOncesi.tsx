@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { lazyScreen } from './lazyScreen';
 import { useScreen } from '../platform/orientation';
 import { useKeptScroll } from './pageStorage';
+import { screenText } from '../framework/screenText';
 import { useServices } from '../framework/services';
 import './EkranlarOncesi.css';
 
@@ -65,7 +66,9 @@ const menuItems: readonly MenuItem[] = [
 /** The Training tab: the exercise menu. */
 export function EkranlarOncesi(): ReactNode {
   const scroller = useKeptScroll<HTMLDivElement>('ikincisayfa');
-  const { width } = useScreen();
+  const { width, height } = useScreen();
+  // No larger than the section headings, whatever the screen.
+  const cardText = screenText(width, height).text;
   const { navigation, tr } = useServices();
   return (
     <div ref={scroller} className="tab-screen scroll training-menu" data-testid="tab-training">
@@ -83,7 +86,7 @@ export function EkranlarOncesi(): ReactNode {
             onClick={() => void navigation.push(item.opens)}
           >
             <IonIcon icon={item.icon} className="training-card-icon" aria-hidden="true" />
-            <span className="training-card-title" style={{ fontSize: width * 0.05 }}>
+            <span className="training-card-title" style={{ fontSize: cardText }}>
               {tr(item.key)}
             </span>
           </button>

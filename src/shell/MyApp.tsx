@@ -6,6 +6,7 @@ import { RotateHint } from '../framework/RotateHint';
 import { ServicesProvider, type AppServices } from '../framework/services';
 import { NavigatorView } from '../platform/navigation';
 import type { AppUpdate } from '../platform/pwa';
+import { openGuideOnFirstRun } from './guide/openGuide';
 import { lazyScreen } from './lazyScreen';
 import type { StartedApp } from './StartUpController';
 import { StorageBlockedNotice } from './StorageBlockedNotice';
@@ -68,9 +69,12 @@ export function appShell(props: AppProps): StartedApp {
         <RotateHint />
       </MyApp>
     ),
-    // The main screen is the root page, so going back from it leaves the app.
+    // The main screen is the root page, so going back from it leaves the app; on a first start the
+    // guide comes over it.
     showMainScreen: () => {
-      if (navigation.depth === 0) void navigation.push(() => <MainScreen />);
+      if (navigation.depth > 0) return;
+      void navigation.push(() => <MainScreen />, { landmarks: 'own' });
+      void openGuideOnFirstRun(props.services);
     },
   };
 }

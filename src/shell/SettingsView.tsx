@@ -1,10 +1,12 @@
 import { IonIcon, IonToggle } from '@ionic/react';
 import {
   colorPalette,
+  compassOutline,
   globeOutline,
   informationCircle,
   informationCircleOutline,
   phonePortraitOutline,
+  pulseOutline,
   star,
   volumeHigh,
 } from 'ionicons/icons';
@@ -15,6 +17,7 @@ import { useServices, type AppServices } from '../framework/services';
 import { useController } from '../framework/useController';
 import { BackupRows } from './settings/BackupRows';
 import { GoalSetting } from './progress/GoalSetting';
+import { openGuide } from './guide/openGuide';
 import { HowToUseDialog, InfoDialog, LanguageDialog } from './settings/dialogs';
 import { SettingsController, type SettingsUi } from './settings/SettingsController';
 import { YeziRenkleri } from './settings/YeziRenkleri';
@@ -37,6 +40,7 @@ function settingsUi({ navigation, tr, links }: AppServices): SettingsUi {
         barrierDismissible: true,
       }),
     openColours: async () => (await navigation.push<boolean>(() => <YeziRenkleri />)) === true,
+    showGuide: () => openGuide(navigation),
   };
 }
 
@@ -68,7 +72,7 @@ export function SettingsView(): ReactNode {
   const [controller, snapshot] = useController(
     (services) => new SettingsController(services, settingsUi(services)),
   );
-  const { sesacik = true, message = null } = snapshot ?? {};
+  const { sesacik = true, titresimacik = true, titresimvar = false, message = null } = snapshot ?? {};
   return (
     <div className="tab-screen settings" data-testid="tab-settings">
       <ul className="settings-list scroll">
@@ -105,6 +109,23 @@ export function SettingsView(): ReactNode {
             </IonToggle>
           </div>
         </li>
+        {titresimvar && (
+          <li>
+            <div className="settings-row settings-switch-row">
+              <RowIcon icon={phonePortraitOutline} color={BLUE} badge={pulseOutline} />
+              <IonToggle
+                className="settings-toggle"
+                data-testid="settings-vibration"
+                checked={titresimacik}
+                justify="space-between"
+                labelPlacement="start"
+                onIonChange={(event) => controller?.titresimDegisti(event.detail.checked)}
+              >
+                <span className="settings-title">{tr('titresimayar')}</span>
+              </IonToggle>
+            </div>
+          </li>
+        )}
         <Row
           icon={<RowIcon icon={phonePortraitOutline} color={GREY} badge={informationCircle} />}
           title={tr('nasilkullanilir')}
@@ -117,7 +138,13 @@ export function SettingsView(): ReactNode {
           testId="settings-info"
           onTap={() => controller?.infodialog()}
         />
-        {/* Ours, after the six rows of the list. */}
+        <Row
+          icon={<RowIcon icon={compassOutline} color={GREY} />}
+          title={tr('rehber')}
+          testId="settings-guide"
+          onTap={() => void controller?.rehber()}
+        />
+        {/* Ours, after the rows of the list. */}
         <GoalSetting />
         <BackupRows />
       </ul>

@@ -8,7 +8,7 @@ export function SplashaAnimation({ splash }: { splash: SplashController }): Reac
   const { titleFontSize } = useSyncExternalStore(splash.subscribe, splash.getSnapshot);
 
   return (
-    <div className="splash safe-area" data-testid="splash">
+    <main className="splash safe-area" data-testid="splash">
       <LottieView
         asset="assets/lottie/eye_animation.json"
         style={{ width, height: height / 2 }}
@@ -21,6 +21,6 @@ export function SplashaAnimation({ splash }: { splash: SplashController }): Reac
       >
         LUMORA
       </div>
-    </div>
+    </main>
   );
 }

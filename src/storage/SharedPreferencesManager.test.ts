@@ -55,12 +55,15 @@ describe('SharedPreferencesManager', () => {
 });
 
 describe('key catalogue', () => {
-  it('holds the 17 keys with their values when missing', () => {
-    expect(Object.keys(keyCatalogue)).toHaveLength(17);
+  it('holds the 17 keys and three of our own, with their values when missing', () => {
+    expect(Object.keys(keyCatalogue)).toHaveLength(20);
     expect(Object.values(Keys).sort()).toEqual(Object.keys(keyCatalogue).sort());
     expect([missingInt(Keys.ImlecOkumaHizi), missingInt(Keys.FlashOkumaHizi)]).toEqual([350, 350]);
     expect(keyCatalogue[Keys.sesdurum]).toEqual({ type: 'boolean', missing: true });
     expect(missingInt(Keys.schuletablebestscore)).toBe(0);
+    expect(keyCatalogue[Keys.titresim]).toEqual({ type: 'boolean', missing: true });
+    expect(keyCatalogue[Keys.rehbertamam]).toEqual({ type: 'boolean', missing: false });
+    expect(missingInt(Keys.nasiloynanirgoruldu)).toBe(0);
   });
 });
 

@@ -24,6 +24,12 @@ export const Keys = {
   yukseklik: 'yukseklik',
   sesdurum: 'sesdurum',
   yazitipi: 'yazitipi',
+  /** a short vibration on right and wrong answers, where the device has one */
+  titresim: 'titresim',
+  /** the first-run guide was finished or skipped */
+  rehbertamam: 'rehbertamam',
+  /** the exercises whose settings screen has shown its how-to-play line, one bit each */
+  nasiloynanirgoruldu: 'nasiloynanirgoruldu',
 } as const;
 
 export type PrefKey = (typeof Keys)[keyof typeof Keys];
@@ -114,6 +120,9 @@ export const keyCatalogue: Readonly<Record<PrefKey, KeySpec>> = {
   yukseklik: int(undefined, [0, 100_000]),
   sesdurum: { type: 'boolean', missing: true },
   yazitipi: { type: 'text', missing: undefined, readable: readableColours },
+  titresim: { type: 'boolean', missing: true },
+  rehbertamam: { type: 'boolean', missing: false },
+  nasiloynanirgoruldu: int(0, [0, 255]),
 };
 
 /** The one key whose best is the lowest value (a time). */

@@ -114,6 +114,31 @@ describe('the sample book', () => {
   });
 });
 
+describe('an empty library', () => {
+  it('is said to be empty only once the list is read and no sample book is on its way', async () => {
+    let release: (added: boolean) => void = () => {};
+    const { controller, db } = setup({
+      deps: { addSample: () => new Promise<boolean>((resolve) => (release = resolve)) },
+    });
+    expect(controller.getSnapshot().listed).toBe(false);
+    const loading = controller.comebooks();
+    await vi.waitFor(() => expect(db.comeproducts).toHaveBeenCalled());
+    // The sample is being added: an empty list now is not an empty library.
+    expect(controller.getSnapshot()).toMatchObject({ listed: false, booksCount: 0 });
+    release(false);
+    await loading;
+    expect(controller.getSnapshot()).toMatchObject({ listed: true, booksCount: 0 });
+  });
+
+  it('after the sample was added and every book deleted, and never while it has books', async () => {
+    const { controller, db } = setup();
+    await controller.comebooks();
+    expect(controller.getSnapshot()).toMatchObject({ listed: true, booksCount: 1 });
+    await controller.deletebook(db.rows[0]!.id!);
+    expect(controller.getSnapshot()).toMatchObject({ listed: true, booksCount: 0 });
+  });
+});
+
 describe('the rows and the reading modes', () => {
   it('opens the selected mode at the page chosen in the resume dialog, then reloads the pages reached', async () => {
     const { db, ui, controller } = setup({ books: [book('A.pdf', 12, 240), book('B.epub', 0, 7)] });

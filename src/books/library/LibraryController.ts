@@ -13,6 +13,8 @@ import type { SampleFlag } from './sampleOnce';
 export interface LibrarySnapshot {
   readonly _books: readonly BookData[];
   readonly booksCount: number;
+  /** The list has been read and nothing more is on its way into it (the sample book, on a first start). */
+  readonly listed: boolean;
   readonly selectedMode: ReadingModeNumber;
   /** A picked book is being copied and counted. */
   readonly importing: boolean;
@@ -75,6 +77,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     super({
       _books: [],
       booksCount: 0,
+      listed: false,
       selectedMode: 0,
       importing: false,
       importPercent: undefined,
@@ -115,9 +118,11 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
       this.set({ loadProblem: problemOf(error) ?? 'failed' });
       return;
     }
-    this.set({ _books: books, booksCount: books.length, loadProblem: undefined });
-    if (this.disposed || this.sample.sonuc || books.length > 0) return;
+    const settled = this.sample.sonuc || books.length > 0;
+    this.set({ _books: books, booksCount: books.length, listed: settled, loadProblem: undefined });
+    if (this.disposed || settled) return;
     if (await this.sample.addOnce(() => this.deps.addSample())) await this.comebooks();
+    else this.set({ listed: true });
   }
 
   selectMode(mode: ReadingModeNumber): void {

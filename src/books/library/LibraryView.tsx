@@ -77,6 +77,11 @@ export function LibraryView({
             {problem}
           </p>
         )}
+        {snapshot.listed && snapshot.booksCount === 0 && !problem && (
+          <p className="library-empty" data-testid="library-empty">
+            {tr('kutuphanebos')}
+          </p>
+        )}
         <ul className="library-list" data-testid="library-list">
           {snapshot._books.slice(0, snapshot.booksCount).map((book, index) => (
             <li key={book.id ?? `i${index}`} className="book-row" data-testid="book-row">

@@ -2,6 +2,8 @@ import { IonRange } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { useAccessibleNames } from '../../framework/accessibleNames';
 import { difficultyKey } from '../../framework/ExerciseSettings';
+import { HowToPlay } from '../../framework/HowToPlay';
+import { screenText } from '../../framework/screenText';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
@@ -26,7 +28,8 @@ export function Genisletmesettins(): ReactNode {
   if (!controller || !state) return null;
   const { difficulty, bestScore } = state;
 
-  const text = { fontSize: width * 0.05 };
+  const sizes = screenText(width, height);
+  const text = { fontSize: sizes.text };
   const start = (): void => {
     void page.replace(() => <HomeView screenSide={height} difficulty={difficulty} />);
   };
@@ -35,9 +38,10 @@ export function Genisletmesettins(): ReactNode {
     <div className="gen-settings" data-testid="genisletme-settings">
       <header className="gen-settings-bar">
         <BackArrow />
-        <h1 style={{ fontSize: width * 0.07 }}>{tr('ekstension')}</h1>
+        <h1 style={{ fontSize: sizes.title }}>{tr('ekstension')}</h1>
       </header>
-      <div className="gen-settings-body">
+      <div className="gen-settings-body" tabIndex={0}>
+        <HowToPlay exercise="ekstension" style={text} />
         <p className="gen-settings-text" style={text}>
           {tr('extensionaciklama')}
         </p>
@@ -63,6 +67,9 @@ export function Genisletmesettins(): ReactNode {
         <p className="gen-settings-text" style={text} data-testid="level-label">
           {tr(difficultyKey(difficulty))}
         </p>
+      </div>
+      {/* Out of the scrolling text, so a long explanation never pushes Start off the screen. */}
+      <div className="gen-settings-foot">
         <button type="button" className="gen-settings-start" style={text} data-testid="start" onClick={start}>
           {tr('start')}
         </button>

@@ -148,14 +148,14 @@ export class home extends FlashRun<HomeSnapshot> {
 
   private getkontrol(text: string): void {
     const { tr, sounds } = this.services;
-    if (parseAnswer(text) === this.state.number) {
+    const right = parseAnswer(text) === this.state.number;
+    this.answered(right);
+    if (right) {
       this.set({ verdictText: tr('Doğru'), verdictColour: GREEN });
       sounds.playwin();
-      this.answered(true);
       this.set({ score: this.state.score + 100 });
     } else {
       sounds.playwrong();
-      this.answered(false);
       this.set({ score: this.state.score - 25, verdictText: tr('Yanlış'), verdictColour: RED });
     }
     this.gettext();

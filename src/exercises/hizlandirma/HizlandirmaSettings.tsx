@@ -2,6 +2,8 @@ import { IonRange } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { difficultyKey, ExerciseSettings } from '../../framework/ExerciseSettings';
 import { useAccessibleNames } from '../../framework/accessibleNames';
+import { HowToPlay } from '../../framework/HowToPlay';
+import { screenText } from '../../framework/screenText';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
@@ -29,14 +31,16 @@ export function HizlandirmaSettings(): ReactNode {
     void page.replace(() => <Home2 difficulty={difficulty} screenSide={height} />);
   };
 
-  const text = { fontSize: width * 0.05 };
+  const sizes = screenText(width, height);
+  const text = { fontSize: sizes.text };
   return (
     <div className="hz-settings" data-testid="acceleration-settings">
-      <header className="hz-settings-bar" style={{ fontSize: width * 0.07 }}>
+      <header className="hz-settings-bar" style={{ fontSize: sizes.title }}>
         <BackArrow />
         {tr('acceleration')}
       </header>
-      <div className="hz-settings-body" style={text}>
+      <div className="hz-settings-body" style={text} tabIndex={0}>
+        <HowToPlay exercise="acceleration" />
         <p>{tr('acerlerationaciklama')}</p>
         <p data-testid="acceleration-best">
           {tr('bestscore')}
@@ -60,6 +64,9 @@ export function HizlandirmaSettings(): ReactNode {
             onIonInput={(e) => controller.setDifficulty(Number(e.detail.value))}
           />
         </div>
+      </div>
+      {/* Out of the scrolling text, so a long explanation never pushes Start off the screen. */}
+      <div className="hz-settings-foot">
         <button
           type="button"
           className="hz-start"

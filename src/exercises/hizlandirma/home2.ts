@@ -155,13 +155,13 @@ export class home2 extends FlashRun<Home2Snapshot> {
     const { tr, sounds } = this.services;
     this.getbosluk();
     const s = this.state;
-    if (getkontrol(s.text, s.answerText)) {
+    const right = getkontrol(s.text, s.answerText);
+    this.answered(right);
+    if (right) {
       sounds.playwin();
-      this.answered(true);
       this.set({ score: s.score + 100, verdictText: tr('Doğru'), verdictColour: RIGHT_COLOUR });
     } else {
       sounds.playwrong();
-      this.answered(false);
       this.set({ score: s.score - 25, verdictText: tr('Yanlış'), verdictColour: WRONG_COLOUR });
     }
     this.set({ ...drawPair(this.generator), acceptInput: false });

@@ -113,9 +113,9 @@ export class IconFindController extends ExerciseRun<IconFindSnapshot, GirisSureD
     if (!this.live || !s.canAnswer) return;
     if (!Number.isInteger(position) || position < 0 || position >= CELL_COUNT) return;
     const right = position === s.sorulacalindex;
+    this.answered(right);
     if (right) this.services.sounds.playwin();
     else this.services.sounds.playwrong();
-    this.answered(right);
     this.set({
       canAnswer: false,
       yanlisecilenindex: position,

@@ -45,12 +45,18 @@ function RunView({
     >
       <RunWayOut />
       <div className="kr-top">
-        <span className="kr-number" data-testid="karsilastir-score">
-          {s.score}
-        </span>
-        <span className="kr-number" data-testid="karsilastir-time">
-          {s.remainingSeconds}
-        </span>
+        <div className="kr-stat">
+          <span className="kr-label">{tr('skor')}</span>
+          <span className="kr-number" data-testid="karsilastir-score">
+            {s.score}
+          </span>
+        </div>
+        <div className="kr-stat kr-stat-end">
+          <span className="kr-label">{tr('time')}</span>
+          <span className="kr-number" data-testid="karsilastir-time">
+            {s.remainingSeconds}
+          </span>
+        </div>
       </div>
       <div className="kr-middle" />
       {/* Over the middle of the screen, where the cards will come; held behind the pause overlay. */}

@@ -203,9 +203,9 @@ export class OncekiileKarsilastirController extends ExerciseRun<
     const s = this.state;
     if (!this.live || !s.awaitingAnswer || !this.removeCard || this.held) return;
     const right = isRight(answer, s.simdikigosterilenindeks === s.oncekigosterilenindeks);
+    this.answered(right);
     if (right) this.services.sounds.playwin();
     else this.services.sounds.playwrong();
-    this.answered(right);
     this.set({ score: s.score + scoreChange(right), awaitingAnswer: false });
     this.after(ANSWER_PAUSE_MS, () => this.calistiranimasyon());
   }

@@ -42,8 +42,9 @@ function RunView({
           <div className="renk-box renk-stat" data-testid="renk-score">
             {tr('colourScore', { value: translations.number(s.score) })}
           </div>
-          <div className="renk-box renk-stat" data-testid="renk-time">
-            {s.remainingSeconds}
+          <div className="renk-box renk-stat">
+            <span className="renk-stat-label">{tr('time')}</span>
+            <span data-testid="renk-time">{s.remainingSeconds}</span>
           </div>
         </div>
         <div className="renk-words">

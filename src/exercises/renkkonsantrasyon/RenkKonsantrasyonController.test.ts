@@ -317,3 +317,20 @@ describe('leaving and the best score', () => {
     expect(services.prefs.getInt(Keys.egzersizdeger)).toBe(1);
   });
 });
+
+describe('the answers', () => {
+  it('are each felt as a vibration and counted on the result page', async () => {
+    services = await testServices();
+    void services.navigation.push(() => 'run screen');
+    page = services.navigation.getSnapshot().at(-1)!.handle;
+    const c = await openRun();
+    vi.advanceTimersByTime(4000);
+    answerRightly(c, 3);
+    c.control(wrongAnswer(c));
+    vi.advanceTimersByTime(60_000);
+    await settle();
+    expect(services.haptics.vibrate).toHaveBeenCalledTimes(4);
+    expect(services.results).toEqual([{ score: 150, best: 150 }]);
+    expect(services.resultDetails).toEqual([{ timed: false, newBest: true, tally: { right: 3, wrong: 1 } }]);
+  });
+});

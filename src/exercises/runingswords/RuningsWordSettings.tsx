@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { useBookServices } from '../../books/BookServices';
 import { CustomElevetedButon } from '../../framework/CustomElevetedButon';
+import { HowToPlay } from '../../framework/HowToPlay';
+import { screenText } from '../../framework/screenText';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
@@ -39,12 +41,17 @@ function SettingsView({
     <div className="rw-settings" data-testid="runingswords-settings">
       <header className="rw-settings-bar">
         <BackArrow />
-        <h1 style={{ fontSize: Math.min(width * 0.07, 34) }}>{tr('runingwords')}</h1>
+        <h1 style={{ fontSize: screenText(width, height).title }}>{tr('runingwords')}</h1>
       </header>
       <div className="rw-settings-body">
+        <HowToPlay exercise="runingwords" />
         <TextChooser chooser={controller.yardimiclass} infoKey="runingswordaciklama" height={height / 2} />
         <div className="rw-settings-foot" style={{ minHeight: height / 3 }}>
-          <p className="rw-best" style={{ fontSize: Math.min(width * 0.05, 28) }} data-testid="rw-best-score">
+          <p
+            className="rw-best"
+            style={{ fontSize: screenText(width, height).text }}
+            data-testid="rw-best-score"
+          >
             {tr('bestscore')}
             {bestScore}
           </p>

@@ -121,6 +121,7 @@ function Question({
   width: number;
   height: number;
 }): ReactNode {
+  const { tr } = useServices();
   const rows = [0, 2, 4].filter((p) => p < CARD_COUNT);
   /** The card at `position`, showing batch word `batchIndex`; a tap answers with both. */
   const setsorukartlari = (batchIndex: number, position: number): ReactNode => {
@@ -141,7 +142,10 @@ function Question({
     );
   };
   return (
-    <div className="rw-question" data-testid="rw-question">
+    <div className="rw-question" data-testid="rw-question" role="group" aria-labelledby="rw-prompt">
+      <p className="rw-prompt" id="rw-prompt" data-testid="rw-prompt">
+        {tr('sonkelimehangisi')}
+      </p>
       {rows.map((first) => (
         <div className="rw-card-row" key={first}>
           {s.cards.slice(first, first + 2).map((card, i) => setsorukartlari(card.batchIndex, first + i))}

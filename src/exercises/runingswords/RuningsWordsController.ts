@@ -168,16 +168,16 @@ export class RuningsWordsController extends ExerciseRun<RuningsWordsSnapshot, Gi
     if (!this.live || !this.state.questionShown || this.state.feedback) return;
     const cards = [...this.state.cards];
     // A card that shows the same word as the right one is that word: a text may repeat a word.
-    if (batchIndex === RIGHT_INDEX || this.batch[batchIndex] === this.batch[RIGHT_INDEX]) {
+    const right = batchIndex === RIGHT_INDEX || this.batch[batchIndex] === this.batch[RIGHT_INDEX];
+    this.answered(right);
+    if (right) {
       this.setPeriod(this._wordMillis - FASTER_MS);
       this.services.sounds.playwin();
-      this.answered(true);
       cards[position] = this.card(batchIndex, GREEN);
       this.set({ cards, score: this.state.score + RIGHT_POINTS, feedback: true });
     } else {
       this.setPeriod(this._wordMillis + SLOWER_MS);
       this.services.sounds.playwrong();
-      this.answered(false);
       cards[position] = this.card(batchIndex, RED);
       cards[this.gercekindeksi] = this.card(RIGHT_INDEX, GREEN);
       this.set({ cards, score: this.state.score - WRONG_POINTS, feedback: true });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ExerciseSettingsPage } from '../../framework/ExerciseSettingsPage';
 import { useController } from '../../framework/useController';
+import { bestTimeShown } from './rules';
 import { SchuleTable } from './SchuleTable';
 import { SchuleTAableSettingsController } from './SchuleTAableSettingsController';
 
@@ -14,7 +15,7 @@ export function SchuleTAableSettings(): ReactNode {
       titleKey="schuletable"
       descriptionKey="schuletableaciklama"
       bestKey="besttime"
-      best={state.bestScore}
+      best={bestTimeShown(state.bestScore)}
       bestTestId="schule-besttime"
       startTestId="schule-start"
       run={() => <SchuleTable />}

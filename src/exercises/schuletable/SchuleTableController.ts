@@ -80,7 +80,7 @@ export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, Coun
     // would be free time.
     if (s.notStarted || !this.live || this.held) return;
     const verdict = judgeTap(text, s.nextNumber);
-    if (verdict !== 'wrong') this.answered(true);
+    this.answered(verdict !== 'wrong');
     if (verdict === 'last') {
       // The time from the clock, not from the last second shown: a beat may still be on its way.
       const elapsedSeconds = this._timer?.seconds ?? 0;
@@ -93,7 +93,6 @@ export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, Coun
       this.set({ nextNumber: s.nextNumber + 1 });
       return;
     }
-    this.answered(false);
     if (s.soundOn) this.services.sounds.playwrong();
   }
 

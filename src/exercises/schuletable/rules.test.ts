@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom, type Random } from '../../framework/random';
-import { judgeTap, rowlargetir, textgenerator } from './rules';
+import { bestTimeShown, judgeTap, rowlargetir, textgenerator } from './rules';
 
 /** Replays fixed draws, to pin the swap order. */
 function scripted(draws: number[]): Random & { asked: number[] } {
@@ -67,5 +67,15 @@ describe('judgeTap', () => {
     [' 7', 7, 'wrong'],
   ] as const)('%j when %i is due is %s', (text, next, verdict) => {
     expect(judgeTap(text, next)).toBe(verdict);
+  });
+});
+
+describe('bestTimeShown', () => {
+  it.each([
+    [0, '–'],
+    [42, 42],
+    [1, 1],
+  ])('a stored best of %s shows as %s', (best, shown) => {
+    expect(bestTimeShown(best)).toBe(shown);
   });
 });

@@ -27,6 +27,9 @@ export function rowlargetir<T>(cells: readonly T[]): T[][] {
 
 export type TapVerdict = 'last' | 'right' | 'wrong';
 
+/** The best time as the settings screen shows it: a stored 0 is no best time yet. */
+export const bestTimeShown = (best: number): number | string => (best === 0 ? '–' : best);
+
 /** How a tap on the cell labelled `text` counts when `nextNumber` is due. */
 export function judgeTap(text: string, nextNumber: number): TapVerdict {
   if (text !== String(nextNumber)) return 'wrong';

@@ -48,6 +48,11 @@ function RunView({ controller, s }: { controller: oku; s: OkuSnapshot }): ReactN
       >
         {Math.trunc(controller.perMinute)} {tr('wordsperminute')}
       </p>
+      {!s.begun && (
+        <p className="splash-start-hint" data-testid="splash-start-hint">
+          {tr('baslatipucu')}
+        </p>
+      )}
       <div
         className="splash-slots"
         style={{ opacity: s.opacity }}

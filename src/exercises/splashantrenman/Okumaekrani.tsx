@@ -1,6 +1,8 @@
 import { IonRange } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBookServices } from '../../books/BookServices';
+import { HowToPlay } from '../../framework/HowToPlay';
+import { screenText } from '../../framework/screenText';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
@@ -17,17 +19,26 @@ export function Okumaekrani(): ReactNode {
   const books = useBookServices();
   const [controller, state] = useController((services) => new OkumaekraniController(services, books));
   if (!controller || !state) return null;
-  return <OkumaekraniView controller={controller} chunkSize={state.chunkSize} speed={state.speed} />;
+  return (
+    <OkumaekraniView
+      controller={controller}
+      chunkSize={state.chunkSize}
+      speed={state.speed}
+      wordsPerMinute={state.wordsPerMinute}
+    />
+  );
 }
 
 function OkumaekraniView({
   controller,
   chunkSize,
   speed,
+  wordsPerMinute,
 }: {
   controller: OkumaekraniController;
   chunkSize: number;
   speed: number;
+  wordsPerMinute: number;
 }): ReactNode {
   const { tr, translations } = useServices();
   const page = usePage();
@@ -42,9 +53,10 @@ function OkumaekraniView({
     <div className="splash-settings" data-testid="splash-settings">
       <header className="splash-bar">
         <BackArrow />
-        <h1 style={{ fontSize: Math.min(width * 0.07, 34) }}>{tr('splash')}</h1>
+        <h1 style={{ fontSize: screenText(width, height).title }}>{tr('splash')}</h1>
       </header>
       <div className="splash-settings-body">
+        <HowToPlay exercise="splash" />
         <TextChooser chooser={controller.yardimiclass} infoKey="splashaciklama" height={height / 2} />
         <div className="splash-setting">
           <label className="splash-label">{tr('chunksize')}</label>
@@ -80,8 +92,9 @@ function OkumaekraniView({
               data-testid="splash-speed"
               onIonInput={(event) => controller.setSpeed(Number(event.detail.value))}
             />
+            {/* What the run will read at: until the slider is first moved that is not where it stands. */}
             <span className="splash-value" data-testid="splash-speed-value">
-              {Math.trunc(speed)}
+              {wordsPerMinute}
             </span>
           </div>
         </div>

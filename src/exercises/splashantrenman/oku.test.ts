@@ -182,3 +182,30 @@ describe('the back key', () => {
     expect(services.prefs.getInt(Keys.splashbestscore)).toBeUndefined();
   });
 });
+
+describe('the start hint', () => {
+  it('stands until play is first pressed, and not again when paused', () => {
+    const { run } = makeRun(TEN, 1);
+    expect(run.getSnapshot().begun).toBe(false);
+    run.playPause();
+    expect(run.getSnapshot().begun).toBe(true);
+    run.playPause();
+    expect(run.getSnapshot()).toMatchObject({ running: false, begun: true });
+    run.dispose();
+  });
+
+  it('is not shown on a restarted run, which has its first group up already', () => {
+    const page = fakePage();
+    const run = new oku(services, {
+      page,
+      text: TEN,
+      chunkSize: 1,
+      chunkTime: START_CHUNK_TIME,
+      restart: () => 'fresh',
+      restarted: { running: false },
+    });
+    run.open();
+    expect(run.getSnapshot().begun).toBe(true);
+    run.dispose();
+  });
+});

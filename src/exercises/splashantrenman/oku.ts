@@ -12,6 +12,8 @@ export interface OkuSnapshot extends RunState {
   running: boolean;
   /** Opacity of the word group. */
   opacity: number;
+  /** Play has been pressed (or the run was restarted): no more start hint. */
+  begun: boolean;
 }
 
 export interface OkuParams {
@@ -54,7 +56,13 @@ export class oku extends ExerciseRun<OkuSnapshot, NoCountdown> {
     const self: { run?: oku } = {};
     super(
       services,
-      { paused: false, slots: BLANK_SLOTS, running: false, opacity: 0 },
+      {
+        paused: false,
+        slots: BLANK_SLOTS,
+        running: false,
+        opacity: 0,
+        begun: params.restarted !== undefined,
+      },
       {
         page: params.page,
         orientation: 'landscape',
@@ -100,7 +108,7 @@ export class oku extends ExerciseRun<OkuSnapshot, NoCountdown> {
       this.kontroller.stop();
       this.set({ running: false });
     } else {
-      this.set({ running: true });
+      this.set({ running: true, begun: true });
       this.kontroller.forward();
     }
   }

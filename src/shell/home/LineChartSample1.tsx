@@ -15,7 +15,15 @@ import { arrowUp } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
 import { Line } from 'react-chartjs-2';
 import { useServices } from '../../framework/services';
-import { LEVEL_LABELS, SLOT_COUNT, slotAtX, slotLabels, slotX, type ChartView } from './chartRules';
+import {
+  LEVEL_LABELS,
+  MONTH_SLOT_DAYS,
+  SLOT_COUNT,
+  slotAtX,
+  slotLabels,
+  slotX,
+  type ChartView,
+} from './chartRules';
 import type { LineChartSample1Snapshot } from './LineChartSample1Controller';
 
 // Only what a line chart on two linear axes with tooltips uses, so the rest of the library is left out.
@@ -157,15 +165,62 @@ function optionsFor(view: ChartView, labels: readonly string[]): ChartOptions<'l
 const sampleData1 = (labels: readonly string[]) => optionsFor('week', labels);
 const sampleData2 = (labels: readonly string[]) => optionsFor('month', labels);
 
+/** What a screen reader says for each slot: the weekday in the language, or the days of the month. */
+function slotNames(view: ChartView, language: string): string[] {
+  if (view === 'month') return MONTH_SLOT_DAYS.map((days) => `${days[0]}–${days.at(-1)}`);
+  const weekday = new Intl.DateTimeFormat(language, { weekday: 'long' });
+  // 1 January 2024 was a Monday.
+  return Array.from({ length: SLOT_COUNT }, (_, slot) => weekday.format(new Date(2024, 0, 1 + slot)));
+}
+
+/** The chart's values as a table for screen readers: the best score of each line per day, or "–". */
+function ChartTable({
+  state,
+  view,
+  names,
+}: {
+  state: LineChartSample1Snapshot;
+  view: ChartView;
+  names: readonly [string, string];
+}): ReactNode {
+  const { translations } = useServices();
+  const week = view === 'week';
+  const green = week ? state.haftalikGenisletme : state.aylikGenisletme;
+  const purple = week ? state.haftalikHizlandirma : state.aylikHizlandirma;
+  const shown = (best: number | undefined): string =>
+    best ? best.toLocaleString(translations.language) : '–';
+  return (
+    <table className="visually-hidden" data-testid="chart-table">
+      <caption>{state.grafikBasligi}</caption>
+      <thead>
+        <tr>
+          <td />
+          <th scope="col">{names[0]}</th>
+          <th scope="col">{names[1]}</th>
+        </tr>
+      </thead>
+      <tbody>
+        {slotNames(view, translations.language).map((name, slot) => (
+          <tr key={name}>
+            <th scope="row">{name}</th>
+            <td>{shown(green[slot])}</td>
+            <td>{shown(purple[slot])}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
 export interface LineChartSample1Props {
   state: LineChartSample1Snapshot;
   onSwitch: () => void;
-  /** The screen width, which sets the title's size. */
-  screenWidth: number;
+  /** The title's font size. */
+  titleSize: number;
 }
 
 /** The progress chart: the week or month view of the two score lines, with its title and switch. */
-export default function LineChartSample1({ state, onSwitch, screenWidth }: LineChartSample1Props): ReactNode {
+export default function LineChartSample1({ state, onSwitch, titleSize }: LineChartSample1Props): ReactNode {
   const { tr } = useServices();
   const view: ChartView = state.isShowingMainData ? 'week' : 'month';
   const green = drawn(state.isShowingMainData ? state.haftalikGenisletmeSeviye : state.aylikGenisletmeSeviye);
@@ -200,7 +255,7 @@ export default function LineChartSample1({ state, onSwitch, screenWidth }: LineC
       data-purple={purpleKey}
       data-slot-labels={labelsKey}
     >
-      <h2 className="chart-title" data-testid="chart-title" style={{ fontSize: screenWidth * 0.07 }}>
+      <h2 className="chart-title" data-testid="chart-title" style={{ fontSize: titleSize }}>
         {state.grafikBasligi}
       </h2>
       <button
@@ -214,9 +269,23 @@ export default function LineChartSample1({ state, onSwitch, screenWidth }: LineC
       >
         <IonIcon icon={arrowUp} aria-hidden="true" />
       </button>
-      <div className="chart-area">
-        <Line data={data} options={options} aria-label={state.grafikBasligi} />
-      </div>
+      {state.empty ? (
+        <p
+          className="chart-area chart-empty"
+          data-testid="chart-empty"
+          style={{ fontSize: Math.max(16, titleSize * 0.6) }}
+        >
+          {tr('grafikbos')}
+        </p>
+      ) : (
+        // The table below says what the lines show.
+        <div className="chart-area" aria-hidden="true">
+          <Line data={data} options={options} />
+        </div>
+      )}
+      {state.loaded && !state.empty && (
+        <ChartTable state={state} view={view} names={[expansion, acceleration]} />
+      )}
     </div>
   );
 }

@@ -89,6 +89,23 @@ describe('LineChartSample1Controller', () => {
     });
   });
 
+  it.each<[string, Veri[], boolean, boolean]>([
+    ['no history', [], true, true],
+    ['only a run on the 4th, a day of no month slot', [on(4, 1250, 1)], false, true],
+    ['a run on the 2nd', [on(2, 700, 2)], false, false],
+    ['only rows of another exercise or without a score', [on(2, 900, 3), on(2, undefined, 1)], true, true],
+  ])('with %s, the week view is empty: %s, the month view: %s', async (_what, rows, week, month) => {
+    await Promise.all(rows.map((row) => services.scores.insert(row)));
+    const c = start();
+    expect(c.getSnapshot().empty).toBe(false); // not known before the history is in
+    await settle();
+    expect(c.getSnapshot().empty).toBe(week);
+    c.gorunumuDegistir();
+    expect(c.getSnapshot().empty).toBe(month);
+    c.gorunumuDegistir();
+    expect(c.getSnapshot().empty).toBe(week);
+  });
+
   it('skips stored rows with an unreadable date or no score and counts the others', async () => {
     await Promise.all([
       services.scores.insert(new Veri('yesterday', 2500, 1)),

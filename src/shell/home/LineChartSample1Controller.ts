@@ -1,7 +1,7 @@
 import type { AppServices } from '../../framework/services';
 import { SnapshotStore } from '../../framework/SnapshotStore';
 import type { Veri } from '../../storage/dbhelper';
-import { bestsOf, chartPoints, levelsOf, SLOT_COUNT, type ChartPoint } from './chartRules';
+import { bestsOf, chartPoints, levelsOf, noScores, SLOT_COUNT, type ChartPoint } from './chartRules';
 
 export interface LineChartSample1Snapshot {
   /** True for the week view (the start), false for the month view. */
@@ -9,6 +9,8 @@ export interface LineChartSample1Snapshot {
   grafikBasligi: string;
   /** Whether the history has been read; the switch does nothing until it has. */
   loaded: boolean;
+  /** The history is in and the view shown has no score to draw. */
+  empty: boolean;
   haftalikGenisletme: readonly number[];
   haftalikHizlandirma: readonly number[];
   aylikGenisletme: readonly number[];
@@ -35,6 +37,7 @@ export class LineChartSample1Controller extends SnapshotStore<LineChartSample1Sn
       isShowingMainData: true,
       grafikBasligi: services.tr('thisweek'),
       loaded: false,
+      empty: false,
       haftalikGenisletme: zeros(),
       haftalikHizlandirma: zeros(),
       aylikGenisletme: zeros(),
@@ -65,6 +68,7 @@ export class LineChartSample1Controller extends SnapshotStore<LineChartSample1Sn
     const week = bestsOf(this.points, 'week');
     this.set({
       loaded: true,
+      empty: noScores(week),
       haftalikGenisletme: week.genisletme,
       haftalikHizlandirma: week.hizlandirma,
       haftalikGenisletmeSeviye: levelsOf(week.genisletme),
@@ -92,8 +96,14 @@ export class LineChartSample1Controller extends SnapshotStore<LineChartSample1Sn
     if (!this.veriListesi) return;
     this.comeveri2();
     const isShowingMainData = !this.state.isShowingMainData;
+    const s = this.state;
     this.set({
       isShowingMainData,
+      empty: noScores(
+        isShowingMainData
+          ? { genisletme: s.haftalikGenisletme, hizlandirma: s.haftalikHizlandirma }
+          : { genisletme: s.aylikGenisletme, hizlandirma: s.aylikHizlandirma },
+      ),
       grafikBasligi: this.services.tr(isShowingMainData ? 'thisweek' : 'thismonth'),
     });
   }

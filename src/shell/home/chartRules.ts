@@ -36,6 +36,11 @@ const MONTH_SLOT_OF_DAY: ReadonlyMap<number, number> = (() => {
   return slots;
 })();
 
+/** The days of the month of each month slot, in slot order. */
+export const MONTH_SLOT_DAYS: readonly (readonly number[])[] = Array.from({ length: SLOT_COUNT }, (_, slot) =>
+  [...MONTH_SLOT_OF_DAY].filter(([, s]) => s === slot).map(([day]) => day),
+);
+
 /** Monday is slot 0, Sunday slot 6. */
 export const weekSlot = (date: Date): number => (date.getDay() + 6) % 7;
 
@@ -107,3 +112,7 @@ export function bestsOf(points: readonly ChartPoint[], view: ChartView): LineBes
 }
 
 export const levelsOf = (bests: readonly number[]): number[] => bests.map(seviye);
+
+/** No slot of either line holds a score: the view has nothing to draw. */
+export const noScores = (bests: Readonly<Record<keyof LineBests, readonly number[]>>): boolean =>
+  bests.genisletme.every((b) => b === 0) && bests.hizlandirma.every((b) => b === 0);

@@ -13,6 +13,7 @@ function fakeUi(overrides: Partial<SettingsUi> = {}): MockUi {
     showHowToUse: vi.fn(),
     showInfo: vi.fn(),
     openColours: vi.fn(() => Promise.resolve(false)),
+    showGuide: vi.fn(() => Promise.resolve()),
     ...overrides,
   } as never;
 }
@@ -27,6 +28,59 @@ beforeEach(() => {
 afterEach(() => {
   log.mockRestore();
   vi.useRealTimers();
+});
+
+describe('vibration switch', () => {
+  it.each([
+    ['nothing stored (fresh installation)', {}, true],
+    ['stored off', { [Keys.titresim]: false }, false],
+    ['a value of another type', { [Keys.titresim]: 3 }, true],
+  ])('%s: the switch shows %s', async (_, prefs, shown) => {
+    const s = await testServices({ prefs });
+    const c = new SettingsController(s, fakeUi());
+    await c.getveri();
+    expect(c.getSnapshot().titresimacik).toBe(shown);
+  });
+
+  it.each([true, false])('is offered when the device can vibrate: %s', async (vibrates) => {
+    const c = new SettingsController(await testServices({ vibrates }), fakeUi());
+    expect(c.getSnapshot().titresimvar).toBe(vibrates);
+  });
+
+  it('stores its own key and leaves the sound switch alone, and the other way round', async () => {
+    const s = await testServices();
+    const c = new SettingsController(s, fakeUi());
+    await c.getveri();
+    c.titresimDegisti(false);
+    expect(c.getSnapshot()).toMatchObject({ titresimacik: false, sesacik: true });
+    await vi.waitFor(() => expect(s.device.prefsData.get(Keys.titresim)).toBe('false'));
+    expect(s.device.prefsData.has(Keys.sesdurum)).toBe(false);
+    c.sesDegisti(false);
+    await vi.waitFor(() => expect(s.device.prefsData.get(Keys.sesdurum)).toBe('false'));
+    expect(s.device.prefsData.get(Keys.titresim)).toBe('false');
+
+    const after = new SettingsController(await testServices({ device: s.device }), fakeUi());
+    await after.getveri();
+    expect(after.getSnapshot()).toMatchObject({ titresimacik: false, sesacik: false });
+  });
+
+  it('a change made while the store loads is not overwritten by what was read', async () => {
+    const s = await testServices({ prefs: { [Keys.titresim]: true } });
+    const c = new SettingsController(s, fakeUi());
+    const reading = c.getveri();
+    c.titresimDegisti(false);
+    await reading;
+    expect(c.getSnapshot().titresimacik).toBe(false);
+  });
+});
+
+describe('the guide row', () => {
+  it('opens the guide again', async () => {
+    const ui = fakeUi();
+    const c = new SettingsController(await testServices(), ui);
+    await c.rehber();
+    expect(ui.showGuide).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('sound switch', () => {
@@ -113,7 +167,7 @@ describe('store page', () => {
       String(line).startsWith('Could not launch'),
     );
     expect(launchLines).toHaveLength(logs ? 1 : 0);
-    expect(c.getSnapshot()).toEqual({ sesacik: true, message: null });
+    expect(c.getSnapshot()).toEqual({ sesacik: true, titresimacik: true, titresimvar: true, message: null });
   });
 
   it.each([

@@ -12,76 +12,107 @@ export interface SettingsUi {
   showInfo(): void;
   /** The reading-colours screen; resolves with true when a set was saved there. */
   openColours(): Promise<boolean>;
+  /** The first-run guide again; resolves when it closes. */
+  showGuide(): Promise<void>;
 }
 
 export interface SettingsSnapshot {
   /** What the sound switch shows: on until the stored value has been read. */
   sesacik: boolean;
+  /** What the vibration switch shows: on until the stored value has been read. */
+  titresimacik: boolean;
+  /** Whether the device can vibrate; the vibration switch is shown only then. */
+  titresimvar: boolean;
   /** The short message bar at the bottom, or null. */
   message: string | null;
 }
 
 type SettingsServices = Pick<
   AppServices,
-  'preferences' | 'translations' | 'externalPages' | 'links' | 'timers'
+  'preferences' | 'translations' | 'externalPages' | 'links' | 'timers' | 'haptics'
 >;
+
+/** The two switches: the snapshot field each shows in, and the key it is stored under (missing: on). */
+const SWITCHES = {
+  sesacik: Keys.sesdurum,
+  titresimacik: Keys.titresim,
+} as const;
+type Switch = keyof typeof SWITCHES;
+const SWITCH_NAMES: Readonly<Record<Switch, string>> = { sesacik: 'sound', titresimacik: 'vibration' };
 
 /** How long the message bar stays. */
 const MESSAGE_MS = 1000;
 
 export class SettingsController extends SnapshotStore<SettingsSnapshot> {
   private disposed = false;
-  /** Counts the switch changes, so late results of older reads and writes do not overwrite newer ones. */
-  private changes = 0;
+  /** Counts each switch's changes, so late results of older reads and writes do not overwrite newer ones. */
+  private readonly changes: Record<Switch, number> = { sesacik: 0, titresimacik: 0 };
   private messageTimer: unknown = null;
 
   constructor(
     private readonly services: SettingsServices,
     private readonly ui: SettingsUi,
   ) {
-    super({ sesacik: true, message: null });
+    super({ sesacik: true, titresimacik: true, titresimvar: services.haptics.supported, message: null });
   }
 
   open(): void {
     void this.getveri();
   }
 
-  /** Reads "sesdurum" (missing: on). An unreadable store leaves the switch on. */
+  /** Reads "sesdurum" and "titresim" (missing: on). An unreadable store leaves the switches on. */
   async getveri(): Promise<void> {
-    const before = this.changes;
-    let stored: boolean | undefined;
+    const before = { ...this.changes };
+    let store: Awaited<ReturnType<SettingsServices['preferences']>>;
     try {
-      stored = (await this.services.preferences()).getBool(Keys.sesdurum);
+      store = await this.services.preferences();
     } catch (error) {
       console.log(`sound setting not read: ${String(error)}`);
       return;
     }
+    if (this.disposed) return;
     // A change made while the store was loading is newer than what was read.
-    if (this.disposed || this.changes !== before) return;
-    this.set({ sesacik: stored ?? true });
+    for (const field of Object.keys(SWITCHES) as Switch[]) {
+      if (this.changes[field] === before[field])
+        this.set({ [field]: store.getBool(SWITCHES[field]) ?? true });
+    }
   }
 
-  /** The switch moved: shown at once, stored without waiting. */
+  /** The sound switch moved: shown at once, stored without waiting. */
   sesDegisti(sesacik: boolean): void {
-    if (sesacik === this.state.sesacik) return;
-    const change = ++this.changes;
-    this.set({ sesacik });
-    this.setveri(sesacik).catch(async (error: unknown) => {
-      console.log(`sound setting not stored: ${String(error)}`);
-      const inEffect = await this.storedSound();
-      // The switch must not show a choice that did not take.
-      if (!this.disposed && change === this.changes) this.set({ sesacik: inEffect });
-    });
+    this.switchMoved('sesacik', sesacik);
+  }
+
+  /** The vibration switch moved: shown at once, stored without waiting. */
+  titresimDegisti(titresimacik: boolean): void {
+    this.switchMoved('titresimacik', titresimacik);
   }
 
   /** Writes `sesacik` as it stood when the switch moved (a later move writes its own). */
   async setveri(sesacik: boolean = this.state.sesacik): Promise<void> {
-    await (await this.services.preferences()).setBool(Keys.sesdurum, sesacik);
+    await this.store('sesacik', sesacik);
   }
 
-  private async storedSound(): Promise<boolean> {
+  private switchMoved(field: Switch, on: boolean): void {
+    if (on === this.state[field]) return;
+    const change = ++this.changes[field];
+    this.set({ [field]: on });
+    const write = field === 'sesacik' ? this.setveri(on) : this.store(field, on);
+    write.catch(async (error: unknown) => {
+      console.log(`${SWITCH_NAMES[field]} setting not stored: ${String(error)}`);
+      const inEffect = await this.stored(field);
+      // The switch must not show a choice that did not take.
+      if (!this.disposed && change === this.changes[field]) this.set({ [field]: inEffect });
+    });
+  }
+
+  private async store(field: Switch, on: boolean): Promise<void> {
+    await (await this.services.preferences()).setBool(SWITCHES[field], on);
+  }
+
+  private async stored(field: Switch): Promise<boolean> {
     try {
-      return (await this.services.preferences()).getBool(Keys.sesdurum) ?? true;
+      return (await this.services.preferences()).getBool(SWITCHES[field]) ?? true;
     } catch {
       return true;
     }
@@ -101,6 +132,11 @@ export class SettingsController extends SnapshotStore<SettingsSnapshot> {
 
   howtouse(): void {
     this.ui.showHowToUse();
+  }
+
+  /** The first-run guide, shown again on request. */
+  rehber(): Promise<void> {
+    return this.ui.showGuide();
   }
 
   infodialog(): void {

@@ -4,6 +4,7 @@ import { useServices } from '../../framework/services';
 import { DialogClose } from '../../framework/DialogClose';
 import { usePage } from '../../platform/navigation';
 import { SUPPORTED_LOCALES } from '../../platform/translationTables';
+import { contactHref } from './contact';
 
 /** The languages offered, in list order, each under its own name. */
 const LANGUAGES = ['en-US', 'de-DE', 'tr-TR', 'ru-RU'].map((locale) =>
@@ -64,6 +65,7 @@ export function HowToUseDialog(): ReactNode {
 export function InfoDialog({ contact }: { contact: string }): ReactNode {
   useTranslation();
   const { tr } = useServices();
+  const href = contactHref(contact);
   return (
     <div
       className="settings-dialog info-dialog"
@@ -82,7 +84,13 @@ export function InfoDialog({ contact }: { contact: string }): ReactNode {
       </p>
       <p className="info-notice" data-testid="info-contact">
         <strong className="info-heading">{tr('aboutContact')}</strong>
-        <span className="info-address">{contact}</span>
+        {href ? (
+          <a className="info-address info-link" href={href} data-testid="info-contact-link">
+            {contact}
+          </a>
+        ) : (
+          <span className="info-address">{contact}</span>
+        )}
       </p>
       <DialogClose />
     </div>
