@@ -1,4 +1,5 @@
 import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { useAccessibleNames } from '../framework/accessibleNames';
 import { useServices } from '../framework/services';
 import { useController } from '../framework/useController';
 import { useScreen } from '../platform/orientation';
@@ -45,6 +46,7 @@ function CounterBox({ count, label, width, height, testId }: BoxProps): ReactNod
 /** The Home tab: the progress chart, its legend and today's two counters. */
 export function Ilkekran(): ReactNode {
   const { tr } = useServices();
+  const names = useAccessibleNames();
   const { width, height } = useScreen();
   const scroller = useKeptScroll<HTMLDivElement>('anasafakeyi');
   const [, counts] = useController((services) => new IlkekranController(services));
@@ -68,7 +70,16 @@ export function Ilkekran(): ReactNode {
   );
 
   return (
-    <div ref={scroller} className="tab-screen scroll" data-testid="tab-home">
+    // Focusable itself: until the chart's code has come, nothing inside is, and held sideways the tab
+    // scrolls, so a keyboard could not move it.
+    <div
+      ref={scroller}
+      className="tab-screen scroll"
+      data-testid="tab-home"
+      role="region"
+      aria-label={names.tabHome}
+      tabIndex={0}
+    >
       <div className="home-column">
         <Suspense fallback={<div className="chart-box" data-testid="progress-chart-placeholder" />}>
           {chart && chartState ? (
