@@ -10,6 +10,9 @@ type Opener = (page: Page) => Promise<void>;
 
 async function tab(page: Page, which: Tab): Promise<void> {
   await startApp(page);
+  // The Home chart is drawn from the score database: once it is, the database engine has started. The
+  // engine's start is judged on the page's clock, which the runs below move on much faster than real time.
+  await expect(page.getByTestId('progress-chart')).toHaveAttribute('data-loaded', 'true');
   await openTab(page, which);
 }
 
