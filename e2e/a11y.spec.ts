@@ -1,4 +1,4 @@
-import { devices, expect, test, type Page } from '@playwright/test';
+import { devices, expect, test, type Page, type Route } from '@playwright/test';
 import { graveViolations, smallTargets } from './support/a11y';
 import { loadApp, openTab, startApp, type Tab } from './support/app';
 import { bookRow, bookRows, openMode, pickFile, type ReadingMode } from './support/books';
@@ -10,6 +10,9 @@ type Opener = (page: Page) => Promise<void>;
 
 async function tab(page: Page, which: Tab): Promise<void> {
   await startApp(page);
+  // The Home chart is drawn from the score database: once it is, the database engine has started. The
+  // engine's start is judged on the page's clock, which the runs below move on much faster than real time.
+  await expect(page.getByTestId('progress-chart')).toHaveAttribute('data-loaded', 'true');
   await openTab(page, which);
 }
 
@@ -289,6 +292,20 @@ for (const locale of ['en-US', 'ru-RU']) {
     }
   });
 }
+
+test('the Home tab can be scrolled from the keyboard before its chart has come @landscape', async ({
+  page,
+}) => {
+  let chart: Route | undefined;
+  await page.route(/\/static\/LineChartSample1-[^/]+\.js$/, (route) => void (chart = route));
+  await startApp(page);
+  await expect(page.getByTestId('progress-chart-placeholder')).toBeVisible();
+  await expect.poll(() => chart !== undefined).toBe(true);
+  await page.clock.resume();
+  expect(await graveViolations(page)).toEqual([]);
+  await chart!.continue();
+  await expect(page.getByTestId('progress-chart-placeholder')).toHaveCount(0);
+});
 
 /** The test id of the focused element, or its tag when it has none. */
 const focused = (page: Page): Promise<string> =>

@@ -95,7 +95,8 @@ test.describe('the page view', () => {
     const line = shownPage(page, 1).locator('.textLayer span[role="presentation"]').first();
     const lineHeight = (await line.boundingBox())!.height;
     await zoomIn.click();
-    await expect.poll(async () => (await line.boundingBox())!.height).toBeCloseTo(lineHeight * 1.25, 0);
+    // The viewer hides the text layer while it lays it out afresh at the new scale.
+    await expect.poll(async () => (await line.boundingBox())?.height ?? 0).toBeCloseTo(lineHeight * 1.25, 0);
     await expect(page.getByTestId('pdf-view-loading')).toHaveCount(0);
   });
 

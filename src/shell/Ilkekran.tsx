@@ -85,7 +85,16 @@ export function Ilkekran(): ReactNode {
   );
 
   return (
-    <div ref={scroller} className="tab-screen scroll" data-testid="tab-home">
+    // Focusable itself: until the chart's code has come, nothing inside is, and held sideways the tab
+    // scrolls, so a keyboard could not move it.
+    <div
+      ref={scroller}
+      className="tab-screen scroll"
+      data-testid="tab-home"
+      role="region"
+      aria-label={tr('tabHome')}
+      tabIndex={0}
+    >
       <div className={wide ? 'home-column home-wide' : 'home-column'}>
         <Suspense fallback={<div className="chart-box" data-testid="progress-chart-placeholder" />}>
           {chart && chartState ? (
