@@ -1,9 +1,13 @@
 import type { PdfTextRun } from '../../platform/pdf';
+import { textDirection } from './wordSegments';
 
-// Runs further apart than this share of the font size stand for a space the PDF does not spell out.
+// Runs further apart than this share of the font size stand for a space the PDF does not spell out; runs
+// closer than it touch.
 const SPACE_GAP = 0.15;
-// A baseline moved by more than this share of the font size starts a new line.
+// A baseline moved across itself by more than this share of the font size starts a new line.
 const LINE_SHIFT = 0.5;
+// A run drawn again within this share of the font size of the same run is one drawn twice to look bold.
+const BOLD_REPEAT = 0.2;
 
 // Control characters and the replacement character are what undecodable glyphs come out as; they are
 // no part of any word. White space stays: it separates words.
@@ -13,34 +17,113 @@ const clean = (s: string) => s.replace(JUNK, (ch) => (/\s/.test(ch) ? ch : ''));
 // A word broken at a line end: a letter, a hyphen ending the line, the word going on in lower case.
 const BROKEN_WORD = /(\p{L})[-\u00AD\u2010]\n(?=\p{Ll})/gu;
 
+const RIGHT_TO_LEFT_LETTER =
+  /[\p{scx=Hebrew}\p{scx=Arabic}\p{scx=Syriac}\p{scx=Thaana}\p{scx=Nko}\p{scx=Samaritan}\p{scx=Mandaic}\p{scx=Adlam}]/u;
+const LETTER_OR_DIGIT = /[\p{L}\p{Nd}]/u;
+
+type Run = PdfTextRun & { readonly str: string };
+
+const directionOf = (run: PdfTextRun): readonly [number, number] => run.direction ?? [1, 0];
+const sizeOf = (a: PdfTextRun, b: PdfTextRun) => Math.max(a.fontSize, b.fontSize, 1e-6);
+/** Where a run starts along its baseline. */
+const along = (run: PdfTextRun) => {
+  const [dx, dy] = directionOf(run);
+  return run.x * dx + run.y * dy;
+};
+
+/** Whether `run` is on another line than `last`: its baseline turned another way, or moved across itself. */
+function startsLine(last: PdfTextRun, run: PdfTextRun): boolean {
+  const [dx, dy] = directionOf(last);
+  const [rx, ry] = directionOf(run);
+  if (Math.abs(dx * ry - dy * rx) > 0.1 || dx * rx + dy * ry < 0) return true;
+  const across = (run.y - last.y) * dx - (run.x - last.x) * dy;
+  return Math.abs(across) > LINE_SHIFT * sizeOf(last, run);
+}
+
+/**
+ * Whether a space parts two runs of a line: one that starts past the end of the one before, or one that
+ * starts before it ends (drawn over it, or set right to left) unless it ends where the other begins.
+ */
+function apart(last: PdfTextRun, run: PdfTextRun): boolean {
+  const touch = SPACE_GAP * sizeOf(last, run);
+  const step = along(run) - along(last);
+  const forward = step - last.width;
+  if (forward >= -touch) return forward > touch;
+  return Math.abs(-step - run.width) > touch;
+}
+
+/** The same run drawn again at almost the same spot, or drawn again and going on past it. */
+function repeats(last: Run, run: Run): boolean {
+  const near = BOLD_REPEAT * sizeOf(last, run);
+  return (
+    run.str.startsWith(last.str) &&
+    Math.hypot(run.x - last.x, run.y - last.y) <= near &&
+    !startsLine(last, run)
+  );
+}
+
+/**
+ * The runs of a right-to-left line in reading order: from its right end, with the runs of left-to-right
+ * words and numbers that stand together kept in their own order.
+ */
+function rightToLeft(runs: readonly Run[]): Run[] {
+  const words = runs.filter((run) => run.str.trim() !== '');
+  const byPlace = [...words].sort((a, b) => along(b) - along(a));
+  const ordered: Run[] = [];
+  let leftToRight: Run[] = [];
+  for (const run of byPlace) {
+    if (!RIGHT_TO_LEFT_LETTER.test(run.str) && LETTER_OR_DIGIT.test(run.str)) {
+      leftToRight.unshift(run);
+      continue;
+    }
+    ordered.push(...leftToRight, run);
+    leftToRight = [];
+  }
+  return [...ordered, ...leftToRight];
+}
+
+function lineText(runs: readonly Run[]): string {
+  const ordered = textDirection(runs.map((run) => run.str).join(' ')) === 'rtl' ? rightToLeft(runs) : runs;
+  let text = '';
+  let last: Run | undefined;
+  for (const run of ordered) {
+    if (last && apart(last, run) && !/\s$/.test(text) && !/^\s/.test(run.str)) text += ' ';
+    text += run.str;
+    last = run;
+  }
+  return text;
+}
+
 /**
  * The text of a page from its runs: runs that stand apart on a line are joined with a space, runs that
- * touch are joined as they are, each line ends with a line break, and words hyphenated across a line end
- * are made whole again.
+ * touch are joined as they are, a run drawn again over itself is read once, a right-to-left line is read
+ * from its right end, each line ends with a line break, and words hyphenated across a line end are made
+ * whole again.
  */
 export function pageTextOf(runs: readonly PdfTextRun[]): string {
-  let text = '';
+  const lines: { runs: Run[]; ended: boolean }[] = [];
+  let line: Run[] = [];
   let last: PdfTextRun | undefined;
-  let lineOpen = false;
-  for (const run of runs) {
-    const str = clean(run.str);
+  const close = (ended: boolean) => {
+    lines.push({ runs: line, ended });
+    line = [];
+  };
+  for (const raw of runs) {
+    const run: Run = { ...raw, str: clean(raw.str) };
     // An empty run only marks where a line ended; it stands where the next line begins.
-    if (last && lineOpen && str !== '') {
-      const size = Math.max(last.fontSize, run.fontSize, 1e-6);
-      if (Math.abs(run.y - last.y) > LINE_SHIFT * size) {
-        text += '\n';
-      } else {
-        // Distance between the two boxes, whichever way the line runs.
-        const gap = Math.max(run.x - (last.x + last.width), last.x - (run.x + run.width));
-        if (gap > SPACE_GAP * size && !/\s$/.test(text) && !/^\s/.test(str)) text += ' ';
-      }
-    }
-    text += str;
-    if (str !== '' || run.endsLine) {
+    if (run.str !== '') {
+      if (line.length > 0 && last && startsLine(last, run)) close(false);
+      const before = line.findLast((kept) => kept.str.trim() !== '');
+      if (before && repeats(before, run)) line.splice(line.indexOf(before), 1);
+      line.push(run);
       last = run;
-      lineOpen = !run.endsLine;
     }
-    if (run.endsLine) text += '\n';
+    if (run.endsLine) {
+      close(true);
+      last = run;
+    }
   }
+  if (line.length > 0) close(false);
+  const text = lines.map((l, i) => lineText(l.runs) + (l.ended || i < lines.length - 1 ? '\n' : '')).join('');
   return text.replace(BROKEN_WORD, '$1');
 }
