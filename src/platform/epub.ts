@@ -21,7 +21,7 @@ const PACKAGE_MEDIA_TYPE = 'application/oebps-package+xml';
 const FONT_OBFUSCATION = new Set(['http://www.idpf.org/2008/embedding', 'http://ns.adobe.com/pdf/enc#RC']);
 // Raised whenever the making of words out of a chapter changes (how its markup is read, how its text is
 // cut), so that word counts kept under older rules are thrown away.
-const WORD_RULES_VERSION = 4;
+const WORD_RULES_VERSION = 5;
 // Text that the platform's word segmenter cuts. Browsers, and one browser from one version to the next,
 // cut some text differently; two that cut this alike are taken to cut books alike. It holds pieces on
 // which engines were seen to differ: an address inside Japanese text, a Khmer phrase.
@@ -47,8 +47,8 @@ export interface EpubArchive {
   /** The package document's zip entry. */
   readonly packagePath: string;
   /**
-   * The spine in reading order. A document the spine names more than once is read at its first place
-   * only: a book does not repeat itself, and a file that does is made to multiply its pages.
+   * The spine in reading order, a document named more than once at each of its places. A spine that
+   * repeats a document to multiply its pages stays within the spine budget.
    */
   readonly spine: readonly SpineItem[];
   /** The package's first `dc:language`, when it names one. */
@@ -169,7 +169,7 @@ function readSpine(opf: XmlElement, packagePath: string, zip: ZipArchive, maxIte
   };
   // Items kept out of the reading order (notes, answers) are not paged, unless nothing else is there.
   const linear = refs.filter((ref) => ref.attributes.linear?.trim() !== 'no');
-  const items = (linear.length > 0 ? linear : refs).map((ref): SpineItem => {
+  return (linear.length > 0 ? linear : refs).map((ref): SpineItem => {
     const idref = ref.attributes.idref ?? '';
     const entry = manifest.get(idref);
     // An item that cannot be read as text (an image, a foreign XML) is read through its fallbacks; a
@@ -184,13 +184,6 @@ function readSpine(opf: XmlElement, packagePath: string, zip: ZipArchive, maxIte
       id = candidate.fallback;
     }
     return { idref, path: entry ? present(entry) : undefined, mediaType: entry?.mediaType };
-  });
-  const read = new Set<string>();
-  return items.filter((item) => {
-    if (item.path === undefined) return true;
-    if (read.has(item.path)) return false;
-    read.add(item.path);
-    return true;
   });
 }
 
@@ -250,9 +243,17 @@ export function countWords(
   const end = Math.min(to, archive.spine.length);
   const deadline = archive.deadline();
   const counts: number[] = [];
+  // A document the spine repeats has the same words at each of its places: it is read once.
+  const byPath = new Map<string, number>();
   for (let i = Math.max(0, from); i < end; i++) {
     signal?.throwIfAborted();
-    counts.push(archive.chapterWords(i, deadline).length);
+    const path = archive.spine[i]?.path;
+    let count = path === undefined ? undefined : byPath.get(path);
+    if (count === undefined) {
+      count = archive.chapterWords(i, deadline).length;
+      if (path !== undefined) byPath.set(path, count);
+    }
+    counts.push(count);
     onProgress?.(i + 1, end);
   }
   return counts;
