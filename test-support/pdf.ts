@@ -227,7 +227,7 @@ export async function makeCidPdf(
 }
 
 /** The fonts a placed run can be set in; "unicode" shows any character, as its codes are given. */
-export type RunFont = 'helvetica' | 'helvetica-bold' | 'unicode';
+type RunFont = 'helvetica' | 'helvetica-bold' | 'unicode';
 
 /**
  * One text run for a page built by `makeRunsPdf`: its text, where it starts, its font size, the angle its

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { PdfTextRun } from '../../platform/pdf';
 import { EpubService } from './EpubService';
 import { GetFilesState } from './GetFilesState';
-import { pageTextOf } from './pdfPageText';
+import { nearbyWords, pageTextOf } from './pdfPageText';
 import { memoryReader } from '../../../test-support/epub';
 import { makeCidPdf, makePdf, makeRunsPdf, type PlacedRun } from '../../../test-support/pdf';
 
@@ -87,11 +87,30 @@ describe('the text of a page from its runs', () => {
   });
 });
 
+describe('a hyphen at a line end', () => {
+  // What the pages around say: a compound written whole, and two names on their own.
+  const nearby = nearbyWords(['A camera-ready copy, a state-of-the-art tool.', 'Europe and Fourier']);
+  const broken = (before: string, after: string) => [run(before, 0, 100, true), run(after, 0, 88)];
+
+  it.each<[string, string, string, string]>([
+    ['a word broken by the line end is joined', 'multi-', 'threaded code', 'multithreaded code'],
+    ['a compound written whole elsewhere keeps its hyphen', 'camera-', 'ready.', 'camera-ready.'],
+    ['so does one with hyphens of its own', 'state-of-the-', 'art', 'state-of-the-art'],
+    ['a capitalised word before it', 'Europe-', 'wide', 'Europe-wide'],
+    ['a capitalised piece that is no word alone', 'Amer-', 'ican', 'American'],
+    ['a number before it', 'a 3-', 'fold rise', 'a 3-fold rise'],
+    ['an acronym before it', 'EU-', 'wide', 'EU-wide'],
+    ['a soft hyphen is always a break', 'camera\u00AD', 'ready', 'cameraready'],
+  ])('%s', (_name, before, after, text) => {
+    expect(pageTextOf(broken(before, after), nearby)).toBe(text);
+  });
+});
+
 describe('PDF pages read through the page texts', () => {
-  const read = async (bytes: Uint8Array) => {
+  const read = async (bytes: Uint8Array, page = 0) => {
     const reader = memoryReader({ 'book.pdf': bytes });
     return new GetFilesState({ readBytes: reader.read, epub: new EpubService(reader.read) }).fromantreman(
-      0,
+      page,
       'book.pdf',
     );
   };
@@ -109,6 +128,14 @@ describe('PDF pages read through the page texts', () => {
       { text: 'reading', x: end + helvetica.widthOfTextAtSize('ed', 12) + 8, y: 500 },
     ]);
     expect(await read(bytes)).toBe('Speed reading');
+  });
+
+  it('keeps the hyphen of a compound the book writes whole on another page', async () => {
+    const bytes = await makePdf([
+      ['A camera-ready copy'],
+      ['the camera-', 'ready text of multi-', 'threaded code'],
+    ]);
+    expect(await read(bytes, 1)).toBe('the camera-ready text of multithreaded code');
   });
 
   it('joins a word hyphenated across lines and keeps the other hyphens', async () => {

@@ -14,8 +14,17 @@ const BOLD_REPEAT = 0.2;
 const JUNK = /[\p{Cc}\uFFFD]/gu;
 const clean = (s: string) => s.replace(JUNK, (ch) => (/\s/.test(ch) ? ch : ''));
 
-// A word broken at a line end: a letter, a hyphen ending the line, the word going on in lower case.
-const BROKEN_WORD = /(\p{L})[-\u00AD\u2010]\n(?=\p{Ll})/gu;
+// A hyphen ending a line, the word before it (its parts joined by hyphens of their own) and the word that
+// goes on, in lower case, at the start of the next line.
+const LINE_END_HYPHEN =
+  /([\p{L}\p{M}\p{Nd}]+(?:[-\u2010][\p{L}\p{M}\p{Nd}]+)*)([-\u00AD\u2010])\n(?=(\p{Ll}[\p{L}\p{M}]*))/gu;
+const SOFT_HYPHEN = '\u00AD';
+const NUMBER = /^\p{Nd}+$/u;
+const ACRONYM = /^\p{Lu}{2,}$/u;
+const CAPITALISED = /^\p{Lu}/u;
+const ENDS_IN_LETTER = /[\p{L}\p{M}]$/u;
+const INNER_HYPHEN = /\p{L}[-\u2010]\p{L}/u;
+const AROUND_WORD = /^[^\p{L}\p{Nd}]+|[^\p{L}\p{M}\p{Nd}]+$/gu;
 
 const RIGHT_TO_LEFT_LETTER =
   /[\p{scx=Hebrew}\p{scx=Arabic}\p{scx=Syriac}\p{scx=Thaana}\p{scx=Nko}\p{scx=Samaritan}\p{scx=Mandaic}\p{scx=Adlam}]/u;
@@ -94,13 +103,70 @@ function lineText(runs: readonly Run[]): string {
   return text;
 }
 
+/** What a book says around a page, by which a hyphen at a line end is told from a compound's. */
+export interface NearbyWords {
+  /** Words written with a hyphen inside a line, in lower case. */
+  readonly hyphenated: ReadonlySet<string>;
+  /** Every word as it is written. */
+  readonly words: ReadonlySet<string>;
+}
+
+const NO_WORDS: NearbyWords = { hyphenated: new Set(), words: new Set() };
+
+const hyphenatedKey = (word: string) => word.toLowerCase().replace(/\u2010/g, '-');
+
+/** The words of page layouts (see `pageLayout`), for `joinBrokenWords`. */
+export function nearbyWords(layouts: readonly string[]): NearbyWords {
+  const hyphenated = new Set<string>();
+  const words = new Set<string>();
+  for (const layout of layouts) {
+    for (const token of layout.split(/\s+/)) {
+      const word = token.replace(AROUND_WORD, '');
+      if (word === '') continue;
+      words.add(word);
+      if (INNER_HYPHEN.test(word)) hyphenated.add(hyphenatedKey(word));
+    }
+  }
+  return { hyphenated, words };
+}
+
+/** Whether the hyphen is a compound's, and stays: see `joinBrokenWords`. */
+function compound(before: string, hyphen: string, after: string, nearby: NearbyWords): boolean {
+  if (hyphen === SOFT_HYPHEN) return false;
+  if (nearby.hyphenated.has(hyphenatedKey(`${before}-${after}`))) return true;
+  const part = before.split(/[-\u2010]/).pop() ?? '';
+  if (NUMBER.test(part) || ACRONYM.test(part)) return true;
+  return CAPITALISED.test(part) && nearby.words.has(part);
+}
+
+/** Whether a hyphen ends a line of `layout` that only the words around the page can tell about. */
+export function needsNearbyWords(layout: string): boolean {
+  for (const [, before = '', hyphen = ''] of layout.matchAll(LINE_END_HYPHEN)) {
+    const part = before.split(/[-\u2010]/).pop() ?? '';
+    if (hyphen !== SOFT_HYPHEN && ENDS_IN_LETTER.test(part) && !ACRONYM.test(part)) return true;
+  }
+  return false;
+}
+
 /**
- * The text of a page from its runs: runs that stand apart on a line are joined with a space, runs that
- * touch are joined as they are, a run drawn again over itself is read once, a right-to-left line is read
- * from its right end, each line ends with a line break, and words hyphenated across a line end are made
- * whole again.
+ * The words hyphenated across a line end of `layout` made whole: a word broken by a hyphen is joined
+ * without it, and a compound keeps its hyphen: one written so elsewhere in `nearby`, or one whose part
+ * before the hyphen is a number, an acronym or a capitalised word that `nearby` holds on its own.
  */
-export function pageTextOf(runs: readonly PdfTextRun[]): string {
+export function joinBrokenWords(layout: string, nearby: NearbyWords = NO_WORDS): string {
+  return layout.replace(LINE_END_HYPHEN, (whole, before: string, hyphen: string, after: string) => {
+    const part = before.split(/[-\u2010]/).pop() ?? '';
+    if (compound(before, hyphen, after, nearby)) return before + hyphen;
+    return ENDS_IN_LETTER.test(part) ? before : whole;
+  });
+}
+
+/**
+ * The lines of a page from its runs: runs that stand apart on a line are joined with a space, runs that
+ * touch are joined as they are, a run drawn again over itself is read once, a right-to-left line is read
+ * from its right end, and each line ends with a line break. Hyphens at line ends are left as they are.
+ */
+export function pageLayout(runs: readonly PdfTextRun[]): string {
   const lines: { runs: Run[]; ended: boolean }[] = [];
   let line: Run[] = [];
   let last: PdfTextRun | undefined;
@@ -124,6 +190,10 @@ export function pageTextOf(runs: readonly PdfTextRun[]): string {
     }
   }
   if (line.length > 0) close(false);
-  const text = lines.map((l, i) => lineText(l.runs) + (l.ended || i < lines.length - 1 ? '\n' : '')).join('');
-  return text.replace(BROKEN_WORD, '$1');
+  return lines.map((l, i) => lineText(l.runs) + (l.ended || i < lines.length - 1 ? '\n' : '')).join('');
+}
+
+/** The text of a page from its runs (see `pageLayout`), words hyphenated across a line end made whole. */
+export function pageTextOf(runs: readonly PdfTextRun[], nearby?: NearbyWords): string {
+  return joinBrokenWords(pageLayout(runs), nearby);
 }
