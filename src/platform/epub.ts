@@ -12,6 +12,7 @@ import {
   type XmlElement,
 } from './epubMarkup';
 import { listWords } from './epubWords';
+import { wordRules } from './wordRules';
 import { ZipArchive } from './epubZip';
 
 const CONTAINER = 'META-INF/container.xml';
@@ -19,17 +20,6 @@ const ENCRYPTION = 'META-INF/encryption.xml';
 const PACKAGE_MEDIA_TYPE = 'application/oebps-package+xml';
 // Font obfuscation only scrambles the start of a font file; the text of such a book is plain.
 const FONT_OBFUSCATION = new Set(['http://www.idpf.org/2008/embedding', 'http://ns.adobe.com/pdf/enc#RC']);
-// Raised whenever the making of words out of a chapter changes (how its markup is read, how its text is
-// cut), so that word counts kept under older rules are thrown away.
-const WORD_RULES_VERSION = 5;
-// Text that the platform's word segmenter cuts. Browsers, and one browser from one version to the next,
-// cut some text differently; two that cut this alike are taken to cut books alike. It holds pieces on
-// which engines were seen to differ: an address inside Japanese text, a Khmer phrase.
-const SEGMENTER_PROBE =
-  '底本は青空文庫（www.aozora.gr.jp）で作られました。吾輩は猫である。名前はまだ無い。' +
-  '我们在北京大学学习中文。ฉันชอบอ่านหนังสือภาษาไทย ຂ້ອຍມັກອ່ານປຶ້ມ ខ្ញុំចូលចិត្តអានសៀវភៅ ' +
-  'ကျွန်တော်စာအုပ်ဖတ်ရတာကြိုက်တယ်';
-
 interface SpineItem {
   readonly idref: string;
   /** Zip entry of the item's document; undefined when the manifest has no such item or no such file. */
@@ -115,16 +105,6 @@ export function openEpub(bytes: Uint8Array, options: EpubOpenOptions = {}): Epub
     chapterWords: (index, within = deadline()) => listWords(text(index, within), language),
     deadline,
   };
-}
-
-/** The version of the word rules and a digest of how the platform cuts the probe in `language`. */
-export function wordRules(language: string | undefined): string {
-  // FNV-1a over the words and the breaks between them.
-  let hash = 0x811c9dc5;
-  for (const char of listWords(SEGMENTER_PROBE, language).join('\n')) {
-    hash = Math.imul(hash ^ (char.codePointAt(0) as number), 0x01000193);
-  }
-  return `${WORD_RULES_VERSION}-${(hash >>> 0).toString(16)}`;
 }
 
 function findPackagePath(container: XmlElement): string | undefined {
