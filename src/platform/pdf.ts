@@ -213,7 +213,7 @@ function fieldRuns(annotations: readonly FieldWidget[]): PdfTextRun[] {
     const first = lines.length === 1 && dy !== undefined ? bottom + dy : top - 2 - fontSize;
     const leading = Math.min(fontSize, (top - bottom) / lines.length) * 1.15;
     lines.forEach((str, i) =>
-      runs.push({ str, x: left + dx, y: first - i * leading, width: 0, fontSize, endsLine: true }),
+      runs.push({ str, x: left + dx, y: first - i * leading, width: 0, fontSize, endsLine: false }),
     );
   }
   return runs;

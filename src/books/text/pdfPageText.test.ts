@@ -82,6 +82,11 @@ describe('the text of a page from its runs', () => {
       [run('Hello', 40), run('World', 20)],
       'Hello World',
     ],
+    [
+      'an accent drawn back over its letter stays with its word',
+      [run('cafe', 0), run('\u00B4', 15)],
+      'cafe\u00B4',
+    ],
   ])('%s', (_name, runs, text) => {
     expect(pageTextOf(runs)).toBe(text);
   });

@@ -50,15 +50,16 @@ function startsLine(last: PdfTextRun, run: PdfTextRun): boolean {
 }
 
 /**
- * Whether a space parts two runs of a line: one that starts past the end of the one before, or one that
- * starts before it ends (drawn over it, or set right to left) unless it ends where the other begins.
+ * Whether a space parts two runs of a line: one that starts past the end of the one before, or a word
+ * that starts before it ends (drawn over it, or set right to left) unless it ends where the other begins.
  */
 function apart(last: PdfTextRun, run: PdfTextRun): boolean {
   const touch = SPACE_GAP * sizeOf(last, run);
   const step = along(run) - along(last);
   const forward = step - last.width;
   if (forward >= -touch) return forward > touch;
-  return Math.abs(-step - run.width) > touch;
+  // An accent or a stop drawn back over the letters before it belongs to their word.
+  return LETTER_OR_DIGIT.test(run.str) && Math.abs(-step - run.width) > touch;
 }
 
 /** The same run drawn again at almost the same spot, or drawn again and going on past it. */
