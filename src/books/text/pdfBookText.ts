@@ -4,7 +4,7 @@ import { joinBrokenWords, nearbyWords, needsNearbyWords, pageLayout } from './pd
 // The pages on either side of a page whose words tell a compound's hyphen at a line end from a broken
 // word's: a book's compounds come back within its chapter, and reading the whole book for each page
 // would hold up its first page by seconds.
-const NEARBY_PAGES = 8;
+const NEARBY_PAGES = 5;
 
 /** Page layouts of each open document, by page number; only those near the pages read lately are kept. */
 const layouts = new WeakMap<PdfDocument, Map<number, Promise<string>>>();
