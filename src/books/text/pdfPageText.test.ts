@@ -138,9 +138,11 @@ describe('PDF pages read through the page texts', () => {
   it('keeps the hyphen of a compound the book writes whole on another page', async () => {
     const bytes = await makePdf([
       ['A camera-ready copy'],
-      ['the camera-', 'ready text of multi-', 'threaded code'],
+      ['the camera-', 'ready text of multi-', 'threaded code by Amer-', 'icans and Euro-', 'peans'],
     ]);
-    expect(await read(bytes, 1)).toBe('the camera-ready text of multithreaded code');
+    expect(await read(bytes, 1)).toBe(
+      'the camera-ready text of multithreaded code by Americans and Europeans',
+    );
   });
 
   it('joins a word hyphenated across lines and keeps the other hyphens', async () => {

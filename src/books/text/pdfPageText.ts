@@ -24,10 +24,9 @@ const ACRONYM = /^\p{Lu}{2,}$/u;
 const CAPITALISED = /^\p{Lu}/u;
 const ENDS_IN_LETTER = /[\p{L}\p{M}]$/u;
 const INNER_HYPHEN = /\p{L}[-\u2010]\p{L}/u;
+const LINE_END_PIECE = /[-\u00AD\u2010]$/u;
 const AROUND_WORD = /^[^\p{L}\p{Nd}]+|[^\p{L}\p{M}\p{Nd}]+$/gu;
 
-const RIGHT_TO_LEFT_LETTER =
-  /[\p{scx=Hebrew}\p{scx=Arabic}\p{scx=Syriac}\p{scx=Thaana}\p{scx=Nko}\p{scx=Samaritan}\p{scx=Mandaic}\p{scx=Adlam}]/u;
 const LETTER_OR_DIGIT = /[\p{L}\p{Nd}]/u;
 
 type Run = PdfTextRun & { readonly str: string };
@@ -82,7 +81,7 @@ function rightToLeft(runs: readonly Run[]): Run[] {
   const ordered: Run[] = [];
   let leftToRight: Run[] = [];
   for (const run of byPlace) {
-    if (!RIGHT_TO_LEFT_LETTER.test(run.str) && LETTER_OR_DIGIT.test(run.str)) {
+    if (LETTER_OR_DIGIT.test(run.str) && textDirection(run.str) === 'ltr') {
       leftToRight.unshift(run);
       continue;
     }
@@ -123,7 +122,8 @@ export function nearbyWords(layouts: readonly string[]): NearbyWords {
   for (const layout of layouts) {
     for (const token of layout.split(/\s+/)) {
       const word = token.replace(AROUND_WORD, '');
-      if (word === '') continue;
+      // A piece before a hyphen at a line end is no word of its own.
+      if (word === '' || LINE_END_PIECE.test(token)) continue;
       words.add(word);
       if (INNER_HYPHEN.test(word)) hyphenated.add(hyphenatedKey(word));
     }
