@@ -56,6 +56,11 @@ describe('the text of a page from its runs', () => {
     ['a run drawn again over itself to look bold', [run('bold', 0), run('bold', 1), run('bold', 2)], 'bold'],
     ['a word said twice stays twice', [run('no', 0), run('no', 15)], 'no no'],
     [
+      'a line drawn twice over, run by run',
+      [run('one', 0), run('two', 20), run('one', 0.5), run('two', 20.5)],
+      'one two',
+    ],
+    [
       'a repeat that goes on with the text after it',
       [run('Fast', 0), run('Fast', 1), run('Fast reading', 2)],
       'Fast reading',

@@ -180,8 +180,9 @@ export function pageLayout(runs: readonly PdfTextRun[]): string {
     // An empty run only marks where a line ended; it stands where the next line begins.
     if (run.str !== '') {
       if (line.length > 0 && last && startsLine(last, run)) close(false);
-      const before = line.findLast((kept) => kept.str.trim() !== '');
-      if (before && repeats(before, run)) line.splice(line.indexOf(before), 1);
+      // A line drawn twice over to look bold may be drawn a run at a time: the run drawn again goes.
+      const drawn = line.findLastIndex((kept) => kept.str.trim() !== '' && repeats(kept, run));
+      if (drawn >= 0) line.splice(drawn, 1);
       line.push(run);
       last = run;
     }
