@@ -167,7 +167,8 @@ export async function pdfPageRuns(doc: PdfDocument, pageNumber: number): Promise
         ...(scale > 0 && (b !== 0 || a < 0) ? { direction: [a / scale, b / scale] as const } : {}),
       });
     }
-    const fields = fieldRuns(await page.getAnnotations({ intent: 'display' }));
+    // Damaged annotations cost the page its form's values, never its text.
+    const fields = fieldRuns(await page.getAnnotations({ intent: 'display' }).catch(() => []));
     page.cleanup();
     return fields.length === 0 ? runs : placed(runs, fields);
   } catch (error) {
@@ -235,7 +236,7 @@ function placed(runs: readonly PdfTextRun[], fields: readonly PdfTextRun[]): Pdf
       out.push(field);
       continue;
     }
-    // The run before it ends its line where the field takes up the rest of it.
+    // A run that pdf.js saw end its line goes on to the field that stands beside it.
     const before = out[after - 1];
     if (before && Math.abs(before.y - field.y) <= field.fontSize / 2)
       out[after - 1] = { ...before, endsLine: false };
