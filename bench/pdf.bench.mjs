@@ -19,18 +19,29 @@ const letters = 'abcdefghijklmnopqrstuvwxyz';
 const word = () =>
   Array.from({ length: 2 + Math.floor(next() * 8) }, () => letters[Math.floor(next() * 26)]).join('');
 
-// Pages of a paperback: 32 lines of about 11 words, each word its own text run as typesetters write them.
+// Pages of a paperback: 32 lines of about 11 words, each word its own text run as typesetters write them;
+// every fourth line ends in a word hyphenated across the line end, which the page reader tells from a
+// compound by the words of the pages around.
 async function makePdf(pages) {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.TimesRoman);
   for (let p = 0; p < pages; p++) {
     const page = doc.addPage([420, 595]);
+    let carried = '';
     for (let l = 0; l < 32; l++) {
       let x = 30;
+      let w = carried;
+      carried = '';
       while (x < 360) {
-        const w = word();
+        if (w === '') w = word();
+        const last = x + font.widthOfTextAtSize(w, 10.5) >= 360;
+        if (last && l % 4 === 3 && w.length > 3) {
+          carried = w.slice(2);
+          w = `${w.slice(0, 2)}-`;
+        }
         page.drawText(w, { x, y: 560 - l * 16, size: 10.5, font });
         x += font.widthOfTextAtSize(w, 10.5) + 3;
+        w = '';
       }
     }
   }

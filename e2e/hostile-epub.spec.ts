@@ -18,6 +18,13 @@ const ENCRYPTED =
   '<enc:EncryptedData><enc:EncryptionMethod Algorithm="http://www.w3.org/2001/04/xmlenc#aes256-cbc"/>' +
   '<enc:CipherData><enc:CipherReference URI="OEBPS/Text/c1.xhtml"/></enc:CipherData></enc:EncryptedData></encryption>';
 
+/** A book whose reading order lists its one chapter of 30,000 words `times` times. */
+const repeated = (times: number) =>
+  makeEpub({
+    items: [{ id: 'c1', href: 'Text/c1.xhtml', body: tagged('w', 30_000).join(' ') }],
+    spine: Array<string>(times).fill('c1'),
+  });
+
 // Each book is made here; what the user sees is either the refusal saying why, or the book's row.
 const REFUSED: { name: string; make: () => Uint8Array; says: RegExp }[] = [
   {
@@ -57,6 +64,12 @@ const REFUSED: { name: string; make: () => Uint8Array; says: RegExp }[] = [
     says: /This file is damaged/,
   },
   {
+    // The same chapter listed once more than the reading order may hold.
+    name: 'Repeated Past.epub',
+    make: () => repeated(10_001),
+    says: /its reading order lists more than 10,000 parts/,
+  },
+  {
     name: 'Locked.epub',
     make: () =>
       makeEpub({
@@ -74,14 +87,10 @@ const READ: { name: string; make: () => Uint8Array; pages: number }[] = [
     pages: 1000,
   },
   {
-    // One chapter of 30,000 words listed 3,000 times: read once, at its first place.
+    // One chapter of 30,000 words listed 3,000 times: read at each of its places, counted once.
     name: 'Repeated.epub',
-    make: () =>
-      makeEpub({
-        items: [{ id: 'c1', href: 'Text/c1.xhtml', body: tagged('w', 30_000).join(' ') }],
-        spine: Array(3000).fill('c1'),
-      }),
-    pages: 200,
+    make: () => repeated(3000),
+    pages: 600_000,
   },
 ];
 

@@ -1,6 +1,14 @@
 // Builds small PDFs in memory for tests.
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
-import { PDFDocument, PDFHexString, PDFName, PDFRawStream, PDFString, StandardFonts } from 'pdf-lib';
+import {
+  PDFDocument,
+  PDFHexString,
+  PDFName,
+  PDFRawStream,
+  PDFString,
+  StandardFonts,
+  type PDFRef,
+} from 'pdf-lib';
 
 /** A page's text: its lines as they are, or running text set nine words to a line. */
 type TestPage = string[] | string;
@@ -218,19 +226,114 @@ export async function makeCidPdf(
   return doc.save();
 }
 
-/** One text run for a page built by `makeRunsPdf`: its text, where it starts, and its font size. */
+/** The fonts a placed run can be set in; "unicode" shows any character, as its codes are given. */
+type RunFont = 'helvetica' | 'helvetica-bold' | 'unicode';
+
+/**
+ * One text run for a page built by `makeRunsPdf`: its text, where it starts, its font size, the angle its
+ * baseline is turned by (degrees, counter-clockwise) and its font. Text in the "unicode" font is drawn in
+ * the order given, as a PDF draws it from left to right: right-to-left words go in reversed.
+ */
 export interface PlacedRun {
   text: string;
   x: number;
   y: number;
   size?: number;
+  rotate?: number;
+  font?: RunFont;
 }
 
-/** A one-page PDF whose text runs stand exactly where they are told to, each in its own text object. */
-export async function makeRunsPdf(runs: PlacedRun[]): Promise<Uint8Array> {
+/** A filled text field on a page built by `makeRunsPdf`: its box, and the value its appearance shows. */
+export interface PlacedField {
+  name: string;
+  value: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  multiline?: boolean;
+  hidden?: boolean;
+}
+
+/**
+ * A one-page PDF whose text runs stand exactly where they are told to, each in its own text object, in
+ * the order given, and whose form holds the given filled fields.
+ */
+export async function makeRunsPdf(runs: PlacedRun[], fields: PlacedField[] = []): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.Helvetica);
   const page = doc.addPage([420, 600]);
-  for (const run of runs) page.drawText(run.text, { x: run.x, y: run.y, size: run.size ?? 12, font });
+  const { context } = doc;
+  const helvetica = await doc.embedFont(StandardFonts.Helvetica);
+  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const chars = [...new Set(runs.filter((run) => run.font === 'unicode').flatMap((run) => [...run.text]))];
+  page.node.setFontDictionary(PDFName.of('F1'), helvetica.ref);
+  page.node.setFontDictionary(PDFName.of('F2'), bold.ref);
+  if (chars.length > 0) page.node.setFontDictionary(PDFName.of('F3'), unicodeFont(doc, chars));
+  const shown = runs.map(({ text, x, y, size = 12, rotate = 0, font = 'helvetica' }) => {
+    const angle = (rotate * Math.PI) / 180;
+    const [cos, sin] = [Math.cos(angle), Math.sin(angle)].map((v) => Number(v.toFixed(6)));
+    const codes =
+      font === 'unicode'
+        ? [...text].map((ch) => (chars.indexOf(ch) + 1).toString(16).padStart(4, '0')).join('')
+        : Buffer.from(text, 'latin1').toString('hex');
+    const name = { helvetica: 'F1', 'helvetica-bold': 'F2', unicode: 'F3' }[font];
+    return `BT /${name} ${size} Tf ${cos} ${sin} ${-sin!} ${cos} ${x} ${y} Tm <${codes}> Tj ET`;
+  });
+  page.node.set(PDFName.of('Contents'), context.register(context.flateStream(shown.join('\n'))));
+  const form = doc.getForm();
+  for (const { name, value, multiline, hidden, ...box } of fields) {
+    const field = form.createTextField(name);
+    if (multiline) field.enableMultiline();
+    field.setText(value);
+    field.addToPage(page, { ...box, font: helvetica, hidden });
+  }
   return doc.save();
+}
+
+/**
+ * A font that shows any character: a composite font whose codes count up from 1, one to a character of
+ * `chars`, read back through its ToUnicode map. Its glyphs are not embedded; a reader of text needs none.
+ */
+function unicodeFont(doc: PDFDocument, chars: string[]): PDFRef {
+  const { context } = doc;
+  const hex = (n: number) => n.toString(16).padStart(4, '0');
+  const utf16 = (ch: string) => Array.from({ length: ch.length }, (_, i) => hex(ch.charCodeAt(i))).join('');
+  const map = chars.map((ch, i) => `<${hex(i + 1)}> <${utf16(ch)}>`).join('\n');
+  const cmap =
+    '/CIDInit /ProcSet findresource begin 12 dict begin begincmap\n' +
+    '/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def\n' +
+    '/CMapName /Adobe-Identity-UCS def /CMapType 2 def\n' +
+    '1 begincodespacerange <0000> <FFFF> endcodespacerange\n' +
+    `${chars.length} beginbfchar\n${map}\nendbfchar\n` +
+    'endcmap CMapName currentdict /CMap defineresource pop end end';
+  const descriptor = context.obj({
+    Type: 'FontDescriptor',
+    FontName: 'TestUnicode',
+    Flags: 4,
+    FontBBox: [0, -200, 1000, 800],
+    ItalicAngle: 0,
+    Ascent: 800,
+    Descent: -200,
+    CapHeight: 700,
+    StemV: 80,
+  });
+  const cidFont = context.obj({
+    Type: 'Font',
+    Subtype: 'CIDFontType2',
+    BaseFont: 'TestUnicode',
+    CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
+    FontDescriptor: context.register(descriptor),
+    DW: 500,
+    CIDToGIDMap: 'Identity',
+  });
+  return context.register(
+    context.obj({
+      Type: 'Font',
+      Subtype: 'Type0',
+      BaseFont: 'TestUnicode',
+      Encoding: 'Identity-H',
+      DescendantFonts: [context.register(cidFont)],
+      ToUnicode: context.register(context.flateStream(cmap)),
+    }),
+  );
 }

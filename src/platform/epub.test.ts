@@ -1,6 +1,6 @@
 import { strToU8, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openEpub, type EpubOpenOptions } from './epub';
+import { countWords, openEpub, type EpubOpenOptions } from './epub';
 import { EpubLimitError, MAX_ENTRY_BYTES, MAX_NESTING_DEPTH, type EpubLimit } from './epubBudgets';
 import { BookReadError } from './bookErrors';
 import {
@@ -119,7 +119,7 @@ describe('budgets', () => {
       items: [{ id: 'a', href: 'a.xhtml', markup: nested(MAX_NESTING_DEPTH - 3, true) }],
       spine: Array(10).fill('a'),
     });
-    expect(wordsOf(inside, { budgets: { spineItems: 10, entries: 4 } })).toEqual(['deep']);
+    expect(wordsOf(inside, { budgets: { spineItems: 10, entries: 4 } })).toEqual(Array(10).fill('deep'));
   });
 
   it('counts a document read again once against the total', () => {
@@ -130,18 +130,31 @@ describe('budgets', () => {
     for (const i of [0, 0, 1, 0, 1]) expect(archive.chapterWords(i)).toHaveLength(i === 0 ? 5000 : 10);
   });
 
-  it('counts a document the spine repeats once, at its first place', () => {
+  it('reads a document the spine names more than once at each of its places', () => {
     const book = makeEpub({
       items: [
         { id: 'a', href: 'a.xhtml', body: words('a', 3) },
         { id: 'b', href: 'b.xhtml', body: words('b', 2) },
         { id: 'also-a', href: 'a.xhtml' },
       ],
-      spine: ['a', ...Array(3000).fill('a'), 'b', 'also-a', 'a'],
+      spine: ['a', 'b', 'also-a', 'a'],
     });
-    const archive = openEpub(book);
-    expect(archive.spine.map((item) => item.idref)).toEqual(['a', 'b']);
-    expect(wordsOf(book)).toEqual([...tagged('a', 3), ...tagged('b', 2)]);
+    expect(openEpub(book).spine.map((item) => item.idref)).toEqual(['a', 'b', 'also-a', 'a']);
+    const a = tagged('a', 3);
+    expect(wordsOf(book)).toEqual([...a, ...tagged('b', 2), ...a, ...a]);
+  });
+
+  it('counts a document repeated up to the spine budget by reading it once', () => {
+    const book = makeEpub({
+      items: [{ id: 'a', href: 'a.xhtml', body: tagged('w', 2000).join(' <b>b</b> ') }],
+      spine: Array(1000).fill('a'),
+    });
+    // Each look at the clock moves it on by a millisecond: reading the long document a thousand times
+    // would take far longer than the budget, and reading it once fits.
+    let clock = 0;
+    const archive = openEpub(book, { budgets: { spineItems: 1000, parseMs: 500 }, now: () => clock++ });
+    expect(countWords(archive, 0, 1000)).toEqual(Array(1000).fill(3999));
+    expect(refusal(() => openEpub(book, { budgets: { spineItems: 999 } }))).toBe('spine');
   });
 });
 

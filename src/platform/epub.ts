@@ -12,6 +12,7 @@ import {
   type XmlElement,
 } from './epubMarkup';
 import { listWords } from './epubWords';
+import { wordRules } from './wordRules';
 import { ZipArchive } from './epubZip';
 
 const CONTAINER = 'META-INF/container.xml';
@@ -19,17 +20,6 @@ const ENCRYPTION = 'META-INF/encryption.xml';
 const PACKAGE_MEDIA_TYPE = 'application/oebps-package+xml';
 // Font obfuscation only scrambles the start of a font file; the text of such a book is plain.
 const FONT_OBFUSCATION = new Set(['http://www.idpf.org/2008/embedding', 'http://ns.adobe.com/pdf/enc#RC']);
-// Raised whenever the making of words out of a chapter changes (how its markup is read, how its text is
-// cut), so that word counts kept under older rules are thrown away.
-const WORD_RULES_VERSION = 4;
-// Text that the platform's word segmenter cuts. Browsers, and one browser from one version to the next,
-// cut some text differently; two that cut this alike are taken to cut books alike. It holds pieces on
-// which engines were seen to differ: an address inside Japanese text, a Khmer phrase.
-const SEGMENTER_PROBE =
-  '底本は青空文庫（www.aozora.gr.jp）で作られました。吾輩は猫である。名前はまだ無い。' +
-  '我们在北京大学学习中文。ฉันชอบอ่านหนังสือภาษาไทย ຂ້ອຍມັກອ່ານປຶ້ມ ខ្ញុំចូលចិត្តអានសៀវភៅ ' +
-  'ကျွန်တော်စာအုပ်ဖတ်ရတာကြိုက်တယ်';
-
 interface SpineItem {
   readonly idref: string;
   /** Zip entry of the item's document; undefined when the manifest has no such item or no such file. */
@@ -47,8 +37,8 @@ export interface EpubArchive {
   /** The package document's zip entry. */
   readonly packagePath: string;
   /**
-   * The spine in reading order. A document the spine names more than once is read at its first place
-   * only: a book does not repeat itself, and a file that does is made to multiply its pages.
+   * The spine in reading order, a document named more than once at each of its places. A spine that
+   * repeats a document to multiply its pages stays within the spine budget.
    */
   readonly spine: readonly SpineItem[];
   /** The package's first `dc:language`, when it names one. */
@@ -117,16 +107,6 @@ export function openEpub(bytes: Uint8Array, options: EpubOpenOptions = {}): Epub
   };
 }
 
-/** The version of the word rules and a digest of how the platform cuts the probe in `language`. */
-export function wordRules(language: string | undefined): string {
-  // FNV-1a over the words and the breaks between them.
-  let hash = 0x811c9dc5;
-  for (const char of listWords(SEGMENTER_PROBE, language).join('\n')) {
-    hash = Math.imul(hash ^ (char.codePointAt(0) as number), 0x01000193);
-  }
-  return `${WORD_RULES_VERSION}-${(hash >>> 0).toString(16)}`;
-}
-
 function findPackagePath(container: XmlElement): string | undefined {
   const rootfiles = elementsNamed(container, 'rootfile');
   const chosen =
@@ -169,7 +149,7 @@ function readSpine(opf: XmlElement, packagePath: string, zip: ZipArchive, maxIte
   };
   // Items kept out of the reading order (notes, answers) are not paged, unless nothing else is there.
   const linear = refs.filter((ref) => ref.attributes.linear?.trim() !== 'no');
-  const items = (linear.length > 0 ? linear : refs).map((ref): SpineItem => {
+  return (linear.length > 0 ? linear : refs).map((ref): SpineItem => {
     const idref = ref.attributes.idref ?? '';
     const entry = manifest.get(idref);
     // An item that cannot be read as text (an image, a foreign XML) is read through its fallbacks; a
@@ -184,13 +164,6 @@ function readSpine(opf: XmlElement, packagePath: string, zip: ZipArchive, maxIte
       id = candidate.fallback;
     }
     return { idref, path: entry ? present(entry) : undefined, mediaType: entry?.mediaType };
-  });
-  const read = new Set<string>();
-  return items.filter((item) => {
-    if (item.path === undefined) return true;
-    if (read.has(item.path)) return false;
-    read.add(item.path);
-    return true;
   });
 }
 
@@ -250,9 +223,17 @@ export function countWords(
   const end = Math.min(to, archive.spine.length);
   const deadline = archive.deadline();
   const counts: number[] = [];
+  // A document the spine repeats has the same words at each of its places: it is read once.
+  const byPath = new Map<string, number>();
   for (let i = Math.max(0, from); i < end; i++) {
     signal?.throwIfAborted();
-    counts.push(archive.chapterWords(i, deadline).length);
+    const path = archive.spine[i]?.path;
+    let count = path === undefined ? undefined : byPath.get(path);
+    if (count === undefined) {
+      count = archive.chapterWords(i, deadline).length;
+      if (path !== undefined) byPath.set(path, count);
+    }
+    counts.push(count);
     onProgress?.(i + 1, end);
   }
   return counts;

@@ -53,6 +53,25 @@ export function listWords(text: string, language?: string): string[] {
     : words;
 }
 
+// Letters of spaced scripts and digits, joined by the marks that hold such a word together: a name, a
+// number or an address set inside unspaced text is one word, which the segmenter would cut at each mark.
+const SPACED_WORD =
+  /[\p{scx=Latin}\p{scx=Greek}\p{scx=Cyrillic}\p{Nd}]+(?:[-\u2010_./:'\u2019+&@#]+[\p{scx=Latin}\p{scx=Greek}\p{scx=Cyrillic}\p{Nd}]+)*/gu;
+
+/** The segmenter's pieces of `token`, with each word of spaced-script letters and digits one piece. */
+function* piecesOf(
+  token: string,
+  segmenter: Intl.Segmenter,
+): Generator<{ segment: string; isWordLike?: boolean }> {
+  let at = 0;
+  for (const word of token.matchAll(SPACED_WORD)) {
+    if (word.index > at) yield* segmenter.segment(token.slice(at, word.index));
+    yield { segment: word[0], isWordLike: true };
+    at = word.index + word[0].length;
+  }
+  if (at < token.length) yield* segmenter.segment(token.slice(at));
+}
+
 /**
  * The words of one run without white space. Punctuation and other pieces that are not words stay on the
  * word before them; pieces before the first word go onto that word.
@@ -62,7 +81,7 @@ function segmentRun(token: string, language?: string): string[] {
   if (!segmenter) return [token];
   const words: string[] = [];
   let lead = '';
-  for (const piece of segmenter.segment(token)) {
+  for (const piece of piecesOf(token, segmenter)) {
     if (piece.isWordLike) {
       words.push(lead + piece.segment);
       lead = '';

@@ -137,9 +137,14 @@ export interface PdfTextRun {
   readonly fontSize: number;
   /** pdf.js saw the line end after this run. */
   readonly endsLine: boolean;
+  /** Which way the baseline runs on the page, as a unit vector; left to right, [1, 0], when absent. */
+  readonly direction?: readonly [number, number];
 }
 
-/** The text runs of one page, numbered from 1 as pdf.js does, in the order pdf.js reports them. */
+/**
+ * The text runs of one page, numbered from 1 as pdf.js does, in the order pdf.js reports them, with the
+ * values of the page's filled form fields among them where the page shows them.
+ */
 export async function pdfPageRuns(doc: PdfDocument, pageNumber: number): Promise<PdfTextRun[]> {
   if (!Number.isInteger(pageNumber) || pageNumber < 1 || pageNumber > doc.numPages) {
     throw new BookReadError('no-page', `The PDF has no page ${pageNumber} (it has ${doc.numPages}).`);
@@ -151,20 +156,93 @@ export async function pdfPageRuns(doc: PdfDocument, pageNumber: number): Promise
     for (const item of content.items) {
       if (!('str' in item)) continue;
       const [a = 0, b = 0, c = 0, d = 0, x = 0, y = 0] = item.transform as number[];
+      const scale = Math.hypot(a, b);
       runs.push({
         str: item.str,
         x,
         y,
         width: item.width,
-        fontSize: Math.hypot(c, d) || Math.hypot(a, b) || item.height,
+        fontSize: Math.hypot(c, d) || scale || item.height,
         endsLine: item.hasEOL,
+        ...(scale > 0 && (b !== 0 || a < 0) ? { direction: [a / scale, b / scale] as const } : {}),
       });
     }
+    // Damaged annotations cost the page its form's values, never its text.
+    const fields = fieldRuns(await page.getAnnotations({ intent: 'display' }).catch(() => []));
     page.cleanup();
-    return runs;
+    return fields.length === 0 ? runs : placed(runs, fields);
   } catch (error) {
     throw asBookReadError(error);
   }
+}
+
+/** What pdf.js tells of a form field's widget that its text needs. */
+interface FieldWidget {
+  subtype?: string;
+  fieldType?: string;
+  fieldValue?: unknown;
+  textContent?: unknown;
+  textPosition?: unknown;
+  rect?: unknown;
+  hidden?: boolean;
+  password?: boolean;
+  defaultAppearanceData?: { fontSize?: number };
+}
+
+// The size of a field's text where its appearance leaves it to the viewer.
+const FIELD_FONT_SIZE = 12;
+
+/** The values that the page shows in its text and choice fields, one run to a line of each. */
+function fieldRuns(annotations: readonly FieldWidget[]): PdfTextRun[] {
+  const runs: PdfTextRun[] = [];
+  for (const widget of annotations) {
+    if (widget.subtype !== 'Widget' || widget.hidden || widget.password) continue;
+    const value = widget.fieldValue;
+    let lines: string[];
+    if (widget.fieldType === 'Tx' && Array.isArray(widget.textContent))
+      lines = widget.textContent.map(String);
+    else if (widget.fieldType === 'Tx' && typeof value === 'string') lines = value.split(/\r\n?|\n/);
+    else if (widget.fieldType === 'Ch') lines = (Array.isArray(value) ? value : [value]).map(String);
+    else continue;
+    lines = lines.filter((line) => line.trim() !== '');
+    const rect = widget.rect;
+    if (lines.length === 0 || !Array.isArray(rect) || rect.length < 4) continue;
+    const [left, bottom, , top] = (rect as number[]).map(Number) as [number, number, number, number];
+    const fontSize = widget.defaultAppearanceData?.fontSize || FIELD_FONT_SIZE;
+    const [dx = 2, dy] = Array.isArray(widget.textPosition) ? (widget.textPosition as number[]) : [];
+    // One line sits where its appearance puts it; more lines run down from the top of the box.
+    const first = lines.length === 1 && dy !== undefined ? bottom + dy : top - 2 - fontSize;
+    const leading = Math.min(fontSize, (top - bottom) / lines.length) * 1.15;
+    lines.forEach((str, i) =>
+      runs.push({ str, x: left + dx, y: first - i * leading, width: 0, fontSize, endsLine: false }),
+    );
+  }
+  return runs;
+}
+
+/**
+ * The page's runs with the field runs put in among them: each before the first run that comes after it
+ * in reading order (on a lower line, or further along its own), the rest at the end.
+ */
+function placed(runs: readonly PdfTextRun[], fields: readonly PdfTextRun[]): PdfTextRun[] {
+  const out = [...runs];
+  for (const field of fields) {
+    const after = out.findIndex((run) => {
+      if (run.str.trim() === '') return false;
+      const shift = field.y - run.y;
+      return shift > field.fontSize / 2 || (Math.abs(shift) <= field.fontSize / 2 && run.x > field.x);
+    });
+    if (after < 0) {
+      out.push(field);
+      continue;
+    }
+    // A run that pdf.js saw end its line goes on to the field that stands beside it.
+    const before = out[after - 1];
+    if (before && Math.abs(before.y - field.y) <= field.fontSize / 2)
+      out[after - 1] = { ...before, endsLine: false };
+    out.splice(after, 0, field);
+  }
+  return out;
 }
 
 function asBookReadError(error: unknown): BookReadError {

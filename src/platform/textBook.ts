@@ -2,9 +2,10 @@
 // saved web pages and FictionBooks. The book code pages and counts them as it does any EPUB.
 import { unzipSync } from 'fflate';
 import { BookReadError } from './bookErrors';
-import { wordRules, type EpubArchive, type EpubOpenOptions } from './epub';
+import type { EpubArchive, EpubOpenOptions } from './epub';
 import { Deadline, EPUB_BUDGETS, EpubLimitError, type EpubBudgets } from './epubBudgets';
 import { listWords } from './epubWords';
+import { wordRules } from './wordRules';
 import { declaredEncoding, decodeText } from './textEncoding';
 import { fb2Text, htmlText, markdownText, type MarkedText } from './textMarkup';
 

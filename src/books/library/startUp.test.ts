@@ -172,4 +172,38 @@ describe('the library start', () => {
     ]);
     vi.restoreAllMocks();
   });
+
+  it('counts again the books counted under older word rules, each page reached kept within its new count', async () => {
+    const { services, books } = await start();
+    // Read once under the rules before, at each of its places now: 200 words, now 400.
+    const twice = makeEpub({
+      items: [{ id: 'a', href: 'a.xhtml', body: words('w', 200) }],
+      spine: ['a', 'a'],
+    });
+    // Three words to a name before, one now: 301 words, now 101.
+    const names = makeEpub([`使用${'biblatex-gb7714-2015。'.repeat(100)}`]);
+    const stale = new TextEncoder().encode(
+      JSON.stringify({ rules: '4-0', size: 0, spine: ['c1'], words: [0] }),
+    );
+    for (const [name, bytes] of [
+      ['Twice.epub', twice],
+      ['Names.epub', names],
+    ] as const) {
+      await services.files.writeBytes(`/documents/${name}`, bytes);
+      await services.files.writeBytes(`/documents/${name}.words.json`, stale);
+    }
+    await services.books.insert(new BookData('Twice.epub', 2, 1, undefined, '/documents/Twice.epub'));
+    await services.books.insert(new BookData('Names.epub', 3, 2, undefined, '/documents/Names.epub'));
+    await books.startUp();
+    expect(await records(services)).toEqual([
+      ['Twice.epub', 3, 1, '/documents/Twice.epub'],
+      ['Names.epub', 1, 0, '/documents/Names.epub'],
+    ]);
+
+    // Counted under these rules now: the next start counts neither again.
+    await services.books.updatenotdb(new BookData('Twice.epub', 7, 6, 1, '/documents/Twice.epub'));
+    const next = await start(services.device);
+    await next.books.startUp();
+    expect((await records(next.services))[0]).toEqual(['Twice.epub', 7, 6, '/documents/Twice.epub']);
+  });
 });

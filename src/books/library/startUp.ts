@@ -3,7 +3,8 @@ import type { OpenedAs } from '../../storage/rows';
 import { BookData } from '../../storage/bookdb';
 import { journalledBook, readPageJournal } from '../../storage/pageJournal';
 import { isBookFileName } from '../import/bookName';
-import { epubIndexedBook } from '../text/epubIndex';
+import { epubIndexCurrent, epubIndexedBook } from '../text/epubIndex';
+import { GetFileType } from '../text/GetFileType';
 
 export interface LibraryStartDeps {
   readonly files: Files;
@@ -11,6 +12,7 @@ export interface LibraryStartDeps {
     readonly openedAs: Promise<OpenedAs>;
     comeproducts(): Promise<BookData[]>;
     insert(book: BookData): Promise<void>;
+    updatenotdb(book: BookData): Promise<number>;
   };
   /** The page count of a book file, as an import counts it. */
   countPages(path: string): Promise<number>;
@@ -77,9 +79,30 @@ async function rebuild(deps: LibraryStartDeps, records: readonly BookData[]): Pr
 }
 
 /**
+ * Counts again the books whose words were counted under other word rules than this version's, and stores
+ * the new page count with each, the page reached kept within it. Only books read through the word rules
+ * (not PDFs, whose pages are their own) are looked at, and only those whose index is stale or missing.
+ */
+async function recountStale(deps: LibraryStartDeps, records: readonly BookData[]): Promise<void> {
+  for (const book of records) {
+    const path = book.konum;
+    if (!path || GetFileType.getFileType(path) || (await epubIndexCurrent(deps.files, path))) continue;
+    try {
+      const toppage = await deps.countPages(path);
+      if (toppage === book.toppage) continue;
+      const nowpage = Math.min(book.nowpage ?? 0, Math.max(0, toppage - 1));
+      await deps.books.updatenotdb(new BookData(book.name, toppage, nowpage, book.id, path));
+    } catch (error) {
+      // Left as it was: its pages still open, and the next start tries again.
+      console.log(`${book.name} could not be counted again`, error);
+    }
+  }
+}
+
+/**
  * The library's first start in a run of the app: leftovers of interrupted imports go, and when the book
  * database was made afresh over a damaged or lost file, the books still in the documents folder are
- * recorded again.
+ * recorded again. Books counted under older word rules are counted again.
  */
 export async function startLibrary(deps: LibraryStartDeps): Promise<void> {
   const openedAs = await deps.books.openedAs;
@@ -89,4 +112,5 @@ export async function startLibrary(deps: LibraryStartDeps): Promise<void> {
   const lost = openedAs === 'new' && records.length === 0 && (await bookCopies(deps.files)).length > 0;
   if (lost) deps.tellLost();
   if (lost || openedAs === 'repaired') await rebuild(deps, records);
+  await recountStale(deps, records);
 }

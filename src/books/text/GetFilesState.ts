@@ -1,7 +1,7 @@
-import { closePdf, openPdf, pdfPageRuns, type PdfDocument } from '../../platform/pdf';
+import { closePdf, openPdf, type PdfDocument } from '../../platform/pdf';
 import type { EpubProgress, EpubService } from './EpubService';
 import { GetFileType } from './GetFileType';
-import { pageTextOf } from './pdfPageText';
+import { pdfPageText } from './pdfBookText';
 import { readBookBytes, type ReadBytes } from './readBook';
 
 export interface GetFilesStateDeps {
@@ -91,7 +91,7 @@ export class GetFilesState {
   private pageOf(held: HeldPdf, doc: PdfDocument, index: number): Promise<string> {
     let text = held.texts.get(index);
     if (!text) {
-      text = pdfPageRuns(doc, index + 1).then(pageTextOf);
+      text = pdfPageText(doc, index + 1);
       held.texts.set(index, text);
       text.catch(() => held.texts.get(index) === text && held.texts.delete(index));
     }

@@ -20,6 +20,13 @@ describe('KelimeListele.listWords in scripts written without spaces', () => {
     ['Latin inside Chinese', 'iPhone是苹果公司的产品', ['iPhone', '是', '苹果', '公司', '的', '产品']],
     ['spaced Latin around Chinese', 'Read 苹果公司 now, please', ['Read', '苹果', '公司', 'now,', 'please']],
     ['punctuation alone', '。」', ['。」']],
+    [
+      'a name of Latin letters, digits and hyphens inside Chinese',
+      '使用biblatex-gb7714-2015。',
+      ['使用', 'biblatex-gb7714-2015。'],
+    ],
+    ['a code with its bracket inside Chinese', '见表cl-02）的数据', ['见', '表', 'cl-02）', '的', '数据']],
+    ['a hyphenated word inside Japanese', '日本語のe-mailアドレス', ['日本語', 'の', 'e-mail', 'アドレス']],
   ])('%s', (_, text, expected) => {
     expect(listWords(text)).toEqual(expected);
   });

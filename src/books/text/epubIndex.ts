@@ -1,3 +1,4 @@
+import { wordRules } from '../../platform/wordRules';
 import type { EpubBook } from './EpubBook';
 
 /** The file operations a book's index needs. */
@@ -58,6 +59,21 @@ export async function readEpubIndex(
     stored.lang === book.language &&
     stored.words.every((n) => Number.isInteger(n) && n >= 0);
   return fits ? (stored.words as number[]) : undefined;
+}
+
+/**
+ * Whether the index beside the book at `konum` was made under the word rules in force: when it was not,
+ * or there is none, the page count stored with the book may be out of date too.
+ */
+export async function epubIndexCurrent(files: EpubIndexFiles, konum: string): Promise<boolean> {
+  try {
+    const stored = JSON.parse(
+      new TextDecoder().decode(await files.readBytes(epubIndexPath(konum))),
+    ) as Partial<StoredIndex>;
+    return typeof stored.rules === 'string' && stored.rules === wordRules(stored.lang);
+  } catch {
+    return false;
+  }
 }
 
 /** Stores the words per chapter of a fully counted book. */

@@ -1,0 +1,42 @@
+import { pdfPageRuns, type PdfDocument } from '../../platform/pdf';
+import { joinBrokenWords, nearbyWords, needsNearbyWords, pageLayout } from './pdfPageText';
+
+// The pages on either side of a page whose words tell a compound's hyphen at a line end from a broken
+// word's: a book's compounds come back within its chapter, and reading the whole book for each page
+// would hold up its first page by seconds.
+const NEARBY_PAGES = 5;
+
+/** Page layouts of each open document, by page number; only those near the pages read lately are kept. */
+const layouts = new WeakMap<PdfDocument, Map<number, Promise<string>>>();
+
+function layoutOf(doc: PdfDocument, pageNumber: number): Promise<string> {
+  let pages = layouts.get(doc);
+  if (!pages) layouts.set(doc, (pages = new Map()));
+  let layout = pages.get(pageNumber);
+  if (!layout) {
+    layout = pdfPageRuns(doc, pageNumber).then(pageLayout);
+    pages.set(pageNumber, layout);
+    layout.catch(() => pages.get(pageNumber) === layout && pages.delete(pageNumber));
+  }
+  return layout;
+}
+
+/**
+ * The text of page `pageNumber` (from 1) of an open PDF: its lines, with the words hyphenated across a
+ * line end made whole, told from compounds by the words of the pages around it.
+ */
+export async function pdfPageText(doc: PdfDocument, pageNumber: number): Promise<string> {
+  const layout = await layoutOf(doc, pageNumber);
+  const pages = layouts.get(doc);
+  for (const kept of pages?.keys() ?? []) {
+    if (Math.abs(kept - pageNumber) > 2 * NEARBY_PAGES) pages?.delete(kept);
+  }
+  if (!needsNearbyWords(layout)) return joinBrokenWords(layout);
+  const first = Math.max(1, pageNumber - NEARBY_PAGES);
+  const last = Math.min(doc.numPages, pageNumber + NEARBY_PAGES);
+  const around = await Promise.all(
+    // A page around it that cannot be read tells nothing; this page still reads.
+    Array.from({ length: last - first + 1 }, (_, i) => layoutOf(doc, first + i).catch(() => '')),
+  );
+  return joinBrokenWords(layout, nearbyWords(around));
+}
