@@ -218,6 +218,14 @@ export abstract class ExerciseRun<
     return this.protocol.finish(score, bestKey, run);
   }
 
+  /**
+   * The end of a run that keeps its result and shows its result page itself: the run is over and
+   * stopped as after `finish`. False when it was over already.
+   */
+  protected end(): boolean {
+    return this.markOver();
+  }
+
   private save(score: number, tur: number, ended: Date): void {
     const row = new Veri(formatDateTime(ended), score, tur);
     void this.services.scores.insert(row).catch((error: unknown) => {
