@@ -20,9 +20,9 @@ class NoCountdown implements StartCountdown {
   close(): void {}
 }
 
-export type TestPhase = 'loading' | 'failed' | 'ready' | 'reading' | 'questions';
+type TestPhase = 'loading' | 'failed' | 'ready' | 'reading' | 'questions';
 
-export interface ShownQuestion {
+interface ShownQuestion {
   readonly question: string;
   /** In the order shown. */
   readonly answers: readonly string[];

@@ -1,6 +1,6 @@
 import { listWords } from '../../books/text/wordSegments';
 
-export interface PassageQuestion {
+interface PassageQuestion {
   readonly question: string;
   /** Four answers; `right` is the index of the one right answer. */
   readonly answers: readonly string[];
@@ -19,15 +19,15 @@ export interface Passage {
   readonly questions: readonly PassageQuestion[];
 }
 
-export const QUESTIONS = 4;
-export const ANSWERS = 4;
-export const MIN_WORDS = 300;
-export const MAX_WORDS = 450;
+const QUESTIONS = 4;
+const ANSWERS = 4;
+const MIN_WORDS = 300;
+const MAX_WORDS = 450;
 
 /** The asset key of a language's passages. */
 export const passageAsset = (locale: string): string => `assets/passages/${locale}.json`;
 
-export class PassageFileError extends Error {
+class PassageFileError extends Error {
   override readonly name = 'PassageFileError';
 }
 

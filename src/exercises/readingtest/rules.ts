@@ -3,8 +3,8 @@ import type { Random } from '../../framework/random';
 import { boundedInt, Keys } from '../../storage/keys';
 
 /** Reading times outside these ends are shown but not kept: a skim, or a test left standing. */
-export const MIN_READING_MS = 20_000;
-export const MAX_READING_MS = 30 * 60_000;
+const MIN_READING_MS = 20_000;
+const MAX_READING_MS = 30 * 60_000;
 
 export type Verdict = 'ok' | 'tooFast' | 'tooSlow';
 
