@@ -258,7 +258,7 @@ export class ReadingTestController extends ExerciseRun<ReadingTestSnapshot, NoCo
       const best = (await this.prefs.getintveri(Keys.okumatestibestscore)) ?? 0;
       newBest = score.effective > best;
       if (newBest) {
-        void this.prefs
+        await this.prefs
           .setintveri(Keys.okumatestibestscore, score.effective)
           .catch(log('storing the best effective speed'));
       }
@@ -271,7 +271,8 @@ export class ReadingTestController extends ExerciseRun<ReadingTestSnapshot, NoCo
       wpm: score.wpm,
       comprehension: score.comprehension,
     });
-    void services.history
+    // Kept before the result shows, so the settings screen finds it however soon it opens again.
+    await services.history
       .addRun({
         exercise: 'readingtest',
         score: score.effective,
