@@ -52,7 +52,7 @@ function Phase({ controller, s }: { controller: ReadingTestController; s: Readin
             className="readingtest-button"
             style={button}
             data-testid="readingtest-leave"
-            onClick={() => controller.cikisFonksiyonu()}
+            onClick={() => controller.leave()}
           >
             {tr('resultOk')}
           </button>

@@ -285,6 +285,11 @@ describe('passages per language', () => {
     await setup();
     const c = await openTest(load);
     expect(c.getSnapshot()).toMatchObject({ phase: 'failed', failure });
+    // Nothing runs to pause: a hidden page leaves the message where it is.
+    services.visibility.hide();
+    services.visibility.show();
+    expect(dialogs()).toBe(0);
+    expect(stack.getSnapshot().map((e) => e.render())).toEqual(['training menu', 'run screen']);
     stack.handleBack();
     expect(dialogs()).toBe(0);
     expect(stack.getSnapshot().map((e) => e.render())).toEqual(['training menu']);

@@ -127,8 +127,19 @@ export class ReadingTestController extends ExerciseRun<ReadingTestSnapshot, NoCo
 
   /** A test that could not start has nothing to pause: the back key leaves it. */
   override setDuraklatildiWidget(): void {
-    if (this.state.phase === 'failed') this.cikisFonksiyonu();
+    if (this.state.phase === 'failed') this.leave();
     else super.setDuraklatildiWidget();
+  }
+
+  /** Closes a test that could not start. */
+  leave(): void {
+    if (this.state.phase === 'failed' && !this.isDisposed) this.protocol.leave(0);
+  }
+
+  /** Over before it began: neither a hidden page nor the pause overlay has anything to hold. */
+  private fail(failure: string): void {
+    if (!this.end()) return;
+    this.set({ phase: 'failed', failure });
   }
 
   private async load(): Promise<void> {
@@ -138,7 +149,7 @@ export class ReadingTestController extends ExerciseRun<ReadingTestSnapshot, NoCo
       passages = readPassages(await this.params.loadPassages(this.locale));
     } catch (error) {
       log(`loading the passages of ${this.locale}`)(error);
-      if (this.live) this.set({ phase: 'failed', failure: 'okumatestiyuklenemedi' });
+      this.fail('okumatestiyuklenemedi');
       return;
     }
     const rounds = await this.readRounds();
@@ -148,7 +159,7 @@ export class ReadingTestController extends ExerciseRun<ReadingTestSnapshot, NoCo
     const id = nextPassage(this.ids, this.read, this.services.random);
     const passage = passages.find((p) => p.id === id);
     if (!passage) {
-      this.set({ phase: 'failed', failure: 'okumatestiyok' });
+      this.fail('okumatestiyok');
       return;
     }
     this.passage = passage;
@@ -245,7 +256,7 @@ export class ReadingTestController extends ExerciseRun<ReadingTestSnapshot, NoCo
       newBest,
       suggested: suggestedFlashSpeed(score.effective),
     };
-    void this.params.page.replace(() => this.params.result(outcome));
+    if (!this.isDisposed) void this.params.page.replace(() => this.params.result(outcome));
   }
 
   /** Stores a sensible result everywhere it goes; tells whether it is a new best. */
