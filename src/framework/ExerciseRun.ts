@@ -18,7 +18,8 @@
  * `open()` locks the orientation, takes the back key and starts the countdown. The back key shows the
  * pause overlay (Continue, Restart, Info, Exit; `pauseRun` / `resumeRun` hooks). A run ends once:
  * `cikisFonksiyonu()` (Exit), Restart, or `finish(score, bestKey, tur)` (score history row, the run in the
- * history, exercises counter, best score, result page); after that, or after `dispose()`, none of them does anything and
+ * history, exercises counter, best score, result page), or `end()` in a run that keeps its result and shows
+ * its result page itself; after that, or after `dispose()`, none of them does anything and
  * the back key is ignored. `live` tells whether the run still goes on.
  *
  * The kernel owns the run's clocks: every timer and animation clock of a run, its countdown's too, runs
