@@ -89,6 +89,8 @@ test.describe('reading test in Russian', () => {
     await expect(page.getByTestId('readingtest-applied')).toBeVisible();
     expect(await storedPreference(page, 'FlashOkumaHizi')).toBe(String(suggested));
     await page.getByTestId('readingtest-ok').click();
+    // The held clock never let the result page's advert arrive.
+    await expect(page.getByTestId('house-advert')).toHaveCount(0);
     await expect(page.getByTestId('tab-training')).toBeVisible();
     expect(await storedPreference(page, 'okumatestibestscore')).toBe(String(effective));
     expect(await storedPreference(page, 'egzersizdeger')).toBe('1');
@@ -101,6 +103,15 @@ test.describe('reading test in Russian', () => {
     await expect(page.getByTestId('readingtest-last')).toHaveText(
       `Последняя эффективная скорость: ${effective} сл/мин`,
     );
+    // And on the progress screen, with its own chart.
+    await page.keyboard.press('Escape');
+    await openTab(page, 'home');
+    await page.getByTestId('home-progress-open').click();
+    await expect(page.getByTestId('progress-page')).toBeVisible();
+    const card = page.getByTestId('progress-exercise-readingtest');
+    await expect(card.getByRole('heading')).toHaveText('Тест чтения');
+    await expect(page.getByTestId('progress-readingtest-runs')).toHaveText('1');
+    await expect(page.getByTestId('progress-readingtest-best')).toHaveText(String(effective));
   });
 
   test('a passage done in under 20 seconds is shown with why, and nothing is stored', async ({ page }) => {
