@@ -250,4 +250,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'okumatestiuygulanamadi',
   'okumatestiyuklenemedi',
   'okumatestiyok',
+  'oynanisreadingtest',
 ];

@@ -141,7 +141,7 @@ export const keyCatalogue: Readonly<Record<PrefKey, KeySpec>> = {
   yazitipi: { type: 'text', missing: undefined, readable: readableColours },
   titresim: { type: 'boolean', missing: true },
   rehbertamam: { type: 'boolean', missing: false },
-  nasiloynanirgoruldu: int(0, [0, 255]),
+  nasiloynanirgoruldu: int(0, [0, 511]),
   okumatestibestscore: int(0, [0, 100_000]),
   okumatestiokunanlar: { type: 'text', missing: undefined, readable: readPassageIds },
 };

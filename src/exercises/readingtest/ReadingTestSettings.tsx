@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import '../../framework/exerciseSettings.css';
+import { HowToPlay } from '../../framework/HowToPlay';
 import { screenText } from '../../framework/screenText';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
@@ -26,6 +27,7 @@ export function ReadingTestSettings(): ReactNode {
         <h1 style={{ fontSize: sizes.title }}>{tr('readingtest')}</h1>
       </header>
       <div className="exercise-settings-body" tabIndex={0}>
+        <HowToPlay exercise="readingtest" style={text} />
         <p className="exercise-settings-text" style={text}>
           {tr('okumatestibilgi')}
         </p>
