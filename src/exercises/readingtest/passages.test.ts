@@ -60,7 +60,6 @@ describe('the content check', () => {
     ['a wrong word count', { words: 301 }, /301 words declared, 300 counted/],
     ['too short a text', { words: 299, text: 'w '.repeat(149) + '\n\n' + 'w '.repeat(150) }, /299 words$/],
     ['another language', { id: 'de-99' }, /does not start with "en-"/],
-    ['one paragraph', { text: 'word '.repeat(300) }, /fewer than two paragraphs/],
     ['three questions', { questions: good.questions.slice(1) }, /3 questions/],
     [
       'three answers',

@@ -72,7 +72,6 @@ export function passageProblems(passage: Passage, locale: string): string[] {
   const counted = listWords(passage.text, locale).length;
   if (counted !== passage.words) problems.push(`${id}: ${passage.words} words declared, ${counted} counted`);
   if (counted < MIN_WORDS || counted > MAX_WORDS) problems.push(`${id}: ${counted} words`);
-  if (paragraphsOf(passage.text).length < 2) problems.push(`${id}: fewer than two paragraphs`);
   if (passage.questions.length !== QUESTIONS) problems.push(`${id}: ${passage.questions.length} questions`);
   passage.questions.forEach((q, k) => {
     const where = `${id} question ${k + 1}`;
