@@ -69,6 +69,7 @@ const offline = VitePWA({
       'index.html',
       'static/*.{js,mjs,css,wasm,woff2,svg}',
       'languages/*.json',
+      'passages/*.json',
       'lottie/*.json',
       'audio/*.wav',
       'books/*.pdf',

@@ -73,6 +73,21 @@ async function paused(page: Page): Promise<void> {
   await expect(page.getByTestId('pause-overlay')).toBeVisible();
 }
 
+/** The reading test, from its settings screen's Start to its first screen. */
+async function readingTest(page: Page): Promise<void> {
+  await settings(page, 'readingtest', 'readingtest-settings');
+  await page.getByTestId('readingtest-start').click();
+  await expect(page.getByTestId('readingtest-screen')).toHaveAttribute('data-phase', 'ready');
+}
+
+async function readingTestQuestion(page: Page): Promise<void> {
+  await readingTest(page);
+  await page.getByTestId('readingtest-begin').click();
+  await page.clock.runFor(30_000);
+  await page.getByTestId('readingtest-done').click();
+  await expect(page.getByTestId('readingtest-question')).toBeVisible();
+}
+
 const screens: Array<[name: string, open: Opener]> = [
   [
     'splash',
@@ -173,6 +188,25 @@ const screens: Array<[name: string, open: Opener]> = [
     },
   ],
   ['result page', resultPage],
+  ['readingtest settings', (page) => settings(page, 'readingtest', 'readingtest-settings')],
+  ['readingtest start', readingTest],
+  [
+    'readingtest passage',
+    async (page) => {
+      await readingTest(page);
+      await page.getByTestId('readingtest-begin').click();
+      await expect(page.getByTestId('readingtest-passage')).toBeVisible();
+    },
+  ],
+  ['readingtest question', readingTestQuestion],
+  [
+    'readingtest result',
+    async (page) => {
+      await readingTestQuestion(page);
+      for (let q = 0; q < 4; q++) await page.getByTestId('readingtest-answer-0').click();
+      await expect(page.getByTestId('readingtest-apply')).toBeVisible();
+    },
+  ],
   [
     'house advert',
     async (page) => {

@@ -116,6 +116,18 @@ async function share(page: Page, fields: Record<string, string>, file?: { name: 
 const sharedKept = (page: Page) =>
   page.evaluate(async () => (await (await caches.open('lumora-shared')).keys()).length);
 
+test('after one visit the reading test has its passages offline', async ({ page, context }) => {
+  await visitOnce(page);
+  await context.setOffline(true);
+  await reloadApp(page);
+  await openTab(page, 'training');
+  await page.getByTestId('card-readingtest').click();
+  await page.getByTestId('readingtest-start').click();
+  await expect(page.getByTestId('readingtest-screen')).toHaveAttribute('data-phase', 'ready');
+  await page.getByTestId('readingtest-begin').click();
+  await expect(page.getByTestId('readingtest-passage').locator('p').first()).toBeVisible();
+});
+
 test('a text and a file shared into the app offline each become a book that opens in its resume dialog', async ({
   page,
   context,

@@ -309,6 +309,8 @@ const MALFORMED: Record<string, unknown> = {
   nasiloynanirgoruldu: 'all',
   dogaltempo: 'on',
   odakharf: 7.5e300,
+  okumatestibestscore: 'fast',
+  okumatestiokunanlar: '{"en-US": "en-01"}',
 };
 
 const BEST_SCREENS: Array<[card: string, best: string]> = [
@@ -338,6 +340,15 @@ test('malformed values under every stored key start the app with defaults and ar
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('tab-training')).toBeVisible();
   }
+  await page.getByTestId('card-readingtest').click();
+  await expect(page.getByTestId('how-to-play')).toBeVisible();
+  await expect(page.getByTestId('readingtest-best')).toHaveText('Best effective speed: – wpm');
+  await page.getByTestId('readingtest-start').click();
+  // An unreadable record of the passages read counts as none read.
+  await expect(page.getByTestId('readingtest-screen')).toHaveAttribute('data-phase', 'ready');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('pause-exit').click();
+  await expect(page.getByTestId('tab-training')).toBeVisible();
 
   await openTab(page, 'settings');
   await page.clock.runFor(100);

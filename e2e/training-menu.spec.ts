@@ -15,13 +15,14 @@ const cards: Array<[key: string, title: string]> = [
   ['schuletable', 'Schulte Table'],
   ['findicon', 'Find the Icon'],
   ['karsilastir', 'Compare with Previous'],
+  ['readingtest', 'Reading test'],
 ];
 
-test('two headings and eight cards in order, with icons @landscape @tablet', async ({ page }) => {
+test('two headings and nine cards in order, with icons @landscape @tablet', async ({ page }) => {
   await trainingTab(page);
   const menu = page.getByTestId('tab-training');
   const items = menu.locator(':scope > *');
-  await expect(items).toHaveCount(10);
+  await expect(items).toHaveCount(11);
   const ids = await items.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   expect(ids).toEqual([
     'heading-eyes',
@@ -41,7 +42,7 @@ test('two headings and eight cards in order, with icons @landscape @tablet', asy
     expect(box.width).toBeGreaterThan(width - 40);
   }
   // Every card lies on the screen or within the scroll, none clipped sideways.
-  const last = await page.getByTestId('card-karsilastir').boundingBox();
+  const last = await page.getByTestId('card-readingtest').boundingBox();
   expect(last!.x).toBeGreaterThanOrEqual(0);
   // A card's title never outgrows the section headings, on a tablet neither.
   const size = (el: Element) => Number.parseFloat(getComputedStyle(el).fontSize);
@@ -63,6 +64,7 @@ test('every card opens its settings screen, and back returns to the menu', async
     ['schuletable', 'schuletable-settings'],
     ['findicon', 'iconfind-settings'],
     ['karsilastir', 'karsilastir-settings'],
+    ['readingtest', 'readingtest-settings'],
   ];
   for (const [key, screen] of opened) {
     await page.getByTestId(`card-${key}`).click();

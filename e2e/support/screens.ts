@@ -116,6 +116,16 @@ export function everyScreen(start: (page: Page) => Promise<void> = startApp): Ar
       `${name} settings`,
       (page) => settings(page, card, screen),
     ]),
+    ['readingtest settings', (page) => settings(page, 'readingtest', 'readingtest-settings')],
+    [
+      'readingtest start',
+      async (page) => {
+        await settings(page, 'readingtest', 'readingtest-settings');
+        await page.getByTestId('readingtest-start').click();
+        // Its start, or the message of a language without passages.
+        await expect(page.getByTestId('readingtest-screen')).toHaveAttribute('data-phase', /ready|failed/);
+      },
+    ],
     [
       'chooser help',
       async (page) => {

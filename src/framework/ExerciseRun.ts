@@ -18,7 +18,8 @@
  * `open()` locks the orientation, takes the back key and starts the countdown. The back key shows the
  * pause overlay (Continue, Restart, Info, Exit; `pauseRun` / `resumeRun` hooks). A run ends once:
  * `cikisFonksiyonu()` (Exit), Restart, or `finish(score, bestKey, tur)` (score history row, the run in the
- * history, exercises counter, best score, result page); after that, or after `dispose()`, none of them does anything and
+ * history, exercises counter, best score, result page), or `end()` in a run that keeps its result and shows
+ * its result page itself; after that, or after `dispose()`, none of them does anything and
  * the back key is ignored. `live` tells whether the run still goes on.
  *
  * The kernel owns the run's clocks: every timer and animation clock of a run, its countdown's too, runs
@@ -216,6 +217,14 @@ export abstract class ExerciseRun<
     this.markOver();
     if (tur !== undefined) this.save(score, tur, ended);
     return this.protocol.finish(score, bestKey, run);
+  }
+
+  /**
+   * The end of a run that keeps its result and shows its result page itself: the run is over and
+   * stopped as after `finish`. False when it was over already.
+   */
+  protected end(): boolean {
+    return this.markOver();
   }
 
   private save(score: number, tur: number, ended: Date): void {

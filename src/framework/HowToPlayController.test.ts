@@ -33,8 +33,17 @@ describe('HowToPlayController', () => {
     'schuletable',
     'findicon',
     'karsilastir',
+    'readingtest',
   ])('%s has a line', async (exercise) => {
     expect(await visit(await testServices(), exercise)).toBe(`oynanis${exercise}`);
+  });
+
+  it('the reading test, come after the eight, has its first visit where all of theirs are past', async () => {
+    const services = await testServices({ prefs: { [Keys.nasiloynanirgoruldu]: 0xff } });
+    expect(await visit(services, 'schuletable')).toBeNull();
+    expect(await visit(services, 'readingtest')).toBe('oynanisreadingtest');
+    expect(services.prefs.getInt(Keys.nasiloynanirgoruldu)).toBe(0x1ff);
+    expect(await visit(services, 'readingtest')).toBeNull();
   });
 
   it('a stored value out of range counts as no visit, and the next write heals it', async () => {

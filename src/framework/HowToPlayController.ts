@@ -12,6 +12,7 @@ const EXERCISES: Readonly<Record<string, { bit: number; text: string }>> = {
   schuletable: { bit: 5, text: 'oynanisschuletable' },
   findicon: { bit: 6, text: 'oynanisfindicon' },
   karsilastir: { bit: 7, text: 'oynaniskarsilastir' },
+  readingtest: { bit: 8, text: 'oynanisreadingtest' },
 };
 
 export interface HowToPlaySnapshot {

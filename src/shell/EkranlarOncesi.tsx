@@ -4,6 +4,7 @@ import {
   extensionPuzzle,
   flash,
   grid,
+  reader,
   search,
   speedometer,
   swapHorizontal,
@@ -46,6 +47,10 @@ const OncekiilekarsilastirSettings = lazyScreen(
       .OncekiilekarsilastirSettings,
 );
 
+const ReadingTestSettings = lazyScreen(
+  async () => (await import('../exercises/readingtest/ReadingTestSettings')).ReadingTestSettings,
+);
+
 type MenuItem =
   { kind: 'heading'; key: string } | { kind: 'card'; key: string; icon: string; opens: () => ReactNode };
 
@@ -61,6 +66,7 @@ const menuItems: readonly MenuItem[] = [
   { kind: 'card', key: 'schuletable', icon: grid, opens: () => <SchuleTAableSettings /> },
   { kind: 'card', key: 'findicon', icon: search, opens: () => <IconFindSettings /> },
   { kind: 'card', key: 'karsilastir', icon: swapHorizontal, opens: () => <OncekiilekarsilastirSettings /> },
+  { kind: 'card', key: 'readingtest', icon: reader, opens: () => <ReadingTestSettings /> },
 ];
 
 /** The Training tab: the exercise menu. */

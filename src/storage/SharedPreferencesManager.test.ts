@@ -55,8 +55,8 @@ describe('SharedPreferencesManager', () => {
 });
 
 describe('key catalogue', () => {
-  it('holds the 17 keys and three of our own, with their values when missing', () => {
-    expect(Object.keys(keyCatalogue)).toHaveLength(20);
+  it('holds the 17 keys and five of our own, with their values when missing', () => {
+    expect(Object.keys(keyCatalogue)).toHaveLength(22);
     expect(Object.values(Keys).sort()).toEqual(Object.keys(keyCatalogue).sort());
     expect([missingInt(Keys.ImlecOkumaHizi), missingInt(Keys.FlashOkumaHizi)]).toEqual([350, 350]);
     expect(keyCatalogue[Keys.sesdurum]).toEqual({ type: 'boolean', missing: true });
@@ -86,6 +86,11 @@ const TEXT_CASES: Record<string, Record<string, readonly string[]>> = {
     // invisible: transparent, or text in its background's colour
     'out of range': ['"1,0,0,0,0"', '"4,4278190080,4278190080,0,0"', '"4,16777215,4278190080,1,2"'],
     garbage: [GARBAGE, '"4,4278190080"', '"4,red,blue,0,0"'],
+  },
+  passagesRead: {
+    'wrong type': ['17', 'false'],
+    'out of range': ['"[\\"en-01\\"]"', '"{\\"en-US\\": [1]}"', '"{\\"en-US\\": \\"en-01\\"}"'],
+    garbage: [GARBAGE, '"yesterday"'],
   },
 };
 
@@ -122,9 +127,13 @@ describe.each(intKeys)('the integer key %s', (key) => {
 });
 
 describe.each(textKeys)('the text key %s', (key) => {
-  const table = key === Keys.yazitipi ? TEXT_CASES.colours! : TEXT_CASES.date!;
-  const good =
-    key === Keys.yazitipi ? '7,4293977036,4278190080,4278190080,4283215696' : '2024-03-05 10:00:00.000';
+  const kind = key === Keys.yazitipi ? 'colours' : key === Keys.okumatestiokunanlar ? 'passagesRead' : 'date';
+  const table = TEXT_CASES[kind]!;
+  const good = {
+    colours: '7,4293977036,4278190080,4278190080,4283215696',
+    passagesRead: '{"en-US":["en-01","en-04"],"ru-RU":[]}',
+    date: '2024-03-05 10:00:00.000',
+  }[kind];
   it.each(cases(table))(
     'holding a value of %s (%s) reads as missing and is healed by the next write',
     async (_kind, raw) => {

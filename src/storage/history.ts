@@ -33,6 +33,8 @@ export const EXERCISES = [
   { id: 'renkkonsantrasyon', bestKey: Keys.renkkonsantrebestscore, lowerIsBetter: false },
   { id: 'iconfind', bestKey: Keys.iconfindbestscore, lowerIsBetter: false },
   { id: 'karsilastir', bestKey: Keys.karsilastirbestscore, lowerIsBetter: false },
+  // Its score is the effective speed; `settings` holds the passage, the speed and the comprehension.
+  { id: 'readingtest', bestKey: Keys.okumatestibestscore, lowerIsBetter: false },
 ] as const;
 export type ExerciseId = (typeof EXERCISES)[number]['id'];
 

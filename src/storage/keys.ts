@@ -30,6 +30,10 @@ export const Keys = {
   rehbertamam: 'rehbertamam',
   /** the exercises whose settings screen has shown its how-to-play line, one bit each */
   nasiloynanirgoruldu: 'nasiloynanirgoruldu',
+  /** the best effective speed of the reading test, in words per minute */
+  okumatestibestscore: 'okumatestibestscore',
+  /** the reading test's passages read since each language's round began: {"en-US": ["en-01", ...]} */
+  okumatestiokunanlar: 'okumatestiokunanlar',
 } as const;
 
 export type PrefKey = (typeof Keys)[keyof typeof Keys];
@@ -94,6 +98,21 @@ function readableColours(text: string): boolean {
   return background >>> 24 === OPAQUE && foreground >>> 24 === OPAQUE && background !== foreground;
 }
 
+/** A JSON object of locales, each with a list of passage ids. */
+function readPassageIds(text: string): boolean {
+  try {
+    const value = JSON.parse(text) as unknown;
+    return (
+      typeof value === 'object' &&
+      value !== null &&
+      !Array.isArray(value) &&
+      Object.values(value).every((ids) => Array.isArray(ids) && ids.every((id) => typeof id === 'string'))
+    );
+  } catch {
+    return false;
+  }
+}
+
 const date: TextKey = {
   type: 'text',
   missing: undefined,
@@ -122,7 +141,9 @@ export const keyCatalogue: Readonly<Record<PrefKey, KeySpec>> = {
   yazitipi: { type: 'text', missing: undefined, readable: readableColours },
   titresim: { type: 'boolean', missing: true },
   rehbertamam: { type: 'boolean', missing: false },
-  nasiloynanirgoruldu: int(0, [0, 255]),
+  nasiloynanirgoruldu: int(0, [0, 511]),
+  okumatestibestscore: int(0, [0, 100_000]),
+  okumatestiokunanlar: { type: 'text', missing: undefined, readable: readPassageIds },
 };
 
 /** The one key whose best is the lowest value (a time). */

@@ -19,6 +19,7 @@ const EXERCISE_KEY: Record<ExerciseId, string> = {
   renkkonsantrasyon: 'calors',
   iconfind: 'findicon',
   karsilastir: 'karsilastir',
+  readingtest: 'readingtest',
 };
 
 const RANGES: ReadonlyArray<[Range, string]> = [
