@@ -3,7 +3,6 @@ import { SnapshotStore } from '../../framework/SnapshotStore';
 import type { DailyGoal } from '../../storage/history';
 import {
   activeDays,
-  dayTotals,
   goalProgress,
   streak,
   today,
@@ -32,12 +31,16 @@ export class HomeProgressController extends SnapshotStore<HomeProgressSnapshot> 
   private async load(): Promise<void> {
     const { history, now } = this.services;
     try {
-      const [runs, readings, goal] = await Promise.all([history.runs(), history.readings(), history.goal()]);
-      if (this.disposed) return;
       const day = today(now());
-      const progress = goalProgress(goal, dayTotals(runs, readings, day));
+      const [activity, totals, goal] = await Promise.all([
+        history.activity(),
+        history.dayTotals(day),
+        history.goal(),
+      ]);
+      if (this.disposed) return;
+      const progress = goalProgress(goal, totals);
       this.set({
-        streak: streak(activeDays(runs, readings), day),
+        streak: streak(activeDays(activity), day),
         goal: progress && { ...progress, kind: goal.kind },
       });
     } catch (error) {
