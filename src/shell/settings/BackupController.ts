@@ -1,7 +1,7 @@
 import type { AppServices } from '../../framework/services';
 import { SnapshotStore } from '../../framework/SnapshotStore';
 import { writeBackup, type BackupDeps } from '../../storage/backup/backup';
-import { scoreHistoryTable, writeCsv } from '../../storage/backup/csv';
+import { historyTable, writeCsv } from '../../storage/backup/csv';
 import { BackupRefusedError, type Refusal } from '../../storage/backup/manifest';
 import { restoreBackup } from '../../storage/backup/restore';
 import { version } from '../../../package.json';
@@ -33,7 +33,7 @@ type BackupServices = Pick<
   | 'chooseFiles'
   | 'saveFile'
   | 'restartApp'
-  | 'scores'
+  | 'history'
   | 'timers'
 >;
 
@@ -111,13 +111,14 @@ export class BackupController extends SnapshotStore<BackupSnapshot> {
     });
   }
 
-  /** The score history as a CSV file; the fuller history plugs in through the same table. */
+  /** The history, every run and reading session, as a CSV file. */
   async exportCsv(): Promise<void> {
     await this.job(async () => {
-      const { files, saveFile, tr, scores } = this.services;
+      const { files, saveFile, tr, history } = this.services;
       try {
         const name = `lumora-history-${this.services.now().toISOString().slice(0, 10)}.csv`;
-        const path = await writeCsv(files, name, scoreHistoryTable(await scores.comeproducts()));
+        const [runs, readings] = await Promise.all([history.runs(), history.readings()]);
+        const path = await writeCsv(files, name, historyTable(runs, readings));
         await saveFile(await files.blob(path), name);
         this.showMessage(tr('backupCsvSaved'));
       } catch (error) {
