@@ -228,4 +228,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'oynanisfindicon',
   'oynaniskarsilastir',
   'baslatipucu',
+  'backupReadyToShare',
 ];

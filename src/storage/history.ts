@@ -113,7 +113,7 @@ export interface DayActivity {
 }
 
 /** The best and worst score of an exercise on one day. */
-export interface ExerciseDay {
+interface ExerciseDay {
   readonly day: string;
   readonly exercise: string;
   readonly high: number;
@@ -121,7 +121,7 @@ export interface ExerciseDay {
 }
 
 /** What the reading sessions of one day add up to. */
-export interface ReadingDay {
+interface ReadingDay {
   readonly day: string;
   readonly pages: number;
   readonly words: number;

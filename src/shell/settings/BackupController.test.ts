@@ -69,6 +69,28 @@ describe('BackupController', () => {
     expect(controller.getSnapshot().busy).toBe(false);
   });
 
+  it('opens the share sheet again from a notice when it wants a fresh tap, and says saved only once saved', async () => {
+    const outcomes = ['needsTap', 'saved', 'cancelled'] as const;
+    const handed: string[] = [];
+    const s = await testServices({
+      texts: { backupReadyToShare: 'Ready', backupSaved: 'Saved', backupCsvSaved: 'Exported' },
+      saveFile: (_file, name) => {
+        handed.push(name);
+        return Promise.resolve(outcomes[handed.length - 1]!);
+      },
+    });
+    const ui = uiOf({ books: false });
+    const controller = new BackupController(s, ui);
+    await controller.backUp();
+    expect(ui.tell.mock.calls).toEqual([['Ready']]);
+    expect(handed).toHaveLength(2);
+    expect(controller.getSnapshot().message).toBe('Saved');
+    await controller.exportCsv();
+    // Closed without a choice: nothing is said to be exported.
+    expect(controller.getSnapshot().message).toBe('Saved');
+    expect(ui.tell).toHaveBeenCalledTimes(1);
+  });
+
   it('exports the whole history as CSV: the runs of every exercise and the reading sessions', async () => {
     const s = await testServices({ now: () => new Date('2024-05-06T10:00:00Z') });
     await s.scores.insert(new Veri('2024-05-06 09:00:00.000', 40, 1));

@@ -80,11 +80,10 @@ export class BackupController extends SnapshotStore<BackupSnapshot> {
     const books = await this.ui.chooseBooks();
     if (books === undefined) return;
     await this.job(async () => {
-      const { files, saveFile, tr } = this.services;
+      const { files, tr } = this.services;
       try {
         const path = await writeBackup(this.deps, { books });
-        await saveFile(await files.blob(path), path.slice(path.lastIndexOf('/') + 1));
-        this.showMessage(tr('backupSaved'));
+        await this.hand(await files.blob(path), path.slice(path.lastIndexOf('/') + 1), 'backupSaved');
       } catch (error) {
         console.log(`backup failed: ${String(error)}`);
         await this.ui.tell(tr('backupFailed'));
@@ -114,18 +113,31 @@ export class BackupController extends SnapshotStore<BackupSnapshot> {
   /** The history, every run and reading session, as a CSV file. */
   async exportCsv(): Promise<void> {
     await this.job(async () => {
-      const { files, saveFile, tr, history } = this.services;
+      const { files, tr, history } = this.services;
       try {
         const name = `lumora-history-${this.services.now().toISOString().slice(0, 10)}.csv`;
         const [runs, readings] = await Promise.all([history.runs(), history.readings()]);
         const path = await writeCsv(files, name, historyTable(runs, readings));
-        await saveFile(await files.blob(path), name);
-        this.showMessage(tr('backupCsvSaved'));
+        await this.hand(await files.blob(path), name, 'backupCsvSaved');
       } catch (error) {
         console.log(`export failed: ${String(error)}`);
         await this.ui.tell(tr('backupFailed'));
       }
     });
+  }
+
+  /**
+   * Hands the file to the user and says so once it is; a share sheet that wants a fresh tap (a long
+   * backup outlasts the one that started it) is opened from the Ok of a notice.
+   */
+  private async hand(file: Blob, name: string, savedKey: string): Promise<void> {
+    const { saveFile, tr } = this.services;
+    let outcome = await saveFile(file, name);
+    if (outcome === 'needsTap') {
+      await this.ui.tell(tr('backupReadyToShare'));
+      outcome = await saveFile(file, name);
+    }
+    if (outcome === 'saved') this.showMessage(tr(savedKey));
   }
 
   private showMessage(message: string): void {

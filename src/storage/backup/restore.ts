@@ -54,7 +54,7 @@ function checkBudgets(entries: ZipEntry[], budgets: Budgets): void {
  * Where a restore lays out the backup it checked, the state it replaces, and its journal. Outside the
  * temporary folder, which the library empties at every start: a restore cut short is finished from here.
  */
-export const RESTORE_DIR = '/restore';
+const RESTORE_DIR = '/restore';
 const STAGED = `${RESTORE_DIR}/backup`;
 const PREVIOUS = `${RESTORE_DIR}/previous`;
 const JOURNAL = `${RESTORE_DIR}/journal.json`;
