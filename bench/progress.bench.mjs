@@ -1,7 +1,8 @@
 // Progress screen and Home streak: their data for 100,000 history rows in the in-memory history database,
 // from the per-day sums of the history's queries (what the app does), beside a careful baseline measured
 // the same way: both tables read whole in one query each, then one pass over the rows. Both include the
-// read from the database; both are checked to give the same figures first. In Node.
+// read from the database; both are checked to give the same figures first. Home is measured with a
+// streak of all five years, then with one of a month (a day taken out). In Node.
 // Run: node bench/progress.bench.mjs   (ROWS=..., RUNS=... change the counts)
 import { moduleLoader, timedMedian } from './support.mjs';
 
@@ -11,10 +12,10 @@ const ms = (t) => `${t.toFixed(1)} ms`.padStart(9);
 
 const vite = await moduleLoader();
 try {
-  const { progressData, slotsOf, trend, summarySince, activeDays, streak, today } =
+  const { progressData, slotsOf, trend, summarySince, streak, today, addDays } =
     await vite.ssrLoadModule('/src/storage/progress.ts');
+  const { streakOf } = await vite.ssrLoadModule('/src/shell/progress/HomeProgressController.ts');
   const { EXERCISES, HistoryDb, stampOf } = await vite.ssrLoadModule('/src/storage/history.ts');
-  const { formatDateTime } = await vite.ssrLoadModule('/src/storage/datetime.ts');
   const { dbhelper } = await vite.ssrLoadModule('/src/storage/dbhelper.ts');
   const { createMemorySqliteEngine } = await vite.ssrLoadModule('/src/platform/sqlite/memory.ts');
 
@@ -184,8 +185,8 @@ try {
 
   const appProgress = async (range) => progressData(await history.summary(summarySince(day)), day, range);
   const appHome = async () => {
-    const [activity, totals] = await Promise.all([history.activity(), history.dayTotals(day)]);
-    return { streak: streak(activeDays(activity), day), totals };
+    const [found, totals] = await Promise.all([streakOf(history, day), history.dayTotals(day)]);
+    return { streak: found, totals };
   };
 
   console.log(
@@ -198,8 +199,6 @@ try {
     const [a, b] = [await appProgress(range), baselineProgress(rows, range)];
     if (JSON.stringify(a) !== JSON.stringify(b)) throw new Error(`progress, ${range}: the two ways differ`);
   }
-  if (JSON.stringify(await appHome()) !== JSON.stringify(baselineHome(rows)))
-    throw new Error('home: the two ways differ');
 
   const line = (label, app, base, goal) =>
     console.log(
@@ -214,12 +213,21 @@ try {
     const base = await timedMedian(RUNS, async () => baselineProgress(await readAll(), range));
     line(`progress screen, ${range}`, app, base, ' (goal < 50 ms)');
   }
-  const app = await timedMedian(RUNS, appHome);
-  const base = await timedMedian(RUNS, async () => baselineHome(await readAll()));
-  line('Home streak and goal', app, base, '');
-  console.log(
-    `  (today is ${formatDateTime(new Date(end)).slice(0, 10)}; the streak is ${(await appHome()).streak.days} days)`,
-  );
+  // Home: a streak of the whole five years is counted over every day; one of a month from recent days.
+  const home = async (label) => {
+    if (JSON.stringify(await appHome()) !== JSON.stringify(baselineHome(await readAll())))
+      throw new Error('home: the two ways differ');
+    const app = await timedMedian(RUNS, appHome);
+    const base = await timedMedian(RUNS, async () => baselineHome(await readAll()));
+    line(`Home, ${label}`, app, base, '');
+    return (await appHome()).streak.days;
+  };
+  const long = await home('streak of 5 years');
+  const gap = addDays(day, -31);
+  for (const table of ['runs', 'reading'])
+    await db.execute(`DELETE FROM ${table} WHERE substr(ended_local, 1, 10) = ?`, [gap]);
+  const short = await home('streak of a month');
+  console.log(`  (today is ${day}; the streaks are ${long} and ${short} days)`);
 } finally {
   await vite.close();
 }

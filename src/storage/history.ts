@@ -414,13 +414,18 @@ export class HistoryDb {
     };
   }
 
-  /** Every day with a finished run, and every day with a page read: one entry per day of each. */
-  async activity(): Promise<DayActivity[]> {
+  /**
+   * Every day with a finished run, and every day with a page read, from the stored date `since` on (from
+   * the first, without it): one entry per day of each.
+   */
+  async activity(since?: string): Promise<DayActivity[]> {
+    const from = since === undefined ? '' : `AND ${DAY_OF} >= ?1`;
     const [result] = await (
       await this.database
     ).select(
       `SELECT json_group_array(json_array(day, first, last)) AS rows FROM
-        (${DAY_ACTIVITY('runs', '')} UNION ALL ${DAY_ACTIVITY('reading', 'WHERE pages > 0')})`,
+        (${DAY_ACTIVITY('runs', `WHERE 1 ${from}`)} UNION ALL ${DAY_ACTIVITY('reading', `WHERE pages > 0 ${from}`)})`,
+      since === undefined ? [] : [since],
     );
     return (JSON.parse(String(result?.rows ?? '[]')) as [string, unknown, unknown][]).map(
       ([day, first, last]) => ({ day: String(day), first: momentOf(first), last: momentOf(last) }),
