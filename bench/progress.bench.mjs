@@ -12,9 +12,11 @@ const ms = (t) => `${t.toFixed(1)} ms`.padStart(9);
 
 const vite = await moduleLoader();
 try {
-  const { progressData, slotsOf, trend, summarySince, streak, today, addDays } =
+  const { progressData, slotsOf, trend, summarySince, streak, today, addDays, goalProgress } =
     await vite.ssrLoadModule('/src/storage/progress.ts');
-  const { streakOf } = await vite.ssrLoadModule('/src/shell/progress/HomeProgressController.ts');
+  const { HomeProgressController } = await vite.ssrLoadModule(
+    '/src/shell/progress/HomeProgressController.ts',
+  );
   const { EXERCISES, HistoryDb, stampOf } = await vite.ssrLoadModule('/src/storage/history.ts');
   const { dbhelper } = await vite.ssrLoadModule('/src/storage/dbhelper.ts');
   const { createMemorySqliteEngine } = await vite.ssrLoadModule('/src/platform/sqlite/memory.ts');
@@ -180,14 +182,26 @@ try {
       pages += r.pages;
       t += r.activeMs;
     }
-    return { streak: streak(days, day), totals: { exercises, pages, minutes: Math.floor(t / 60_000) } };
+    const goal = goalProgress(
+      { kind: 'pages', target: 5 },
+      { exercises, pages, minutes: Math.floor(t / 60_000) },
+    );
+    return { streak: streak(days, day), goal: { ...goal, kind: 'pages' } };
   }
 
   const appProgress = async (range) => progressData(await history.summary(summarySince(day)), day, range);
-  const appHome = async () => {
-    const [found, totals] = await Promise.all([streakOf(history, day), history.dayTotals(day)]);
-    return { streak: found, totals };
-  };
+  // The app's Home: its controller, from open to the streak and goal drawn.
+  await history.setGoal({ kind: 'pages', target: 5 });
+  const appHome = () =>
+    new Promise((resolve) => {
+      const home = new HomeProgressController({ history, now: () => new Date(end) });
+      home.subscribe(() => {
+        const { streak: found, goal } = home.getSnapshot();
+        home.dispose();
+        resolve({ streak: found, goal });
+      });
+      home.open();
+    });
 
   console.log(
     `Progress data over ${ROWS} history rows (${runs.length} runs, ${readings.length} reading sessions), in-memory database, Node, median of ${RUNS}`,

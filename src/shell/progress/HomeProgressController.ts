@@ -25,7 +25,7 @@ const WINDOW_DAYS = 120;
  * of n days spans at most 2n + 1 dates (one skipped by a change of zone after each), and one that may
  * reach back past the window is counted again over the whole history.
  */
-export async function streakOf(history: Pick<HistoryDb, 'activity'>, day: string): Promise<Streak> {
+async function streakOf(history: Pick<HistoryDb, 'activity'>, day: string): Promise<Streak> {
   const recent = streak(activeDays(await history.activity(addDays(day, -WINDOW_DAYS))), day);
   if (2 * recent.days + 2 < WINDOW_DAYS) return recent;
   return streak(activeDays(await history.activity()), day);
