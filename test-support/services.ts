@@ -157,7 +157,7 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
       options.saveFile ??
       ((file, name) => {
         saved.push({ file, name });
-        return Promise.resolve();
+        return Promise.resolve('saved');
       }),
     restartApp,
     readAsset: options.readAsset ?? readAssetFromDisk,

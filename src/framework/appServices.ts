@@ -10,7 +10,7 @@ import type { Translations } from '../platform/i18n';
 import { NavigationStack } from '../platform/navigation';
 import { webPermissions } from '../platform/permissions';
 import { preferencesHandle } from '../platform/preferences';
-import { downloadFile, reloadApp } from '../platform/saveFile';
+import { fileSaver, reloadApp } from '../platform/saveFile';
 import { AssetSoundPlayer } from '../platform/sound';
 import { SqliteHost } from '../platform/sqlite';
 import { documentVisibility } from '../platform/visibility';
@@ -96,7 +96,7 @@ export function createAppServices(translations: Translations): AppServices {
     externalPages: createExternalPages(),
     links: appLinks,
     now: () => new Date(),
-    saveFile: downloadFile,
+    saveFile: fileSaver(),
     restartApp: reloadApp,
     readAsset: loadAssetBytes,
     openResult: openResultPage,

@@ -13,6 +13,7 @@ import { requestPersistentStorage } from '../platform/files';
 import { Translations } from '../platform/i18n';
 import { chooseLocale } from '../platform/translationTables';
 import { AppUpdate } from '../platform/pwa';
+import { finishRestore } from '../storage/backup/restore';
 import { appShell } from './MyApp';
 import type { StartedApp } from './StartUpController';
 
@@ -29,6 +30,10 @@ export async function startApp(): Promise<StartedApp> {
   void requestPersistentStorage();
   const update = new AppUpdate();
   update.register();
-  await translations.init(chooseLocale(deviceLocale()));
+  // A restore the app was killed in is finished before the shell reads anything it swaps.
+  const restored = finishRestore(services).catch((error: unknown) => {
+    console.log(`a restore cut short could not be finished yet: ${String(error)}`);
+  });
+  await Promise.all([translations.init(chooseLocale(deviceLocale())), restored]);
   return appShell({ services, books, update });
 }

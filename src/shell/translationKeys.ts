@@ -251,4 +251,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'okumatestiyuklenemedi',
   'okumatestiyok',
   'oynanisreadingtest',
+  'backupReadyToShare',
 ];

@@ -1,16 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import type { ReadingRecord, RunRecord } from './history';
+import { createMemorySqliteEngine } from '../platform/sqlite/memory';
+import { dbhelper } from './dbhelper';
+import { HistoryDb, type DayTotals, type ReadingRecord, type RunRecord } from './history';
 import {
   activeDays,
   addDays,
-  dayTotals,
   goalProgress,
   progressData,
   slotsOf,
   streak,
+  summarySince,
   trend,
-  type DayTotals,
 } from './progress';
+
+/** A fresh history holding the rows: the rules are fed from its queries, as the screens are. */
+async function stored(
+  runs: readonly RunRecord[],
+  readings: readonly ReadingRecord[] = [],
+): Promise<HistoryDb> {
+  const engine = await createMemorySqliteEngine();
+  const history = new HistoryDb(engine, new dbhelper(engine));
+  for (const r of runs) await history.addRun(r);
+  for (const r of readings) await history.saveReading(r);
+  return history;
+}
+const daysOf = async (runs: readonly RunRecord[], readings: readonly ReadingRecord[] = []) =>
+  activeDays(await (await stored(runs, readings)).activity());
+const dataOf = async (
+  runs: readonly RunRecord[],
+  readings: readonly ReadingRecord[],
+  day: string,
+  range: '7d' | '30d' | 'year',
+) => progressData(await (await stored(runs, readings)).summary(summarySince(day)), day, range);
 
 /** A moment as a device in the zone `zone` (minutes east of UTC) stores it: "2024-03-05 23:59" UTC+zone. */
 function at(local: string, zone = 60): { endedLocal: string; endedUtc: string; zoneOffset: number } {
@@ -96,8 +117,8 @@ describe('streak', () => {
       3,
       true,
     ],
-  ])('%s', (_, runs, readings, day, days, doneToday) => {
-    expect(streak(activeDays(runs, readings), day)).toEqual({ days, today: doneToday });
+  ])('%s', async (_, runs, readings, day, days, doneToday) => {
+    expect(streak(await daysOf(runs, readings), day)).toEqual({ days, today: doneToday });
   });
 
   it.each<[string, RunRecord[], number]>([
@@ -124,14 +145,14 @@ describe('streak', () => {
       [run('2024-03-04 23:59', 100, 60), run('2024-03-06 00:01', 100, 60)],
       1,
     ],
-  ])('across a change of zone: %s', (_, runs, days) => {
+  ])('across a change of zone: %s', async (_, runs, days) => {
     const last = runs.at(-1)!.endedLocal.slice(0, 10);
-    expect(streak(activeDays(runs, []), last).days).toBe(days);
+    expect(streak(await daysOf(runs), last).days).toBe(days);
   });
 
-  it('a day is the stored local date whatever zone the device is in now', () => {
+  it('a day is the stored local date whatever zone the device is in now', async () => {
     // Stored at 23:30 in UTC+1; the same moment is already the 5th in UTC+3.
-    const days = activeDays([run('2024-03-04 23:30', 100, 60)], []);
+    const days = await daysOf([run('2024-03-04 23:30', 100, 60)]);
     expect([...days.keys()]).toEqual(['2024-03-04']);
   });
 });
@@ -147,15 +168,16 @@ describe('daily goal', () => {
     expect(goalProgress(goal, totals)).toEqual(progress);
   });
 
-  it('counts the stored local day only: a run a minute before midnight is yesterday’s', () => {
+  it('counts the stored local day only: a run a minute before midnight is yesterday’s', async () => {
     const runs = [
       run('2024-03-04 23:59', 1, 60, { durationMs: 90_000 }),
       run('2024-03-05 00:00', 1, 60, { durationMs: 90_000 }),
       run('2024-03-05 10:00', 1, 60, { durationMs: 60_000 }),
     ];
     const readings = [reading('2024-03-05 00:10', 3), reading('2024-03-06 00:00', 5)];
-    expect(dayTotals(runs, readings, '2024-03-05')).toEqual({ exercises: 2, pages: 3, minutes: 4 });
-    expect(dayTotals(runs, readings, '2024-03-06')).toEqual({ exercises: 0, pages: 5, minutes: 2 });
+    const history = await stored(runs, readings);
+    expect(await history.dayTotals('2024-03-05')).toEqual({ exercises: 2, pages: 3, minutes: 4 });
+    expect(await history.dayTotals('2024-03-06')).toEqual({ exercises: 0, pages: 5, minutes: 2 });
   });
 });
 
@@ -190,7 +212,7 @@ describe('progress data', () => {
     expect([slots[0], slots.at(-1), slots.length]).toEqual([first, last, count]);
   });
 
-  it('best per slot as each exercise counts best, totals, recent runs and the reading speed', () => {
+  it('best per slot as each exercise counts best, totals, recent runs and the reading speed', async () => {
     const runs = [
       run('2024-03-04 09:00', 900),
       run('2024-03-04 10:00', 1100),
@@ -203,7 +225,7 @@ describe('progress data', () => {
       reading('2024-03-04 20:00', 2, 60, { words: 300, activeMs: 60_000 }),
       reading('2024-03-05 20:00', 1, 60, { words: 150, activeMs: 20_000 }),
     ];
-    const data = progressData(runs, readings, '2024-03-05', '7d');
+    const data = await dataOf(runs, readings, '2024-03-05', '7d');
     const genisletme = data.exercises.find((e) => e.id === 'genisletme')!;
     expect(genisletme).toMatchObject({ runs: 3, best: 1100, last: 1000 });
     expect(genisletme.series.slice(-2)).toEqual([1100, 1000]);
@@ -216,7 +238,7 @@ describe('progress data', () => {
     expect(data.totals).toEqual({ runs: 6, pages: 3, words: 450, minutes: 2 });
     expect(data.recent.map((r) => r.score)).toEqual([30, 38, 41, 1000, 1100, 900]);
     expect(data.empty).toBe(false);
-    expect(progressData([], [], '2024-03-05', 'year').empty).toBe(true);
+    expect((await dataOf([], [], '2024-03-05', 'year')).empty).toBe(true);
   });
 
   it('adds days over a change of summer time as calendar days', () => {

@@ -8,15 +8,19 @@
  * and, read in the earlier zone, the later day's first activity falls on the day after the earlier one.
  */
 import { formatDateTime } from './datetime';
-import { EXERCISES, type DailyGoal, type ExerciseId, type ReadingRecord, type RunRecord } from './history';
+import {
+  EXERCISES,
+  type DailyGoal,
+  type DayActivity,
+  type DayTotals,
+  type ExerciseId,
+  type HistorySummary,
+  type Moment,
+  type RunRecord,
+} from './history';
 
 const DAY_MS = 86_400_000;
 const DAY = /^\d{4}-\d{2}-\d{2}/;
-
-/** The local date of a stored date-time text; undefined for a row without a readable one. */
-function dayOf(endedLocal: string): string | undefined {
-  return DAY.test(endedLocal) ? endedLocal.slice(0, 10) : undefined;
-}
 
 /** Today's date on the device, in the form of `dayOf`. */
 export const today = (now: Date): string => formatDateTime(now).slice(0, 10);
@@ -28,38 +32,22 @@ const dayText = (n: number): string => new Date(n * DAY_MS).toISOString().slice(
 /** The date `count` days after `day` (before it when negative). */
 export const addDays = (day: string, count: number): string => dayText(dayNumber(day) + count);
 
-/** Something done on a day: a finished run, or a reading session that read a page. */
-interface Activity {
-  readonly endedLocal: string;
-  readonly endedUtc: string | null;
-  readonly zoneOffset: number | null;
-}
-
 interface ActiveDay {
   /** The first and the last activity of the day, as UTC milliseconds with their zone. */
-  first?: { utc: number; zone: number };
-  last?: { utc: number; zone: number };
+  first?: Moment;
+  last?: Moment;
 }
 
-/** The days with at least one finished run or one page read. */
-export function activeDays(
-  runs: readonly Activity[],
-  readings: readonly (Activity & { pages: number })[],
-): Map<string, ActiveDay> {
+/** The days with at least one finished run or one page read, from the rows of `HistoryDb.activity`. */
+export function activeDays(rows: readonly DayActivity[]): Map<string, ActiveDay> {
   const days = new Map<string, ActiveDay>();
-  const add = (row: Activity): void => {
-    const day = dayOf(row.endedLocal);
-    if (!day) return;
+  for (const { day, first, last } of rows) {
+    if (!DAY.test(day)) continue;
     let entry = days.get(day);
     if (!entry) days.set(day, (entry = {}));
-    const utc = row.endedUtc === null ? Number.NaN : Date.parse(row.endedUtc);
-    if (Number.isNaN(utc) || row.zoneOffset === null) return;
-    const moment = { utc, zone: row.zoneOffset };
-    if (!entry.first || utc < entry.first.utc) entry.first = moment;
-    if (!entry.last || utc > entry.last.utc) entry.last = moment;
-  };
-  for (const run of runs) add(run);
-  for (const reading of readings) if (reading.pages > 0) add(reading);
+    if (first && (!entry.first || first.utc < entry.first.utc)) entry.first = first;
+    if (last && (!entry.last || last.utc > entry.last.utc)) entry.last = last;
+  }
   return days;
 }
 
@@ -100,35 +88,6 @@ export function streak(days: ReadonlyMap<string, ActiveDay>, todayDay: string): 
     count += 1;
   }
   return { days: count, today: doneToday };
-}
-
-/** What one day holds for the daily goal. */
-export interface DayTotals {
-  readonly exercises: number;
-  readonly pages: number;
-  /** Minutes of exercises run and of reading played, whole minutes. */
-  readonly minutes: number;
-}
-
-export function dayTotals(
-  runs: readonly RunRecord[],
-  readings: readonly ReadingRecord[],
-  day: string,
-): DayTotals {
-  let exercises = 0;
-  let pages = 0;
-  let ms = 0;
-  for (const run of runs) {
-    if (dayOf(run.endedLocal) !== day) continue;
-    exercises += 1;
-    ms += run.durationMs ?? 0;
-  }
-  for (const reading of readings) {
-    if (dayOf(reading.endedLocal) !== day) continue;
-    pages += reading.pages;
-    ms += reading.activeMs;
-  }
-  return { exercises, pages, minutes: Math.floor(ms / 60_000) };
 }
 
 export interface GoalProgress {
@@ -238,58 +197,47 @@ export interface ProgressData {
   readonly empty: boolean;
 }
 
-const RECENT = 10;
+/** The first stored date the summary of the history must hold for every range up to `todayDay`. */
+export const summarySince = (todayDay: string): string => slotsOf('year', todayDay)[0]!;
 
-/** Everything the progress screen shows for a range, in one pass over each table. */
-export function progressData(
-  runs: readonly RunRecord[],
-  readings: readonly ReadingRecord[],
-  todayDay: string,
-  range: Range,
-): ProgressData {
+/** Everything the progress screen shows for a range, from a summary since `summarySince(todayDay)`. */
+export function progressData(summary: HistorySummary, todayDay: string, range: Range): ProgressData {
   const slots = slotsOf(range, todayDay);
   const slotOf = new Map(slots.map((s, i) => [s, i]));
   const keyLength = range === 'year' ? 7 : 10;
-  const exercises = EXERCISES.map((e) => ({
-    id: e.id as ExerciseId,
-    lowerIsBetter: e.lowerIsBetter,
-    runs: 0,
-    best: null as number | null,
-    last: null as number | null,
-    series: slots.map((): number | null => null),
-  }));
+  const exercises = EXERCISES.map((e) => {
+    const all = summary.exercises.find((x) => x.exercise === e.id);
+    return {
+      id: e.id as ExerciseId,
+      lowerIsBetter: e.lowerIsBetter,
+      runs: all?.runs ?? 0,
+      best: (e.lowerIsBetter ? all?.low : all?.high) ?? null,
+      last: all?.last ?? null,
+      series: slots.map((): number | null => null),
+    };
+  });
   const byId = new Map(exercises.map((e) => [e.id as string, e]));
-  for (const run of runs) {
-    const e = byId.get(run.exercise);
-    if (!e) continue;
-    const s = run.score;
-    e.runs += 1;
-    e.last = s;
+  for (const day of summary.exerciseDays) {
+    const e = byId.get(day.exercise);
+    const slot = slotOf.get(day.day.slice(0, keyLength));
+    if (!e || slot === undefined) continue;
     const lower = e.lowerIsBetter;
-    if (e.best === null || (lower ? s < e.best : s > e.best)) e.best = s;
-    const slot = slotOf.get(run.endedLocal.slice(0, keyLength));
-    if (slot === undefined) continue;
+    const s = lower ? day.low : day.high;
     const held = e.series[slot] ?? null;
     if (held === null || (lower ? s < held : s > held)) e.series[slot] = s;
   }
   const pages = slots.map(() => 0);
   const words = slots.map(() => 0);
   const played = slots.map(() => 0);
-  let totalPages = 0;
-  let totalWords = 0;
-  let totalMs = 0;
-  for (const reading of readings) {
-    totalPages += reading.pages;
-    totalWords += reading.words;
-    totalMs += reading.activeMs;
-    const slot = slotOf.get(reading.endedLocal.slice(0, keyLength));
+  for (const day of summary.readingDays) {
+    const slot = slotOf.get(day.day.slice(0, keyLength));
     if (slot === undefined) continue;
-    pages[slot]! += reading.pages;
-    words[slot]! += reading.words;
-    played[slot]! += reading.activeMs;
+    pages[slot]! += day.pages;
+    words[slot]! += day.words;
+    played[slot]! += day.activeMs;
   }
-  for (const run of runs) totalMs += run.durationMs ?? 0;
   const speed = played.map((ms, i) => (ms > 0 ? Math.round((words[i]! * 60_000) / ms) : null));
+  const { totals } = summary;
   return {
     slots,
     exercises: exercises.map((e) => ({ ...e, trend: trend(e.series, e.lowerIsBetter) })),
@@ -301,12 +249,12 @@ export function progressData(
       trend: trend(speed, false),
     },
     totals: {
-      runs: runs.length,
-      pages: totalPages,
-      words: totalWords,
-      minutes: Math.floor(totalMs / 60_000),
+      runs: totals.runs,
+      pages: totals.pages,
+      words: totals.words,
+      minutes: Math.floor(totals.ms / 60_000),
     },
-    recent: runs.slice(-RECENT).reverse(),
-    empty: runs.length === 0 && readings.length === 0,
+    recent: [...summary.recent],
+    empty: totals.runs === 0 && totals.sessions === 0,
   };
 }

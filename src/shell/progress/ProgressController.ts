@@ -1,7 +1,7 @@
 import type { AppServices } from '../../framework/services';
 import { SnapshotStore } from '../../framework/SnapshotStore';
-import type { ReadingRecord, RunRecord } from '../../storage/history';
-import { progressData, today, type ProgressData, type Range } from '../../storage/progress';
+import type { HistorySummary } from '../../storage/history';
+import { progressData, summarySince, today, type ProgressData, type Range } from '../../storage/progress';
 
 export interface ProgressSnapshot {
   readonly range: Range;
@@ -10,9 +10,9 @@ export interface ProgressSnapshot {
   readonly failed: boolean;
 }
 
-/** The progress screen: the history read once when it opens, shown over 7 days, 30 days or a year. */
+/** The progress screen: the history summed once when it opens, shown over 7 days, 30 days or a year. */
 export class ProgressController extends SnapshotStore<ProgressSnapshot> {
-  private rows: { runs: RunRecord[]; readings: ReadingRecord[] } | null = null;
+  private summary: HistorySummary | null = null;
   private disposed = false;
 
   constructor(private readonly services: Pick<AppServices, 'history' | 'now'>) {
@@ -25,12 +25,9 @@ export class ProgressController extends SnapshotStore<ProgressSnapshot> {
 
   private async load(): Promise<void> {
     try {
-      const [runs, readings] = await Promise.all([
-        this.services.history.runs(),
-        this.services.history.readings(),
-      ]);
+      const summary = await this.services.history.summary(summarySince(today(this.services.now())));
       if (this.disposed) return;
-      this.rows = { runs, readings };
+      this.summary = summary;
       this.show(this.state.range);
     } catch (error) {
       console.log(`reading the history failed: ${String(error)}`);
@@ -39,13 +36,12 @@ export class ProgressController extends SnapshotStore<ProgressSnapshot> {
   }
 
   setRange(range: Range): void {
-    if (this.rows) this.show(range);
+    if (this.summary) this.show(range);
     else this.set({ range });
   }
 
   private show(range: Range): void {
-    const { runs, readings } = this.rows!;
-    this.set({ range, data: progressData(runs, readings, today(this.services.now()), range) });
+    this.set({ range, data: progressData(this.summary!, today(this.services.now()), range) });
   }
 
   dispose(): void {

@@ -41,6 +41,27 @@ describe('the streak and goal on Home', () => {
       goal: { kind: 'pages', done: 3, target: 5, met: false, fraction: 0.6 },
     });
   });
+
+  it('counts a streak longer than the recent days it first looks at in full', async () => {
+    const now = new Date(2024, 6, 1, 12, 0);
+    const services = await testServices({ now: () => now });
+    for (let back = 0; back < 150; back++)
+      await services.history.addRun({
+        exercise: 'iconfind',
+        score: 1,
+        ...stampOf(new Date(2024, 6, 1 - back, 9, 0)),
+      });
+    // A gap long before: the count stops there, not at the edge of the recent days.
+    await services.history.addRun({
+      exercise: 'iconfind',
+      score: 1,
+      ...stampOf(new Date(2024, 6, 1 - 160, 9)),
+    });
+    expect((await opened(new HomeProgressController(services))).getSnapshot().streak).toEqual({
+      days: 150,
+      today: true,
+    });
+  });
 });
 
 describe('the progress screen', () => {

@@ -69,12 +69,62 @@ describe('BackupController', () => {
     expect(controller.getSnapshot().busy).toBe(false);
   });
 
-  it('exports the score history as CSV', async () => {
+  it('opens the share sheet again from a notice when it wants a fresh tap, and says saved only once saved', async () => {
+    const outcomes = ['needsTap', 'saved', 'cancelled'] as const;
+    const handed: string[] = [];
+    const s = await testServices({
+      texts: { backupReadyToShare: 'Ready', backupSaved: 'Saved', backupCsvSaved: 'Exported' },
+      saveFile: (_file, name) => {
+        handed.push(name);
+        return Promise.resolve(outcomes[handed.length - 1]!);
+      },
+    });
+    const ui = uiOf({ books: false });
+    const controller = new BackupController(s, ui);
+    await controller.backUp();
+    expect(ui.tell.mock.calls).toEqual([['Ready']]);
+    expect(handed).toHaveLength(2);
+    expect(controller.getSnapshot().message).toBe('Saved');
+    await controller.exportCsv();
+    // Closed without a choice: nothing is said to be exported.
+    expect(controller.getSnapshot().message).toBe('Saved');
+    expect(ui.tell).toHaveBeenCalledTimes(1);
+  });
+
+  it('exports the whole history as CSV: the runs of every exercise and the reading sessions', async () => {
     const s = await testServices({ now: () => new Date('2024-05-06T10:00:00Z') });
     await s.scores.insert(new Veri('2024-05-06 09:00:00.000', 40, 1));
+    await s.history.addRun({
+      exercise: 'schuletable',
+      score: 38,
+      endedLocal: '2024-05-06 11:00:00.000',
+      endedUtc: '2024-05-06T09:00:00.000Z',
+      zoneOffset: 120,
+      durationMs: 38_250,
+      newBest: true,
+    });
+    await s.history.saveReading({
+      bookId: 3,
+      book: 'A book',
+      mode: 'flash',
+      endedLocal: '2024-05-06 12:00:00.000',
+      endedUtc: '2024-05-06T10:00:00.000Z',
+      zoneOffset: 120,
+      pages: 4,
+      words: 600,
+      activeMs: 120_000,
+      speed: 300,
+    });
     await new BackupController(s, uiOf()).exportCsv();
     const [csv] = s.saved;
     expect(csv?.name).toBe('lumora-history-2024-05-06.csv');
-    expect(await csv?.file.text()).toContain('visual span expansion,2024-05-06 09:00:00.000,40');
+    const lines = (await csv!.file.text()).split('\r\n');
+    expect(lines[0]).toMatch(/^\ufeff?kind,exercise,ended \(local\),/);
+    expect(lines.slice(1)).toEqual([
+      expect.stringMatching(/^exercise,visual span expansion,2024-05-06 09:00:00\.000,.*,40,/),
+      'exercise,Schulte table,2024-05-06 11:00:00.000,2024-05-06T09:00:00.000Z,120,38,38.25,,,,,yes,,,,,',
+      'reading,,2024-05-06 12:00:00.000,2024-05-06T10:00:00.000Z,120,,120,,,,,,A book,flash,4,600,300',
+      '',
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import type { AppServices } from '../../framework/services';
 import { SnapshotStore } from '../../framework/SnapshotStore';
 import { writeBackup, type BackupDeps } from '../../storage/backup/backup';
-import { scoreHistoryTable, writeCsv } from '../../storage/backup/csv';
+import { historyTable, writeCsv } from '../../storage/backup/csv';
 import { BackupRefusedError, type Refusal } from '../../storage/backup/manifest';
 import { restoreBackup } from '../../storage/backup/restore';
 import { version } from '../../../package.json';
@@ -33,7 +33,7 @@ type BackupServices = Pick<
   | 'chooseFiles'
   | 'saveFile'
   | 'restartApp'
-  | 'scores'
+  | 'history'
   | 'timers'
 >;
 
@@ -80,11 +80,10 @@ export class BackupController extends SnapshotStore<BackupSnapshot> {
     const books = await this.ui.chooseBooks();
     if (books === undefined) return;
     await this.job(async () => {
-      const { files, saveFile, tr } = this.services;
+      const { files, tr } = this.services;
       try {
         const path = await writeBackup(this.deps, { books });
-        await saveFile(await files.blob(path), path.slice(path.lastIndexOf('/') + 1));
-        this.showMessage(tr('backupSaved'));
+        await this.hand(await files.blob(path), path.slice(path.lastIndexOf('/') + 1), 'backupSaved');
       } catch (error) {
         console.log(`backup failed: ${String(error)}`);
         await this.ui.tell(tr('backupFailed'));
@@ -111,20 +110,34 @@ export class BackupController extends SnapshotStore<BackupSnapshot> {
     });
   }
 
-  /** The score history as a CSV file; the fuller history plugs in through the same table. */
+  /** The history, every run and reading session, as a CSV file. */
   async exportCsv(): Promise<void> {
     await this.job(async () => {
-      const { files, saveFile, tr, scores } = this.services;
+      const { files, tr, history } = this.services;
       try {
         const name = `lumora-history-${this.services.now().toISOString().slice(0, 10)}.csv`;
-        const path = await writeCsv(files, name, scoreHistoryTable(await scores.comeproducts()));
-        await saveFile(await files.blob(path), name);
-        this.showMessage(tr('backupCsvSaved'));
+        const [runs, readings] = await Promise.all([history.runs(), history.readings()]);
+        const path = await writeCsv(files, name, historyTable(runs, readings));
+        await this.hand(await files.blob(path), name, 'backupCsvSaved');
       } catch (error) {
         console.log(`export failed: ${String(error)}`);
         await this.ui.tell(tr('backupFailed'));
       }
     });
+  }
+
+  /**
+   * Hands the file to the user and says so once it is; a share sheet that wants a fresh tap (a long
+   * backup outlasts the one that started it) is opened from the Ok of a notice.
+   */
+  private async hand(file: Blob, name: string, savedKey: string): Promise<void> {
+    const { saveFile, tr } = this.services;
+    let outcome = await saveFile(file, name);
+    if (outcome === 'needsTap') {
+      await this.ui.tell(tr('backupReadyToShare'));
+      outcome = await saveFile(file, name);
+    }
+    if (outcome === 'saved') this.showMessage(tr(savedKey));
   }
 
   private showMessage(message: string): void {

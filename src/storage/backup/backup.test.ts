@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { testServices, type TestServices } from '../../../test-support/services';
@@ -7,7 +8,8 @@ import { Veri2 } from '../dbhelper2';
 import { writeBackup, type BackupDeps } from './backup';
 import { crc32, crcText } from './crc32';
 import { BackupRefusedError, FORMAT_VERSION, RestoreFailedError, type Manifest } from './manifest';
-import { restoreBackup } from './restore';
+import { finishRestore, restoreBackup } from './restore';
+import { createMemoryPreferencesBackend, preferencesHandle } from '../../platform/preferences';
 
 const HISTORY_DB = '/databases/history.db';
 
@@ -101,7 +103,7 @@ describe('backup', () => {
     expect((await restarted.books.comeproducts()).map((b) => [b.name, b.nowpage])).toEqual([
       ['alpha.pdf', 4],
     ]);
-    expect(await restarted.files.list('/temporary')).not.toContain(expect.stringMatching(/^restore-/));
+    expect(await restarted.files.list('/')).not.toContain('restore');
   });
 
   it('leaves the books out when asked, and a restore then keeps the device’s own', async () => {
@@ -202,7 +204,7 @@ describe('restore refuses, and changes nothing', () => {
     expect(refusal).toBeInstanceOf(BackupRefusedError);
     expect((refusal as BackupRefusedError).reason).toBe(reason);
     expect(await stateOf(await testServices({ device: device.device }))).toEqual(before);
-    expect(await device.files.list('/temporary')).not.toContain(expect.stringMatching(/^restore-/));
+    expect(await device.files.list('/')).not.toContain('restore');
   });
 
   it('refuses an entry that inflates past the size it declares', async () => {
@@ -257,5 +259,84 @@ describe('a restore that fails while swapping', () => {
     });
     await expect(restoreBackup(depsOf(device), blob(good))).rejects.toBeInstanceOf(RestoreFailedError);
     expect(await stateOf(await testServices({ device: device.device }))).toEqual(before);
+  });
+});
+
+class Killed extends Error {}
+
+/**
+ * The device's stores as the app sees them until it is killed at the `at`-th change of a file, a
+ * database or a preference: that change and every call after it fail, and nothing more is stored.
+ */
+function dyingAt(s: TestServices, at: number): BackupDeps & { changes(): number } {
+  let changes = 0;
+  let dead = false;
+  const call = <R>(change: boolean, run: () => R): R => {
+    if (!dead && change && ++changes === at) dead = true;
+    if (dead) throw new Killed('the app was killed');
+    return run();
+  };
+  const guarded = <T extends object>(target: T, changing: readonly string[]): T =>
+    new Proxy(target, {
+      get(t, key) {
+        const value: unknown = Reflect.get(t, key, t);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) =>
+          call(changing.includes(String(key)), () => {
+            const result = (value as (...a: unknown[]) => unknown).apply(t, args);
+            // A writer being filled is as mortal as the files it writes to.
+            return key === 'createWriter'
+              ? (result as Promise<object>).then((w) => guarded(w, ['write', 'close', 'abort']))
+              : result;
+          });
+      },
+    });
+  return {
+    ...depsOf(s),
+    files: guarded(s.files, ['writeBytes', 'copy', 'move', 'delete', 'ensureDir', 'createWriter']),
+    storage: guarded(s.storage, ['importDb', 'removeDb']),
+    preferences: preferencesHandle(
+      guarded(createMemoryPreferencesBackend(s.device.prefsData), ['set', 'remove']),
+    ),
+    changes: () => changes,
+  };
+}
+
+describe('a restore the app is killed in', () => {
+  it('is finished or wholly undone at the next start, wherever it was killed', async () => {
+    const from = await deviceInUse('alpha');
+    const good = blob(await backupBytes(from));
+    const restored = await stateOf(from);
+    const outcomes = new Set<string>();
+    let leftBehind = 0;
+    for (let at = 1; ; at++) {
+      const device = await deviceInUse('beta');
+      const before = await stateOf(device);
+      const dying = dyingAt(device, at);
+      const killed = await restoreBackup(dying, good).then(
+        () => false,
+        () => true,
+      );
+      if (!killed) {
+        // Past the last change: every place to be killed in has been tried.
+        expect(dying.changes()).toBeLessThan(at);
+        expect(await stateOf(await testServices({ device: device.device }))).toEqual(restored);
+        break;
+      }
+      const restarted = await testServices({ device: device.device });
+      if ((await restarted.files.list('/')).includes('restore')) leftBehind += 1;
+      await finishRestore(depsOf(restarted));
+      const state = await stateOf(await testServices({ device: device.device }));
+      const outcome = isDeepStrictEqual(state, restored)
+        ? 'restored'
+        : isDeepStrictEqual(state, before)
+          ? 'as before'
+          : `half done when killed at change ${at}`;
+      outcomes.add(outcome);
+      expect(outcome).not.toMatch(/^half/);
+      expect(await restarted.files.list('/')).not.toContain('restore');
+    }
+    expect([...outcomes].sort()).toEqual(['as before', 'restored']);
+    expect(leftBehind).toBeGreaterThan(10);
   });
 });

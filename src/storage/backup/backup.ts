@@ -9,7 +9,7 @@ import {
 } from '../../platform/files';
 import type { StoreHandle } from '../../platform/preferences';
 import type { SqliteEngine } from '../../platform/sqlite';
-import { crc32, crcText } from './crc32';
+import { crcText } from './crc32';
 import {
   BACKUP_FORMAT,
   FORMAT_VERSION,
@@ -89,17 +89,14 @@ export async function writeBackup(deps: BackupDeps, options: { books: boolean })
   const add = async (path: string, chunks: AsyncIterable<Uint8Array>) => {
     const entry = DEFLATED(path) ? new ZipDeflate(path, { level: 6 }) : new ZipPassThrough(path);
     zip.add(entry);
-    let crc = 0;
-    let size = 0;
     for await (const chunk of chunks) {
-      crc = crc32(chunk, crc);
-      size += chunk.length;
       entry.push(chunk);
       await drain();
     }
+    // The zip writer sums the CRC-32 (signed) and the size of what it was given, for its own headers.
     entry.push(new Uint8Array(0), true);
     await drain();
-    entries.push({ path, size, crc32: crcText(crc) });
+    entries.push({ path, size: entry.size, crc32: crcText(entry.crc >>> 0) });
   };
   try {
     const prefs = (await deps.preferences()).entries();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../platform/files';
-import { Veri } from '../dbhelper';
-import { scoreHistoryTable, writeCsv } from './csv';
+import { historyTable, writeCsv } from './csv';
 
 async function csvOf(table: Parameters<typeof writeCsv>[2]): Promise<string> {
   const files = new MemoryFiles();
@@ -11,13 +10,41 @@ async function csvOf(table: Parameters<typeof writeCsv>[2]): Promise<string> {
 }
 
 describe('CSV export', () => {
-  it('writes the score history with a header, one line per run', async () => {
+  it('gives every line of the history as many cells as the header, whatever it leaves empty', async () => {
     const text = await csvOf(
-      scoreHistoryTable([new Veri('2024-03-05 10:00:00.000', 7, 1), new Veri(undefined, undefined, 2)]),
+      historyTable(
+        [
+          {
+            exercise: 'iconfind',
+            score: 7,
+            endedLocal: '2024-03-05 10:00:00.000',
+            endedUtc: null,
+            zoneOffset: null,
+          },
+        ],
+        [
+          {
+            bookId: null,
+            book: null,
+            mode: 'cursor',
+            endedLocal: '',
+            endedUtc: null,
+            zoneOffset: null,
+            pages: 0,
+            words: 0,
+            activeMs: 0,
+            speed: null,
+          },
+        ],
+      ),
     );
-    expect(text).toBe(
-      '\ufeffexercise,ended,score\r\nvisual span expansion,2024-03-05 10:00:00.000,7\r\nacceleration,,\r\n',
-    );
+    const lines = text.slice(1).split('\r\n');
+    expect(lines.slice(1)).toEqual([
+      'exercise,find the icon,2024-03-05 10:00:00.000,,,7,,,,,,,,,,,',
+      'reading,,,,,,0,,,,,,,cursor,0,0,',
+      '',
+    ]);
+    expect(lines.slice(0, 2).map((l) => l.split(',').length)).toEqual([17, 17]);
   });
 
   it.each([

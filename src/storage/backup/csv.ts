@@ -1,5 +1,5 @@
 import type { Files } from '../../platform/files';
-import type { Veri } from '../dbhelper';
+import type { ReadingRecord, RunRecord } from '../history';
 import { EXPORTS_DIR } from './backup';
 
 type CsvValue = string | number | null | undefined;
@@ -51,12 +51,82 @@ export async function writeCsv(files: Files, name: string, table: CsvTable): Pro
   }
 }
 
-const EXERCISES: Record<number, string> = { 1: 'visual span expansion', 2: 'acceleration' };
+const EXERCISE_NAMES: Record<string, string> = {
+  genisletme: 'visual span expansion',
+  hizlandirma: 'acceleration',
+  splash: 'splash reading',
+  runingwords: 'running words',
+  schuletable: 'Schulte table',
+  renkkonsantrasyon: 'colour concentration',
+  iconfind: 'find the icon',
+  karsilastir: 'compare with previous',
+};
 
-/** The score history as a table: one row per finished run. */
-export function scoreHistoryTable(rows: readonly Veri[]): CsvTable {
-  return {
-    header: ['exercise', 'ended', 'score'],
-    rows: rows.map((row) => [EXERCISES[row.tur] ?? String(row.tur), row.suan, row.score]),
-  };
+const seconds = (ms: number | undefined): number | undefined => (ms === undefined ? undefined : ms / 1000);
+const yesNo = (value: boolean | undefined): string | undefined =>
+  value === undefined ? undefined : value ? 'yes' : 'no';
+
+/**
+ * The history as one table: every run of every exercise, then every reading session, each oldest first.
+ * A row fills the columns of its kind and leaves the others empty.
+ */
+export function historyTable(runs: readonly RunRecord[], readings: readonly ReadingRecord[]): CsvTable {
+  const header = [
+    'kind',
+    'exercise',
+    'ended (local)',
+    'ended (UTC)',
+    'zone (minutes east of UTC)',
+    'score',
+    'time (seconds)',
+    'level',
+    'settings',
+    'right',
+    'wrong',
+    'new best',
+    'book',
+    'mode',
+    'pages',
+    'words',
+    'speed (words per minute)',
+  ];
+  function* rows(): Generator<CsvValue[]> {
+    for (const r of runs)
+      yield [
+        'exercise',
+        EXERCISE_NAMES[r.exercise] ?? r.exercise,
+        r.endedLocal,
+        r.endedUtc,
+        r.zoneOffset,
+        r.score,
+        seconds(r.durationMs),
+        r.level,
+        r.settings,
+        r.right,
+        r.wrong,
+        yesNo(r.newBest),
+        ...[null, null, null, null, null],
+      ];
+    for (const r of readings)
+      yield [
+        'reading',
+        null,
+        r.endedLocal,
+        r.endedUtc,
+        r.zoneOffset,
+        null,
+        seconds(r.activeMs),
+        null,
+        null,
+        null,
+        null,
+        null,
+        r.book,
+        r.mode,
+        r.pages,
+        r.words,
+        r.speed,
+      ];
+  }
+  return { header, rows: rows() };
 }

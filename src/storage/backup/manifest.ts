@@ -46,7 +46,7 @@ export class RestoreFailedError extends Error {
 const DB_FILE = /^[^/]+\.db$/;
 
 /** Where an entry goes on the device, or undefined when a backup cannot hold such an entry. */
-export function targetOf(entryPath: string): string | undefined {
+function targetOf(entryPath: string): string | undefined {
   if (entryPath === PREFERENCES_NAME) return entryPath;
   try {
     const parts = splitPath(`/${entryPath}`);

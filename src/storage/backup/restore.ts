@@ -1,4 +1,4 @@
-import { DATABASES_DIR, DOCUMENTS_DIR, TEMPORARY_DIR } from '../../platform/files';
+import { DATABASES_DIR, DOCUMENTS_DIR } from '../../platform/files';
 import { backedUpDatabases, filesUnder, type BackupDeps } from './backup';
 import { crc32, crcText } from './crc32';
 import {
@@ -7,7 +7,6 @@ import {
   PREFERENCES_NAME,
   parseManifest,
   RestoreFailedError,
-  targetOf,
   type Manifest,
 } from './manifest';
 import { entryChunks, readZipDirectory, type ZipEntry } from './zipReader';
@@ -51,13 +50,14 @@ function checkBudgets(entries: ZipEntry[], budgets: Budgets): void {
   if (total > budgets.totalBytes) throw new BackupRefusedError('tooLarge', `${total} bytes in all`);
 }
 
-/** A backup read whole, checked and laid out in a folder of its own, ready to be swapped in. */
-interface StagedBackup {
-  folder: string;
-  manifest: Manifest;
-}
-
-let staged = 0;
+/**
+ * Where a restore lays out the backup it checked, the state it replaces, and its journal. Outside the
+ * temporary folder, which the library empties at every start: a restore cut short is finished from here.
+ */
+const RESTORE_DIR = '/restore';
+const STAGED = `${RESTORE_DIR}/backup`;
+const PREVIOUS = `${RESTORE_DIR}/previous`;
+const JOURNAL = `${RESTORE_DIR}/journal.json`;
 
 /**
  * Reads the whole file into a staging folder, checking it against its manifest as it goes: every entry
@@ -68,7 +68,7 @@ async function stageBackup(
   deps: Pick<BackupDeps, 'files'>,
   file: Blob,
   budgets: Budgets = RESTORE_BUDGETS,
-): Promise<StagedBackup> {
+): Promise<Manifest> {
   const { files } = deps;
   const entries = await readZipDirectory(file, budgets.entries);
   const byName = new Map(entries.map((entry) => [entry.name, entry]));
@@ -85,7 +85,7 @@ async function stageBackup(
   if (!listed.has(PREFERENCES_NAME)) throw new BackupRefusedError('damaged', 'no preferences');
   checkBudgets(entries, budgets);
 
-  const folder = `${TEMPORARY_DIR}/restore-${Date.now().toString(36)}-${(staged++).toString(36)}`;
+  const folder = STAGED;
   try {
     for (const expected of manifest.entries) {
       const entry = byName.get(expected.path);
@@ -114,9 +114,9 @@ async function stageBackup(
         throw e;
       }
     }
-    return { folder, manifest };
+    return manifest;
   } catch (e) {
-    await files.delete(folder).catch(() => undefined);
+    await files.delete(RESTORE_DIR).catch(() => undefined);
     throw e;
   }
 }
@@ -145,66 +145,176 @@ function checkPreferences(bytes: Uint8Array): Record<string, string> {
   return value as Record<string, string>;
 }
 
+type Step = 'documentsAside' | 'documentsIn' | 'documentsOut' | 'documentsBack' | 'databases' | 'preferences';
+
 /**
- * Puts a staged backup in place of the device's state: the book files (when the backup holds them),
- * every database file, and the preferences. Each step leaves a way back; if one fails, the steps done
- * are undone in reverse, so the device is either wholly restored or as it was. The databases'
- * connections are closed by the swap: the app must start again to use them.
+ * What a restore has done, kept in a small file beside it: whether it goes forward (the backup in) or
+ * back (the previous state in), and the steps done each way. Every step ends the same when run again
+ * after being cut short anywhere, so a start after the app was killed just runs the rest of the journal.
  */
-async function swapIn(deps: BackupDeps, backup: StagedBackup): Promise<void> {
+interface Journal {
+  readonly books: boolean;
+  direction: 'forward' | 'back';
+  readonly forward: Step[];
+  readonly back: Step[];
+}
+
+// The old books all go aside before the first new one comes in, so each folder holds one kind.
+const FORWARD: readonly Step[] = ['documentsAside', 'documentsIn', 'databases', 'preferences'];
+const BACK: readonly Step[] = ['documentsOut', 'documentsBack', 'databases', 'preferences'];
+
+type SwapDeps = Pick<BackupDeps, 'files' | 'storage' | 'preferences'>;
+
+/** Moves every file under `from` to the same place under `to`; a copy left by a move cut short is replaced. */
+async function moveAll(files: SwapDeps['files'], from: string, to: string): Promise<void> {
+  for (const name of await filesUnder(files, from)) {
+    await files.delete(`${to}/${name}`);
+    await files.move(`${from}/${name}`, `${to}/${name}`);
+  }
+}
+
+/** Makes the database files exactly those under `dir`: each imported, any other removed. */
+async function putDatabases(deps: SwapDeps, dir: string): Promise<void> {
   const { files, storage } = deps;
-  const { folder, manifest } = backup;
-  const undo: Array<() => Promise<unknown>> = [];
-  let keepFolder = false;
+  const names = await files.list(dir);
+  for (const name of names)
+    await storage.importDb(`${DATABASES_DIR}/${name}`, await files.readBytes(`${dir}/${name}`));
+  for (const path of await backedUpDatabases(storage))
+    if (!names.includes(path.slice(DATABASES_DIR.length + 1))) await storage.removeDb(path);
+}
+
+async function putPreferences(deps: SwapDeps, path: string): Promise<void> {
+  const store = await deps.preferences();
+  await store.replaceAll(checkPreferences(await deps.files.readBytes(path)));
+}
+
+function runStep(deps: SwapDeps, journal: Journal, step: Step): Promise<void> {
+  const { files } = deps;
+  const from = journal.direction === 'forward' ? STAGED : PREVIOUS;
+  switch (step) {
+    case 'documentsAside':
+      return moveAll(files, DOCUMENTS_DIR, `${PREVIOUS}/documents`);
+    case 'documentsIn':
+      return moveAll(files, `${STAGED}/documents`, DOCUMENTS_DIR);
+    case 'documentsOut':
+      // Once the old books are all aside, every book in the folder is one from the backup.
+      return journal.forward.includes('documentsAside')
+        ? moveAll(files, DOCUMENTS_DIR, `${STAGED}/documents`)
+        : Promise.resolve();
+    case 'documentsBack':
+      return moveAll(files, `${PREVIOUS}/documents`, DOCUMENTS_DIR);
+    case 'databases':
+      return putDatabases(deps, `${from}/databases`);
+    case 'preferences':
+      return putPreferences(deps, `${from}/${PREFERENCES_NAME}`);
+  }
+}
+
+const isDocumentStep = (step: Step) => step.startsWith('documents');
+
+const writeJournal = (files: SwapDeps['files'], journal: Journal) =>
+  files.writeBytes(JOURNAL, new TextEncoder().encode(JSON.stringify(journal)));
+
+/** Runs the steps of the journal's direction not done yet, noting each as it ends. */
+async function runJournal(deps: SwapDeps, journal: Journal): Promise<void> {
+  const forward = journal.direction === 'forward';
+  const done = forward ? journal.forward : journal.back;
+  for (const step of forward ? FORWARD : BACK) {
+    if (done.includes(step)) continue;
+    // A backup without its books leaves the device's own in place.
+    if (!isDocumentStep(step) || journal.books) await runStep(deps, journal, step);
+    done.push(step);
+    await writeJournal(deps.files, journal);
+  }
+}
+
+async function readJournal(files: SwapDeps['files']): Promise<Journal | undefined> {
+  if (!(await files.exists(JOURNAL))) return undefined;
+  const journal = JSON.parse(new TextDecoder().decode(await files.readBytes(JOURNAL))) as Journal;
+  // Written whole or not at all, it can only be unreadable when it is not ours.
+  if (!Array.isArray(journal.forward) || !Array.isArray(journal.back))
+    throw new Error(`${JOURNAL} is not a journal`);
+  return journal;
+}
+
+/** The restore is over: the journal goes first, as nothing is left to finish, then what it kept. */
+async function closeJournal(files: SwapDeps['files']): Promise<void> {
+  await files.delete(JOURNAL);
+  await files.delete(RESTORE_DIR);
+}
+
+/** Goes back from a restore that failed going forward: the previous state in again, as it was saved. */
+async function rollBack(deps: SwapDeps, journal: Journal): Promise<void> {
+  journal.direction = 'back';
+  await writeJournal(deps.files, journal);
+  await runJournal(deps, journal);
+  await closeJournal(deps.files);
+}
+
+/**
+ * Puts the staged backup in place of the device's state. The state it replaces (every database file
+ * and the preferences; the books are moved aside as the swap goes) is saved beside it first, then the
+ * journal is begun: from then on the device is either wholly restored or, if a step fails, wholly put
+ * back, now or at the next start. The databases' connections are closed by the swap: the app must start
+ * again to use them.
+ */
+async function swapIn(deps: SwapDeps, manifest: Manifest): Promise<void> {
+  const { files, storage } = deps;
+  for (const path of await backedUpDatabases(storage))
+    await files.writeBytes(
+      `${PREVIOUS}/databases/${path.slice(DATABASES_DIR.length + 1)}`,
+      await storage.exportDb(path),
+    );
+  const previous = (await deps.preferences()).entries();
+  await files.writeBytes(
+    `${PREVIOUS}/${PREFERENCES_NAME}`,
+    new TextEncoder().encode(JSON.stringify(previous)),
+  );
+  const journal: Journal = { books: manifest.books, direction: 'forward', forward: [], back: [] };
+  await writeJournal(files, journal);
   try {
-    if (manifest.books) {
-      const aside = `${folder}/previous-documents`;
-      for (const name of await filesUnder(files, DOCUMENTS_DIR)) {
-        await files.move(`${DOCUMENTS_DIR}/${name}`, `${aside}/${name}`);
-        undo.push(() => files.move(`${aside}/${name}`, `${DOCUMENTS_DIR}/${name}`));
-      }
-      for (const name of await filesUnder(files, `${folder}/documents`)) {
-        await files.move(`${folder}/documents/${name}`, `${DOCUMENTS_DIR}/${name}`);
-        undo.push(() => files.delete(`${DOCUMENTS_DIR}/${name}`));
-      }
-    }
-    const incoming = manifest.entries
-      .map((entry) => ({ entry: entry.path, path: targetOf(entry.path)! }))
-      .filter(({ path }) => path.startsWith(`${DATABASES_DIR}/`));
-    const current = await backedUpDatabases(storage);
-    for (const { entry, path } of incoming) {
-      const before = current.includes(path) ? await storage.exportDb(path) : undefined;
-      await storage.importDb(path, await files.readBytes(`${folder}/${entry}`));
-      undo.push(() => (before ? storage.importDb(path, before) : storage.removeDb(path)));
-    }
-    for (const path of current) {
-      if (incoming.some((db) => db.path === path)) continue;
-      const before = await storage.exportDb(path);
-      await storage.removeDb(path);
-      undo.push(() => storage.importDb(path, before));
-    }
-    const store = await deps.preferences();
-    const previous = store.entries();
-    const restored = checkPreferences(await files.readBytes(`${folder}/${PREFERENCES_NAME}`));
-    undo.push(() => store.replaceAll(previous));
-    await store.replaceAll(restored);
+    await runJournal(deps, journal);
   } catch (error) {
-    for (const step of undo.reverse()) {
-      await step().catch((e: unknown) => {
-        // The folder still holds what could not be put back: it stays for a later attempt.
-        keepFolder = true;
-        console.log(`restore: a step not undone, ${folder} kept: ${String(e)}`);
-      });
+    try {
+      await rollBack(deps, journal);
+    } catch (e) {
+      // The journal stays: the next start puts the rest back.
+      console.log(`restore: not all put back yet, left to the next start: ${String(e)}`);
     }
     throw new RestoreFailedError(`The restore failed and was undone: ${String(error)}`, { cause: error });
-  } finally {
-    if (!keepFolder) await files.delete(folder).catch(() => undefined);
   }
+  await closeJournal(files);
+}
+
+/**
+ * Finishes a restore the app was killed in, at start before anything is read: forward when it was going
+ * forward, back when it was going back (or when going forward fails again). Without a journal, removes
+ * what a restore cut short while checking its file left. Gives whether a restore was finished.
+ */
+export async function finishRestore(deps: SwapDeps): Promise<boolean> {
+  const { files } = deps;
+  const journal = await readJournal(files);
+  if (!journal) {
+    await files.delete(RESTORE_DIR);
+    return false;
+  }
+  if (journal.direction === 'forward') {
+    try {
+      await runJournal(deps, journal);
+      await closeJournal(files);
+      return true;
+    } catch (error) {
+      console.log(`restore: could not be finished, put back instead: ${String(error)}`);
+    }
+  }
+  await rollBack(deps, journal);
+  return true;
 }
 
 /** Checks the whole backup, then swaps it in; a refused file leaves the device as it was. */
 export async function restoreBackup(deps: BackupDeps, file: Blob, budgets?: Budgets): Promise<Manifest> {
-  const backup = await stageBackup(deps, file, budgets);
-  await swapIn(deps, backup);
-  return backup.manifest;
+  await finishRestore(deps);
+  const manifest = await stageBackup(deps, file, budgets);
+  await swapIn(deps, manifest);
+  return manifest;
 }
