@@ -225,6 +225,9 @@ export async function openPageViewer(
     if (destroyed) return;
     destroyed = true;
     abort.abort();
+    // Detaching the document cancels every page's text layer, which takes it out of pdf.js's global map
+    // of text layers; without that each page ever shown stays reachable after the view is gone.
+    if (doc) viewer.setDocument(null as unknown as PdfDocument);
     viewer.cleanup();
     if (doc) void closePdf(doc);
     else void opening.then(closePdf, () => undefined);
