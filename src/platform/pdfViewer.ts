@@ -1,6 +1,6 @@
 // pdf.js's own page viewer, for showing a book's pages as images with their text. Loaded only when a
 // page view opens.
-import { closePdf, loadPdfjs, openPdf, type PdfDocument } from './pdf';
+import { loadPdfjs, type PdfDocument } from './pdf';
 
 /** A point on the screen, in CSS pixels from the window's top left. */
 export type ScreenPoint = readonly [x: number, y: number];
@@ -144,13 +144,14 @@ function watchPinches(
 }
 
 /**
- * Shows the PDF `bytes` in `container` (an absolutely positioned div holding one empty div), pages one
+ * Shows the open PDF `doc` in `container` (an absolutely positioned div holding one empty div), pages one
  * under the other at the container's width, scrolled to `firstPage` (from 1), each with pdf.js's text
- * layer over it so its words can be selected. No annotations or scripts.
+ * layer over it so its words can be selected. No annotations or scripts. The document stays its owner's:
+ * `destroy` lets go of the pages drawn and leaves the document open.
  */
 export async function openPageViewer(
   container: HTMLDivElement,
-  bytes: Uint8Array,
+  doc: PdfDocument,
   firstPage: number,
   listener: PageViewerListener,
 ): Promise<PageViewer> {
@@ -170,14 +171,12 @@ export async function openPageViewer(
   };
   const viewer = new PDFViewer(options as ConstructorParameters<typeof PDFViewer>[0]);
   let destroyed = false;
-  let doc: PdfDocument | undefined;
   /** The document's page number of the viewer's first page. */
-  let offset = 1;
+  const offset = firstLaidOut(firstPage, doc.numPages);
   let zoom = 1;
-  const opening = openPdf(bytes);
 
   const reportRendering = () => {
-    if (destroyed || !doc) return;
+    if (destroyed) return;
     const view = viewer.getPageView(viewer.currentPageNumber - 1) as { renderingState?: number } | undefined;
     listener.rendering(view?.renderingState !== RenderingStates.FINISHED);
   };
@@ -190,7 +189,7 @@ export async function openPageViewer(
   eventBus.on('pagesinit', () => {
     viewer.currentPageNumber = Math.min(Math.max(1, firstPage - offset + 1), viewer.pagesCount);
     fit();
-    listener.loaded(doc?.numPages ?? viewer.pagesCount);
+    listener.loaded(doc.numPages);
     reportRendering();
   });
   eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
@@ -198,17 +197,11 @@ export async function openPageViewer(
     reportRendering();
   });
   for (const name of ['pagerender', 'pagerendered', 'updateviewarea']) eventBus.on(name, reportRendering);
-  window.addEventListener(
-    'resize',
-    () => {
-      if (doc) fit();
-    },
-    { signal: abort.signal },
-  );
+  window.addEventListener('resize', () => fit(), { signal: abort.signal });
   watchPinches(container, abort.signal, (factor, origin) => listener.pinched(factor, origin));
 
   const zoomTo = (next: number, origin?: ScreenPoint, settling = false) => {
-    const scales = destroyed || !doc ? undefined : fitScales(viewer);
+    const scales = destroyed ? undefined : fitScales(viewer);
     if (!scales) return;
     zoom = next;
     const box = container.getBoundingClientRect();
@@ -227,19 +220,10 @@ export async function openPageViewer(
     abort.abort();
     // Detaching the document cancels every page's text layer, which takes it out of pdf.js's global map
     // of text layers; without that each page ever shown stays reachable after the view is gone.
-    if (doc) viewer.setDocument(null as unknown as PdfDocument);
+    viewer.setDocument(null as unknown as PdfDocument);
     viewer.cleanup();
-    if (doc) void closePdf(doc);
-    else void opening.then(closePdf, () => undefined);
   };
 
-  try {
-    doc = await opening;
-  } catch (error) {
-    destroy();
-    throw error;
-  }
-  offset = firstLaidOut(firstPage, doc.numPages);
-  if (!destroyed) viewer.setDocument(pagesFrom(doc, offset));
+  viewer.setDocument(pagesFrom(doc, offset));
   return { zoomTo, destroy };
 }
