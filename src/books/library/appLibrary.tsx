@@ -58,6 +58,8 @@ function libraryUi({ navigation, tr, translations }: AppServices, books: BookSer
       if (GetFileType.getFileType(konum)) books.pdf.open(konum).catch(() => undefined);
       const page = await navigation.showDialog<number>(opening(() => <ResumeDialog book={book} />));
       if (page === undefined) void books.pdf.release(konum);
+      // The page's text is worked out while its mode's screen is being drawn.
+      else books.pages.readAhead(page, konum);
       return page;
     },
     async openMode(mode: ReadingModeNumber, book: BookData, page: number): Promise<boolean> {

@@ -93,4 +93,12 @@ describe('page turns in a PDF', () => {
     expect(closes).toHaveBeenCalledTimes(1);
     await expect(pdf.pdfPageRuns(doc, 1)).rejects.toThrow();
   });
+
+  it('works out a page asked for ahead once, for the read that follows', async () => {
+    state.readAhead(2, 'a.pdf');
+    state.readAhead(0, 'b.epub');
+    expect(await state.fromantreman(2, 'a.pdf')).toBe('A page 3');
+    expect(pagesAsked()).toEqual([3, 4]);
+    expect(reader.reads).toEqual(['a.pdf']);
+  });
 });

@@ -71,6 +71,16 @@ export class GetFilesState {
     return text;
   }
 
+  /**
+   * Starts on the text of page index `p` of the PDF at `path`, so a screen about to show it finds it under
+   * way; failures come back when the page is asked for.
+   */
+  readAhead(p: number, path: string): void {
+    if (!GetFileType.getFileType(path)) return;
+    const pages = this.textsOf(this.pdf.open(path));
+    pages.doc.then((doc) => this.pageOf(pages, doc, p)).catch(() => undefined);
+  }
+
   /** Closes the PDF held open for page turns; the next page read opens it again. */
   async release(): Promise<void> {
     this.pages = undefined;
