@@ -14,6 +14,8 @@ const CMAPS_PATH = 'pdfjs/cmaps/';
 const SAFE_DOCUMENT_OPTIONS = {
   enableXfa: false,
   verbosity: 0,
+  // Pages are drawn on canvases the GPU rasterises, away from the page's thread.
+  enableHWA: true,
 } as const;
 
 interface Loaded {

@@ -44,6 +44,22 @@ const SETTLE_MS = 300;
  */
 const PAGES_LAID_OUT = 500;
 
+/** Scrolling faster than this, in CSS pixels a millisecond, starts drawing no page until it slows down. */
+const FAST_SCROLL = 2;
+/** How long after the last fast step of a scroll the pages in view are drawn. */
+const SCROLL_SETTLE_MS = 120;
+
+/**
+ * Stands in for pdf.js's text accessibility manager, which sorts a page's text by asking the layout of
+ * every span many times over (hundreds of ms a page on a slow phone). It only serves links from
+ * annotations into the text, and the view draws no annotations.
+ */
+const NO_TEXT_LINKS = { setTextMapping() {}, enable() {}, disable() {} };
+
+interface RenderingQueue {
+  renderHighestPriority(visible?: unknown): void;
+}
+
 let viewerModule: Promise<ViewerModule> | undefined;
 
 /** The first page of the run of pages laid out for a view that opens at `firstPage` of `pageCount`. */
@@ -97,6 +113,38 @@ function fitScales(viewer: Viewer): { width: number; page: number } | undefined 
   const widthScale = (clientWidth - 2 * PAGE_GAP) / width;
   const heightScale = (clientHeight - 2 * PAGE_GAP) / height;
   return { width: widthScale, page: Math.min(widthScale, heightScale) };
+}
+
+/**
+ * While the pages scroll fast, the viewer starts drawing none (each would be gone from view before it was
+ * drawn); once the scroll slows down, the pages in view are drawn, then the one ahead as usual.
+ */
+function drawWhenSlow(viewer: Viewer, container: HTMLElement, signal: AbortSignal): void {
+  const queue = (viewer as unknown as { renderingQueue: RenderingQueue }).renderingQueue;
+  const render = queue.renderHighestPriority.bind(queue);
+  let fast = false;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  let [lastTop, lastTime] = [container.scrollTop, performance.now()];
+  queue.renderHighestPriority = (visible) => {
+    if (!fast) render(visible);
+  };
+  container.addEventListener(
+    'scroll',
+    () => {
+      const [top, time] = [container.scrollTop, performance.now()];
+      const speed = Math.abs(top - lastTop) / Math.max(1, time - lastTime);
+      [lastTop, lastTime] = [top, time];
+      if (speed < FAST_SCROLL) return;
+      fast = true;
+      clearTimeout(settle);
+      settle = setTimeout(() => {
+        fast = false;
+        if (!signal.aborted) viewer.update();
+      }, SCROLL_SETTLE_MS);
+    },
+    { signal, passive: true },
+  );
+  signal.addEventListener('abort', () => clearTimeout(settle));
 }
 
 const distance = (a: Touch, b: Touch) => Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
@@ -187,6 +235,9 @@ export async function openPageViewer(
     listener.fitted(Math.min(1, scales.page / scales.width));
   };
   eventBus.on('pagesinit', () => {
+    for (let i = 0; i < viewer.pagesCount; i++) {
+      (viewer.getPageView(i) as { _accessibilityManager?: unknown })._accessibilityManager = NO_TEXT_LINKS;
+    }
     viewer.currentPageNumber = Math.min(Math.max(1, firstPage - offset + 1), viewer.pagesCount);
     fit();
     listener.loaded(doc.numPages);
@@ -198,6 +249,7 @@ export async function openPageViewer(
   });
   for (const name of ['pagerender', 'pagerendered', 'updateviewarea']) eventBus.on(name, reportRendering);
   window.addEventListener('resize', () => fit(), { signal: abort.signal });
+  drawWhenSlow(viewer, container, abort.signal);
   watchPinches(container, abort.signal, (factor, origin) => listener.pinched(factor, origin));
 
   const zoomTo = (next: number, origin?: ScreenPoint, settling = false) => {
