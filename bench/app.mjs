@@ -1,4 +1,4 @@
-/* global document, window, localStorage, MutationObserver, requestAnimationFrame */
+/* global document, MutationObserver, requestAnimationFrame */
 // What the benchmarks that drive the production build in Chromium share: a build of the app and of a
 // bare page beside it, their servers, the app started past its splash with a book added, and the time
 // from a tap to what it shows being on the screen.

@@ -1,4 +1,4 @@
-/* global document, window */
+/* global document, window, requestAnimationFrame */
 // PDF pages in Chromium at phone size, the production build against pdf.js on a bare page: the time from
 // the tap to the page's words on the screen, for a far page (Ok in the resume dialog, the document
 // opened while the page was chosen; the page never read before) and for the next page (the page-turn
@@ -54,6 +54,43 @@ async function makePdf(pages) {
 }
 
 const mark = (index) => `p${index + 1}q`;
+
+const FLING_PX = 150;
+const FLING_MS = 4000;
+
+/** Scrolls `scroller` down fast for a while, then waits; the page's long tasks meanwhile. */
+function fling(page, scroller) {
+  return page.evaluate(
+    ({ scroller, px, ms }) =>
+      new Promise((resolve) => {
+        const tasks = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) tasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const element = document.querySelector(scroller);
+        const pageHeight = element.querySelector('.page').offsetHeight;
+        const start = performance.now();
+        const step = () => {
+          if (performance.now() - start < ms) {
+            element.scrollTop += px;
+            requestAnimationFrame(step);
+            return;
+          }
+          setTimeout(() => {
+            observer.disconnect();
+            resolve({
+              count: tasks.length,
+              longest: Math.max(0, ...tasks),
+              pages: element.scrollTop / pageHeight,
+            });
+          }, 3000);
+        };
+        requestAnimationFrame(step);
+      }),
+    { scroller, px: FLING_PX, ms: FLING_MS },
+  );
+}
 
 const browser = await launch('PDF page figures');
 if (browser) {
@@ -114,12 +151,41 @@ if (browser) {
       results.push(compare(`far page${cpuLabel}`, median(times.appFar), median(times.rawFar)));
       results.push(compare(`next page${cpuLabel}`, median(times.appNext), median(times.rawNext)));
     }
+    // The page view against pdf.js's own viewer, each flung down the book at CPU 4x.
+    await row.getByTestId('book-open').click();
+    await app.page.getByTestId('resume-ok').click();
+    await app.page.getByTestId('flash-loading').waitFor({ state: 'detached' });
+    await app.page.getByTestId('pdf-view-button').click();
+    await app.page.locator('.page .textLayer span').first().waitFor({ state: 'attached' });
+    await raw.page.evaluate(() => window.rawPdf.view());
+    await raw.page.locator('.page .textLayer span').first().waitFor({ state: 'attached' });
+    const flings = [];
+    for (const [page, cdp, scroller] of [
+      [app.page, app.cdp, '[data-testid="pdf-view-pages"]'],
+      [raw.page, raw.cdp, '#viewer'],
+    ]) {
+      await cpu(cdp, 4);
+      flings.push(await fling(page, scroller));
+      await cpu(cdp, 1);
+    }
+    const [appFling, rawFling] = flings;
+    const scrollRows = [
+      compare('longest task, CPU 4x', appFling.longest, rawFling.longest),
+      compare('long tasks (over 50 ms)', appFling.count, rawFling.count, 'tasks', 0),
+      compare('pages passed', appFling.pages, rawFling.pages, 'pages', 0),
+    ];
+
     console.log(
       `PDF of ${PAGES} pages (${(pdf.length / 1024).toFixed(0)} KiB), flash mode against pdf.js on a bare page ` +
         `with the document held; tap to words on the screen, median of ${RUNS} after one warm-up`,
     );
     console.table(results);
     console.log('  goals: far page within 2x and under 40 ms; next page at CPU 4x within 2x');
+    console.log(
+      `\nPage view against pdf.js's own viewer, flung down ${FLING_PX} px a frame for ${FLING_MS / 1000} s, then left to settle`,
+    );
+    console.table(scrollRows);
+    console.log('  goal: no long task over 200 ms');
     await app.close();
     await raw.close();
   } finally {

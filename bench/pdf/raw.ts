@@ -27,7 +27,35 @@ document.getElementById('go')!.addEventListener('click', () => {
   });
 });
 
+/** pdf.js's own viewer with its defaults, text layer on and annotations off, as the page view sets it. */
+async function view(): Promise<void> {
+  (globalThis as { pdfjsLib?: unknown }).pdfjsLib = pdfjs;
+  const { EventBus, PDFViewer } = await import('pdfjs-dist/web/pdf_viewer.mjs');
+  await import('pdfjs-dist/web/pdf_viewer.css');
+  const container = document.createElement('div');
+  container.id = 'viewer';
+  container.style.cssText = 'position:absolute;inset:0;overflow:auto';
+  container.append(Object.assign(document.createElement('div'), { className: 'pdfViewer' }));
+  document.body.append(container);
+  const eventBus = new EventBus();
+  const viewer = new PDFViewer({
+    container,
+    eventBus,
+    textLayerMode: 1,
+    annotationMode: pdfjs.AnnotationMode.DISABLE,
+  } as ConstructorParameters<typeof PDFViewer>[0]);
+  const ready = new Promise<void>((resolve) =>
+    eventBus.on('pagesinit', () => {
+      viewer.currentScaleValue = 'page-width';
+      resolve();
+    }),
+  );
+  viewer.setDocument(doc!);
+  await ready;
+}
+
 const api = {
+  view,
   async open(bytes: number[]): Promise<number> {
     doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
     return doc.numPages;
