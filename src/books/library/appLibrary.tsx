@@ -33,7 +33,11 @@ function opening(render: () => ReactNode): () => ReactNode {
   );
 }
 
-function libraryUi({ navigation, tr, translations }: AppServices, books: BookServices): LibraryUi {
+/** The longest the resume dialog's Ok waits for its page's text to be asked for before the mode opens. */
+const READ_AHEAD_WAIT_MS = 30;
+
+function libraryUi({ navigation, tr, translations, timers }: AppServices, books: BookServices): LibraryUi {
+  const pause = (ms: number) => new Promise<void>((resolve) => timers.setTimer(resolve, ms));
   // Why the book was refused when it was for a reason of its own, else `otherwise`.
   const warn = (error: unknown, otherwise: string): Promise<void> => {
     const warning = new PlatformSpesificAlertDialog(
@@ -58,8 +62,9 @@ function libraryUi({ navigation, tr, translations }: AppServices, books: BookSer
       if (GetFileType.getFileType(konum)) books.pdf.open(konum).catch(() => undefined);
       const page = await navigation.showDialog<number>(opening(() => <ResumeDialog book={book} />));
       if (page === undefined) void books.pdf.release(konum);
-      // The page's text is worked out while its mode's screen is being drawn.
-      else books.pages.readAhead(page, konum);
+      // The page's text is worked out in pdf.js's worker while its mode's screen is being drawn; the
+      // screen waits only for the request to be under way, and never long.
+      else await Promise.race([books.pages.readAhead(page, konum), pause(READ_AHEAD_WAIT_MS)]);
       return page;
     },
     async openMode(mode: ReadingModeNumber, book: BookData, page: number): Promise<boolean> {

@@ -95,8 +95,10 @@ describe('page turns in a PDF', () => {
   });
 
   it('works out a page asked for ahead once, for the read that follows', async () => {
-    state.readAhead(2, 'a.pdf');
-    state.readAhead(0, 'b.epub');
+    await state.readAhead(2, 'a.pdf');
+    await state.readAhead(0, 'b.epub');
+    // Asked of pdf.js by the time the wait is over.
+    expect(pagesAsked()).toEqual([3]);
     expect(await state.fromantreman(2, 'a.pdf')).toBe('A page 3');
     expect(pagesAsked()).toEqual([3, 4]);
     expect(reader.reads).toEqual(['a.pdf']);

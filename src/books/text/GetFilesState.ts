@@ -73,12 +73,20 @@ export class GetFilesState {
 
   /**
    * Starts on the text of page index `p` of the PDF at `path`, so a screen about to show it finds it under
-   * way; failures come back when the page is asked for.
+   * way. Resolves once pdf.js has been asked for the page's text, which then goes on in its worker while
+   * the screen is drawn; failures come back when the page is asked for.
    */
-  readAhead(p: number, path: string): void {
+  async readAhead(p: number, path: string): Promise<void> {
     if (!GetFileType.getFileType(path)) return;
     const pages = this.textsOf(this.pdf.open(path));
-    pages.doc.then((doc) => this.pageOf(pages, doc, p)).catch(() => undefined);
+    try {
+      const doc = await pages.doc;
+      void this.pageOf(pages, doc, p).catch(() => undefined);
+      // The text is asked for as soon as the page is in; this waits for that same page.
+      await doc.getPage(p + 1);
+    } catch {
+      // Shown by the screen when it asks for the page.
+    }
   }
 
   /** Closes the PDF held open for page turns; the next page read opens it again. */
