@@ -10,7 +10,9 @@ const pageText = (n: number) =>
   Array.from({ length: 6 }, () => 'Fast reading keeps the eyes moving along each line.').join(' ');
 
 /** DOM nodes and used JS heap once everything unreachable has been collected. */
-async function memory(cdp: CDPSession): Promise<{ nodes: number; heap: number }> {
+async function memory(page: Page, cdp: CDPSession): Promise<{ nodes: number; heap: number }> {
+  // The development build of React times every render into the page's performance timeline.
+  await page.evaluate(() => performance.clearMeasures());
   // Twice: the first pass can leave objects only a finalizer frees to the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -48,11 +50,12 @@ test('the page view gives back its nodes and memory when it closes, over ten cyc
   await expect(page.getByTestId('harness-home')).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  // pdf.js and the viewer's code load with the first open; they are not what a close must give back.
-  await cycle(page, 0);
-  const before = await memory(cdp);
+  // The first cycle loads pdf.js's and the viewer's code and compiles its hot paths; that stays, and is
+  // not what a close must give back.
+  await cycle(page, 60);
+  const before = await memory(page, cdp);
   for (let i = 0; i < CYCLES; i++) await cycle(page, 60);
-  const after = await memory(cdp);
+  const after = await memory(page, cdp);
   expect(after.nodes).toBeLessThanOrEqual(before.nodes * 1.1);
   expect(after.heap).toBeLessThanOrEqual(before.heap * 1.1);
 });
