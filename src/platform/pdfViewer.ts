@@ -117,16 +117,17 @@ function fitScales(viewer: Viewer): { width: number; page: number } | undefined 
 
 /**
  * While the pages scroll fast, the viewer starts drawing none (each would be gone from view before it was
- * drawn); once the scroll slows down, the pages in view are drawn, then the one ahead as usual.
+ * drawn); once the scroll slows down, the pages in view are drawn, then the one ahead as usual. One step
+ * alone is a jump (to a page, or by a zoom), drawn at once: a fast scroll is two fast steps in a row.
  */
 function drawWhenSlow(viewer: Viewer, container: HTMLElement, signal: AbortSignal): void {
   const queue = (viewer as unknown as { renderingQueue: RenderingQueue }).renderingQueue;
   const render = queue.renderHighestPriority.bind(queue);
-  let fast = false;
+  let fastSteps = 0;
   let settle: ReturnType<typeof setTimeout> | undefined;
   let [lastTop, lastTime] = [container.scrollTop, performance.now()];
   queue.renderHighestPriority = (visible) => {
-    if (!fast) render(visible);
+    if (fastSteps < 2) render(visible);
   };
   container.addEventListener(
     'scroll',
@@ -134,13 +135,15 @@ function drawWhenSlow(viewer: Viewer, container: HTMLElement, signal: AbortSigna
       const [top, time] = [container.scrollTop, performance.now()];
       const speed = Math.abs(top - lastTop) / Math.max(1, time - lastTime);
       [lastTop, lastTime] = [top, time];
-      if (speed < FAST_SCROLL) return;
-      fast = true;
+      const held = fastSteps >= 2;
+      fastSteps = speed < FAST_SCROLL ? 0 : fastSteps + 1;
       clearTimeout(settle);
-      settle = setTimeout(() => {
-        fast = false;
-        if (!signal.aborted) viewer.update();
-      }, SCROLL_SETTLE_MS);
+      if (fastSteps >= 2) {
+        settle = setTimeout(() => {
+          fastSteps = 0;
+          if (!signal.aborted) viewer.update();
+        }, SCROLL_SETTLE_MS);
+      } else if (held) viewer.update();
     },
     { signal, passive: true },
   );
