@@ -3,7 +3,8 @@
 // the tap to the page's words on the screen, for a far page (Ok in the resume dialog, the document
 // opened while the page was chosen; the page never read before) and for the next page (the page-turn
 // button, a few seconds after the page before showed, so both sides have fetched it ahead). The bare
-// page holds the same document open and reads the same pages. Normal speed and CPU 4x slower.
+// page holds the same document open and reads the same pages. Normal speed and CPU 4x slower. Then the
+// page view flung down the book at CPU 4x beside pdf.js's own viewer: its long tasks.
 // Run: npm run bench -- pdf   (BENCH_RUNS=... changes the count)
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import {
@@ -55,13 +56,14 @@ async function makePdf(pages) {
 
 const mark = (index) => `p${index + 1}q`;
 
-const FLING_PX = 150;
+/** A fast fling on a phone, in CSS pixels a millisecond: the same distance on both sides, however many frames. */
+const FLING_SPEED = 6;
 const FLING_MS = 4000;
 
 /** Scrolls `scroller` down fast for a while, then waits; the page's long tasks meanwhile. */
 function fling(page, scroller) {
   return page.evaluate(
-    ({ scroller, px, ms }) =>
+    ({ scroller, speed, ms }) =>
       new Promise((resolve) => {
         const tasks = [];
         const observer = new PerformanceObserver((list) => {
@@ -70,10 +72,11 @@ function fling(page, scroller) {
         observer.observe({ type: 'longtask' });
         const element = document.querySelector(scroller);
         const pageHeight = element.querySelector('.page').offsetHeight;
-        const start = performance.now();
+        const [start, from] = [performance.now(), element.scrollTop];
         const step = () => {
-          if (performance.now() - start < ms) {
-            element.scrollTop += px;
+          const elapsed = performance.now() - start;
+          if (elapsed < ms) {
+            element.scrollTop = from + speed * elapsed;
             requestAnimationFrame(step);
             return;
           }
@@ -82,13 +85,13 @@ function fling(page, scroller) {
             resolve({
               count: tasks.length,
               longest: Math.max(0, ...tasks),
-              pages: element.scrollTop / pageHeight,
+              pages: (element.scrollTop - from) / pageHeight,
             });
           }, 3000);
         };
         requestAnimationFrame(step);
       }),
-    { scroller, px: FLING_PX, ms: FLING_MS },
+    { scroller, speed: FLING_SPEED, ms: FLING_MS },
   );
 }
 
@@ -182,7 +185,7 @@ if (browser) {
     console.table(results);
     console.log('  goals: far page within 2x and under 40 ms; next page at CPU 4x within 2x');
     console.log(
-      `\nPage view against pdf.js's own viewer, flung down ${FLING_PX} px a frame for ${FLING_MS / 1000} s, then left to settle`,
+      `\nPage view against pdf.js's own viewer, flung down at ${FLING_SPEED * 1000} px/s for ${FLING_MS / 1000} s, then left to settle`,
     );
     console.table(scrollRows);
     console.log('  goal: no long task over 200 ms');
