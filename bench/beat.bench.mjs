@@ -1,85 +1,119 @@
-/* global window, document */
-// Re-armed beats in Chromium: the steady beat (the real PausableTimer, re-armed from its own callback
-// with reset and start) beside a plain setTimeout chain, both at 171 ms and 222 ms, and the flash reading mode's own
-// controller flashing a page of BEATS words at 350 wpm (222 ms a word), all running at once in one
-// page. Prints, per series, the mean and worst lateness of a beat against its period and the total
-// drift of the last beat from the ideal grid. A flash page with natural pacing (unequal steps, BEATS words of
-// prose) runs beside them, measured against its own planned moments and its planned page total. Run: node bench/beat.bench.mjs   (BEATS=... to change)
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-import { findChromium } from './support.mjs';
+/* global document, window, MutationObserver, requestAnimationFrame */
+// Word changes on the screen: the production build's flash mode at 350 words a minute against a bare page
+// changing a word on the same grid with self-correcting timeouts, at normal speed and CPU 4x slower. Each
+// change is timed by the frame that draws it (the animation frame after the change), not by the timer
+// that made it. Prints per side the mean and worst step off the period and the drift of the last word
+// from the grid. Run: npm run bench -- beat   (BEATS=... changes the count)
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { addBook, buildAndServe, cpu, launch, phonePage, startOnReader } from './app.mjs';
 
-const BEATS = Number(process.env.BEATS ?? 300);
-const PERIODS = [171, 222];
+const BEATS = Number(process.env.BEATS ?? 120);
+const WPM = 350;
+/** The flash mode's period at WPM (flashPeriod). */
+const PERIOD = Math.trunc(1000 / ((WPM - 80) / 60));
 
-function stats({ period, start, beats, planned }) {
-  // With unequal steps (natural pacing) each beat is measured against its own planned moment.
-  const due = (i) => (planned ? planned[i] : (i + 1) * period);
-  const late = beats.map(
-    (t, i) => t - (i === 0 ? start : beats[i - 1]) - (due(i) - (i === 0 ? 0 : due(i - 1))),
-  );
-  const mean = late.reduce((a, b) => a + b, 0) / late.length;
-  const worst = late.reduce((a, b) => Math.max(a, Math.abs(b)), 0);
-  const grid = beats.map((t, i) => t - (start + due(i)));
-  const worstOffGrid = grid.reduce((a, b) => Math.max(a, Math.abs(b)), 0);
-  return { mean, worst, drift: grid.at(-1), worstOffGrid };
+// Every word differs from the one before, so each beat changes the text on the screen.
+const letters = 'abcdefghijklmnopqrstuvwxyz';
+const wordOf = (i) => {
+  let w = '';
+  for (let n = i + 26; n > 0; n = Math.floor(n / 26)) w += letters[n % 26];
+  return w;
+};
+
+async function makePdf(words) {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const page = doc.addPage([420, 1200]);
+  for (let line = 0; line * 10 < words.length; line++) {
+    const text = words.slice(line * 10, line * 10 + 10).join(' ');
+    page.drawText(text, { x: 20, y: 1180 - line * 14, size: 10, font });
+  }
+  return doc.save();
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('no Chromium found (set CHROMIUM_PATH): beat benchmark skipped');
-  process.exit(0);
+/** Frame times of the first `count` changes of the text of `selector`. */
+function frameTimes(page, selector, count) {
+  return page.evaluate(
+    ({ selector, count }) =>
+      new Promise((resolve) => {
+        const frames = [];
+        let last = document.querySelector(selector)?.textContent ?? '';
+        const observer = new MutationObserver(() => {
+          const text = document.querySelector(selector)?.textContent ?? '';
+          if (text === last || text === '') return;
+          last = text;
+          requestAnimationFrame((time) => {
+            frames.push(time);
+            if (frames.length === count) {
+              observer.disconnect();
+              resolve(frames);
+            }
+          });
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    { selector, count },
+  );
 }
 
-const server = await createServer({
-  configFile: 'vite.config.ts',
-  logLevel: 'error',
-  server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-});
-await server.listen();
-const { port } = server.httpServer.address();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-timer-throttling', '--disable-renderer-backgrounding'],
-});
-try {
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${port}/bench/beat/beat.html`);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-  const seconds = ((Math.max(...PERIODS) * BEATS) / 1000).toFixed(0);
-  console.log(
-    `${BEATS} beats at ${PERIODS.join(' ms and ')} ms, all series at once in one page (about ${seconds} s)`,
-  );
-  const series = await page.evaluate(([p, n]) => window.beatBench.run(p, n), [PERIODS, BEATS]);
+function stats(frames) {
+  const steps = frames.slice(1).map((t, i) => t - frames[i] - PERIOD);
+  const mean = steps.reduce((a, b) => a + Math.abs(b), 0) / steps.length;
+  const worst = Math.max(...steps.map(Math.abs));
+  const drift = frames.at(-1) - frames[0] - (frames.length - 1) * PERIOD;
+  return { mean, worst, drift };
+}
 
-  const ms = (v) => `${v.toFixed(3)} ms`.padStart(12);
-  console.log(
-    `\n  ${'series'.padEnd(26)} ${'mean late/beat'.padStart(14)} ${'worst |late|'.padStart(12)} ${'worst off grid'.padStart(14)} ${'total drift'.padStart(12)}`,
-  );
-  const byKey = new Map();
-  for (const s of series) {
-    const r = stats(s);
-    byKey.set(`${s.period}:${s.kind}`, r);
+const browser = await launch('beat figures');
+if (browser) {
+  const servers = await buildAndServe('beat', 'bench/beat', 'bare.html');
+  try {
+    const words = Array.from({ length: BEATS + 40 }, (_, i) => wordOf(i));
+    const app = await phonePage(browser);
+    await startOnReader(app.page, servers.app);
+    const row = await addBook(app.page, 'Beat.pdf', await makePdf(words), '0 / 1');
+    await app.page.getByTestId('mode-0').click();
+    const bare = await phonePage(browser);
+    await bare.page.goto(`${servers.bare}bare.html`);
+    await bare.page.waitForFunction(() => document.body.dataset.ready === 'true');
+
+    const rows = [];
+    for (const rate of [1, 4]) {
+      await row.getByTestId('book-open').click();
+      await app.page.getByTestId('resume-ok').click();
+      await app.page.getByTestId('flash-loading').waitFor({ state: 'detached' });
+      await cpu(app.cdp, rate);
+      await cpu(bare.cdp, rate);
+      // Both run at once, so a busy spell of the machine weighs on both alike.
+      const appFrames = frameTimes(app.page, '[data-testid="flash-word"]', BEATS);
+      const bareFrames = frameTimes(bare.page, '#word', BEATS);
+      await app.page.getByTestId('flash-play').click();
+      await bare.page.evaluate(([w, p]) => window.bareBeat.play(w, p), [words.slice(0, BEATS), PERIOD]);
+      const [a, b] = [stats(await appFrames), stats(await bareFrames)];
+      await cpu(app.cdp, 1);
+      await cpu(bare.cdp, 1);
+      await app.page.keyboard.press('Escape');
+      await app.page.getByTestId('flash-mode').waitFor({ state: 'detached' });
+      const cpuLabel = rate === 1 ? '' : `, CPU ${rate}x`;
+      const line = (label, key) => ({
+        '': `${label}${cpuLabel}`,
+        'Lumora ms': a[key].toFixed(1),
+        'bare page ms': b[key].toFixed(1),
+        ratio: `${(Math.abs(a[key]) / Math.max(Math.abs(b[key]), 0.1)).toFixed(2)}x`,
+      });
+      rows.push(line('mean step off the period', 'mean'));
+      rows.push(line('worst beat', 'worst'));
+      rows.push(line('drift of the last word', 'drift'));
+    }
     console.log(
-      `  ${`${s.period} ms ${s.kind}`.padEnd(26)} ${ms(r.mean).padStart(14)} ${ms(r.worst)} ${ms(r.worstOffGrid).padStart(14)} ${ms(r.drift)}`,
+      `${BEATS} word changes at ${WPM} wpm (${PERIOD} ms), timed by the frame that draws each; ` +
+        `flash mode against a bare page with self-correcting timeouts, both at once`,
     );
+    console.table(rows);
+    await app.close();
+    await bare.close();
+  } finally {
+    await browser.close();
+    await servers.close();
   }
-  console.log('');
-  for (const period of PERIODS) {
-    const timer = byKey.get(`${period}:PausableTimer`);
-    const chain = byKey.get(`${period}:setTimeout chain`);
-    const ratio =
-      Math.abs(timer.drift) > 0.001 ? `${(chain.drift / timer.drift).toFixed(1)}x` : 'n/a (timer drift ~0)';
-    console.log(`  ${period} ms: setTimeout chain drift / PausableTimer drift = ${ratio}`);
-  }
-  for (const s of series.filter((x) => x.plannedEnd !== undefined)) {
-    const took = s.end - s.start;
-    const plain = (s.beats.length + 1) * s.period;
-    console.log(
-      `  ${s.kind}: page took ${took.toFixed(3)} ms, planned ${s.plannedEnd.toFixed(3)} ms (equal steps: ${plain} ms); off by ${(took - s.plannedEnd).toFixed(3)} ms`,
-    );
-  }
-} finally {
-  await browser.close();
-  await server.close();
 }

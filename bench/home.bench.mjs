@@ -1,7 +1,9 @@
 /* global document, window */
 // Home chart: 10,000 score history rows read from the real SQLite engine (its Worker, on OPFS) in
 // Chromium and turned into the week and month levels of both lines, as one start of the Home tab and
-// one tap of the switch do. Prints the median of several starts, and the read and the rules apart.
+// one tap of the switch do; then the week chart drawn, to the first frame with its lines (their
+// 250 ms animation goes on after it). Each
+// beside the same done by hand.
 // Run: node bench/home.bench.mjs   (ROWS=..., RUNS=... change the counts)
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
@@ -10,8 +12,6 @@ import { findChromium, median } from './support.mjs';
 const ROWS = Number(process.env.ROWS ?? 10_000);
 const RUNS = Number(process.env.RUNS ?? 21);
 const WARMUP = 3;
-
-const ms = (t) => `${t.toFixed(1)} ms`.padStart(10);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -33,27 +33,31 @@ if (!executablePath) {
     if (stored !== ROWS) throw new Error(`stored ${stored} rows`);
     const runs = [];
     for (let i = 0; i < WARMUP + RUNS; i++) {
-      const run = await page.evaluate(() => window.homeBench.once());
+      const run = await page.evaluate(async () => ({
+        ...(await window.homeBench.once()),
+        drawn: await window.homeBench.drawn(),
+        drawnByHand: await window.homeBench.drawnByHand(),
+      }));
       if (i >= WARMUP) runs.push(run);
     }
-    const pick = (key) => runs.map((run) => run[key]);
+    const pick = (key) => median(runs.map((run) => run[key]));
+    const byHandData = median(runs.map((run) => run.rowByRow + run.rules));
     console.log(
-      `Home chart over ${ROWS} history rows, Chromium, OPFS (median of ${RUNS} after ${WARMUP} warm-up)`,
+      `Home chart over ${ROWS} history rows, Chromium, OPFS (median of ${RUNS} after ${WARMUP} warm-up); ` +
+        'by hand = a plain query row by row, the same rules, Chart.js on a bare canvas',
     );
-    console.log(
-      `  ${'read + week levels + month levels'.padEnd(40)} ${ms(median(pick('chart')))}  (goal < 50 ms)`,
-    );
-    console.log(`  ${'  of which: comeproducts (read all)'.padEnd(40)} ${ms(median(pick('read')))}`);
-    console.log(`  ${'  of which: bests and levels, both views'.padEnd(40)} ${ms(median(pick('rules')))}`);
-    const read = median(pick('read'));
-    const rowByRow = median(pick('rowByRow'));
-    console.log(
-      `  ${'beside it: SELECT * row by row'.padEnd(40)} ${ms(rowByRow)}  (${(rowByRow / read).toFixed(1)}x comeproducts)`,
-    );
-    const all = pick('chart');
-    console.log(
-      `  ${'fastest / slowest start'.padEnd(40)} ${ms(Math.min(...all))} / ${ms(Math.max(...all)).trim()}`,
-    );
+    const line = (label, app, other) => ({
+      '': label,
+      'Lumora ms': app.toFixed(1),
+      'by hand ms': other.toFixed(1),
+      ratio: `${(app / other).toFixed(2)}x`,
+    });
+    console.table([
+      line('read all rows', pick('read'), pick('rowByRow')),
+      line('read + week and month levels', pick('chart'), byHandData),
+      line('read, levels, first frame of the chart', pick('drawn'), pick('drawnByHand')),
+    ]);
+    console.log('  goal: data under 50 ms');
   } finally {
     await browser.close();
     await server.close();

@@ -1,9 +1,9 @@
 /* global document, window */
-// Score history: 10,000 rows inserted through dbhelper (one by one, as finished runs do) and read
-// back with comeproducts, beside raw SQLite doing the same in one transaction. In Node on the
-// in-memory engine, then in Chromium on OPFS when a Chromium is found; there a sample of rows is
-// also committed one at a time, each a durable write.
-// Run: node bench/storage.bench.mjs   (ROWS=..., COMMITS=... change the counts)
+// Score history: rows inserted through dbhelper (in one transaction, and one commit each, as finished
+// runs write them) and read back with comeproducts, beside the raw SQLite engine running the same
+// statements set up the same way: in Node both on the in-memory engine in the same thread; in Chromium
+// each in its own Worker on an OPFS pool. Both sides are warmed up first; every line has both figures
+// and their ratio. Run: npm run bench -- storage   (ROWS=..., COMMITS=... change the counts)
 import { chromium } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createServer } from 'vite';
@@ -12,53 +12,76 @@ import { findChromium, moduleLoader } from './support.mjs';
 const ROWS = Number(process.env.ROWS ?? 10_000);
 // Each commit on OPFS is a durable write of several flushes: time a sample, report per row.
 const COMMITS = Number(process.env.COMMITS ?? 300);
-const ms = (t) => `${t.toFixed(1)} ms`;
+const WARMUP_ROWS = 200;
 
-/** rows: [label, time, row count, baseline per-row time?]; a baseline prints the ratio to it. */
-function table(title, rows) {
+const INSERT = 'INSERT OR REPLACE INTO products (suan, score, tur) VALUES (?, ?, ?)';
+const column = (name) => `CASE WHEN typeof(${name}) = 'blob' THEN NULL ELSE ${name} END`;
+const READ_ALL = `SELECT json_group_array(json_array(${column('suan')}, ${column('score')}, ${column('tur')})) FROM products`;
+const row = (i) => ['2024-03-05 10:00:00.000', i, 1 + (i % 2)];
+
+function table(title, app, raw) {
   console.log(`\n${title}`);
-  for (const [label, t, count, base] of rows) {
-    const each = (t * 1000) / count;
-    const ratio = base ? `  ${(each / base).toFixed(1)}x` : '';
-    console.log(
-      `  ${`${label} (${count})`.padEnd(46)} ${ms(t).padStart(11)}  ${`${each.toFixed(1)} µs/row`.padStart(16)}${ratio}`,
-    );
-  }
+  const lines = [
+    ['inserts in one transaction', 'txInsert', ROWS],
+    ['read all (comeproducts)', 'read', ROWS],
+    ['inserts, one commit each, awaited', 'insert', COMMITS],
+    ['inserts, one commit each, together', 'insertTogether', COMMITS],
+  ];
+  console.table(
+    lines
+      .filter(([, key]) => app[key] !== undefined)
+      .map(([label, key, count]) => ({
+        work: `${label} (${count} rows)`,
+        'Lumora ms': app[key].toFixed(1),
+        'raw SQLite ms': raw[key].toFixed(1),
+        ratio: `${(app[key] / raw[key]).toFixed(2)}x`,
+      })),
+  );
 }
-const per = (t, count) => (t * 1000) / count;
 
-async function rawSqlite() {
-  const sqlite3 = await sqlite3InitModule();
+async function timed(work) {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+/** The raw engine in this thread: the app's statements, one at a time. */
+async function rawSqlite(sqlite3, n, commits) {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   db.exec('CREATE TABLE products (id INTEGER PRIMARY KEY,tur INTEGER, suan TEXT, score INTEGER )');
-  let t = performance.now();
-  db.exec('BEGIN');
-  const stmt = db.prepare('INSERT OR REPLACE INTO products (suan, score, tur) VALUES (?, ?, ?)');
-  for (let i = 0; i < ROWS; i++) stmt.bind(['2024-03-05 10:00:00.000', i, 1 + (i % 2)]).stepReset();
-  stmt.finalize();
-  db.exec('COMMIT');
-  const insert = performance.now() - t;
-  t = performance.now();
-  const rows = db.selectObjects('SELECT * FROM products');
-  const read = performance.now() - t;
-  if (rows.length !== ROWS) throw new Error(`raw read ${rows.length} rows`);
+  const txInsert = await timed(async () => {
+    db.exec('BEGIN');
+    for (let i = 0; i < n; i++) db.exec({ sql: INSERT, bind: row(i) });
+    db.exec('COMMIT');
+  });
+  let rows = 0;
+  const read = await timed(async () => (rows = JSON.parse(db.selectValue(READ_ALL)).length));
+  if (rows !== n) throw new Error(`raw read ${rows} rows`);
+  const insert = await timed(async () => {
+    for (let i = 0; i < commits; i++) db.exec({ sql: INSERT, bind: row(i) });
+  });
   db.close();
-  return { insert, read };
+  return { txInsert, read, insert };
 }
 
-async function nodeEngine(vite) {
+async function nodeEngine(vite, n, commits) {
   const { createMemorySqliteEngine } = await vite.ssrLoadModule('/src/platform/sqlite/memory.ts');
   const { dbhelper, Veri } = await vite.ssrLoadModule('/src/storage/dbhelper.ts');
-  const db = new dbhelper(await createMemorySqliteEngine());
-  await db.database;
-  let t = performance.now();
-  for (let i = 0; i < ROWS; i++) await db.insert(new Veri('2024-03-05 10:00:00.000', i, 1 + (i % 2)));
-  const insert = performance.now() - t;
-  t = performance.now();
-  const rows = await db.comeproducts();
-  const read = performance.now() - t;
-  if (rows.length !== ROWS) throw new Error(`read ${rows.length} rows`);
-  return { insert, read };
+  const helper = new dbhelper(await createMemorySqliteEngine());
+  const db = await helper.database;
+  const veri = (i) => new Veri(...row(i));
+  const txInsert = await timed(async () => {
+    await db.execute('BEGIN');
+    for (let i = 0; i < n; i++) await db.insert('products', veri(i).tomap(), 'replace');
+    await db.execute('COMMIT');
+  });
+  let rows = 0;
+  const read = await timed(async () => (rows = (await helper.comeproducts()).length));
+  if (rows !== n) throw new Error(`read ${rows} rows`);
+  const insert = await timed(async () => {
+    for (let i = 0; i < commits; i++) await helper.insert(veri(i));
+  });
+  return { txInsert, read, insert };
 }
 
 async function opfs() {
@@ -67,16 +90,29 @@ async function opfs() {
   const server = await createServer({
     configFile: 'e2e/harness/vite.config.ts',
     logLevel: 'error',
+    optimizeDeps: { entries: ['e2e/harness/*.html', 'bench/storage/*.html'] },
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
   });
   await server.listen();
-  const address = server.httpServer.address();
+  const origin = `http://127.0.0.1:${server.httpServer.address().port}`;
   const browser = await chromium.launch({ executablePath });
   try {
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${address.port}/e2e/harness/storage.html`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    return await page.evaluate(([n, c]) => window.storageHarness.benchScores(n, c), [ROWS, COMMITS]);
+    const open = async (path) => {
+      const page = await (await browser.newContext()).newPage();
+      await page.goto(`${origin}${path}`);
+      await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+      return page;
+    };
+    const app = await open('/e2e/harness/storage.html');
+    const raw = await open('/bench/storage/raw.html');
+    const run = (page, api, n, c) => page.evaluate(([a, n, c]) => window[a].benchScores(n, c), [api, n, c]);
+    // Warm-up, then each side in turn.
+    await run(app, 'storageHarness', WARMUP_ROWS, 20);
+    await run(raw, 'rawStorage', WARMUP_ROWS, 20);
+    return {
+      app: await run(app, 'storageHarness', ROWS, COMMITS),
+      raw: await run(raw, 'rawStorage', ROWS, COMMITS),
+    };
   } finally {
     await browser.close();
     await server.close();
@@ -85,31 +121,15 @@ async function opfs() {
 
 const vite = await moduleLoader();
 try {
-  console.log(`Score history rows: insert, then read all (row counts in brackets)`);
-  const raw = await rawSqlite();
-  const node = await nodeEngine(vite);
-  table('Node, in-memory engine', [
-    ['raw SQLite, one transaction: insert', raw.insert, ROWS],
-    ['dbhelper.insert, awaited each', node.insert, ROWS, per(raw.insert, ROWS)],
-    ['raw SQLite: read all', raw.read, ROWS],
-    ['dbhelper.comeproducts', node.read, ROWS, per(raw.read, ROWS)],
-  ]);
+  const sqlite3 = await sqlite3InitModule();
+  await rawSqlite(sqlite3, WARMUP_ROWS, 20);
+  await nodeEngine(vite, WARMUP_ROWS, 20);
+  const raw = await rawSqlite(sqlite3, ROWS, COMMITS);
+  const node = await nodeEngine(vite, ROWS, COMMITS);
+  table('Node, in-memory engine, same thread', node, raw);
   const browser = await opfs();
-  if (browser) {
-    table('Chromium, OPFS (opfs-sahpool) in the Worker', [
-      ['inserts inside one transaction', browser.txInsert, ROWS],
-      ['dbhelper.comeproducts', browser.read, ROWS],
-      ['dbhelper.insert, one commit each, awaited', browser.insert, COMMITS, per(browser.txInsert, ROWS)],
-      [
-        'dbhelper.insert, one commit each, together',
-        browser.insertTogether,
-        COMMITS,
-        per(browser.txInsert, ROWS),
-      ],
-    ]);
-  } else {
-    console.log('\nno Chromium found: OPFS figures skipped');
-  }
+  if (browser) table('Chromium, OPFS pool in a Worker on each side', browser.app, browser.raw);
+  else console.log('\nno Chromium found: OPFS figures skipped');
 } finally {
   await vite.close();
 }

@@ -4,6 +4,7 @@ import '../../src/shell/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { BookServicesProvider, createBookServices } from '../../src/books/BookServices';
 import { PdfViewButton } from '../../src/books/pageview';
 import { createAppServices } from '../../src/framework/appServices';
 import { ServicesProvider } from '../../src/framework/services';
@@ -16,6 +17,9 @@ import { BookData } from '../../src/storage/bookdb';
 const translations = new Translations();
 const services = createAppServices(translations);
 const { navigation, files } = services;
+const books = createBookServices(services, {
+  readAsset: () => Promise.reject(new Error('the page view harness has no assets')),
+});
 
 function Home({ book, page }: { book: BookData; page: number }) {
   return (
@@ -30,6 +34,7 @@ const api = {
   pressed: 0,
   /** Stores a book file and shows the button for it at page index `page`. */
   async show(konum: string, bytes: number[], page: number): Promise<void> {
+    await books.pdf.release();
     await files.writeBytes(konum, new Uint8Array(bytes));
     const book = new BookData(konum.slice(konum.lastIndexOf('/') + 1), 1, page, 1, konum);
     navigation.popToRoot();
@@ -59,7 +64,9 @@ async function start(): Promise<void> {
   window.pageviewHarness = api;
   createRoot(document.getElementById('root')!).render(
     <ServicesProvider value={services}>
-      <NavigatorView stack={navigation} />
+      <BookServicesProvider value={books}>
+        <NavigatorView stack={navigation} />
+      </BookServicesProvider>
     </ServicesProvider>,
   );
   void navigation.push(() => <div data-testid="harness-empty" />);

@@ -5,13 +5,18 @@ import { SampleFlag } from './library/sampleOnce';
 import { startLibrary } from './library/startUp';
 import { BOOK_DB_PATH } from '../storage/bookdb';
 import { takeSharedItem, type SharedItem } from '../platform/shareTarget';
-import { EpubService, GetFilesState } from './text';
+import { EpubService, GetFilesState, HeldPdf } from './text';
 import type { EpubProgress } from './text/EpubService';
 
 /** The books layer's own long-lived parts, made once from the app's services. */
 export interface BookServices {
   /** The one EPUB service: page reads and imports share its one-book cache. */
   readonly epub: EpubService;
+  /**
+   * The open PDF of the book whose screens are shown (the resume dialog, a reading mode, the page view),
+   * opened once for all of them.
+   */
+  readonly pdf: HeldPdf;
   /** Page texts of the stored books, for the reading modes; `release()` lets go of the PDF held open. */
   readonly pages: GetFilesState;
   /** A fresh user import: the app's chooser, files and book database; its refusals show on the page stack. */
@@ -42,6 +47,7 @@ export interface BookServicesOptions {
 export function createBookServices(services: AppServices, options: BookServicesOptions): BookServices {
   const readBytes = (path: string) => services.files.readBytes(path);
   const epub = new EpubService(readBytes, { index: services.files });
+  const pdf = new HeldPdf(readBytes);
   const queue = new ImportQueue();
   const deps: BookImportDeps = {
     files: services.files,
@@ -92,7 +98,8 @@ export function createBookServices(services: AppServices, options: BookServicesO
   return {
     epub,
     startUp,
-    pages: new GetFilesState({ readBytes, epub }),
+    pdf,
+    pages: new GetFilesState({ readBytes, epub, pdf }),
     newImport: (onProgress) => new BookImport({ ...deps, context: services.navigation, onProgress }),
     newSample,
     sample,

@@ -14,6 +14,8 @@ const CMAPS_PATH = 'pdfjs/cmaps/';
 const SAFE_DOCUMENT_OPTIONS = {
   enableXfa: false,
   verbosity: 0,
+  // Pages are drawn on canvases the GPU rasterises, away from the page's thread.
+  enableHWA: true,
 } as const;
 
 interface Loaded {
@@ -85,40 +87,32 @@ const EMPTY_PASSWORD = String.fromCharCode(
     0x2e, 0x00, 0xb6, 0xd0, 0x68, 0x3e, 0x80, 0x2f, 0x0c, 0xa9, 0xfe, 0x64, 0x53, 0x69, 0x7a,
   ],
 );
-/** pdf.js's answer when a document needs a password and none was given. */
+/** pdf.js's reason for asking: a password is needed and none was given (the other: the one given was wrong). */
 const NEED_PASSWORD = 1;
 
-const needsPassword = (error: unknown) =>
-  error instanceof Error &&
-  error.name === 'PasswordException' &&
-  (error as { code?: unknown }).code === NEED_PASSWORD;
+/** The answer to a second ask: the empty password was not it either. */
+function refused(reason: number): Error {
+  return Object.assign(new Error('The PDF needs a password.'), { name: 'PasswordException', code: reason });
+}
 
-async function openOnce(bytes: Uint8Array, password?: string): Promise<PdfDocument> {
+/**
+ * Opens a PDF from its bytes; one that asks for a password is given the empty one once. The bytes are
+ * handed to pdf.js's worker without a copy, which leaves `bytes` empty: a caller that still needs them
+ * passes a copy. Failures come back as `BookReadError`s.
+ */
+export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
+  if (bytes.length === 0) throw new BookReadError('empty', 'The PDF file is empty.');
   const pdfjs = await loadPdfjs();
-  const task = pdfjs.getDocument({ ...(await documentOptions()), data: bytes.slice(), password });
+  // pdf.js moves only an array that spans its whole buffer; a view into a larger one would be copied.
+  const data = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+  const task = pdfjs.getDocument({ ...(await documentOptions()), data });
+  // Asking again, in the same opening, keeps the one copy of the bytes the worker holds.
+  task.onPassword = (answer: (password: string | Error) => void, reason: number) =>
+    answer(reason === NEED_PASSWORD ? EMPTY_PASSWORD : refused(reason));
   try {
     return await task.promise;
   } catch (error) {
     await task.destroy().catch(() => undefined);
-    throw error;
-  }
-}
-
-/**
- * Opens a PDF from its bytes; one that asks for a password is tried once more with the empty one. The
- * bytes are copied for each try, since pdf.js hands its input to the worker and leaves the caller's
- * array detached. Failures come back as `BookReadError`s.
- */
-export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
-  if (bytes.length === 0) throw new BookReadError('empty', 'The PDF file is empty.');
-  try {
-    try {
-      return await openOnce(bytes);
-    } catch (error) {
-      if (!needsPassword(error)) throw error;
-      return await openOnce(bytes, EMPTY_PASSWORD);
-    }
-  } catch (error) {
     throw asBookReadError(error);
   }
 }

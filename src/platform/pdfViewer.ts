@@ -1,6 +1,6 @@
 // pdf.js's own page viewer, for showing a book's pages as images with their text. Loaded only when a
 // page view opens.
-import { closePdf, loadPdfjs, openPdf, type PdfDocument } from './pdf';
+import { loadPdfjs, type PdfDocument } from './pdf';
 
 /** A point on the screen, in CSS pixels from the window's top left. */
 export type ScreenPoint = readonly [x: number, y: number];
@@ -43,6 +43,22 @@ const SETTLE_MS = 300;
  * little when the document opens; a book of ten thousand would stall it for half a second.
  */
 const PAGES_LAID_OUT = 500;
+
+/** Scrolling faster than this, in CSS pixels a millisecond, starts drawing no page until it slows down. */
+const FAST_SCROLL = 2;
+/** How long after the last fast step of a scroll the pages in view are drawn. */
+const SCROLL_SETTLE_MS = 120;
+
+/**
+ * Stands in for pdf.js's text accessibility manager, which sorts a page's text by asking the layout of
+ * every span many times over (hundreds of ms a page on a slow phone). It only serves links from
+ * annotations into the text, and the view draws no annotations.
+ */
+const NO_TEXT_LINKS = { setTextMapping() {}, enable() {}, disable() {} };
+
+interface RenderingQueue {
+  renderHighestPriority(visible?: unknown): void;
+}
 
 let viewerModule: Promise<ViewerModule> | undefined;
 
@@ -99,6 +115,41 @@ function fitScales(viewer: Viewer): { width: number; page: number } | undefined 
   return { width: widthScale, page: Math.min(widthScale, heightScale) };
 }
 
+/**
+ * While the pages scroll fast, the viewer starts drawing none (each would be gone from view before it was
+ * drawn); once the scroll slows down, the pages in view are drawn, then the one ahead as usual. One step
+ * alone is a jump (to a page, or by a zoom), drawn at once: a fast scroll is two fast steps in a row.
+ */
+function drawWhenSlow(viewer: Viewer, container: HTMLElement, signal: AbortSignal): void {
+  const queue = (viewer as unknown as { renderingQueue: RenderingQueue }).renderingQueue;
+  const render = queue.renderHighestPriority.bind(queue);
+  let fastSteps = 0;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  let [lastTop, lastTime] = [container.scrollTop, performance.now()];
+  queue.renderHighestPriority = (visible) => {
+    if (fastSteps < 2) render(visible);
+  };
+  container.addEventListener(
+    'scroll',
+    () => {
+      const [top, time] = [container.scrollTop, performance.now()];
+      const speed = Math.abs(top - lastTop) / Math.max(1, time - lastTime);
+      [lastTop, lastTime] = [top, time];
+      const held = fastSteps >= 2;
+      fastSteps = speed < FAST_SCROLL ? 0 : fastSteps + 1;
+      clearTimeout(settle);
+      if (fastSteps >= 2) {
+        settle = setTimeout(() => {
+          fastSteps = 0;
+          if (!signal.aborted) viewer.update();
+        }, SCROLL_SETTLE_MS);
+      } else if (held) viewer.update();
+    },
+    { signal, passive: true },
+  );
+  signal.addEventListener('abort', () => clearTimeout(settle));
+}
+
 const distance = (a: Touch, b: Touch) => Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
 const middle = (a: Touch, b: Touch): ScreenPoint => [
   (a.clientX + b.clientX) / 2,
@@ -144,13 +195,14 @@ function watchPinches(
 }
 
 /**
- * Shows the PDF `bytes` in `container` (an absolutely positioned div holding one empty div), pages one
+ * Shows the open PDF `doc` in `container` (an absolutely positioned div holding one empty div), pages one
  * under the other at the container's width, scrolled to `firstPage` (from 1), each with pdf.js's text
- * layer over it so its words can be selected. No annotations or scripts.
+ * layer over it so its words can be selected. No annotations or scripts. The document stays its owner's:
+ * `destroy` lets go of the pages drawn and leaves the document open.
  */
 export async function openPageViewer(
   container: HTMLDivElement,
-  bytes: Uint8Array,
+  doc: PdfDocument,
   firstPage: number,
   listener: PageViewerListener,
 ): Promise<PageViewer> {
@@ -170,14 +222,12 @@ export async function openPageViewer(
   };
   const viewer = new PDFViewer(options as ConstructorParameters<typeof PDFViewer>[0]);
   let destroyed = false;
-  let doc: PdfDocument | undefined;
   /** The document's page number of the viewer's first page. */
-  let offset = 1;
+  const offset = firstLaidOut(firstPage, doc.numPages);
   let zoom = 1;
-  const opening = openPdf(bytes);
 
   const reportRendering = () => {
-    if (destroyed || !doc) return;
+    if (destroyed) return;
     const view = viewer.getPageView(viewer.currentPageNumber - 1) as { renderingState?: number } | undefined;
     listener.rendering(view?.renderingState !== RenderingStates.FINISHED);
   };
@@ -188,9 +238,12 @@ export async function openPageViewer(
     listener.fitted(Math.min(1, scales.page / scales.width));
   };
   eventBus.on('pagesinit', () => {
+    for (let i = 0; i < viewer.pagesCount; i++) {
+      (viewer.getPageView(i) as { _accessibilityManager?: unknown })._accessibilityManager = NO_TEXT_LINKS;
+    }
     viewer.currentPageNumber = Math.min(Math.max(1, firstPage - offset + 1), viewer.pagesCount);
     fit();
-    listener.loaded(doc?.numPages ?? viewer.pagesCount);
+    listener.loaded(doc.numPages);
     reportRendering();
   });
   eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
@@ -198,17 +251,12 @@ export async function openPageViewer(
     reportRendering();
   });
   for (const name of ['pagerender', 'pagerendered', 'updateviewarea']) eventBus.on(name, reportRendering);
-  window.addEventListener(
-    'resize',
-    () => {
-      if (doc) fit();
-    },
-    { signal: abort.signal },
-  );
+  window.addEventListener('resize', () => fit(), { signal: abort.signal });
+  drawWhenSlow(viewer, container, abort.signal);
   watchPinches(container, abort.signal, (factor, origin) => listener.pinched(factor, origin));
 
   const zoomTo = (next: number, origin?: ScreenPoint, settling = false) => {
-    const scales = destroyed || !doc ? undefined : fitScales(viewer);
+    const scales = destroyed ? undefined : fitScales(viewer);
     if (!scales) return;
     zoom = next;
     const box = container.getBoundingClientRect();
@@ -225,18 +273,12 @@ export async function openPageViewer(
     if (destroyed) return;
     destroyed = true;
     abort.abort();
+    // Detaching the document cancels every page's text layer, which takes it out of pdf.js's global map
+    // of text layers; without that each page ever shown stays reachable after the view is gone.
+    viewer.setDocument(null as unknown as PdfDocument);
     viewer.cleanup();
-    if (doc) void closePdf(doc);
-    else void opening.then(closePdf, () => undefined);
   };
 
-  try {
-    doc = await opening;
-  } catch (error) {
-    destroy();
-    throw error;
-  }
-  offset = firstLaidOut(firstPage, doc.numPages);
-  if (!destroyed) viewer.setDocument(pagesFrom(doc, offset));
+  viewer.setDocument(pagesFrom(doc, offset));
   return { zoomTo, destroy };
 }

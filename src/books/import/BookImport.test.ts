@@ -231,7 +231,7 @@ describe("an EPUB's index", () => {
 describe('the sample book', () => {
   it('goes through the temporary folder into the documents folder and the database', async () => {
     const asset = await readAssetFromDisk(`assets/books/${SAMPLE_BOOK_NAME}`);
-    const doc = await openPdf(asset);
+    const doc = await openPdf(asset.slice());
     const pages = doc.numPages;
     await closePdf(doc);
     expect(await new PdfEkle(depsFor()).assetsdenEkle()).toBe(true);

@@ -5,7 +5,7 @@ import type { PermissionRequester } from '../../platform/permissions';
 import type { BookData } from '../../storage/bookdb';
 import { deletePageJournal } from '../../storage/pageJournal';
 import type { BookServices } from '../BookServices';
-import { deleteEpubIndex } from '../text';
+import { deleteEpubIndex, GetFileType } from '../text';
 import { textRefusalText } from '../import/textImport';
 import { PasteTextDialog } from './PasteTextDialog';
 import type { PastedText } from './PasteText';
@@ -33,7 +33,11 @@ function opening(render: () => ReactNode): () => ReactNode {
   );
 }
 
-function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
+/** The longest the resume dialog's Ok waits for its page's text to be asked for before the mode opens. */
+const READ_AHEAD_WAIT_MS = 30;
+
+function libraryUi({ navigation, tr, translations, timers }: AppServices, books: BookServices): LibraryUi {
+  const pause = (ms: number) => new Promise<void>((resolve) => timers.setTimer(resolve, ms));
   // Why the book was refused when it was for a reason of its own, else `otherwise`.
   const warn = (error: unknown, otherwise: string): Promise<void> => {
     const warning = new PlatformSpesificAlertDialog(
@@ -52,8 +56,16 @@ function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
     },
     showImportWarning: (error?: unknown) => warn(error, 'kitapEklenemediHata'),
     showShareWarning: (error?: unknown) => warn(error, 'paylasimOkunamadi'),
-    chooseStartPage(book: BookData): Promise<number | undefined> {
-      return navigation.showDialog<number>(opening(() => <ResumeDialog book={book} />));
+    async chooseStartPage(book: BookData): Promise<number | undefined> {
+      const konum = book.konum ?? '';
+      // The PDF opens while the page is chosen, so the mode finds it open; a failure is the mode's to show.
+      if (GetFileType.getFileType(konum)) books.pdf.open(konum).catch(() => undefined);
+      const page = await navigation.showDialog<number>(opening(() => <ResumeDialog book={book} />));
+      if (page === undefined) void books.pdf.release(konum);
+      // The page's text is worked out in pdf.js's worker while its mode's screen is being drawn; the
+      // screen waits only for the request to be under way, and never long.
+      else await Promise.race([books.pages.readAhead(page, konum), pause(READ_AHEAD_WAIT_MS)]);
+      return page;
     },
     async openMode(mode: ReadingModeNumber, book: BookData, page: number): Promise<boolean> {
       const open = READING_MODES[mode].open;
@@ -80,7 +92,7 @@ export function appLibraryDeps(services: AppServices, books: BookServices): Libr
     newImport: (onProgress) => books.newImport(onProgress),
     addSample: () => books.newSample().assetsdenEkle(),
     izin_iste: () => izin_iste(services.permissions),
-    ui: libraryUi(services),
+    ui: libraryUi(services, books),
     sample: books.sample,
     forgetBook: async (konum) => {
       // A copy shared by another record keeps what was kept beside it.

@@ -7,6 +7,7 @@ import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { usePage } from '../../platform/navigation';
 import { openPageViewer } from '../../platform/pdfViewer';
+import { useBookServices } from '../BookServices';
 import { pageLabel } from '../modes/shared/pages';
 import { PdfViewController } from './PdfViewController';
 import './pageview.css';
@@ -34,13 +35,14 @@ export function PdfViewClass({ konum, page }: { konum: string; page: number }): 
   const handle = usePage();
   const { tr, translations } = useServices();
   const names = useAccessibleNames();
+  const books = useBookServices();
   // Drawn from the first render on, so the controller finds it when it opens.
   const container = useRef<HTMLDivElement>(null);
   const [controller, snapshot] = useController(
-    ({ files }) =>
+    () =>
       new PdfViewController(
         {
-          readBytes: (path) => files.readBytes(path),
+          openDocument: (path) => books.pdf.open(path),
           openViewer: openPageViewer,
           container: () => container.current,
         },

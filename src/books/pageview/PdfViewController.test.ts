@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { PdfDocument } from '../../platform/pdf';
 import type { PageViewerListener } from '../../platform/pdfViewer';
 import { MAX_ZOOM, nextZoom, PdfViewController, ZOOM_STEP, type PdfViewDeps } from './PdfViewController';
 
 const container = {} as HTMLDivElement;
+const doc = { numPages: 12 } as PdfDocument;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -27,7 +29,7 @@ async function openedView(page = 0) {
   const viewer = fakeViewer();
   const view = new PdfViewController(
     {
-      readBytes: () => Promise.resolve(new Uint8Array([1])),
+      openDocument: () => Promise.resolve(doc),
       openViewer: viewer.openViewer,
       container: () => container,
     },
@@ -43,7 +45,7 @@ describe('the page view', () => {
     const viewer = fakeViewer();
     const view = new PdfViewController(
       {
-        readBytes: () => Promise.resolve(new Uint8Array([1])),
+        openDocument: () => Promise.resolve(doc),
         openViewer: viewer.openViewer,
         container: () => container,
       },
@@ -66,7 +68,7 @@ describe('the page view', () => {
   it('says so when the book cannot be opened', async () => {
     const view = new PdfViewController(
       {
-        readBytes: () => Promise.reject(new Error('no such file')),
+        openDocument: () => Promise.reject(new Error('no such file')),
         openViewer: fakeViewer().openViewer,
         container: () => container,
       },
@@ -77,17 +79,17 @@ describe('the page view', () => {
     expect(view.getSnapshot()).toMatchObject({ loading: false, failed: true });
   });
 
-  it('opens no viewer when the view has gone before the book was read', async () => {
+  it('opens no viewer when the view has gone before the book was open', async () => {
     const viewer = fakeViewer();
-    const bytes = deferred<Uint8Array>();
+    const opened = deferred<PdfDocument>();
     const view = new PdfViewController(
-      { readBytes: () => bytes.promise, openViewer: viewer.openViewer, container: () => container },
+      { openDocument: () => opened.promise, openViewer: viewer.openViewer, container: () => container },
       '/documents/B.pdf',
       0,
     );
     const opening = view.open();
     view.dispose();
-    bytes.resolve(new Uint8Array([1]));
+    opened.resolve(doc);
     await opening;
     expect(viewer.openViewer).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 import { SnapshotStore } from '../../framework/SnapshotStore';
+import type { PdfDocument } from '../../platform/pdf';
 import type { PageViewer, PageViewerListener, ScreenPoint } from '../../platform/pdfViewer';
 
 /** Zoom is a multiple of the zoom at which a page fills the view's width. */
@@ -22,12 +23,13 @@ export interface PdfViewSnapshot {
 }
 
 export interface PdfViewDeps {
-  readBytes(path: string): Promise<Uint8Array>;
+  /** The open document of the book at a path, held by the book's screens; the page view never closes it. */
+  openDocument(path: string): Promise<PdfDocument>;
   /** The element the pages are drawn into; the view draws it before the controller opens. */
   container(): HTMLDivElement | null;
   openViewer(
     container: HTMLDivElement,
-    bytes: Uint8Array,
+    doc: PdfDocument,
     firstPage: number,
     listener: PageViewerListener,
   ): Promise<PageViewer>;
@@ -71,9 +73,9 @@ export class PdfViewController extends SnapshotStore<PdfViewSnapshot> {
     try {
       const container = this.deps.container();
       if (!container) throw new Error('the page view has no container');
-      const bytes = await this.deps.readBytes(this.konum);
+      const doc = await this.deps.openDocument(this.konum);
       if (!live()) return;
-      const viewer = await this.deps.openViewer(container, bytes, this.firstPage, {
+      const viewer = await this.deps.openViewer(container, doc, this.firstPage, {
         loaded: (pageCount) => live() && this.set({ pageCount }),
         rendering: (busy) => live() && this.set({ loading: busy }),
         pageChanged: (pageNumber) => live() && this.set({ pageIndex: pageNumber - 1 }),

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as pdf from '../../platform/pdf';
 import { EpubService } from './EpubService';
 import { GetFilesState } from './GetFilesState';
+import { HeldPdf } from './HeldPdf';
 import { memoryReader } from '../../../test-support/epub';
 import { makePdf } from '../../../test-support/pdf';
 
@@ -70,6 +71,36 @@ describe('page turns in a PDF', () => {
   it('reports a page past the end and still reads the others', async () => {
     await expect(state.fromantreman(4, 'a.pdf')).rejects.toMatchObject({ reason: 'no-page' });
     expect(await state.fromantreman(3, 'a.pdf')).toBe('A page 4');
+    expect(reader.reads).toEqual(['a.pdf']);
+  });
+
+  it('shares the document held for the book with the page view: one read, one open, one close', async () => {
+    const held = new HeldPdf(reader.read);
+    const shared = new GetFilesState({
+      readBytes: reader.read,
+      epub: new EpubService(reader.read),
+      pdf: held,
+    });
+    const doc = await held.open('a.pdf');
+    expect(await shared.fromantreman(3, 'a.pdf')).toBe('A page 4');
+    expect(await held.open('a.pdf')).toBe(doc);
+    expect(reader.reads).toEqual(['a.pdf']);
+    // Letting go of another book keeps this one.
+    await held.release('b.pdf');
+    expect(held.holds('a.pdf')).toBe(true);
+    await shared.release();
+    expect(held.holds('a.pdf')).toBe(false);
+    expect(closes).toHaveBeenCalledTimes(1);
+    await expect(pdf.pdfPageRuns(doc, 1)).rejects.toThrow();
+  });
+
+  it('works out a page asked for ahead once, for the read that follows', async () => {
+    await state.readAhead(2, 'a.pdf');
+    await state.readAhead(0, 'b.epub');
+    // Asked of pdf.js by the time the wait is over.
+    expect(pagesAsked()).toEqual([3]);
+    expect(await state.fromantreman(2, 'a.pdf')).toBe('A page 3');
+    expect(pagesAsked()).toEqual([3, 4]);
     expect(reader.reads).toEqual(['a.pdf']);
   });
 });

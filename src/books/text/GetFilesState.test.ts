@@ -31,14 +31,16 @@ describe('PDF page texts and counts', () => {
     await expect(state.fromantreman(p, '/documents/Five.pdf')).rejects.toMatchObject({ reason: 'no-page' });
   });
 
-  it('leaves the bytes the reader handed over intact', async () => {
+  it('hands the bytes read to pdf.js without copying them, and reads the file once', async () => {
     const bytes = await makePdf([pageLines(1)]);
-    const size = bytes.length;
-    const sameArray = () => Promise.resolve(bytes);
+    let reads = 0;
+    const sameArray = () => (reads++, Promise.resolve(bytes));
     const own = new GetFilesState({ readBytes: sameArray, epub: new EpubService(sameArray) });
     await own.fromantreman(0, 'a.pdf');
     expect(await own.fromantreman(0, 'a.pdf')).toContain('Page 1');
-    expect(bytes.length).toBe(size);
+    // Moved to the worker as it was, so the array left here is empty.
+    expect(bytes.length).toBe(0);
+    expect(reads).toBe(1);
   });
 });
 

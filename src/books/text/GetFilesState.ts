@@ -1,6 +1,7 @@
 import { closePdf, openPdf, type PdfDocument } from '../../platform/pdf';
 import type { EpubProgress, EpubService } from './EpubService';
 import { GetFileType } from './GetFileType';
+import { HeldPdf } from './HeldPdf';
 import { pdfPageText } from './pdfBookText';
 import { readBookBytes, type ReadBytes } from './readBook';
 
@@ -8,13 +9,13 @@ export interface GetFilesStateDeps {
   readBytes: ReadBytes;
   /** The process-wide EPUB service, so its one-book cache is shared by every caller. */
   epub: EpubService;
+  /** The PDF of the book being read, shared with the page view; one of its own when not given. */
+  pdf?: HeldPdf;
 }
 
-/** The PDF being read: opened once, its pages' texts asked for ahead of the reader. */
-interface HeldPdf {
-  readonly path: string;
+/** The page texts of one opened document: the one read last and the one after it, by page index. */
+interface PageTexts {
   readonly doc: Promise<PdfDocument>;
-  /** Texts by page index: the one read last and the one after it. */
   readonly texts: Map<number, Promise<string>>;
 }
 
@@ -32,9 +33,12 @@ export class GetFilesState {
   /** The language of the book whose page was read last, where the book names one (EPUB only). */
   language: string | undefined;
 
-  private held: HeldPdf | undefined;
+  private readonly pdf: HeldPdf;
+  private pages: PageTexts | undefined;
 
-  constructor(private readonly deps: GetFilesStateDeps) {}
+  constructor(private readonly deps: GetFilesStateDeps) {
+    this.pdf = deps.pdf ?? new HeldPdf(deps.readBytes);
+  }
 
   /** The page text of page index p of the book stored at `konum`. */
   async fromantreman(p: number, konum: string): Promise<string> {
@@ -54,46 +58,55 @@ export class GetFilesState {
    */
   async extractTextFromPDF(path: string): Promise<string> {
     const index = this.pageIndex;
-    const held = this.hold(path);
-    const doc = await held.doc;
+    const pages = this.textsOf(this.pdf.open(path));
+    const doc = await pages.doc;
     this.pageCount = doc.numPages;
-    const text = await this.pageOf(held, doc, index);
-    if (this.held === held && index + 1 < doc.numPages) {
-      for (const key of held.texts.keys()) if (key !== index && key !== index + 1) held.texts.delete(key);
+    const text = await this.pageOf(pages, doc, index);
+    if (this.pages === pages && index + 1 < doc.numPages) {
+      for (const key of pages.texts.keys()) if (key !== index && key !== index + 1) pages.texts.delete(key);
       // Failures of the page ahead come back when that page is asked for.
-      this.pageOf(held, doc, index + 1).catch(() => undefined);
+      this.pageOf(pages, doc, index + 1).catch(() => undefined);
     }
     this.pageText = text;
     return text;
   }
 
+  /**
+   * Starts on the text of page index `p` of the PDF at `path`, so a screen about to show it finds it under
+   * way. Resolves once pdf.js has been asked for the page's text, which then goes on in its worker while
+   * the screen is drawn; failures come back when the page is asked for.
+   */
+  async readAhead(p: number, path: string): Promise<void> {
+    if (!GetFileType.getFileType(path)) return;
+    const pages = this.textsOf(this.pdf.open(path));
+    try {
+      const doc = await pages.doc;
+      void this.pageOf(pages, doc, p).catch(() => undefined);
+      // The text is asked for as soon as the page is in; this waits for that same page.
+      await doc.getPage(p + 1);
+    } catch {
+      // Shown by the screen when it asks for the page.
+    }
+  }
+
   /** Closes the PDF held open for page turns; the next page read opens it again. */
   async release(): Promise<void> {
-    const held = this.held;
-    this.held = undefined;
-    const doc = await held?.doc.catch(() => undefined);
-    if (doc) await closePdf(doc);
+    this.pages = undefined;
+    await this.pdf.release();
   }
 
-  private hold(path: string): HeldPdf {
-    if (this.held?.path === path) return this.held;
-    void this.release();
-    const doc = readBookBytes(this.deps.readBytes, path).then(openPdf);
-    const held: HeldPdf = { path, doc, texts: new Map() };
-    this.held = held;
-    // A book that cannot be opened is tried afresh on the next request.
-    doc.catch(() => {
-      if (this.held === held) this.held = undefined;
-    });
-    return held;
+  /** The texts kept of `doc`: those of another document are dropped. */
+  private textsOf(doc: Promise<PdfDocument>): PageTexts {
+    if (this.pages?.doc !== doc) this.pages = { doc, texts: new Map() };
+    return this.pages;
   }
 
-  private pageOf(held: HeldPdf, doc: PdfDocument, index: number): Promise<string> {
-    let text = held.texts.get(index);
+  private pageOf(pages: PageTexts, doc: PdfDocument, index: number): Promise<string> {
+    let text = pages.texts.get(index);
     if (!text) {
       text = pdfPageText(doc, index + 1);
-      held.texts.set(index, text);
-      text.catch(() => held.texts.get(index) === text && held.texts.delete(index));
+      pages.texts.set(index, text);
+      text.catch(() => pages.texts.get(index) === text && pages.texts.delete(index));
     }
     return text;
   }
@@ -108,7 +121,7 @@ export class GetFilesState {
       return this.pageCount;
     }
     // The file at this path may have been replaced: what is held of it is no longer the book.
-    if (this.held?.path === konum) await this.release();
+    if (this.pdf.holds(konum)) await this.release();
     const doc = await openPdf(await readBookBytes(this.deps.readBytes, konum));
     try {
       this.pageCount = doc.numPages;

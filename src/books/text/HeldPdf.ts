@@ -1,0 +1,40 @@
+import { closePdf, openPdf, type PdfDocument } from '../../platform/pdf';
+import { readBookBytes, type ReadBytes } from './readBook';
+
+/**
+ * The open PDF of the book being read, the one document the reading modes and the page view share: its
+ * file is read once and its bytes go to pdf.js without a copy. One book is held at a time; asking for
+ * another lets the first go.
+ */
+export class HeldPdf {
+  private held: { readonly path: string; readonly doc: Promise<PdfDocument> } | undefined;
+
+  constructor(private readonly readBytes: ReadBytes) {}
+
+  /** The document of the PDF at `path`, opened on the first ask and then held. */
+  open(path: string): Promise<PdfDocument> {
+    if (this.held?.path === path) return this.held.doc;
+    void this.release();
+    const doc = readBookBytes(this.readBytes, path).then(openPdf);
+    const held = { path, doc };
+    this.held = held;
+    // A book that cannot be opened is tried afresh on the next ask.
+    doc.catch(() => {
+      if (this.held === held) this.held = undefined;
+    });
+    return doc;
+  }
+
+  holds(path: string): boolean {
+    return this.held?.path === path;
+  }
+
+  /** Closes the document held, or only the one of `path` when given. */
+  async release(path?: string): Promise<void> {
+    const held = this.held;
+    if (!held || (path !== undefined && held.path !== path)) return;
+    this.held = undefined;
+    const doc = await held.doc.catch(() => undefined);
+    if (doc) await closePdf(doc);
+  }
+}
