@@ -136,6 +136,7 @@ export function compare(label, app, other, unit = 'ms', digits = 1) {
     '': label,
     Lumora: format(app),
     baseline: format(other),
-    ratio: `${(app / other).toFixed(2)}x`,
+    // Two zeros are alike; a zero baseline against something is said as such, not as Infinity.
+    ratio: other !== 0 ? `${(app / other).toFixed(2)}x` : app === 0 ? '1.00x' : 'baseline 0',
   };
 }

@@ -2,9 +2,9 @@ import { pdfPageRuns, type PdfDocument } from '../../platform/pdf';
 import { joinBrokenWords, nearbyWords, needsNearbyWords, pageLayout } from './pdfPageText';
 
 // The pages on either side of a page whose words tell a compound's hyphen at a line end from a broken
-// word's: a book's compounds come back within its chapter, and reading the whole book for each page
-// would hold up its first page by seconds.
-const NEARBY_PAGES = 5;
+// word's. A compound mostly comes back close by; each page more read costs a far page's first words
+// as much as its own (five each side made a far page 4 times slower), and the whole book would take seconds.
+const NEARBY_PAGES = 1;
 
 /** Page layouts of each open document, by page number; only those near the pages read lately are kept. */
 const layouts = new WeakMap<PdfDocument, Map<number, Promise<string>>>();
