@@ -5,8 +5,9 @@ import { bestsOf, chartPoints, levelsOf } from '../../src/shell/home/chartRules'
 import { LineChartSample1Controller } from '../../src/shell/home/LineChartSample1Controller';
 import { formatDateTime } from '../../src/storage/datetime';
 import { Veri } from '../../src/storage/dbhelper';
+import { ScreenStore } from '../../src/platform/orientation';
 
-const services = createAppServices(new Translations(() => Promise.resolve({})));
+const services = createAppServices(new Translations(() => Promise.resolve({})), new ScreenStore());
 
 /** Row i: one run every 53 minutes from the start of 2025 (about a year for 10,000), scores spread to 2400. */
 const row = (i: number): Veri =>

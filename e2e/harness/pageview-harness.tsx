@@ -11,10 +11,11 @@ import { installBackKey } from '../../src/platform/backKey';
 import { Translations } from '../../src/platform/i18n';
 import { NavigatorView } from '../../src/platform/navigation';
 import { BookData } from '../../src/storage/bookdb';
+import { ScreenStore } from '../../src/platform/orientation';
 
 // The app's own services over the real device: the page view reads the book from its files.
 const translations = new Translations();
-const services = createAppServices(translations);
+const services = createAppServices(translations, new ScreenStore());
 const { navigation, files } = services;
 
 function Home({ book, page }: { book: BookData; page: number }) {
