@@ -2,7 +2,7 @@
 // setTimeout chain, and the cursor and flash reading modes' controllers running through a page of words.
 import { UstcizgiController } from '../../src/books/modes/cursor/UstcizgiController';
 import { FlashModController, flashPeriod } from '../../src/books/modes/flash/FlashModController';
-import { NATURAL_PACING_KEY, pacedSteps } from '../../src/books/modes/shared/pacing';
+import { pacedSteps } from '../../src/books/modes/shared/pacing';
 import type { ReadingModeServices } from '../../src/books/modes/shared/ReadingSession';
 import { steadyBeat } from '../../src/framework/PausableTimer';
 import { defaultFrameScheduler, defaultTimerScheduler } from '../../src/framework/scheduler';
@@ -58,7 +58,7 @@ function benchDeps(wpm: number, count: number, natural = false): ReadingModeServ
   const stored = new Map<string, string>(
     [Keys.ImlecOkumaHizi, Keys.FlashOkumaHizi].map((key) => [key, String(wpm)]),
   );
-  if (natural) stored.set(NATURAL_PACING_KEY, '1');
+  if (natural) stored.set(Keys.dogaltempo, '1');
   return {
     services: {
       preferences: preferencesHandle(createMemoryPreferencesBackend(stored)),

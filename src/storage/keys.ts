@@ -1,3 +1,4 @@
+import type { PreferencesStore } from '../platform/preferences';
 import { parseDateTime } from './datetime';
 
 /**
@@ -30,6 +31,10 @@ export const Keys = {
   rehbertamam: 'rehbertamam',
   /** the exercises whose settings screen has shown its how-to-play line, one bit each */
   nasiloynanirgoruldu: 'nasiloynanirgoruldu',
+  /** natural pacing in the cursor and flash modes: longer words and sentence ends stay longer */
+  dogaltempo: 'dogaltempo',
+  /** the flash mode's fixation letter, drawn red under the markers */
+  odakharf: 'odakharf',
 } as const;
 
 export type PrefKey = (typeof Keys)[keyof typeof Keys];
@@ -47,6 +52,8 @@ interface IntKey {
 interface BoolKey {
   readonly type: 'boolean';
   readonly missing: boolean;
+  /** Kept as the integers 1 and 0 rather than as true and false. */
+  readonly asNumber?: true;
 }
 interface TextKey {
   readonly type: 'text';
@@ -123,6 +130,8 @@ export const keyCatalogue: Readonly<Record<PrefKey, KeySpec>> = {
   titresim: { type: 'boolean', missing: true },
   rehbertamam: { type: 'boolean', missing: false },
   nasiloynanirgoruldu: int(0, [0, 255]),
+  dogaltempo: { type: 'boolean', missing: false, asNumber: true },
+  odakharf: { type: 'boolean', missing: false, asNumber: true },
 };
 
 /** The one key whose best is the lowest value (a time). */
@@ -155,3 +164,29 @@ export function boundedInt(key: string, value: number): number {
   if (spec?.type !== 'integer') return value;
   return Math.min(spec.range[1], Math.max(spec.range[0], value));
 }
+
+function boolSpec(key: PrefKey): BoolKey {
+  const spec = keyCatalogue[key];
+  if (spec.type !== 'boolean') throw new TypeError(`"${key}" is not an on/off key`);
+  return spec;
+}
+
+/** An on/off key as stored, or its catalogued default when missing or of another type. */
+export function readBool(store: Pick<PreferencesStore, 'getBool' | 'getInt'>, key: PrefKey): boolean {
+  const spec = boolSpec(key);
+  if (!spec.asNumber) return store.getBool(key) ?? spec.missing;
+  const value = store.getInt(key);
+  return value === 1 ? true : value === 0 ? false : spec.missing;
+}
+
+/** Stores an on/off key in the form the key keeps. */
+export function writeBool(
+  store: Pick<PreferencesStore, 'setBool' | 'setInt'>,
+  key: PrefKey,
+  on: boolean,
+): Promise<void> {
+  return boolSpec(key).asNumber ? store.setInt(key, on ? 1 : 0) : store.setBool(key, on);
+}
+
+/** The default of an on/off key, for what is shown before the store has been read. */
+export const boolDefault = (key: PrefKey): boolean => boolSpec(key).missing;

@@ -6,7 +6,7 @@ import { Keys } from '../../../storage/keys';
 import { KelimeListele } from '../../text';
 import { textDirection } from '../../text/wordSegments';
 import { clampPage } from '../shared/pages';
-import { NATURAL_PACING_KEY, PagePacing } from '../shared/pacing';
+import { PagePacing } from '../shared/pacing';
 import {
   openingSnapshot,
   ReadingSession,
@@ -110,7 +110,7 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
       },
       speedChanged: () => this.setTimerDuration(),
     });
-    this.pacingSwitch = new StoredSwitch(this.session, NATURAL_PACING_KEY, (on) =>
+    this.pacingSwitch = new StoredSwitch(this.session, Keys.dogaltempo, (on) =>
       this.set({ naturalPacing: on }),
     );
   }

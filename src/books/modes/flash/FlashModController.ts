@@ -6,7 +6,7 @@ import { Keys } from '../../../storage/keys';
 import { KelimeListele } from '../../text';
 import { textDirection } from '../../text/wordSegments';
 import { clampPage } from '../shared/pages';
-import { FIXATION_LETTER_KEY, NATURAL_PACING_KEY, PagePacing } from '../shared/pacing';
+import { PagePacing } from '../shared/pacing';
 import {
   openingSnapshot,
   ReadingSession,
@@ -115,10 +115,10 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
       end: () => this._timer.cancel(),
       speedChanged: () => this.setanimasyonduration(),
     });
-    this.pacingSwitch = new StoredSwitch(this.session, NATURAL_PACING_KEY, (on) =>
+    this.pacingSwitch = new StoredSwitch(this.session, Keys.dogaltempo, (on) =>
       this.set({ naturalPacing: on }),
     );
-    this.fixationSwitch = new StoredSwitch(this.session, FIXATION_LETTER_KEY, (on) =>
+    this.fixationSwitch = new StoredSwitch(this.session, Keys.odakharf, (on) =>
       this.set({ fixationLetter: on }),
     );
   }

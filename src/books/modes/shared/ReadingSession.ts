@@ -6,7 +6,14 @@ import type { PageVisibility } from '../../../platform/visibility';
 import type { ScreenWakeLock } from '../../../platform/wakeLock';
 import { BookData, type bookdb } from '../../../storage/bookdb';
 import { stampOf, type HistoryDb } from '../../../storage/history';
-import { DEFAULT_READING_TEXT, Keys } from '../../../storage/keys';
+import {
+  boolDefault,
+  DEFAULT_READING_TEXT,
+  Keys,
+  readBool,
+  writeBool,
+  type PrefKey,
+} from '../../../storage/keys';
 import { SharedPreferencesManager, type StoreHandle } from '../../../storage/SharedPreferencesManager';
 import { OrtakIslevler } from '../../colors';
 import { GetFileType } from '../../text';
@@ -289,19 +296,22 @@ export class ReadingSession {
     this.setup.show({ fontSize });
   }
 
-  /** A switch of the mode's own, stored as 1 or 0 under `key`; off when none is stored or it cannot be read. */
-  async readSwitch(key: string): Promise<boolean> {
+  /** A switch of the mode's own; its catalogued default when none is stored or it cannot be read. */
+  async readSwitch(key: PrefKey): Promise<boolean> {
     try {
-      return (await this._sharedPrefences.getintveri(key)) === 1;
+      return readBool(await this.deps.services.preferences(), key);
     } catch (error) {
       logFailure(`reading ${key}`)(error);
-      return false;
+      return boolDefault(key);
     }
   }
 
   /** Stores a switch of the mode's own at once: a choice, not a place reached. */
-  storeSwitch(key: string, on: boolean): void {
-    void this._sharedPrefences.setintveri(key, on ? 1 : 0).catch(logFailure(`storing ${key}`));
+  storeSwitch(key: PrefKey, on: boolean): void {
+    void this.deps.services
+      .preferences()
+      .then((store) => writeBool(store, key, on))
+      .catch(logFailure(`storing ${key}`));
   }
 
   /**
