@@ -1,36 +1,16 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import {
-  arrowBack,
-  arrowForward,
-  arrowRedo,
-  arrowUndo,
-  caretDown,
-  caretUp,
-  chevronDownCircle,
-  chevronUpCircle,
-  pause,
-  play,
-} from 'ionicons/icons';
+import { arrowRedo, arrowUndo, caretDown, caretUp } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useScreen } from '../../../platform/orientation';
-import { useAccessibleNames } from '../../../framework/accessibleNames';
-import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
-import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import { FlashModController } from './FlashModController';
 import { useReadingMode } from '../shared/useReadingMode';
 import './flash.css';
-import { ModeButton } from '../shared/ModeButton';
-import { ModeSwitch } from '../shared/ModeSwitch';
+import { ModeBar, useBarControls, type BarLook } from '../shared/ModeBar';
 import { splitAtFixation } from '../shared/pacing';
-import { controlNames } from '../../../framework/controlNames';
-import { BackArrow } from '../../../framework/WayOut';
 
-function IconButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
-  return <ModeButton className="flash-button" captionClassName="flash-caption" {...props} />;
-}
+const LOOK: BarLook = { button: 'flash-button', caption: 'flash-caption', value: 'flash-value' };
 
 /**
  * The flashed word. With the fixation letter that letter is drawn red in the middle column, so it
@@ -86,9 +66,9 @@ function useFlashedInView(
 /** The flash reading mode: the page one word at a time between two markers, the page itself below. */
 export function FlashMod({ book, page }: { book: BookData; page: number }): ReactNode {
   const [controller, s] = useReadingMode((deps) => new FlashModController(deps, book, page));
-  const { tr, translations } = useServices();
-  const names = useAccessibleNames();
-  const { width } = useScreen();
+  const bar = useBarControls('flash');
+  const { tr, names } = bar;
+  const { width } = bar.screen;
   const scroller = useFlashedInView(s?.shownText, !s || (s.currentWord === '' && !s.pageFinished));
   if (!controller || !s) return null;
 
@@ -96,37 +76,36 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
   // Icons follow the screen width within sizes a thumb can hit.
   const icon = Math.max(26, Math.min(width * 0.06, 40));
   const playSize = s.playing ? Math.max(27, Math.min(width * 0.055, 44)) : 27;
+  const turns = bar.turns(
+    s.playing,
+    { turn: icon, play: playSize * 1.3 },
+    {
+      previous: () => controller.sonrakisayfa(false),
+      playPause: () => controller.playPause(),
+      next: () => controller.sonrakisayfa(true),
+    },
+  );
   return (
     <div
       className="flash safe-area"
       data-testid="flash-mode"
       style={{ background: argbToCss(s.backgroundColor), color }}
     >
-      <div className="flash-top">
-        <BackArrow />
-        <div className="flash-speed">
-          <IconButton
-            icon={chevronDownCircle}
-            label={names.slower}
-            testId="flash-slower"
-            size={icon * 0.8}
-            onPress={() => controller.slower()}
-          />
-          <span className="flash-value" data-testid="flash-speed">
-            {`${s.hiz} ${tr('wordsperminute')}`}
-          </span>
-          <IconButton
-            icon={chevronUpCircle}
-            label={names.faster}
-            testId="flash-faster"
-            size={icon * 0.8}
-            onPress={() => controller.faster()}
-          />
-        </div>
-        <span className="flash-value" data-testid="flash-page">
-          {pageLabel(s.suankisayfa, book)}
-        </span>
-      </div>
+      <ModeBar
+        className="flash-top"
+        look={LOOK}
+        controls={[
+          bar.back,
+          bar.group(
+            'flash-speed',
+            bar.speed(s.hiz, icon * 0.8, {
+              slower: () => controller.slower(),
+              faster: () => controller.faster(),
+            }),
+          ),
+          { kind: 'value', testId: 'flash-page', text: pageLabel(s.suankisayfa, book) },
+        ]}
+      />
       <div className="flash-word-box">
         <IonIcon icon={caretDown} className="flash-marker" aria-hidden="true" />
         <FlashWord word={s.currentWord} fixation={s.fixationLetter} dir={s.dir} />
@@ -153,80 +132,52 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
           <div
             className="flash-loading"
             role="status"
-            aria-label={controlNames(translations.language).loadingPage}
+            aria-label={bar.controlNames.loadingPage}
             data-testid="flash-loading"
           >
             <IonSpinner name="circular" />
           </div>
         )}
       </div>
-      <div className="flash-controls">
-        <div className="flash-row flash-switches">
-          <ModeSwitch
-            label={tr('dogaltempo')}
-            on={s.naturalPacing}
-            testId="flash-natural-pacing"
-            onToggle={() => controller.toggleNaturalPacing()}
-          />
-          <ModeSwitch
-            label={tr('odakharf')}
-            on={s.fixationLetter}
-            testId="flash-fixation-letter"
-            onToggle={() => controller.toggleFixationLetter()}
-          />
-        </div>
-        <div className="flash-row">
-          <IconButton
-            icon={arrowUndo}
-            label={names.fiveWordsBack}
-            caption="-5"
-            testId="flash-back5"
-            size={icon * 0.75}
-            onPress={() => controller.jumpBack()}
-          />
-          {s.isPdf && (
-            <div className="flash-pageimage">
-              <PdfViewButton
-                book={book}
-                page={s.suankisayfa}
-                color={color}
-                onPressed={() => controller.beforePageImage()}
-              />
-            </div>
-          )}
-          <IconButton
-            icon={arrowRedo}
-            label={names.fiveWordsAhead}
-            caption="+5"
-            testId="flash-ahead5"
-            size={icon * 0.75}
-            onPress={() => controller.jumpAhead()}
-          />
-        </div>
-        <div className="flash-row">
-          <IconButton
-            icon={arrowBack}
-            label={names.previousPage}
-            testId="flash-prev"
-            size={icon}
-            onPress={() => controller.sonrakisayfa(false)}
-          />
-          <IconButton
-            icon={s.playing ? pause : play}
-            label={tr(s.playing ? 'duraklat' : 'oynat')}
-            testId="flash-play"
-            size={playSize * 1.3}
-            onPress={() => controller.playPause()}
-          />
-          <IconButton
-            icon={arrowForward}
-            label={names.nextPage}
-            testId="flash-next"
-            size={icon}
-            onPress={() => controller.sonrakisayfa(true)}
-          />
-        </div>
-      </div>
+      <ModeBar
+        className="flash-controls"
+        look={LOOK}
+        controls={[
+          bar.group('flash-row flash-switches', [
+            bar.pacing(s.naturalPacing, () => controller.toggleNaturalPacing()),
+            {
+              kind: 'switch',
+              label: tr('odakharf'),
+              on: s.fixationLetter,
+              testId: 'flash-fixation-letter',
+              onToggle: () => controller.toggleFixationLetter(),
+            },
+          ]),
+          bar.group('flash-row', [
+            bar.button(
+              'back5',
+              arrowUndo,
+              names.fiveWordsBack,
+              icon * 0.75,
+              () => controller.jumpBack(),
+              '-5',
+            ),
+            s.isPdf &&
+              bar.pageImage('flash-pageimage', book, s.suankisayfa, color, () =>
+                controller.beforePageImage(),
+              ),
+            bar.button(
+              'ahead5',
+              arrowRedo,
+              names.fiveWordsAhead,
+              icon * 0.75,
+              () => controller.jumpAhead(),
+              '+5',
+            ),
+          ]),
+          bar.group('flash-row', turns),
+        ]}
+      />
     </div>
   );
 }
