@@ -18,7 +18,10 @@ const CONTAINER = 'META-INF/container.xml';
 const ENCRYPTION = 'META-INF/encryption.xml';
 const PACKAGE_MEDIA_TYPE = 'application/oebps-package+xml';
 // Font obfuscation only scrambles the start of a font file; the text of such a book is plain.
-const FONT_OBFUSCATION = new Set(['http://www.idpf.org/2008/embedding', 'http://ns.adobe.com/pdf/enc#RC']);
+const FONT_OBFUSCATION: ReadonlySet<string> = new Set([
+  'http://www.idpf.org/2008/embedding',
+  'http://ns.adobe.com/pdf/enc#RC',
+]);
 // Raised whenever the making of words out of a chapter changes (how its markup is read, how its text is
 // cut), so that word counts kept under older rules are thrown away.
 const WORD_RULES_VERSION = 4;

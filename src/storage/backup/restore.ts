@@ -11,6 +11,7 @@ import {
   type Manifest,
 } from './manifest';
 import { entryChunks, readZipDirectory, type ZipEntry } from './zipReader';
+import { uniqueName } from '../../platform/uniqueName';
 
 /** What a backup may hold before it is refused unread, and how far an entry may have been squeezed. */
 const RESTORE_BUDGETS = {
@@ -57,8 +58,6 @@ interface StagedBackup {
   manifest: Manifest;
 }
 
-let staged = 0;
-
 /**
  * Reads the whole file into a staging folder, checking it against its manifest as it goes: every entry
  * listed and no other, each with its size and CRC-32, the format version one this app reads, and the
@@ -85,7 +84,7 @@ async function stageBackup(
   if (!listed.has(PREFERENCES_NAME)) throw new BackupRefusedError('damaged', 'no preferences');
   checkBudgets(entries, budgets);
 
-  const folder = `${TEMPORARY_DIR}/restore-${Date.now().toString(36)}-${(staged++).toString(36)}`;
+  const folder = `${TEMPORARY_DIR}/${uniqueName('restore')}`;
   try {
     for (const expected of manifest.entries) {
       const entry = byName.get(expected.path);
