@@ -1,4 +1,6 @@
 // How text is cut into words, for the EPUB reader (off the page's thread) and the reading modes alike.
+import { jaModel, Parser, zhHansModel, zhHantModel } from 'budoux';
+
 // Scripts written without spaces between words: a run of them is cut into words by the platform's
 // word segmenter. Script_Extensions also takes in marks shared by these scripts, such as the
 // Japanese long-vowel mark.
@@ -25,6 +27,56 @@ function segmenterFor(language: string | undefined): Intl.Segmenter | null {
     segmenters.set(key, segmenter);
   }
   return segmenter;
+}
+
+/**
+ * Chinese and Japanese are cut into phrases, not words: a word segmenter cuts a verb from its ending
+ * (取れ + ない) and flashes lone kana. A kanji run keeps its kana and punctuation (取れない, 今日は).
+ */
+const HAN_OR_KANA = /[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}]/u;
+// Script, not its extensions: the ideographic full stop is shared by Chinese and Japanese.
+const KANA = /[\p{sc=Hiragana}\p{sc=Katakana}]/u;
+const PHRASE_MODELS = { ja: jaModel, 'zh-hans': zhHansModel, 'zh-hant': zhHantModel } as const;
+type PhraseModel = keyof typeof PHRASE_MODELS;
+// Built on first use: each model is a large table.
+const phraseParsers: Partial<Record<PhraseModel, Parser>> = {};
+
+/** Which phrase model cuts a run: kana is Japanese; Han alone follows the book's language. */
+function phraseModel(run: string, language: string | undefined): PhraseModel {
+  const tag = (language ?? '').toLowerCase();
+  if (KANA.test(run) || tag.startsWith('ja')) return 'ja';
+  return /^zh-(hant|tw|hk|mo)/.test(tag) ? 'zh-hant' : 'zh-hans';
+}
+
+function phrases(run: string, language: string | undefined): string[] {
+  const model = phraseModel(run, language);
+  const parser = (phraseParsers[model] ??= new Parser(PHRASE_MODELS[model]));
+  return parser.parse(run);
+}
+
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+interface Piece {
+  readonly text: string;
+  readonly isWord: boolean;
+}
+
+/** Pieces that are no word go onto the word before them, or onto the first word when they lead. */
+function joinMarks(pieces: Iterable<Piece>): string[] {
+  const words: string[] = [];
+  let lead = '';
+  for (const piece of pieces) {
+    if (piece.isWord) {
+      words.push(lead + piece.text);
+      lead = '';
+    } else if (words.length > 0) {
+      words[words.length - 1] += piece.text;
+    } else {
+      lead += piece.text;
+    }
+  }
+  if (lead !== '') words.push(lead);
+  return words;
 }
 
 function hasUnspacedScript(token: string): boolean {
@@ -58,22 +110,18 @@ export function listWords(text: string, language?: string): string[] {
  * word before them; pieces before the first word go onto that word.
  */
 function segmentRun(token: string, language?: string): string[] {
+  // The phrase models know the Latin letters, digits and marks that Chinese and Japanese text holds.
+  if (HAN_OR_KANA.test(token)) {
+    return joinMarks(phrases(token, language).map((text) => ({ text, isWord: LETTER_OR_DIGIT.test(text) })));
+  }
   const segmenter = segmenterFor(language);
   if (!segmenter) return [token];
-  const words: string[] = [];
-  let lead = '';
-  for (const piece of segmenter.segment(token)) {
-    if (piece.isWordLike) {
-      words.push(lead + piece.segment);
-      lead = '';
-    } else if (words.length > 0) {
-      words[words.length - 1] += piece.segment;
-    } else {
-      lead += piece.segment;
-    }
-  }
-  if (lead !== '') words.push(lead);
-  return words;
+  return joinMarks(
+    Array.from(segmenter.segment(token), (piece) => ({
+      text: piece.segment,
+      isWord: piece.isWordLike === true,
+    })),
+  );
 }
 
 export type TextDirection = 'ltr' | 'rtl';
