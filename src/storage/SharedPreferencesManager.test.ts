@@ -55,8 +55,8 @@ describe('SharedPreferencesManager', () => {
 });
 
 describe('key catalogue', () => {
-  it('holds the 17 keys and five of our own, with their values when missing', () => {
-    expect(Object.keys(keyCatalogue)).toHaveLength(22);
+  it('holds the 17 keys and six of our own, with their values when missing', () => {
+    expect(Object.keys(keyCatalogue)).toHaveLength(23);
     expect(Object.values(Keys).sort()).toEqual(Object.keys(keyCatalogue).sort());
     expect([missingInt(Keys.ImlecOkumaHizi), missingInt(Keys.FlashOkumaHizi)]).toEqual([350, 350]);
     expect(keyCatalogue[Keys.sesdurum]).toEqual({ type: 'boolean', missing: true });

@@ -35,6 +35,8 @@ export const Keys = {
   dogaltempo: 'dogaltempo',
   /** the flash mode's fixation letter, drawn red under the markers */
   odakharf: 'odakharf',
+  /** how many words the flash mode shows at a time, 1 to 3 */
+  flashkelimegrubu: 'flashkelimegrubu',
 } as const;
 
 export type PrefKey = (typeof Keys)[keyof typeof Keys];
@@ -132,6 +134,7 @@ export const keyCatalogue: Readonly<Record<PrefKey, KeySpec>> = {
   nasiloynanirgoruldu: int(0, [0, 255]),
   dogaltempo: { type: 'boolean', missing: false, asNumber: true },
   odakharf: { type: 'boolean', missing: false, asNumber: true },
+  flashkelimegrubu: int(1, [1, 3]),
 };
 
 /** The one key whose best is the lowest value (a time). */

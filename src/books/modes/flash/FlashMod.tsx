@@ -4,7 +4,9 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
 import { pageLabel } from '../shared/pages';
-import { FlashModController } from './FlashModController';
+import { FlashModController, type FlashContext } from './FlashModController';
+import { readingKeyAction } from '../shared/readingKeys';
+import { useKeyPresses } from '../../../platform/keyboard';
 import { useReadingMode } from '../shared/useReadingMode';
 import './flash.css';
 import { ModeBar, useBarControls, type BarLook } from '../shared/ModeBar';
@@ -32,6 +34,46 @@ function FlashWord({ word, fixation, dir }: { word: string; fixation: boolean; d
         {letter}
       </span>
       <span className="flash-fix-side">{after}</span>
+    </div>
+  );
+}
+
+/** The sentence around the word paused on, that word marked; a tapped word is read on from. */
+function FlashSentence({
+  context,
+  onWord,
+  label,
+  background,
+}: {
+  context: FlashContext;
+  onWord: (index: number) => void;
+  label: string;
+  background: string;
+}): ReactNode {
+  return (
+    <div
+      className="flash-sentence"
+      role="group"
+      aria-label={label}
+      data-testid="flash-sentence"
+      style={{ background }}
+    >
+      {context.words.map((word, i) => {
+        const index = context.start + i;
+        const current = index === context.current;
+        return (
+          <button
+            key={index}
+            type="button"
+            className="flash-sentence-word"
+            aria-current={current ? 'true' : undefined}
+            data-testid={current ? 'flash-sentence-current' : undefined}
+            onClick={() => onWord(index)}
+          >
+            {current ? <mark>{word}</mark> : word}
+          </button>
+        );
+      })}
     </div>
   );
 }
@@ -67,6 +109,12 @@ function useFlashedInView(
 export function FlashMod({ book, page }: { book: BookData; page: number }): ReactNode {
   const [controller, s] = useReadingMode((deps) => new FlashModController(deps, book, page));
   const bar = useBarControls('flash');
+  const root = useRef<HTMLDivElement>(null);
+  useKeyPresses(root, (press) => {
+    const action = controller && s ? readingKeyAction(press.key, press, s.dir) : null;
+    if (action) controller?.key(action);
+    return action !== null;
+  });
   const { tr, names } = bar;
   const { width } = bar.screen;
   const scroller = useFlashedInView(s?.shownText, !s || (s.currentWord === '' && !s.pageFinished));
@@ -85,10 +133,16 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
       next: () => controller.sonrakisayfa(true),
     },
   );
+  const [previous, playButton, next] = turns;
+  const [wordBack, wordAhead] = bar.steps(icon * 0.8, {
+    back: () => controller.stepWord(-1),
+    ahead: () => controller.stepWord(1),
+  });
   return (
     <div
       className="flash safe-area"
       data-testid="flash-mode"
+      ref={root}
       style={{ background: argbToCss(s.backgroundColor), color }}
     >
       <ModeBar
@@ -128,6 +182,14 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
             {s.restText}
           </span>
         </p>
+        {s.context && (
+          <FlashSentence
+            background={argbToCss(s.backgroundColor)}
+            context={s.context}
+            onWord={(index) => controller.goOnFrom(index)}
+            label={tr('cumle')}
+          />
+        )}
         {s.loading && (
           <div
             className="flash-loading"
@@ -175,7 +237,31 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
               '+5',
             ),
           ]),
-          bar.group('flash-row', turns),
+          bar.group('flash-row flash-extra', [
+            {
+              kind: 'choice',
+              testId: 'flash-group',
+              label: tr('kelimegrubu'),
+              options: [1, 2, 3],
+              value: s.groupSize,
+              onChoose: (size) => controller.setGroupSize(size),
+            },
+            bar.speedEntry(s.hiz, {
+              nudge: (steps) => controller.nudgeSpeed(steps),
+              type: (text) => controller.typeSpeed(text),
+            }),
+          ]),
+          bar.group(
+            'flash-row flash-progress',
+            bar.progress(
+              { word: s.wordAt, words: s.wordCount, page: s.suankisayfa, pages: s.toppage },
+              {
+                word: (index) => controller.scrubToWord(index),
+                page: (page) => controller.scrubToPage(page),
+              },
+            ),
+          ),
+          bar.group('flash-row', [previous!, wordBack, playButton!, wordAhead, next!]),
         ]}
       />
     </div>

@@ -1,5 +1,17 @@
-import { chevronDownCircle, chevronUpCircle, pause, play, arrowBack, arrowForward } from 'ionicons/icons';
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { IonRange } from '@ionic/react';
+import {
+  add,
+  arrowBack,
+  arrowForward,
+  chevronBack,
+  chevronDownCircle,
+  chevronForward,
+  chevronUpCircle,
+  pause,
+  play,
+  remove,
+} from 'ionicons/icons';
+import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAccessibleNames } from '../../../framework/accessibleNames';
 import { useServices } from '../../../framework/services';
 import { BackArrow } from '../../../framework/WayOut';
@@ -25,6 +37,34 @@ export type BarControl =
   | { kind: 'value'; testId: string; text: string; className?: string }
   | { kind: 'switch'; testId: string; label: string; on: boolean; onToggle: () => void }
   | { kind: 'group'; className: string; controls: readonly (BarControl | false)[] }
+  /** One of a few numbers, each its own button. */
+  | {
+      kind: 'choice';
+      testId: string;
+      label: string;
+      options: readonly number[];
+      value: number;
+      onChoose: (value: number) => void;
+    }
+  /** A bar to drag; `onMove` hears where it is let go, `pin` names a value while it is dragged. */
+  | {
+      kind: 'range';
+      testId: string;
+      label: string;
+      min: number;
+      max: number;
+      value: number;
+      onMove: (value: number) => void;
+      pin?: (value: number) => string;
+    }
+  /** The speed typed, with a fine step either side. */
+  | {
+      kind: 'speedEntry';
+      testId: string;
+      value: number;
+      onNudge: (steps: number) => void;
+      onType: (text: string) => boolean;
+    }
   | { kind: 'node'; key: string; node: ReactNode };
 
 /** The class names that give a mode's controls its own look. */
@@ -70,9 +110,97 @@ function Control({ control, look }: { control: BarControl; look: BarLook }): Rea
           <Controls controls={control.controls} look={look} />
         </div>
       );
+    case 'choice':
+      return (
+        <div className="bar-choice" role="radiogroup" aria-label={control.label} data-testid={control.testId}>
+          <span className="bar-choice-label" aria-hidden="true">
+            {control.label}
+          </span>
+          {control.options.map((option) => (
+            <button
+              key={option}
+              type="button"
+              role="radio"
+              aria-checked={option === control.value}
+              className="bar-choice-option"
+              data-testid={`${control.testId}-${option}`}
+              onClick={() => control.onChoose(option)}
+            >
+              {option}
+            </button>
+          ))}
+        </div>
+      );
+    case 'range':
+      return (
+        <IonRange
+          className="bar-range"
+          aria-label={control.label}
+          data-testid={control.testId}
+          min={control.min}
+          max={Math.max(control.min, control.max)}
+          step={1}
+          value={control.value}
+          pin={control.pin !== undefined}
+          pinFormatter={control.pin}
+          onIonChange={(event) => control.onMove(Number(event.detail.value))}
+        />
+      );
+    case 'speedEntry':
+      return <SpeedEntry control={control} look={look} />;
     case 'node':
       return control.node;
   }
+}
+
+/** The speed as a number to type over (Enter or leaving the field takes it), between fine steps. */
+function SpeedEntry({
+  control,
+  look,
+}: {
+  control: Extract<BarControl, { kind: 'speedEntry' }>;
+  look: BarLook;
+}): ReactNode {
+  const { tr } = useServices();
+  const [draft, setDraft] = useState<string | null>(null);
+  const take = (): void => {
+    if (draft !== null) control.onType(draft);
+    setDraft(null);
+  };
+  return (
+    <span className="bar-speed-entry">
+      <ModeButton
+        className={`bar-button ${look.button}`}
+        icon={remove}
+        label={tr('hizazalt')}
+        testId={`${control.testId}-slower`}
+        size={22}
+        onPress={() => control.onNudge(-1)}
+      />
+      <input
+        className="bar-speed-input"
+        type="text"
+        inputMode="numeric"
+        aria-label={tr('hizyaz')}
+        data-testid={control.testId}
+        value={draft ?? String(control.value)}
+        onChange={(event) => setDraft(event.target.value)}
+        onBlur={take}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') take();
+          if (event.key === 'Escape') setDraft(null);
+        }}
+      />
+      <ModeButton
+        className={`bar-button ${look.button}`}
+        icon={add}
+        label={tr('hizarttir')}
+        testId={`${control.testId}-faster`}
+        size={22}
+        onPress={() => control.onNudge(1)}
+      />
+    </span>
+  );
 }
 
 const keyOf = (control: BarControl, index: number): string =>
@@ -184,6 +312,53 @@ export function useBarControls(mode: ModeName) {
         },
         button('faster', icons.faster, names.faster, size, on.faster),
       ];
+    },
+    /** One word back and one ahead, while paused. */
+    steps(size: number, on: { back: () => void; ahead: () => void }): [BarControl, BarControl] {
+      return [
+        button('word-back', chevronBack, tr('birkelimegeri'), size, on.back),
+        button('word-ahead', chevronForward, tr('birkelimeileri'), size, on.ahead),
+      ];
+    },
+    /** The word reached on the page and the page reached in the book, each a bar to drag. */
+    progress(
+      at: { word: number; words: number; page: number; pages: number },
+      on: { word: (index: number) => void; page: (index: number) => void },
+    ): BarControl[] {
+      return [
+        {
+          kind: 'range',
+          testId: `${mode}-word-bar`,
+          label: tr('sayfadakikelime'),
+          min: 0,
+          max: Math.max(0, at.words - 1),
+          value: Math.min(at.word, Math.max(0, at.words - 1)),
+          onMove: on.word,
+        },
+        {
+          kind: 'range',
+          testId: `${mode}-page-bar`,
+          label: tr('kitaptakisayfa'),
+          min: 0,
+          max: at.pages,
+          value: at.page,
+          onMove: on.page,
+          pin: (page) => tr('sayfano', { value: String(page + 1) }),
+        },
+      ];
+    },
+    /** The speed to type, with fine steps. */
+    speedEntry(
+      hiz: number,
+      on: { nudge: (steps: number) => void; type: (text: string) => boolean },
+    ): BarControl {
+      return {
+        kind: 'speedEntry',
+        testId: `${mode}-speed-entry`,
+        value: hiz,
+        onNudge: on.nudge,
+        onType: on.type,
+      };
     },
     /** The natural pacing switch. */
     pacing(on: boolean, toggle: () => void): BarControl {

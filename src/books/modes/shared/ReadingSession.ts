@@ -10,6 +10,7 @@ import {
   boolDefault,
   DEFAULT_READING_TEXT,
   Keys,
+  missingInt,
   readBool,
   writeBool,
   type PrefKey,
@@ -275,6 +276,11 @@ export class ReadingSession {
     if (this.setup.speed) this.changeSpeed(this.hiz + this.setup.speed.step);
   }
 
+  /** A speed chosen outright (typed, or a fine step), for a mode with a stored speed. */
+  setSpeed(hiz: number): void {
+    if (this.setup.speed && hiz !== this.hiz) this.changeSpeed(hiz);
+  }
+
   /** One step slower, unless that would go under the mode's slowest speed. */
   slower(): void {
     const rule = this.setup.speed;
@@ -304,6 +310,21 @@ export class ReadingSession {
       logFailure(`reading ${key}`)(error);
       return boolDefault(key);
     }
+  }
+
+  /** A whole-number choice of the mode's own; its catalogued default when none is stored or it cannot be read. */
+  async readNumber(key: PrefKey): Promise<number> {
+    try {
+      return (await this._sharedPrefences.getintveri(key)) ?? missingInt(key);
+    } catch (error) {
+      logFailure(`reading ${key}`)(error);
+      return missingInt(key);
+    }
+  }
+
+  /** Stores a whole-number choice of the mode's own at once. */
+  storeNumber(key: PrefKey, value: number): void {
+    void this._sharedPrefences.setintveri(key, value).catch(logFailure(`storing ${key}`));
   }
 
   /** Stores a switch of the mode's own at once: a choice, not a place reached. */

@@ -1,0 +1,34 @@
+/** What a key does in a reading mode. */
+export type ReadingKeyAction =
+  'playPause' | 'wordBack' | 'wordAhead' | 'pageBack' | 'pageAhead' | 'faster' | 'slower';
+
+// Escape is not here: it is the back key everywhere in the app, and leaves a mode as that does.
+const KEYS: Readonly<Record<string, ReadingKeyAction>> = {
+  ' ': 'playPause',
+  ArrowLeft: 'wordBack',
+  ArrowRight: 'wordAhead',
+  ArrowUp: 'pageBack',
+  PageUp: 'pageBack',
+  ArrowDown: 'pageAhead',
+  PageDown: 'pageAhead',
+  '+': 'faster',
+  '=': 'faster',
+  '-': 'slower',
+  '−': 'slower',
+};
+
+/**
+ * The action of a key pressed on a reading mode (`KeyboardEvent.key`), or null. Keys held with Ctrl,
+ * Alt or Meta are the browser's and the system's; right and left swap in a right-to-left text.
+ */
+export function readingKeyAction(
+  key: string,
+  modifiers: { ctrl?: boolean; alt?: boolean; meta?: boolean } = {},
+  dir: 'ltr' | 'rtl' = 'ltr',
+): ReadingKeyAction | null {
+  if (modifiers.ctrl || modifiers.alt || modifiers.meta) return null;
+  const action = KEYS[key] ?? null;
+  if (dir === 'rtl' && action === 'wordBack') return 'wordAhead';
+  if (dir === 'rtl' && action === 'wordAhead') return 'wordBack';
+  return action;
+}

@@ -1,0 +1,38 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+
+/** A key pressed while a screen is shown. */
+export interface KeyPress {
+  readonly key: string;
+  readonly ctrl: boolean;
+  readonly alt: boolean;
+  readonly meta: boolean;
+}
+
+const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+
+/**
+ * Hands the keys pressed to `onKey` while the focus is in `root` or nowhere in particular; a key typed
+ * into a field, or pressed on a page laid above `root`, is left alone. `onKey` says whether it took the
+ * key, which then does nothing else (Space does not scroll).
+ */
+export function useKeyPresses(
+  root: RefObject<HTMLElement | null>,
+  onKey: (press: KeyPress) => boolean,
+): void {
+  const handler = useRef(onKey);
+  useLayoutEffect(() => {
+    handler.current = onKey;
+  });
+  useEffect(() => {
+    const listener = (event: KeyboardEvent): void => {
+      if (event.defaultPrevented) return;
+      const focus = document.activeElement;
+      const free = focus === null || focus === document.body || (root.current?.contains(focus) ?? false);
+      if (!free || (focus instanceof Element && focus.matches(EDITABLE))) return;
+      const press = { key: event.key, ctrl: event.ctrlKey, alt: event.altKey, meta: event.metaKey };
+      if (handler.current(press)) event.preventDefault();
+    };
+    window.addEventListener('keydown', listener);
+    return () => window.removeEventListener('keydown', listener);
+  }, [root]);
+}
