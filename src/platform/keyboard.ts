@@ -11,8 +11,8 @@ export interface KeyPress {
 const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
 
 /**
- * Hands the keys pressed to `onKey` while the focus is in `root` or nowhere in particular; a key typed
- * into a field, or pressed on a page laid above `root`, is left alone. `onKey` says whether it took the
+ * Hands the keys pressed to `onKey` while the focus is on `root`'s page (its overlays too) or nowhere
+ * in particular; a key typed into a field, or pressed while a page or dialog lies above, is left alone. `onKey` says whether it took the
  * key, which then does nothing else (Space does not scroll).
  */
 export function useKeyPresses(
@@ -25,9 +25,12 @@ export function useKeyPresses(
   });
   useEffect(() => {
     const listener = (event: KeyboardEvent): void => {
-      if (event.defaultPrevented) return;
+      const element = root.current;
+      // A page or dialog laid above makes the screen's page inert: the keys are that layer's.
+      if (event.defaultPrevented || !element || element.closest('[inert]')) return;
+      const page = element.closest('.nav-page') ?? element;
       const focus = document.activeElement;
-      const free = focus === null || focus === document.body || (root.current?.contains(focus) ?? false);
+      const free = focus === null || focus === document.body || page.contains(focus);
       if (!free || (focus instanceof Element && focus.matches(EDITABLE))) return;
       const press = { key: event.key, ctrl: event.ctrlKey, alt: event.altKey, meta: event.metaKey };
       if (handler.current(press)) event.preventDefault();

@@ -3,7 +3,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import type { BookData } from '../../../storage/bookdb';
 import { pageLabel } from '../shared/pages';
 import type { UstcizgiController } from './UstcizgiController';
-import { ModeBar, useBarControls, type BarLook } from '../shared/ModeBar';
+import { ModeBar, useBarControls, withSteps, type BarLook } from '../shared/ModeBar';
 
 const LOOK: BarLook = { button: 'ustcizgi-button', value: 'ustcizgi-value' };
 
@@ -39,14 +39,17 @@ export function CursorPanel({
         ]),
         bar.group(
           row,
-          bar.turns(
-            s.playing,
-            { turn: size, play: size * 1.3 },
-            {
-              previous: () => controller.oncekisayfa(),
-              playPause: () => controller.playPause(),
-              next: () => controller.sonrakisayfa(),
-            },
+          withSteps(
+            bar.turns(
+              s.playing,
+              { turn: size, play: size * 1.3 },
+              {
+                previous: () => controller.oncekisayfa(),
+                playPause: () => controller.playPause(),
+                next: () => controller.sonrakisayfa(),
+              },
+            ),
+            bar.steps(size, { back: () => controller.stepWord(-1), ahead: () => controller.stepWord(1) }),
           ),
         ),
         bar.group(
@@ -56,6 +59,19 @@ export function CursorPanel({
             size,
             { slower: () => controller.slower(), faster: () => controller.faster() },
             { slower: caretDown, faster: caretUp },
+          ),
+        ),
+        bar.group(row, [
+          bar.speedEntry(s.hiz, {
+            nudge: (steps) => controller.nudgeSpeed(steps),
+            type: (text) => controller.typeSpeed(text),
+          }),
+        ]),
+        bar.group(
+          `${row} ustcizgi-progress`,
+          bar.progress(
+            { word: s.wordAt, words: s.wordCount, page: s.suankisayfa, pages: s.toppage },
+            { word: (index) => controller.scrubToWord(index), page: (page) => controller.scrubToPage(page) },
           ),
         ),
         bar.group(row, [bar.pacing(s.naturalPacing, () => controller.toggleNaturalPacing())]),

@@ -8,6 +8,7 @@ import { argbToCss, fadedCss } from '../../colors';
 import { CursorPanel } from './CursorPanel';
 import { UstcizgiController } from './UstcizgiController';
 import { useReadingMode } from '../shared/useReadingMode';
+import { useModeKeys } from '../shared/useModeKeys';
 import './cursor.css';
 import { BackArrow } from '../../../framework/WayOut';
 
@@ -39,6 +40,7 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
   const names = useAccessibleNames();
   const { tr } = useServices();
   const { scroller, word } = useWordInView(s?.currentText);
+  const root = useModeKeys(controller, s?.dir);
   const panelShown = s?.panelShown === true;
 
   useEffect(() => {
@@ -52,6 +54,7 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
     <div
       className="ustcizgi"
       data-testid="cursor-mode"
+      ref={root}
       style={{ background: argbToCss(s.backgroundColor) }}
       onClick={() => controller.togglePanel()}
     >

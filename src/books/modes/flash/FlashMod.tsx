@@ -5,11 +5,10 @@ import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
 import { pageLabel } from '../shared/pages';
 import { FlashModController, type FlashContext } from './FlashModController';
-import { readingKeyAction } from '../shared/readingKeys';
-import { useKeyPresses } from '../../../platform/keyboard';
+import { useModeKeys } from '../shared/useModeKeys';
 import { useReadingMode } from '../shared/useReadingMode';
 import './flash.css';
-import { ModeBar, useBarControls, type BarLook } from '../shared/ModeBar';
+import { ModeBar, useBarControls, withSteps, type BarLook } from '../shared/ModeBar';
 import { splitAtFixation } from '../shared/pacing';
 
 const LOOK: BarLook = { button: 'flash-button', caption: 'flash-caption', value: 'flash-value' };
@@ -109,12 +108,7 @@ function useFlashedInView(
 export function FlashMod({ book, page }: { book: BookData; page: number }): ReactNode {
   const [controller, s] = useReadingMode((deps) => new FlashModController(deps, book, page));
   const bar = useBarControls('flash');
-  const root = useRef<HTMLDivElement>(null);
-  useKeyPresses(root, (press) => {
-    const action = controller && s ? readingKeyAction(press.key, press, s.dir) : null;
-    if (action) controller?.key(action);
-    return action !== null;
-  });
+  const root = useModeKeys(controller, s?.dir);
   const { tr, names } = bar;
   const { width } = bar.screen;
   const scroller = useFlashedInView(s?.shownText, !s || (s.currentWord === '' && !s.pageFinished));
@@ -133,8 +127,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
       next: () => controller.sonrakisayfa(true),
     },
   );
-  const [previous, playButton, next] = turns;
-  const [wordBack, wordAhead] = bar.steps(icon * 0.8, {
+  const steps = bar.steps(icon * 0.8, {
     back: () => controller.stepWord(-1),
     ahead: () => controller.stepWord(1),
   });
@@ -261,7 +254,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
               },
             ),
           ),
-          bar.group('flash-row', [previous!, wordBack, playButton!, wordAhead, next!]),
+          bar.group('flash-row', withSteps(turns, steps)),
         ]}
       />
     </div>

@@ -13,9 +13,8 @@ import {
   type ReadingModeServices,
   type ReadingSnapshot,
 } from '../shared/ReadingSession';
-import type { ReadingKeyAction } from '../shared/readingKeys';
+import { applyReadingKey, type ReadingKeyAction } from '../shared/readingKeys';
 import { groupAfter, sentenceAround } from '../shared/sentence';
-import { nudgedSpeed, typedSpeed } from '../shared/speed';
 import { StoredSwitch } from '../shared/storedSwitch';
 
 export const FLASH = {
@@ -359,37 +358,15 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
     this.turnBy(Math.trunc(page) - this.suankisayfa);
   }
 
-  /** Fine speed steps (5 words a minute each), within the speeds that can be typed. */
-  nudgeSpeed(steps: number): void {
-    this.session.setSpeed(nudgedSpeed(this.hiz, steps));
-  }
+  readonly nudgeSpeed = (steps: number): void => this.session.nudgeSpeed(steps);
+  readonly typeSpeed = (text: string): boolean => this.session.typeSpeed(text);
 
-  /** A typed speed; false, and nothing changed, when it is not a whole number within the range. */
-  typeSpeed(text: string): boolean {
-    const hiz = typedSpeed(text);
-    if (hiz === null) return false;
-    this.session.setSpeed(hiz);
-    return true;
-  }
+  /** Keys turn pages as the page buttons do. */
+  readonly turnPage = (forward: boolean): void => this.sonrakisayfa(forward);
 
   /** A key pressed on the mode (`readingKeyAction`). */
   key(action: ReadingKeyAction): void {
-    switch (action) {
-      case 'playPause':
-        return this.playPause();
-      case 'wordBack':
-        return this.stepWord(-1);
-      case 'wordAhead':
-        return this.stepWord(1);
-      case 'pageBack':
-        return this.sonrakisayfa(false);
-      case 'pageAhead':
-        return this.sonrakisayfa(true);
-      case 'faster':
-        return this.nudgeSpeed(1);
-      case 'slower':
-        return this.nudgeSpeed(-1);
-    }
+    applyReadingKey(action, this);
   }
 
   private readonly wordBeat = (): void => {

@@ -243,6 +243,15 @@ export function ModeBar(props: {
 
 type ModeName = 'cursor' | 'flash' | 'stream';
 
+/** Page turns and play with the word steps between them: back, word back, play, word ahead, next. */
+export function withSteps(
+  turns: readonly BarControl[],
+  steps: readonly [BarControl, BarControl],
+): BarControl[] {
+  const [previous, playButton, next] = turns;
+  return [previous!, steps[0], playButton!, steps[1], next!];
+}
+
 /**
  * The controls the modes share, named as each mode's tests know them (`flash-play`, `stream-font-larger`),
  * with their texts in the current language.

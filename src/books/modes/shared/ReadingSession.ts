@@ -20,6 +20,7 @@ import { OrtakIslevler } from '../../colors';
 import { GetFileType } from '../../text';
 import type { TextDirection } from '../../text/wordSegments';
 import { lastPageIndex } from './pages';
+import { nudgedSpeed, typedSpeed } from './speed';
 
 /** The parts of the app's services a reading mode reaches; the app's `AppServices` has them all. */
 interface ReadingServices {
@@ -276,9 +277,22 @@ export class ReadingSession {
     if (this.setup.speed) this.changeSpeed(this.hiz + this.setup.speed.step);
   }
 
-  /** A speed chosen outright (typed, or a fine step), for a mode with a stored speed. */
-  setSpeed(hiz: number): void {
+  /** A speed chosen outright, for a mode with a stored speed. */
+  private setSpeed(hiz: number): void {
     if (this.setup.speed && hiz !== this.hiz) this.changeSpeed(hiz);
+  }
+
+  /** Fine speed steps (5 words a minute each), within the speeds that can be typed. */
+  nudgeSpeed(steps: number): void {
+    this.setSpeed(nudgedSpeed(this.hiz, steps));
+  }
+
+  /** A typed speed; false, and nothing changed, when it is not a whole number within the range. */
+  typeSpeed(text: string): boolean {
+    const hiz = typedSpeed(text);
+    if (hiz === null) return false;
+    this.setSpeed(hiz);
+    return true;
   }
 
   /** One step slower, unless that would go under the mode's slowest speed. */

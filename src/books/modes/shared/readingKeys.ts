@@ -32,3 +32,19 @@ export function readingKeyAction(
   if (dir === 'rtl' && action === 'wordAhead') return 'wordBack';
   return action;
 }
+
+/** What a mode does for the keys. */
+export interface ReadingKeyTarget {
+  playPause(): void;
+  stepWord(delta: 1 | -1): void;
+  turnPage(forward: boolean): void;
+  nudgeSpeed(steps: number): void;
+}
+
+/** Runs a key's action on a mode. */
+export function applyReadingKey(action: ReadingKeyAction, mode: ReadingKeyTarget): void {
+  if (action === 'playPause') mode.playPause();
+  else if (action === 'wordBack' || action === 'wordAhead') mode.stepWord(action === 'wordAhead' ? 1 : -1);
+  else if (action === 'pageBack' || action === 'pageAhead') mode.turnPage(action === 'pageAhead');
+  else mode.nudgeSpeed(action === 'faster' ? 1 : -1);
+}
