@@ -8,7 +8,9 @@ export interface KeyPress {
   readonly meta: boolean;
 }
 
-const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+// Fields take their own keys; so does a bar to drag, whose arrows move it.
+const EDITABLE =
+  'input, textarea, select, ion-range, [role="slider"], [contenteditable=""], [contenteditable="true"]';
 
 /**
  * Hands the keys pressed to `onKey` while the focus is on `root`'s page (its overlays too) or nowhere
