@@ -53,12 +53,13 @@ function timeoutChain(period: number, count: number): Promise<BeatSeries> {
 const BENCH_BOOK = new BookData('Bench', 1, 0, 1, '/documents/Bench.pdf');
 
 /** A mode's collaborators with a one-page book of `count` words, both modes' speeds stored as `wpm`. */
-function benchDeps(wpm: number, count: number, natural = false): ReadingModeServices {
+function benchDeps(wpm: number, count: number, natural = false, group = 1): ReadingModeServices {
   const text = natural ? proseText(count) : Array.from({ length: count }, (_, i) => ` w${i}`).join('');
   const stored = new Map<string, string>(
     [Keys.ImlecOkumaHizi, Keys.FlashOkumaHizi].map((key) => [key, String(wpm)]),
   );
   if (natural) stored.set(Keys.dogaltempo, '1');
+  stored.set(Keys.flashkelimegrubu, String(group));
   return {
     services: {
       preferences: preferencesHandle(createMemoryPreferencesBackend(stored)),
@@ -93,10 +94,21 @@ function proseText(count: number): string {
  * The flash mode's own controller on a page of `count` words at `wpm`: the moment each word shows, and
  * with natural pacing each word's planned moment (a full period, then the words' shares).
  */
-async function flashPage(wpm: number, count: number, natural = false): Promise<BeatSeries> {
-  const c = new FlashModController(benchDeps(wpm, count, natural), BENCH_BOOK, 0);
+async function flashPage(
+  wpm: number,
+  count: number,
+  natural = false,
+  group = 1,
+  onScreen = false,
+): Promise<BeatSeries> {
+  const c = new FlashModController(benchDeps(wpm, count, natural, group), BENCH_BOOK, 0);
   c.open();
-  while (c.words.length < count || c.hiz !== wpm || c.getSnapshot().naturalPacing !== natural) {
+  while (
+    c.words.length < count ||
+    c.hiz !== wpm ||
+    c.getSnapshot().naturalPacing !== natural ||
+    c.getSnapshot().groupSize !== group
+  ) {
     await new Promise((r) => setTimeout(r, 10));
   }
   const period = flashPeriod(wpm);
@@ -123,7 +135,9 @@ async function flashPage(wpm: number, count: number, natural = false): Promise<B
         });
         return;
       }
-      beats.push(performance.now());
+      // On screen: the frame that draws the change, as the page would be painted.
+      if (onScreen) requestAnimationFrame(() => beats.push(performance.now()));
+      else beats.push(performance.now());
     });
     const start = performance.now();
     c.playPause();
@@ -161,6 +175,18 @@ const FLASH_WPM = 350;
 const CURSOR_WPM = 350;
 
 const api = {
+  /**
+   * The flash mode flashing `flashes` groups of each size in `sizes` at 350 wpm, one after another,
+   * each flash timed by the animation frame that draws it.
+   */
+  groups: async (sizes: number[], flashes: number) => {
+    const out = [];
+    for (const size of sizes) {
+      const s = await flashPage(FLASH_WPM, flashes * size, false, size, true);
+      out.push({ size, period: flashPeriod(FLASH_WPM) * size, ...s });
+    }
+    return out;
+  },
   /** Runs every period with both kinds of beat at the same time. */
   run: async (periods: number[], count: number) => {
     const runs = periods.flatMap((period) => [
