@@ -4,7 +4,8 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
 import { pageLabel } from '../shared/pages';
-import { FlashModController, type FlashContext } from './FlashModController';
+import { FlashModController } from './FlashModController';
+import { SentencePanel } from '../shared/SentencePanel';
 import { useModeKeys } from '../shared/useModeKeys';
 import { useReadingMode } from '../shared/useReadingMode';
 import './flash.css';
@@ -33,46 +34,6 @@ function FlashWord({ word, fixation, dir }: { word: string; fixation: boolean; d
         {letter}
       </span>
       <span className="flash-fix-side">{after}</span>
-    </div>
-  );
-}
-
-/** The sentence around the word paused on, that word marked; a tapped word is read on from. */
-function FlashSentence({
-  context,
-  onWord,
-  label,
-  background,
-}: {
-  context: FlashContext;
-  onWord: (index: number) => void;
-  label: string;
-  background: string;
-}): ReactNode {
-  return (
-    <div
-      className="flash-sentence"
-      role="group"
-      aria-label={label}
-      data-testid="flash-sentence"
-      style={{ background }}
-    >
-      {context.words.map((word, i) => {
-        const index = context.start + i;
-        const current = index === context.current;
-        return (
-          <button
-            key={index}
-            type="button"
-            className="flash-sentence-word"
-            aria-current={current ? 'true' : undefined}
-            data-testid={current ? 'flash-sentence-current' : undefined}
-            onClick={() => onWord(index)}
-          >
-            {current ? <mark>{word}</mark> : word}
-          </button>
-        );
-      })}
     </div>
   );
 }
@@ -176,11 +137,11 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
           </span>
         </p>
         {s.context && (
-          <FlashSentence
+          <SentencePanel
             background={argbToCss(s.backgroundColor)}
             context={s.context}
             onWord={(index) => controller.goOnFrom(index)}
-            label={tr('cumle')}
+            mode="flash"
           />
         )}
         {s.loading && (

@@ -14,7 +14,7 @@ import {
   type ReadingSnapshot,
 } from '../shared/ReadingSession';
 import { applyReadingKey, type ReadingKeyAction } from '../shared/readingKeys';
-import { groupAfter, sentenceAround } from '../shared/sentence';
+import { groupAfter, sentenceAround, type SentenceContext } from '../shared/sentence';
 import { StoredSwitch } from '../shared/storedSwitch';
 
 export const FLASH = {
@@ -69,15 +69,7 @@ export interface FlashModSnapshot extends ReadingSnapshot {
   readonly wordAt: number;
   readonly wordCount: number;
   /** While paused on a word: the sentence around it, to be read, and tapped to go on from a word. */
-  readonly context: FlashContext | null;
-}
-
-export interface FlashContext {
-  /** The sentence's words, from the page's word `start` on. */
-  readonly words: readonly string[];
-  readonly start: number;
-  /** The page's index of the word paused on. */
-  readonly current: number;
+  readonly context: SentenceContext | null;
 }
 
 const spaced = (words: readonly string[]): string => words.map((word) => ` ${word}`).join('');

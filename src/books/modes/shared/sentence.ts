@@ -24,6 +24,15 @@ export function sentenceAround(words: readonly string[], index: number): WordSpa
   return { start, end: end + 1 };
 }
 
+/** The sentence around the word a mode is paused on, to be read and tapped to go on from a word. */
+export interface SentenceContext {
+  /** The sentence's words, from the page's word `start` on. */
+  readonly words: readonly string[];
+  readonly start: number;
+  /** The page's index of the word paused on. */
+  readonly current: number;
+}
+
 /** The words a flash of `size` words shows after word `after` (-1: from the first), within the page. */
 export function groupAfter(wordCount: number, after: number, size: number): WordSpan {
   const start = Math.max(0, after + 1);

@@ -7,7 +7,9 @@ import { pageLabel } from '../shared/pages';
 import { KaydirController, STREAM } from './KaydirController';
 import { useReadingMode } from '../shared/useReadingMode';
 import './stream.css';
-import { ModeBar, useBarControls, type BarLook } from '../shared/ModeBar';
+import { ModeBar, useBarControls, withSteps, type BarLook } from '../shared/ModeBar';
+import { SentencePanel } from '../shared/SentencePanel';
+import { useModeKeys } from '../shared/useModeKeys';
 
 const SLIDER_STEP = (STREAM.sliderMax - STREAM.sliderMin) / STREAM.sliderDivisions;
 const wholeSeconds = (value: number): string => String(Math.trunc(value));
@@ -59,6 +61,7 @@ function useStreamLine(
 export function Kaydir({ book, page }: { book: BookData; page: number }): ReactNode {
   const [controller, s] = useReadingMode((deps) => new KaydirController(deps, book, page));
   const bar = useBarControls('stream');
+  const root = useModeKeys(controller, s?.dir);
   const { tr, names } = bar;
   const { width } = bar.screen;
   const dir = s?.dir ?? 'ltr';
@@ -71,7 +74,7 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
   const icon = Math.max(26, Math.min(width * 0.04, 44));
   const withUnit = (value: number): string => `${wholeSeconds(value)} ${bar.controlNames.seconds}`;
   return (
-    <div className="kaydir" data-testid="stream-mode" style={{ background, color: text }}>
+    <div className="kaydir" data-testid="stream-mode" ref={root} style={{ background, color: text }}>
       <div className="kaydir-column safe-area">
         <ModeBar
           className="kaydir-top"
@@ -105,17 +108,39 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
           )}
         </div>
 
+        {s.context && (
+          <SentencePanel
+            background={background}
+            context={s.context}
+            onWord={(index) => controller.goOnFrom(index)}
+            mode="stream"
+          />
+        )}
         <ModeBar
           className="kaydir-controls"
           look={LOOK}
-          controls={bar.turns(
-            s.playing,
-            { turn: icon, play: icon * 1.3 },
-            {
-              previous: () => controller.geri(),
-              playPause: () => controller.playPause(),
-              next: () => controller.ileri(),
-            },
+          controls={withSteps(
+            bar.turns(
+              s.playing,
+              { turn: icon, play: icon * 1.3 },
+              {
+                previous: () => controller.geri(),
+                playPause: () => controller.playPause(),
+                next: () => controller.ileri(),
+              },
+            ),
+            bar.steps(icon * 0.8, {
+              back: () => controller.stepWord(-1),
+              ahead: () => controller.stepWord(1),
+            }),
+          )}
+        />
+        <ModeBar
+          className="kaydir-progress"
+          look={LOOK}
+          controls={bar.progress(
+            { word: s.wordAt, words: s.wordCount, page: s.suanokunansayfa, pages: s.toppage },
+            { word: (index) => controller.scrubToWord(index), page: (page) => controller.scrubToPage(page) },
           )}
         />
 
