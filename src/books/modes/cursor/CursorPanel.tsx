@@ -3,7 +3,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import type { BookData } from '../../../storage/bookdb';
 import { pageLabel } from '../shared/pages';
 import type { UstcizgiController } from './UstcizgiController';
-import { ModeBar, useBarControls, withSteps, type BarLook } from '../shared/ModeBar';
+import { ModeBar, useBarControls, type BarLook } from '../shared/ModeBar';
 
 const LOOK: BarLook = { button: 'ustcizgi-button', value: 'ustcizgi-value' };
 
@@ -39,17 +39,15 @@ export function CursorPanel({
         ]),
         bar.group(
           row,
-          withSteps(
-            bar.turns(
-              s.playing,
-              { turn: size, play: size * 1.3 },
-              {
-                previous: () => controller.oncekisayfa(),
-                playPause: () => controller.playPause(),
-                next: () => controller.sonrakisayfa(),
-              },
-            ),
-            bar.steps(size, { back: () => controller.stepWord(-1), ahead: () => controller.stepWord(1) }),
+          bar.turnsAndSteps(
+            s.playing,
+            { turn: size, play: size * 1.3, step: size },
+            {
+              previous: () => controller.oncekisayfa(),
+              playPause: () => controller.playPause(),
+              next: () => controller.sonrakisayfa(),
+              step: (delta) => controller.stepWord(delta),
+            },
           ),
         ),
         bar.group(

@@ -8,7 +8,6 @@ import { argbToCss, fadedCss } from '../../colors';
 import { CursorPanel } from './CursorPanel';
 import { UstcizgiController } from './UstcizgiController';
 import { useReadingMode } from '../shared/useReadingMode';
-import { useModeKeys } from '../shared/useModeKeys';
 import './cursor.css';
 import { BackArrow } from '../../../framework/WayOut';
 
@@ -36,11 +35,10 @@ function useWordInView(current: string | undefined): {
 /** The cursor reading mode: the page as running text with one highlighted word moving through it. */
 export function Ustcizgi({ book, page }: { book: BookData; page: number }): ReactNode {
   const handle = usePage();
-  const [controller, s] = useReadingMode((deps) => new UstcizgiController(deps, book, page));
+  const [controller, s, root] = useReadingMode((deps) => new UstcizgiController(deps, book, page));
   const names = useAccessibleNames();
   const { tr } = useServices();
   const { scroller, word } = useWordInView(s?.currentText);
-  const root = useModeKeys(controller, s?.dir);
   const panelShown = s?.panelShown === true;
 
   useEffect(() => {

@@ -6,10 +6,9 @@ import { argbToCss, fadedCss } from '../../colors';
 import { pageLabel } from '../shared/pages';
 import { FlashModController } from './FlashModController';
 import { SentencePanel } from '../shared/SentencePanel';
-import { useModeKeys } from '../shared/useModeKeys';
 import { useReadingMode } from '../shared/useReadingMode';
 import './flash.css';
-import { ModeBar, useBarControls, withSteps, type BarLook } from '../shared/ModeBar';
+import { ModeBar, useBarControls, type BarLook } from '../shared/ModeBar';
 import { splitAtFixation } from '../shared/pacing';
 
 const LOOK: BarLook = { button: 'flash-button', caption: 'flash-caption', value: 'flash-value' };
@@ -67,9 +66,8 @@ function useFlashedInView(
 
 /** The flash reading mode: the page one word at a time between two markers, the page itself below. */
 export function FlashMod({ book, page }: { book: BookData; page: number }): ReactNode {
-  const [controller, s] = useReadingMode((deps) => new FlashModController(deps, book, page));
+  const [controller, s, root] = useReadingMode((deps) => new FlashModController(deps, book, page));
   const bar = useBarControls('flash');
-  const root = useModeKeys(controller, s?.dir);
   const { tr, names } = bar;
   const { width } = bar.screen;
   const scroller = useFlashedInView(s?.shownText, !s || (s.currentWord === '' && !s.pageFinished));
@@ -79,19 +77,6 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
   // Icons follow the screen width within sizes a thumb can hit.
   const icon = Math.max(26, Math.min(width * 0.06, 40));
   const playSize = s.playing ? Math.max(27, Math.min(width * 0.055, 44)) : 27;
-  const turns = bar.turns(
-    s.playing,
-    { turn: icon, play: playSize * 1.3 },
-    {
-      previous: () => controller.sonrakisayfa(false),
-      playPause: () => controller.playPause(),
-      next: () => controller.sonrakisayfa(true),
-    },
-  );
-  const steps = bar.steps(icon * 0.8, {
-    back: () => controller.stepWord(-1),
-    ahead: () => controller.stepWord(1),
-  });
   return (
     <div
       className="flash safe-area"
@@ -215,7 +200,19 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
               },
             ),
           ),
-          bar.group('flash-row', withSteps(turns, steps)),
+          bar.group(
+            'flash-row',
+            bar.turnsAndSteps(
+              s.playing,
+              { turn: icon, play: playSize * 1.3, step: icon * 0.8 },
+              {
+                previous: () => controller.sonrakisayfa(false),
+                playPause: () => controller.playPause(),
+                next: () => controller.sonrakisayfa(true),
+                step: (delta) => controller.stepWord(delta),
+              },
+            ),
+          ),
         ]}
       />
     </div>

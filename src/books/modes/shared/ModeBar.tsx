@@ -243,15 +243,6 @@ export function ModeBar(props: {
 
 type ModeName = 'cursor' | 'flash' | 'stream';
 
-/** Page turns and play with the word steps between them: back, word back, play, word ahead, next. */
-export function withSteps(
-  turns: readonly BarControl[],
-  steps: readonly [BarControl, BarControl],
-): BarControl[] {
-  const [previous, playButton, next] = turns;
-  return [previous!, steps[0], playButton!, steps[1], next!];
-}
-
 /**
  * The controls the modes share, named as each mode's tests know them (`flash-play`, `stream-font-larger`),
  * with their texts in the current language.
@@ -268,6 +259,15 @@ export function useBarControls(mode: ModeName) {
     onPress: () => void,
     caption?: string,
   ): BarControl => ({ kind: 'button', testId: `${mode}-${name}`, icon, label, size, onPress, caption });
+  const turns = (
+    playing: boolean,
+    sizes: { turn: number; play: number },
+    on: { previous: () => void; playPause: () => void; next: () => void },
+  ): BarControl[] => [
+    button('prev', arrowBack, names.previousPage, sizes.turn, on.previous),
+    button('play', playing ? pause : play, tr(playing ? 'duraklat' : 'oynat'), sizes.play, on.playPause),
+    button('next', arrowForward, names.nextPage, sizes.turn, on.next),
+  ];
   return {
     tr,
     names,
@@ -276,17 +276,7 @@ export function useBarControls(mode: ModeName) {
     /** The logical screen the controls are sized to. */
     screen,
     /** Previous page, play or pause, next page. */
-    turns(
-      playing: boolean,
-      sizes: { turn: number; play: number },
-      on: { previous: () => void; playPause: () => void; next: () => void },
-    ): BarControl[] {
-      return [
-        button('prev', arrowBack, names.previousPage, sizes.turn, on.previous),
-        button('play', playing ? pause : play, tr(playing ? 'duraklat' : 'oynat'), sizes.play, on.playPause),
-        button('next', arrowForward, names.nextPage, sizes.turn, on.next),
-      ];
-    },
+    turns,
     /** Smaller text, the size, larger text. */
     font(
       fontSize: number,
@@ -322,11 +312,19 @@ export function useBarControls(mode: ModeName) {
         button('faster', icons.faster, names.faster, size, on.faster),
       ];
     },
-    /** One word back and one ahead, while paused. */
-    steps(size: number, on: { back: () => void; ahead: () => void }): [BarControl, BarControl] {
+    /** Previous page, a word back, play or pause, a word ahead, next page; the word steps while paused. */
+    turnsAndSteps(
+      playing: boolean,
+      sizes: { turn: number; play: number; step: number },
+      on: { previous: () => void; playPause: () => void; next: () => void; step: (delta: 1 | -1) => void },
+    ): BarControl[] {
+      const [previous, playButton, next] = turns(playing, sizes, on);
       return [
-        button('word-back', chevronBack, tr('birkelimegeri'), size, on.back),
-        button('word-ahead', chevronForward, tr('birkelimeileri'), size, on.ahead),
+        previous!,
+        button('word-back', chevronBack, tr('birkelimegeri'), sizes.step, () => on.step(-1)),
+        playButton!,
+        button('word-ahead', chevronForward, tr('birkelimeileri'), sizes.step, () => on.step(1)),
+        next!,
       ];
     },
     /** The word reached on the page and the page reached in the book, each a bar to drag. */

@@ -7,9 +7,8 @@ import { pageLabel } from '../shared/pages';
 import { KaydirController, STREAM } from './KaydirController';
 import { useReadingMode } from '../shared/useReadingMode';
 import './stream.css';
-import { ModeBar, useBarControls, withSteps, type BarLook } from '../shared/ModeBar';
+import { ModeBar, useBarControls, type BarLook } from '../shared/ModeBar';
 import { SentencePanel } from '../shared/SentencePanel';
-import { useModeKeys } from '../shared/useModeKeys';
 
 const SLIDER_STEP = (STREAM.sliderMax - STREAM.sliderMin) / STREAM.sliderDivisions;
 const wholeSeconds = (value: number): string => String(Math.trunc(value));
@@ -59,9 +58,8 @@ function useStreamLine(
 
 /** The stream reading mode: the page as one line moving sideways at the pace of the slider. */
 export function Kaydir({ book, page }: { book: BookData; page: number }): ReactNode {
-  const [controller, s] = useReadingMode((deps) => new KaydirController(deps, book, page));
+  const [controller, s, root] = useReadingMode((deps) => new KaydirController(deps, book, page));
   const bar = useBarControls('stream');
-  const root = useModeKeys(controller, s?.dir);
   const { tr, names } = bar;
   const { width } = bar.screen;
   const dir = s?.dir ?? 'ltr';
@@ -119,20 +117,15 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
         <ModeBar
           className="kaydir-controls"
           look={LOOK}
-          controls={withSteps(
-            bar.turns(
-              s.playing,
-              { turn: icon, play: icon * 1.3 },
-              {
-                previous: () => controller.geri(),
-                playPause: () => controller.playPause(),
-                next: () => controller.ileri(),
-              },
-            ),
-            bar.steps(icon * 0.8, {
-              back: () => controller.stepWord(-1),
-              ahead: () => controller.stepWord(1),
-            }),
+          controls={bar.turnsAndSteps(
+            s.playing,
+            { turn: icon, play: icon * 1.3, step: icon * 0.8 },
+            {
+              previous: () => controller.geri(),
+              playPause: () => controller.playPause(),
+              next: () => controller.ileri(),
+              step: (delta) => controller.stepWord(delta),
+            },
           )}
         />
         <ModeBar
