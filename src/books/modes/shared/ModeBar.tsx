@@ -188,7 +188,11 @@ function SpeedEntry({
         onBlur={take}
         onKeyDown={(event) => {
           if (event.key === 'Enter') take();
-          if (event.key === 'Escape') setDraft(null);
+          // Escape drops what was typed; it does not also leave the mode, as the back key would.
+          if (event.key === 'Escape') {
+            event.preventDefault();
+            setDraft(null);
+          }
         }}
       />
       <ModeButton
