@@ -12,6 +12,17 @@ const FIRST = 'Good reading begins with attention. When the mind drifts the eyes
 const comfortPdf = () => makePdf([FIRST, 'alpha beta gamma', FIRST]);
 const PERIOD = 222; // 350 words a minute
 
+/** A finger drawn `dx` pixels sideways across the flashed word. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.getByTestId('flash-word-box').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
+
 /** The flash mode on the book's middle page, its clock held still. */
 async function flashOnMiddlePage(page: Page): Promise<void> {
   await startApp(page);
@@ -43,6 +54,11 @@ test.describe('reading comfort in the flash mode', () => {
     await page.getByTestId('flash-word-back').click();
     await expect(word).toHaveText('beta');
     await expect(page.getByTestId('flash-sentence-current')).toHaveText('beta');
+    // A sideways swipe over the flashed word steps too: to the left on, to the right back.
+    await swipe(page, -120);
+    await expect(word).toHaveText('gamma');
+    await swipe(page, 120);
+    await expect(word).toHaveText('beta');
     await page.getByTestId('flash-word-ahead').click();
     await page.getByTestId('flash-word-ahead').click();
     await expect(page.getByTestId('flash-page')).toHaveText('2/3');
@@ -73,6 +89,13 @@ test.describe('reading comfort in the flash mode', () => {
     await entry.press('Enter');
     await expect(page.getByTestId('flash-speed')).toHaveText('500 words/min');
     await expect(entry).toHaveValue('500');
+
+    // Escape in the field only drops what was typed; out of it, Escape leaves the mode.
+    await entry.fill('77');
+    await entry.press('Escape');
+    await expect(entry).toHaveValue('500');
+    await expect(page.getByTestId('flash-mode')).toBeVisible();
+    await entry.blur();
 
     // The page, the speed and the group size are where they were after a reload.
     await page.keyboard.press('Escape');

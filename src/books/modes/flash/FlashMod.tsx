@@ -10,6 +10,7 @@ import { useReadingMode } from '../shared/useReadingMode';
 import './flash.css';
 import { ModeBar, useBarControls, type BarLook } from '../shared/ModeBar';
 import { splitAtFixation } from '../shared/pacing';
+import { swipeStep } from '../shared/readingKeys';
 
 const LOOK: BarLook = { button: 'flash-button', caption: 'flash-caption', value: 'flash-value' };
 
@@ -70,6 +71,8 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
   const bar = useBarControls('flash');
   const { tr, names } = bar;
   const { width } = bar.screen;
+  // Where a finger went down on the flashed word, for a sideways swipe that steps a word.
+  const swipeFrom = useRef<{ x: number; y: number } | null>(null);
   const scroller = useFlashedInView(s?.shownText, !s || (s.currentWord === '' && !s.pageFinished));
   if (!controller || !s) return null;
 
@@ -99,7 +102,17 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
           { kind: 'value', testId: 'flash-page', text: pageLabel(s.suankisayfa, book) },
         ]}
       />
-      <div className="flash-word-box">
+      <div
+        className="flash-word-box"
+        data-testid="flash-word-box"
+        onPointerDown={(event) => (swipeFrom.current = { x: event.clientX, y: event.clientY })}
+        onPointerUp={(event) => {
+          const from = swipeFrom.current;
+          swipeFrom.current = null;
+          const step = from && swipeStep(event.clientX - from.x, event.clientY - from.y, s.dir);
+          if (step) controller.stepWord(step);
+        }}
+      >
         <IonIcon icon={caretDown} className="flash-marker" aria-hidden="true" />
         <FlashWord word={s.currentWord} fixation={s.fixationLetter} dir={s.dir} />
         <IonIcon icon={caretUp} className="flash-marker" aria-hidden="true" />

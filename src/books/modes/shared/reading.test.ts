@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readingKeyAction } from './readingKeys';
+import { readingKeyAction, swipeStep } from './readingKeys';
 import { groupAfter, sentenceAround } from './sentence';
 import { nudgedSpeed, typedSpeed } from './speed';
 
@@ -84,5 +84,18 @@ describe('fine and typed speeds', () => {
     expect([nudgedSpeed(350, 1), nudgedSpeed(52, -1), nudgedSpeed(1498, 1), nudgedSpeed(160, -3)]).toEqual([
       355, 50, 1500, 145,
     ]);
+  });
+});
+
+describe('swipeStep', () => {
+  it.each([
+    // dx, dy, direction, step
+    [-80, 5, 'ltr', 1],
+    [80, -10, 'ltr', -1],
+    [-80, 5, 'rtl', -1],
+    [30, 0, 'ltr', null], // too short: a tap
+    [-60, 50, 'ltr', null], // more up than sideways
+  ] as const)('%i px across, %i down (%s): %s', (dx, dy, dir, step) => {
+    expect(swipeStep(dx, dy, dir)).toBe(step);
   });
 });

@@ -48,3 +48,16 @@ export function applyReadingKey(action: ReadingKeyAction, mode: ReadingKeyTarget
   else if (action === 'pageBack' || action === 'pageAhead') mode.turnPage(action === 'pageAhead');
   else mode.nudgeSpeed(action === 'faster' ? 1 : -1);
 }
+
+/** How far a finger must travel sideways, and how much further than up or down, to be a swipe. */
+const SWIPE = { minPx: 40, ratio: 1.5 } as const;
+
+/**
+ * The word step of a sideways swipe from its start to its end, or null for a tap or an upright drag: a
+ * swipe to the left goes on a word, as a page is turned, and one to the right goes back.
+ */
+export function swipeStep(dx: number, dy: number, dir: 'ltr' | 'rtl' = 'ltr'): 1 | -1 | null {
+  if (Math.abs(dx) < SWIPE.minPx || Math.abs(dx) < SWIPE.ratio * Math.abs(dy)) return null;
+  const ahead = dx < 0 ? 1 : -1;
+  return dir === 'rtl' ? (ahead === 1 ? -1 : 1) : ahead;
+}
