@@ -33,6 +33,7 @@ export type BarControl =
       size: number;
       onPress: () => void;
       caption?: string;
+      keys?: string;
     }
   | { kind: 'value'; testId: string; text: string; className?: string }
   | { kind: 'switch'; testId: string; label: string; on: boolean; onToggle: () => void }
@@ -87,6 +88,7 @@ function Control({ control, look }: { control: BarControl; look: BarLook }): Rea
           size={control.size}
           onPress={control.onPress}
           caption={control.caption}
+          keys={control.keys}
         />
       );
     case 'value':
@@ -174,6 +176,7 @@ function SpeedEntry({
         icon={remove}
         label={tr('hizazalt')}
         testId={`${control.testId}-slower`}
+        keys="-"
         size={22}
         onPress={() => control.onNudge(-1)}
       />
@@ -200,6 +203,7 @@ function SpeedEntry({
         icon={add}
         label={tr('hizarttir')}
         testId={`${control.testId}-faster`}
+        keys="+"
         size={22}
         onPress={() => control.onNudge(1)}
       />
@@ -247,6 +251,15 @@ export function ModeBar(props: {
 
 type ModeName = 'cursor' | 'flash' | 'stream';
 
+/** The keys that do what a shared button does (`readingKeyAction`), told to assistive technology. */
+const BUTTON_KEYS: Readonly<Record<string, string>> = {
+  play: 'Space',
+  prev: 'ArrowUp PageUp',
+  next: 'ArrowDown PageDown',
+  'word-back': 'ArrowLeft',
+  'word-ahead': 'ArrowRight',
+};
+
 /**
  * The controls the modes share, named as each mode's tests know them (`flash-play`, `stream-font-larger`),
  * with their texts in the current language.
@@ -262,7 +275,16 @@ export function useBarControls(mode: ModeName) {
     size: number,
     onPress: () => void,
     caption?: string,
-  ): BarControl => ({ kind: 'button', testId: `${mode}-${name}`, icon, label, size, onPress, caption });
+  ): BarControl => ({
+    kind: 'button',
+    testId: `${mode}-${name}`,
+    icon,
+    label,
+    size,
+    onPress,
+    caption,
+    keys: BUTTON_KEYS[name],
+  });
   const turns = (
     playing: boolean,
     sizes: { turn: number; play: number },
