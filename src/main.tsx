@@ -6,7 +6,7 @@ import { EkranDuzeni } from './framework/EkranDuzeni';
 import { defaultFrameScheduler, defaultTimerScheduler } from './framework/scheduler';
 import { makeStatusBarTransparent } from './platform/device';
 import { registerDisplayFont } from './platform/fonts';
-import { screenState } from './platform/orientation';
+import { ScreenStore } from './platform/orientation';
 import { Boot } from './shell/Boot';
 import { StartUpController } from './shell/StartUpController';
 
@@ -16,10 +16,12 @@ function main(): void {
   void makeStatusBarTransparent();
   const timers = defaultTimerScheduler;
   const frames = defaultFrameScheduler;
+  // The one screen store: the splash locks it before the app's services exist, which then take it over.
+  const screen = new ScreenStore();
   const startUp = new StartUpController(
-    { timers, locks: EkranDuzeni },
-    () => screenState().height,
-    async () => (await import('./shell/startApp')).startApp(),
+    { timers, locks: EkranDuzeni(screen) },
+    () => screen.current().height,
+    async () => (await import('./shell/startApp')).startApp(screen),
   );
   startUp.open();
   const afterFirstPaint = () => {
@@ -28,7 +30,13 @@ function main(): void {
   };
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <Boot startUp={startUp} timers={timers} frames={frames} afterFirstPaint={afterFirstPaint} />
+      <Boot
+        screen={screen}
+        startUp={startUp}
+        timers={timers}
+        frames={frames}
+        afterFirstPaint={afterFirstPaint}
+      />
     </StrictMode>,
   );
 }

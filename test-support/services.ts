@@ -10,6 +10,7 @@ import type { Haptics } from '../src/platform/haptics';
 import { MemoryFiles } from '../src/platform/files';
 import { Translations } from '../src/platform/i18n';
 import { NavigationStack } from '../src/platform/navigation';
+import { ScreenStore } from '../src/platform/orientation';
 import type { PermissionRequester } from '../src/platform/permissions';
 import {
   createMemoryPreferencesBackend,
@@ -146,6 +147,7 @@ export async function testServices(options: TestServicesOptions = {}): Promise<T
     frames: defaultFrameScheduler,
     random: options.random ?? seededRandom(1),
     locks,
+    screen: new ScreenStore(),
     adverts: options.adverts ?? null,
     adUnitId: 'test-unit',
     wakeLock: (): ScreenWakeLock => ({ keepAwake: vi.fn(), release: vi.fn(), dispose: vi.fn() }),

@@ -5,6 +5,7 @@ import { Chart, type Plugin } from 'chart.js';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppServices } from '../../src/framework/appServices';
+import { ScreenStore } from '../../src/platform/orientation';
 import { ServicesProvider } from '../../src/framework/services';
 import { Translations } from '../../src/platform/i18n';
 import { bestsOf, chartPoints, levelsOf, slotX } from '../../src/shell/home/chartRules';
@@ -13,7 +14,7 @@ import { LineChartSample1Controller } from '../../src/shell/home/LineChartSample
 import { formatDateTime } from '../../src/storage/datetime';
 import { Veri } from '../../src/storage/dbhelper';
 
-const services = createAppServices(new Translations(() => Promise.resolve({})));
+const services = createAppServices(new Translations(() => Promise.resolve({})), new ScreenStore());
 
 /** Row i: one run every 53 minutes from the start of 2025 (about a year for 10,000), scores spread to 2400. */
 const row = (i: number): Veri =>

@@ -16,11 +16,11 @@ import { useController } from '../../src/framework/useController';
 import { installBackKey } from '../../src/platform/backKey';
 import { Translations } from '../../src/platform/i18n';
 import { NavigatorView, usePage } from '../../src/platform/navigation';
-import { screenState } from '../../src/platform/orientation';
+import { ScreenStore } from '../../src/platform/orientation';
 
 // The app's own services over the real device (`?platform=` picks the dialog looks).
 const translations = new Translations();
-const services = createAppServices(translations);
+const services = createAppServices(translations, new ScreenStore());
 const { navigation } = services;
 
 /** What happened, in order, with page times in milliseconds. */
@@ -77,7 +77,7 @@ function ProtocolRun({ okResumes }: { okResumes: boolean }): ReactNode {
 
 const api = {
   events: () => events,
-  lock: () => screenState().lock,
+  lock: () => services.screen.current().lock,
   async countdown(overlay = false) {
     void navigation.push(() => <CountdownRun overlay={overlay} />);
   },

@@ -12,10 +12,11 @@ import { installBackKey } from '../../src/platform/backKey';
 import { Translations } from '../../src/platform/i18n';
 import { NavigatorView } from '../../src/platform/navigation';
 import { BookData } from '../../src/storage/bookdb';
+import { ScreenStore } from '../../src/platform/orientation';
 
 // The app's own services over the real device: the page view reads the book from its files.
 const translations = new Translations();
-const services = createAppServices(translations);
+const services = createAppServices(translations, new ScreenStore());
 const { navigation, files } = services;
 const books = createBookServices(services, {
   readAsset: () => Promise.reject(new Error('the page view harness has no assets')),

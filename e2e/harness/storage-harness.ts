@@ -9,9 +9,10 @@ import { Veri2 } from '../../src/storage/dbhelper2';
 import { Keys } from '../../src/storage/keys';
 import { OkunanSayfaYapilanEgzersiz } from '../../src/storage/OkunanSayfaYapilanEgzersiz';
 import { SharedPreferencesManager } from '../../src/storage/SharedPreferencesManager';
+import { ScreenStore } from '../../src/platform/orientation';
 
 // The app's own services over the real device storage; no translations are needed here.
-const services = createAppServices(new Translations(() => Promise.resolve({})));
+const services = createAppServices(new Translations(() => Promise.resolve({})), new ScreenStore());
 const { preferences: getPreferences, files } = services;
 
 const api = {

@@ -131,7 +131,10 @@ describe('daily counters', () => {
     services.endOfRun.setantremansayisi();
     services.endOfRun.setantremansayisi();
     services.endOfRun.setokunansayfa();
-    const counters = new OkunanSayfaYapilanEgzersiz({ store: services.preferences });
+    const counters = new OkunanSayfaYapilanEgzersiz({
+      store: services.preferences,
+      queue: services.counters.queue,
+    });
     expect(await counters.getegzersizsayisi()).toBe(2);
     expect(await counters.getokunansayfa()).toBe(1);
   });

@@ -1,4 +1,4 @@
-import { Keys } from '../storage/keys';
+import { Keys, readBool } from '../storage/keys';
 import type { AnswerTally } from './AktiviteBitinceYapilcaklar';
 import type { AppServices } from './services';
 
@@ -22,7 +22,7 @@ export class AnswerFeedback {
   async load(): Promise<void> {
     if (!this.services.haptics.supported) return;
     try {
-      this.vibrates = (await this.services.preferences()).getBool(Keys.titresim) ?? true;
+      this.vibrates = readBool(await this.services.preferences(), Keys.titresim);
     } catch (error) {
       console.log(`reading ${Keys.titresim} failed: ${String(error)}`);
     }

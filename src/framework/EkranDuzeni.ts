@@ -1,4 +1,4 @@
-import { lockOrientation } from '../platform/orientation';
+import type { ScreenStore } from '../platform/orientation';
 
 /** The three orientation locks; each holds until the next call. */
 export interface OrientationLocks {
@@ -10,8 +10,11 @@ export interface OrientationLocks {
   normaldondurdikekran(): void;
 }
 
-export const EkranDuzeni: OrientationLocks = {
-  setyatayekran: () => lockOrientation('landscape'),
-  setdikekran: () => lockOrientation('portrait'),
-  normaldondurdikekran: () => lockOrientation('any'),
-};
+/** The locks over the app's screen store. */
+export function EkranDuzeni(screen: ScreenStore): OrientationLocks {
+  return {
+    setyatayekran: () => screen.lockOrientation('landscape'),
+    setdikekran: () => screen.lockOrientation('portrait'),
+    normaldondurdikekran: () => screen.lockOrientation('any'),
+  };
+}

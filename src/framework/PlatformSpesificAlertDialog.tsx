@@ -5,6 +5,7 @@ import { AlertText } from './AlertText';
 import { PlatformModal } from './PlatformModal';
 import { useServices } from './services';
 import './framework.css';
+import { uniqueName } from '../platform/uniqueName';
 
 /** What the alert's one button reads, in the current language. */
 function OkLabel(): ReactNode {
@@ -21,12 +22,10 @@ abstract class PlatformSpesificWidget {
   }
 }
 
-let nextAlert = 1;
-
 /** The app's warning and explanation box: a title, a text and one "Ok" action ("Ok" in en-US). */
 export class PlatformSpesificAlertDialog extends PlatformSpesificWidget {
   private readonly modal = new PlatformModal();
-  private readonly domId = `alert-${nextAlert++}`;
+  private readonly domId = uniqueName('alert');
 
   constructor(
     readonly title: string,

@@ -8,6 +8,7 @@ import { OpfsFiles } from '../platform/files';
 import { webHaptics } from '../platform/haptics';
 import type { Translations } from '../platform/i18n';
 import { NavigationStack } from '../platform/navigation';
+import type { ScreenStore } from '../platform/orientation';
 import { webPermissions } from '../platform/permissions';
 import { preferencesHandle } from '../platform/preferences';
 import { fileSaver, reloadApp } from '../platform/saveFile';
@@ -34,7 +35,16 @@ import type { AppServices } from './services';
 /** What depends on where the app runs (the device, or a test); the rest is made from these alike. */
 export type DeviceParts = Omit<
   AppServices,
-  'routes' | 'tr' | 'counters' | 'books' | 'scores' | 'texts' | 'history' | 'endOfRun' | 'countdown'
+  | 'routes'
+  | 'tr'
+  | 'counters'
+  | 'books'
+  | 'scores'
+  | 'texts'
+  | 'history'
+  | 'endOfRun'
+  | 'countdown'
+  | 'scrollOffsets'
 > & {
   /** Reads an asset ("assets/..."): the empty book database copied on first use. */
   readAsset(key: string): Promise<Uint8Array>;
@@ -54,6 +64,7 @@ export function assembleServices(parts: DeviceParts): AppServices {
     ...device,
     routes: new RouteObserver(navigation),
     countdown: new CountdownSlot(),
+    scrollOffsets: new Map(),
     tr: device.translations.tr,
     counters,
     books: new bookdb({ engine: storage, readAsset, files: device.files }),
@@ -71,7 +82,7 @@ export function assembleServices(parts: DeviceParts): AppServices {
 }
 
 /** The app's services over the device: OPFS, SQLite in its Worker, the preferences store, Web Audio. */
-export function createAppServices(translations: Translations): AppServices {
+export function createAppServices(translations: Translations, screen: ScreenStore): AppServices {
   const navigation = new NavigationStack(platformKind());
   const files = new OpfsFiles();
   return assembleServices({
@@ -88,7 +99,8 @@ export function createAppServices(translations: Translations): AppServices {
     timers: defaultTimerScheduler,
     frames: defaultFrameScheduler,
     random: defaultRandom,
-    locks: EkranDuzeni,
+    locks: EkranDuzeni(screen),
+    screen,
     adverts: createInterstitialAds(navigation),
     adUnitId: adSettings.unitId,
     wakeLock: () => createScreenWakeLock(),

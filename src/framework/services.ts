@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 import type { InterstitialAds } from '../platform/ads';
 import type { AppLinks, ExternalPages } from '../platform/externalPages';
 import type { Files } from '../platform/files';
@@ -6,6 +6,7 @@ import type { FileChooser } from '../platform/filePicker';
 import type { Haptics } from '../platform/haptics';
 import type { Translations } from '../platform/i18n';
 import type { NavigationStack } from '../platform/navigation';
+import { ScreenProvider, type ScreenStore } from '../platform/orientation';
 import type { PermissionRequester } from '../platform/permissions';
 import type { SqliteHost } from '../platform/sqlite';
 import type { SaveFile } from '../platform/saveFile';
@@ -66,6 +67,8 @@ export interface AppServices {
   readonly countdown: CountdownSlot;
   readonly random: Random;
   readonly locks: OrientationLocks;
+  /** The logical screen and its lock, which `useScreen()` reads. */
+  readonly screen: ScreenStore;
   /** The advert service of this build, or null when adverts are off. */
   readonly adverts: InterstitialAds | null;
   readonly adUnitId: string;
@@ -83,11 +86,26 @@ export interface AppServices {
   readonly saveFile: SaveFile;
   /** Starts the app again, after a restore has replaced what it had open. */
   readonly restartApp: () => void;
+  /** Where scrolling lists left off, by key, so a list drawn again (a tab switch) opens there. */
+  readonly scrollOffsets: Map<string, number>;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
 
-export const ServicesProvider = ServicesContext.Provider;
+/** Gives the views below it the app's services, and the screen store `useScreen()` reads. */
+export function ServicesProvider({
+  value,
+  children,
+}: {
+  value: AppServices;
+  children?: ReactNode;
+}): ReactNode {
+  return createElement(
+    ServicesContext.Provider,
+    { value },
+    createElement(ScreenProvider, { value: value.screen }, children),
+  );
+}
 
 /** The app's services, for a view drawn under `ServicesProvider`. */
 export function useServices(): AppServices {

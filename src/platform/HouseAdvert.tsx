@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { accessibleNames } from './accessibleNames';
 import { AdError, type AdLoadCallbacks, type InterstitialAd, type InterstitialAds } from './ads';
 import { usePage, type NavigationStack } from './navigation';
-
-let nextAd = 1;
+import { uniqueName } from './uniqueName';
 
 /** Our own full-screen advert for the web build: a layer above everything with a close button. */
 class HouseInterstitialAd implements InterstitialAd {
@@ -11,7 +10,7 @@ class HouseInterstitialAd implements InterstitialAd {
   onDismissed: (() => void) | null = null;
   onFailedToShow: ((error: AdError) => void) | null = null;
   private used = false;
-  private readonly serial = nextAd++;
+  private readonly serial = uniqueName('ad');
 
   constructor(
     private readonly unitId: string,

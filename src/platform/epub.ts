@@ -19,7 +19,10 @@ const CONTAINER = 'META-INF/container.xml';
 const ENCRYPTION = 'META-INF/encryption.xml';
 const PACKAGE_MEDIA_TYPE = 'application/oebps-package+xml';
 // Font obfuscation only scrambles the start of a font file; the text of such a book is plain.
-const FONT_OBFUSCATION = new Set(['http://www.idpf.org/2008/embedding', 'http://ns.adobe.com/pdf/enc#RC']);
+const FONT_OBFUSCATION: ReadonlySet<string> = new Set([
+  'http://www.idpf.org/2008/embedding',
+  'http://ns.adobe.com/pdf/enc#RC',
+]);
 interface SpineItem {
   readonly idref: string;
   /** Zip entry of the item's document; undefined when the manifest has no such item or no such file. */

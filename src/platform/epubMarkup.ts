@@ -71,7 +71,7 @@ export class XmlError extends Error {
 }
 
 // Entities every XML parser knows; any other named one must be declared by the document itself.
-const XML_ENTITIES = new Set(['amp', 'lt', 'gt', 'quot', 'apos']);
+const XML_ENTITIES: ReadonlySet<string> = new Set(['amp', 'lt', 'gt', 'quot', 'apos']);
 const ENTITY_REFERENCE = /&([A-Za-z_][\w.:-]*);/g;
 const ENTITY_DECLARATION = /<!ENTITY\s+([\w.:-]+)\s+(?:"([^"]*)"|'([^']*)')\s*>/g;
 
@@ -187,7 +187,7 @@ export function elementsNamed(root: XmlElement, local: string): XmlElement[] {
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 // Block boundaries separate words even where the markup has no white space between blocks.
-const BLOCKS = new Set(
+const BLOCKS: ReadonlySet<string> = new Set(
   (
     'address article aside blockquote br caption dd details div dl dt figcaption figure footer h1 h2 h3 h4 h5 ' +
     'h6 header hgroup hr li main nav ol p pre section summary table tbody td tfoot th thead tr ul ' +
@@ -196,12 +196,12 @@ const BLOCKS = new Set(
   ).split(' '),
 );
 // HTML reading lowers every tag name, textPath included.
-const BLOCKS_LOWER = new Set([...BLOCKS].map((name) => name.toLowerCase()));
+const BLOCKS_LOWER: ReadonlySet<string> = new Set([...BLOCKS].map((name) => name.toLowerCase()));
 const isBlock = (name: string) => BLOCKS_LOWER.has(name.toLowerCase());
 // Code and styling inside a body are not part of the text, nor are the readings set above ruby text.
-const SKIPPED = new Set(['script', 'style', 'template', 'rt', 'rp']);
+const SKIPPED: ReadonlySet<string> = new Set(['script', 'style', 'template', 'rt', 'rp']);
 // A drawing's own title and description name it; they are not read.
-const SKIPPED_IN_SVG = new Set(['title', 'desc', 'metadata']);
+const SKIPPED_IN_SVG: ReadonlySet<string> = new Set(['title', 'desc', 'metadata']);
 
 /**
  * The text of a chapter: the body of a page, or the whole of a drawing, with script and style left out

@@ -1,4 +1,6 @@
 // How text is cut into words, for the EPUB reader (off the page's thread) and the reading modes alike.
+import { jaModel, Parser, zhHansModel, zhHantModel } from 'budoux';
+
 // Scripts written without spaces between words: a run of them is cut into words by the platform's
 // word segmenter. Script_Extensions also takes in marks shared by these scripts, such as the
 // Japanese long-vowel mark.
@@ -25,6 +27,55 @@ function segmenterFor(language: string | undefined): Intl.Segmenter | null {
     segmenters.set(key, segmenter);
   }
   return segmenter;
+}
+
+/**
+ * Chinese and Japanese are cut into phrases, not words: a word segmenter cuts a verb from its ending
+ * (取れ + ない) and flashes lone kana. A kanji run keeps its kana and punctuation (取れない, 今日は).
+ */
+const HAN_OR_KANA = /[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}]/u;
+// Script, not its extensions: the ideographic full stop is shared by Chinese and Japanese.
+const KANA = /[\p{sc=Hiragana}\p{sc=Katakana}]/u;
+const PHRASE_MODELS = { ja: jaModel, 'zh-hans': zhHansModel, 'zh-hant': zhHantModel } as const;
+type PhraseModel = keyof typeof PHRASE_MODELS;
+// Built on first use: each model is a large table.
+const phraseParsers: Partial<Record<PhraseModel, Parser>> = {};
+
+/** Which phrase model cuts a run: kana is Japanese; Han alone follows the book's language. */
+function phraseModel(run: string, language: string | undefined): PhraseModel {
+  const tag = (language ?? '').toLowerCase();
+  if (KANA.test(run) || tag.startsWith('ja')) return 'ja';
+  return /^zh-(hant|tw|hk|mo)/.test(tag) ? 'zh-hant' : 'zh-hans';
+}
+
+function phrases(run: string, model: PhraseModel): string[] {
+  const parser = (phraseParsers[model] ??= new Parser(PHRASE_MODELS[model]));
+  return parser.parse(run);
+}
+
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+interface Piece {
+  readonly text: string;
+  readonly isWord: boolean;
+}
+
+/** Pieces that are no word go onto the word before them, or onto the first word when they lead. */
+function joinMarks(pieces: Iterable<Piece>): string[] {
+  const words: string[] = [];
+  let lead = '';
+  for (const piece of pieces) {
+    if (piece.isWord) {
+      words.push(lead + piece.text);
+      lead = '';
+    } else if (words.length > 0) {
+      words[words.length - 1] += piece.text;
+    } else {
+      lead += piece.text;
+    }
+  }
+  if (lead !== '') words.push(lead);
+  return words;
 }
 
 function hasUnspacedScript(token: string): boolean {
@@ -58,18 +109,15 @@ export function listWords(text: string, language?: string): string[] {
 const SPACED_WORD =
   /[\p{scx=Latin}\p{scx=Greek}\p{scx=Cyrillic}\p{Nd}]+(?:[-\u2010_./:'\u2019+&@#]+[\p{scx=Latin}\p{scx=Greek}\p{scx=Cyrillic}\p{Nd}]+)*/gu;
 
-/** The segmenter's pieces of `token`, with each word of spaced-script letters and digits one piece. */
-function* piecesOf(
-  token: string,
-  segmenter: Intl.Segmenter,
-): Generator<{ segment: string; isWordLike?: boolean }> {
+/** The pieces `cut` makes of `token`, with each word of spaced-script letters and digits one piece. */
+function* piecesOf(token: string, cut: (text: string) => Iterable<Piece>): Generator<Piece> {
   let at = 0;
   for (const word of token.matchAll(SPACED_WORD)) {
-    if (word.index > at) yield* segmenter.segment(token.slice(at, word.index));
-    yield { segment: word[0], isWordLike: true };
+    if (word.index > at) yield* cut(token.slice(at, word.index));
+    yield { text: word[0], isWord: true };
     at = word.index + word[0].length;
   }
-  if (at < token.length) yield* segmenter.segment(token.slice(at));
+  if (at < token.length) yield* cut(token.slice(at));
 }
 
 /**
@@ -77,22 +125,36 @@ function* piecesOf(
  * word before them; pieces before the first word go onto that word.
  */
 function segmentRun(token: string, language?: string): string[] {
+  if (HAN_OR_KANA.test(token)) {
+    const units = wholeSpacedWords(token, phrases(token, phraseModel(token, language)));
+    return joinMarks(units.map((text) => ({ text, isWord: LETTER_OR_DIGIT.test(text) })));
+  }
   const segmenter = segmenterFor(language);
   if (!segmenter) return [token];
-  const words: string[] = [];
-  let lead = '';
-  for (const piece of piecesOf(token, segmenter)) {
-    if (piece.isWordLike) {
-      words.push(lead + piece.segment);
-      lead = '';
-    } else if (words.length > 0) {
-      words[words.length - 1] += piece.segment;
-    } else {
-      lead += piece.segment;
-    }
+  return joinMarks(
+    piecesOf(token, (text) =>
+      Array.from(segmenter.segment(text), (piece) => ({
+        text: piece.segment,
+        isWord: piece.isWordLike === true,
+      })),
+    ),
+  );
+}
+
+/** `cuts` of `token` joined again wherever one fell inside a word of spaced-script letters and digits. */
+function wholeSpacedWords(token: string, cuts: readonly string[]): string[] {
+  const inside = new Set<number>();
+  for (const word of token.matchAll(SPACED_WORD)) {
+    for (let i = 1; i < word[0].length; i++) inside.add(word.index + i);
   }
-  if (lead !== '') words.push(lead);
-  return words;
+  const units: string[] = [];
+  let end = 0;
+  for (const cut of cuts) {
+    if (units.length > 0 && inside.has(end)) units[units.length - 1] += cut;
+    else units.push(cut);
+    end += cut.length;
+  }
+  return units;
 }
 
 export type TextDirection = 'ltr' | 'rtl';

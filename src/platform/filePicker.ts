@@ -1,6 +1,7 @@
 // The system file chooser on the web: an <input type="file">. The browser hands over the picked file's
 // contents, not a path, so a file is copied into the temporary folder when a path is needed.
 import { sanitizeFileName, TEMPORARY_DIR, type Files } from './files';
+import { uniqueName } from './uniqueName';
 
 /** One file the user picked. */
 export interface PickedFile {
@@ -32,12 +33,10 @@ class FileChooserError extends Error {
 const BOOK_FILE_TYPES =
   '.pdf,.epub,.txt,.md,.markdown,.html,.htm,.xhtml,.fb2,.zip,application/pdf,application/epub+zip,text/plain,text/markdown,text/html,application/xhtml+xml';
 
-let nextPick = 0;
-
 /** A picked browser File as a PickedFile whose copy lives under its own folder of the temporary folder. */
 export function pickedFromBlob(file: File, files: Files): PickedFile {
   // A folder per pick keeps two picks of the same name apart.
-  const folder = `${TEMPORARY_DIR}/picked-${Date.now().toString(36)}-${(nextPick++).toString(36)}`;
+  const folder = `${TEMPORARY_DIR}/${uniqueName('picked')}`;
   const path = `${folder}/${sanitizeFileName(file.name) ?? 'picked-file'}`;
   let copied: Promise<string> | undefined;
   return {

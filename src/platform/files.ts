@@ -1,4 +1,5 @@
 import { InvalidPathError, splitPath } from './paths';
+import { uniqueName } from './uniqueName';
 
 export { DATABASES_DIR, DOCUMENTS_DIR, TEMPORARY_DIR, joinPath, sanitizeFileName } from './paths';
 export { InvalidPathError } from './paths';
@@ -85,12 +86,10 @@ async function partialWriter(
 }
 
 const PARTIAL = '.partial';
-let partials = 0;
 
 /** Where a new file is written before it is moved to `path`: beside it, under a name no book can have. */
 function partialPath(path: string): string {
-  const unique = `${Date.now().toString(36)}${(partials++).toString(36)}`;
-  return `${path}.${unique}${PARTIAL}`;
+  return `${path}.${uniqueName('new')}${PARTIAL}`;
 }
 
 /**

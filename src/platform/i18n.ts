@@ -13,23 +13,6 @@ export interface TextValues {
   readonly value?: string;
 }
 
-const formats = new Map<string, Intl.NumberFormat>();
-
-// Digits are never grouped: English screens show a score of 1500 as the app always has, not as "1,500".
-function numberFormat(locale: string, fractionDigits: number): Intl.NumberFormat {
-  const key = `${locale}/${fractionDigits}`;
-  let format = formats.get(key);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, {
-      useGrouping: false,
-      minimumFractionDigits: fractionDigits,
-      maximumFractionDigits: fractionDigits,
-    });
-    formats.set(key, format);
-  }
-  return format;
-}
-
 /** Screen readers and hyphenation take the page's language from `<html lang>`; Node tests have no page. */
 function markDocumentLanguage(locale: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = locale;
@@ -74,7 +57,24 @@ export class Translations {
 
   /** A number as the current language writes it ("1,0" in German), with `fractionDigits` decimals. */
   number = (value: number, fractionDigits = 0): string =>
-    numberFormat(this.language, fractionDigits).format(value);
+    this.numberFormat(this.language, fractionDigits).format(value);
+
+  private readonly formats = new Map<string, Intl.NumberFormat>();
+
+  // Digits are never grouped: English screens show a score of 1500 as the app always has, not as "1,500".
+  private numberFormat(locale: string, fractionDigits: number): Intl.NumberFormat {
+    const key = `${locale}/${fractionDigits}`;
+    let format = this.formats.get(key);
+    if (!format) {
+      format = new Intl.NumberFormat(locale, {
+        useGrouping: false,
+        minimumFractionDigits: fractionDigits,
+        maximumFractionDigits: fractionDigits,
+      });
+      this.formats.set(key, format);
+    }
+    return format;
+  }
 
   /** Makes another supported locale current; screens drawn after this use it. Nothing is stored. */
   async changeLanguage(locale: string): Promise<void> {

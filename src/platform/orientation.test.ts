@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { lockOrientation, screenState } from './orientation';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ScreenStore } from './orientation';
+
+let store = new ScreenStore();
+afterEach(() => {
+  store.dispose();
+  store = new ScreenStore();
+});
 
 function resize(width: number, height: number): void {
   Object.assign(window, { innerWidth: width, innerHeight: height });
@@ -10,17 +16,17 @@ function resize(width: number, height: number): void {
 describe('orientation locks', () => {
   it('rotates the root while the viewport differs from the lock, and follows it once unlocked', () => {
     resize(390, 844);
-    lockOrientation('landscape');
+    store.lockOrientation('landscape');
     // Turned, less the band along the long side that the turn hint stands in.
-    expect(screenState()).toMatchObject({ lock: 'landscape', rotated: true, width: 788, height: 390 });
+    expect(store.current()).toMatchObject({ lock: 'landscape', rotated: true, width: 788, height: 390 });
     resize(844, 390);
-    expect(screenState()).toMatchObject({ rotated: false, width: 844, height: 390 });
-    lockOrientation('portrait');
-    expect(screenState()).toMatchObject({ rotated: true, width: 390, height: 788 });
-    lockOrientation('any');
-    expect(screenState()).toMatchObject({ rotated: false, width: 844, height: 390 });
+    expect(store.current()).toMatchObject({ rotated: false, width: 844, height: 390 });
+    store.lockOrientation('portrait');
+    expect(store.current()).toMatchObject({ rotated: true, width: 390, height: 788 });
+    store.lockOrientation('any');
+    expect(store.current()).toMatchObject({ rotated: false, width: 844, height: 390 });
     resize(390, 844);
-    expect(screenState()).toMatchObject({ rotated: false, width: 390, height: 844 });
+    expect(store.current()).toMatchObject({ rotated: false, width: 390, height: 844 });
   });
 });
 
@@ -42,25 +48,25 @@ describe('a refused lock', () => {
     async (_how, api, refused) => {
       withOrientation(api);
       resize(390, 844);
-      lockOrientation('landscape');
+      store.lockOrientation('landscape');
       await settle();
-      expect(screenState()).toMatchObject({ lock: 'landscape', rotated: true, refused });
-      lockOrientation('any');
+      expect(store.current()).toMatchObject({ lock: 'landscape', rotated: true, refused });
+      store.lockOrientation('any');
       await settle();
-      expect(screenState()).toMatchObject({ rotated: false, refused: false });
+      expect(store.current()).toMatchObject({ rotated: false, refused: false });
     },
   );
 
   it('publishes the logical screen for styles, turned while the root is turned', async () => {
     withOrientation(undefined);
     resize(390, 844);
-    lockOrientation('landscape');
+    store.lockOrientation('landscape');
     const style = document.documentElement.style;
     expect([style.getPropertyValue('--screen-width'), style.getPropertyValue('--screen-height')]).toEqual([
       '788px',
       '390px',
     ]);
-    lockOrientation('any');
+    store.lockOrientation('any');
     expect(style.getPropertyValue('--screen-width')).toBe('390px');
     await settle();
   });

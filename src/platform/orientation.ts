@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 export type OrientationLock = 'portrait' | 'landscape' | 'any';
 
@@ -15,11 +15,6 @@ export interface ScreenState {
   height: number;
 }
 
-let lock: OrientationLock = 'any';
-let refused = false;
-let state: ScreenState = compute();
-const listeners = new Set<() => void>();
-
 function viewport(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: 390, height: 844 };
   return { width: window.innerWidth, height: window.innerHeight };
@@ -31,7 +26,7 @@ function viewport(): { width: number; height: number } {
  */
 export const TURN_HINT_BAND = 56;
 
-function compute(): ScreenState {
+function compute(lock: OrientationLock, refused: boolean): ScreenState {
   const { width, height } = viewport();
   const shown = width > height ? 'landscape' : 'portrait';
   const rotated = lock !== 'any' && shown !== lock;
@@ -53,71 +48,91 @@ function publish(next: ScreenState): void {
   style.setProperty('--screen-height', `${next.height}px`);
 }
 
-publish(state);
-
-function refresh(): void {
-  const next = compute();
-  if (
-    next.lock === state.lock &&
-    next.rotated === state.rotated &&
-    next.refused === state.refused &&
-    next.width === state.width &&
-    next.height === state.height
-  ) {
-    return;
-  }
-  state = next;
-  publish(next);
-  for (const listener of listeners) listener();
-}
-
-if (typeof window !== 'undefined') window.addEventListener('resize', refresh);
+const sameScreen = (a: ScreenState, b: ScreenState): boolean =>
+  a.lock === b.lock &&
+  a.rotated === b.rotated &&
+  a.refused === b.refused &&
+  a.width === b.width &&
+  a.height === b.height;
 
 /**
- * Restricts the orientations the screen may take. Where the device cannot lock (desktop and most iOS
- * browsers), the root is drawn rotated while the viewport's orientation differs from the lock.
+ * The orientation lock asked for and the logical screen it gives, one per app. Where the device cannot
+ * lock (desktop and most iOS browsers), the root is drawn rotated while the viewport's orientation
+ * differs from the lock.
  */
-export function lockOrientation(next: OrientationLock): void {
-  lock = next;
-  refresh();
-  void lockDevice(next);
-}
+export class ScreenStore {
+  private lock: OrientationLock = 'any';
+  private refused = false;
+  private state: ScreenState = compute('any', false);
+  private readonly listeners = new Set<() => void>();
 
-async function lockDevice(next: OrientationLock): Promise<void> {
-  let locked = false;
-  try {
-    if (Capacitor.isNativePlatform()) {
-      if (next === 'any') await ScreenOrientation.unlock();
-      else await ScreenOrientation.lock({ orientation: next });
-      locked = true;
-    } else {
-      const orientation = typeof screen !== 'undefined' ? screen.orientation : undefined;
-      if (orientation) {
-        if (next === 'any') orientation.unlock();
-        else await (orientation as ScreenOrientation & { lock(o: string): Promise<void> }).lock(next);
-        locked = true;
-      }
-    }
-  } catch {
-    // Not lockable here (the usual case in browsers): the rotated root stands in.
+  constructor() {
+    publish(this.state);
+    if (typeof window !== 'undefined') window.addEventListener('resize', this.refresh);
   }
-  // A later lock has been asked for meanwhile: its own answer counts.
-  if (next !== lock) return;
-  refused = next !== 'any' && !locked;
-  refresh();
+
+  readonly current = (): ScreenState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Restricts the orientations the screen may take; holds until the next call. */
+  lockOrientation(next: OrientationLock): void {
+    this.lock = next;
+    this.refresh();
+    void this.lockDevice(next);
+  }
+
+  /** Stops following the window (a test's store, once the test is done). */
+  dispose(): void {
+    if (typeof window !== 'undefined') window.removeEventListener('resize', this.refresh);
+    this.listeners.clear();
+  }
+
+  private readonly refresh = (): void => {
+    const next = compute(this.lock, this.refused);
+    if (sameScreen(next, this.state)) return;
+    this.state = next;
+    publish(next);
+    for (const listener of this.listeners) listener();
+  };
+
+  private async lockDevice(next: OrientationLock): Promise<void> {
+    let locked = false;
+    try {
+      if (Capacitor.isNativePlatform()) {
+        if (next === 'any') await ScreenOrientation.unlock();
+        else await ScreenOrientation.lock({ orientation: next });
+        locked = true;
+      } else {
+        const orientation = typeof screen !== 'undefined' ? screen.orientation : undefined;
+        if (orientation) {
+          if (next === 'any') orientation.unlock();
+          else await (orientation as ScreenOrientation & { lock(o: string): Promise<void> }).lock(next);
+          locked = true;
+        }
+      }
+    } catch {
+      // Not lockable here (the usual case in browsers): the rotated root stands in.
+    }
+    // A later lock has been asked for meanwhile: its own answer counts.
+    if (next !== this.lock) return;
+    this.refused = next !== 'any' && !locked;
+    this.refresh();
+  }
 }
 
-export function screenState(): ScreenState {
-  return state;
-}
+const ScreenContext = createContext<ScreenStore | null>(null);
 
-function subscribeScreen(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+/** Gives the views below it the app's screen store. */
+export const ScreenProvider = ScreenContext.Provider;
 
 /** The logical screen size and lock, redrawn on every change. */
 export function useScreen(): ScreenState {
+  const store = useContext(ScreenContext);
+  if (!store) throw new Error('useScreen() outside ScreenProvider');
   // The same state when drawn to markup outside a page (tests render dialogs that way).
-  return useSyncExternalStore(subscribeScreen, screenState, screenState);
+  return useSyncExternalStore(store.subscribe, store.current, store.current);
 }

@@ -10,61 +10,44 @@ export interface SoundPlayer {
 
 type AudioContextClass = typeof AudioContext;
 
-let context: AudioContext | null = null;
-const decoded = new Map<string, Promise<AudioBuffer | null>>();
-
-function audioContext(): AudioContext | null {
-  if (context) return context;
+function createAudioContext(): AudioContext | null {
   const Ctor: AudioContextClass | undefined =
     typeof window === 'undefined'
       ? undefined
       : (window.AudioContext ??
         (window as unknown as { webkitAudioContext?: AudioContextClass }).webkitAudioContext);
   if (!Ctor) return null;
+  let context: AudioContext;
   try {
     context = new Ctor();
   } catch {
     return null;
   }
   // Browsers hold audio until the user has touched the page; the first touch lets it out.
-  const unlock = (): void => void context?.resume().catch(() => {});
+  const unlock = (): void => void context.resume().catch(() => {});
   window.addEventListener('pointerdown', unlock, { once: true, capture: true });
   window.addEventListener('keydown', unlock, { once: true, capture: true });
   return context;
 }
 
-function buffer(key: string): Promise<AudioBuffer | null> {
-  let pending = decoded.get(key);
-  if (!pending) {
-    const ctx = audioContext();
-    pending = ctx
-      ? loadAssetBytes(key)
-          .then((bytes) => ctx.decodeAudioData(bytes.slice().buffer))
-          .catch((error: unknown) => {
-            console.log(`sound ${key} unavailable: ${String(error)}`);
-            decoded.delete(key); // a later play may try again
-            return null;
-          })
-      : Promise.resolve(null);
-    decoded.set(key, pending);
-  }
-  return pending;
-}
-
 /** Web Audio player: each sound is decoded once; every play gets its own source node. */
 export class AssetSoundPlayer implements SoundPlayer {
+  /** Made at the first sound, once; undefined until then, null where the device has no audio. */
+  private context: AudioContext | null | undefined;
+  private readonly decoded = new Map<string, Promise<AudioBuffer | null>>();
+
   /** `prefix` is the asset folder the paths are relative to, such as "assets/". */
   constructor(readonly prefix = 'assets/') {}
 
   preload(path: string): void {
-    void buffer(this.prefix + path);
+    void this.buffer(this.prefix + path);
   }
 
   play(path: string): void {
-    const ctx = audioContext();
+    const ctx = this.audioContext();
     if (!ctx) return;
     if (ctx.state === 'suspended') void ctx.resume().catch(() => {});
-    void buffer(this.prefix + path).then((audio) => {
+    void this.buffer(this.prefix + path).then((audio) => {
       if (!audio) return;
       try {
         const source = ctx.createBufferSource();
@@ -75,5 +58,28 @@ export class AssetSoundPlayer implements SoundPlayer {
         // A sound that cannot play is not worth interrupting an exercise for.
       }
     });
+  }
+
+  private audioContext(): AudioContext | null {
+    if (this.context === undefined) this.context = createAudioContext();
+    return this.context;
+  }
+
+  private buffer(key: string): Promise<AudioBuffer | null> {
+    let pending = this.decoded.get(key);
+    if (!pending) {
+      const ctx = this.audioContext();
+      pending = ctx
+        ? loadAssetBytes(key)
+            .then((bytes) => ctx.decodeAudioData(bytes.slice().buffer))
+            .catch((error: unknown) => {
+              console.log(`sound ${key} unavailable: ${String(error)}`);
+              this.decoded.delete(key); // a later play may try again
+              return null;
+            })
+        : Promise.resolve(null);
+      this.decoded.set(key, pending);
+    }
+    return pending;
   }
 }

@@ -8,7 +8,7 @@ const SAMPLE_BYTES = 64 * 1024;
 
 // Single-byte encodings a guess may land on. A guess outside these (a Far Eastern one, say) is far more
 // often a misreading of a short Latin text than a real find.
-const GUESSABLE = new Map<string, string>([
+const GUESSABLE: ReadonlyMap<string, string> = new Map([
   ['windows-1251', 'windows-1251'],
   ['KOI8-R', 'koi8-r'],
   ['ISO-8859-5', 'iso-8859-5'],

@@ -53,7 +53,7 @@ export function markdownText(source: string, maxDepth: number, deadline: Deadlin
 }
 
 // Elements whose ends part words, so "<p>one</p><p>two</p>" reads as two words.
-const BLOCKS = new Set([
+const BLOCKS: ReadonlySet<string> = new Set([
   'ADDRESS',
   'ARTICLE',
   'ASIDE',
@@ -86,7 +86,7 @@ const BLOCKS = new Set([
   'TR',
   'UL',
 ]);
-const UNREAD = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'SVG', 'MATH']);
+const UNREAD: ReadonlySet<string> = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'SVG', 'MATH']);
 
 interface Walked {
   nodeType: number;
@@ -147,7 +147,7 @@ export function htmlText(source: string, maxDepth: number, deadline: Deadline): 
 }
 
 // FictionBook elements whose ends part words.
-const FB2_BLOCKS = new Set([
+const FB2_BLOCKS: ReadonlySet<string> = new Set([
   'p',
   'v',
   'subtitle',

@@ -4,7 +4,7 @@ import { listWords } from './epubWords';
 
 // Raised whenever the making of words out of a chapter changes (how its markup is read, how its text is
 // cut), so that word counts kept under older rules are thrown away.
-const WORD_RULES_VERSION = 5;
+const WORD_RULES_VERSION = 6;
 // Text that the platform's word segmenter cuts. Browsers, and one browser from one version to the next,
 // cut some text differently; two that cut this alike are taken to cut books alike. It holds pieces on
 // which engines were seen to differ: an address inside Japanese text, a Khmer phrase.

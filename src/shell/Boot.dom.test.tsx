@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { EkranDuzeni } from '../framework/EkranDuzeni';
 import { defaultTimerScheduler, type FrameScheduler } from '../framework/scheduler';
+import { ScreenStore } from '../platform/orientation';
 import { Boot } from './Boot';
 import { StartUpController, type StartedApp } from './StartUpController';
 
@@ -36,8 +37,9 @@ afterEach(() => {
 it('keeps the splash element while the app arrives under and over it, and fetches the app after the first frame', async () => {
   let arrive: (app: StartedApp) => void = () => {};
   const startApp = vi.fn(() => new Promise<StartedApp>((resolve) => (arrive = resolve)));
+  const screen = new ScreenStore();
   const startUp = new StartUpController(
-    { timers: defaultTimerScheduler, locks: EkranDuzeni },
+    { timers: defaultTimerScheduler, locks: EkranDuzeni(screen) },
     () => 800,
     startApp,
   );
@@ -47,6 +49,7 @@ it('keeps the splash element while the app arrives under and over it, and fetche
     root.render(
       <StrictMode>
         <Boot
+          screen={screen}
           startUp={startUp}
           timers={defaultTimerScheduler}
           frames={frames}

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { FrameScheduler, TimerScheduler } from '../framework/scheduler';
-import { useScreen } from '../platform/orientation';
+import { ScreenProvider, useScreen, type ScreenStore } from '../platform/orientation';
 import { SplashaAnimation } from './SplashaAnimation';
 import type { StartUpController } from './StartUpController';
 
@@ -18,6 +18,8 @@ function RotatedRoot({ children }: { children: ReactNode }): ReactNode {
 }
 
 interface BootProps {
+  /** The app's screen store, which the splash reads before the services exist. */
+  screen: ScreenStore;
   startUp: StartUpController;
   timers: TimerScheduler;
   frames: FrameScheduler;
@@ -29,7 +31,7 @@ interface BootProps {
  * The first render: the splash alone, then the app's layers around it as they arrive. The splash keeps
  * its place in the tree meanwhile, so its animation runs on undisturbed.
  */
-export function Boot({ startUp, timers, frames, afterFirstPaint }: BootProps): ReactNode {
+export function Boot({ screen, startUp, timers, frames, afterFirstPaint }: BootProps): ReactNode {
   const { app, splashShown, failure } = useSyncExternalStore(startUp.subscribe, startUp.getSnapshot);
   useEffect(() => {
     // The splash is committed by now and drawn in the coming frame; a timer set in that frame's callback
@@ -44,7 +46,7 @@ export function Boot({ startUp, timers, frames, afterFirstPaint }: BootProps): R
 
   if (failure !== null) return <TranslationErrorDisplay message={failure} />;
   return (
-    <>
+    <ScreenProvider value={screen}>
       <RotatedRoot>
         {app?.pages}
         {splashShown && (
@@ -55,7 +57,7 @@ export function Boot({ startUp, timers, frames, afterFirstPaint }: BootProps): R
         {app?.notices}
       </RotatedRoot>
       {app?.hints}
-    </>
+    </ScreenProvider>
   );
 }
 

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EkranDuzeni } from '../framework/EkranDuzeni';
 import { defaultTimerScheduler } from '../framework/scheduler';
-import { screenState } from '../platform/orientation';
+import { ScreenStore } from '../platform/orientation';
 import { AnaekranController } from './AnaekranController';
 import { SplashController } from './SplashController';
 import { StartUpController, type StartedApp } from './StartUpController';
 
 describe('SplashController', () => {
-  const services = { timers: defaultTimerScheduler, locks: EkranDuzeni };
+  const screen = new ScreenStore();
+  const screenState = () => screen.current();
+  const services = { timers: defaultTimerScheduler, locks: EkranDuzeni(screen) };
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -54,7 +56,9 @@ describe('SplashController', () => {
 });
 
 describe('StartUpController', () => {
-  const services = { timers: defaultTimerScheduler, locks: EkranDuzeni };
+  const screen = new ScreenStore();
+  const screenState = () => screen.current();
+  const services = { timers: defaultTimerScheduler, locks: EkranDuzeni(screen) };
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

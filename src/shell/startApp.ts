@@ -11,6 +11,7 @@ import { installBackKey } from '../platform/backKey';
 import { deviceLocale } from '../platform/device';
 import { requestPersistentStorage } from '../platform/files';
 import { Translations } from '../platform/i18n';
+import type { ScreenStore } from '../platform/orientation';
 import { chooseLocale } from '../platform/translationTables';
 import { AppUpdate } from '../platform/pwa';
 import { finishRestore } from '../storage/backup/restore';
@@ -18,11 +19,11 @@ import { appShell } from './MyApp';
 import type { StartedApp } from './StartUpController';
 
 /** Everything past the splash: the user-interface binding, the services, the texts and the shell. */
-export async function startApp(): Promise<StartedApp> {
+export async function startApp(screen: ScreenStore): Promise<StartedApp> {
   // Back actions are routed by our own navigator, so Ionic's handling stays off.
   setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false });
   const translations = new Translations();
-  const services = createAppServices(translations);
+  const services = createAppServices(translations, screen);
   const books = createBookServices(services, { readAsset: loadAssetBytes });
   installBackKey(services.navigation);
   // Opening the databases early tells a second tab at once that the app is busy elsewhere.

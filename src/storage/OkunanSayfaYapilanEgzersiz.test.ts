@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OkunanSayfaYapilanEgzersiz } from './OkunanSayfaYapilanEgzersiz';
+import { CounterQueue, OkunanSayfaYapilanEgzersiz } from './OkunanSayfaYapilanEgzersiz';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '../platform/preferences';
 import { formatDateTime, parseDateTime } from './datetime';
 import { Keys } from './keys';
@@ -8,7 +8,10 @@ async function setup(initial: Record<string, unknown> = {}) {
   const data = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
   const store = await createPreferencesStore(createMemoryPreferencesBackend(data));
   let now = new Date(2024, 2, 5, 10, 0, 0);
-  const make = () => new OkunanSayfaYapilanEgzersiz({ now: () => now, store: () => Promise.resolve(store) });
+  // Every object of one test counts through the one queue, as the app's services share theirs.
+  const queue = new CounterQueue();
+  const make = () =>
+    new OkunanSayfaYapilanEgzersiz({ now: () => now, store: () => Promise.resolve(store), queue });
   return {
     store,
     make,

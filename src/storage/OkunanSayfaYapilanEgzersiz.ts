@@ -11,24 +11,35 @@ interface Counter {
 const EXERCISES: Counter = { count: Keys.egzersizdeger, date: Keys.buguntarih };
 const PAGES: Counter = { count: Keys.okunansayfa, date: Keys.okumaicinbuguntarih };
 
-// Operations on one counter run one after another, across every object using it,
-// so that raises started together each add one.
-const queues = new Map<string, Promise<unknown>>();
+/**
+ * Runs the operations on one counter one after another, across every counters object given this queue,
+ * so that raises started together each add one. One per set of services.
+ */
+export class CounterQueue {
+  private readonly tails = new Map<string, Promise<unknown>>();
 
-function serialised<T>(counter: Counter, step: () => Promise<T>): Promise<T> {
-  const previous = queues.get(counter.count) ?? Promise.resolve();
-  const result = previous.then(step, step);
-  const tail = result.catch(() => undefined);
-  queues.set(counter.count, tail);
-  void tail.then(() => {
-    if (queues.get(counter.count) === tail) queues.delete(counter.count);
-  });
-  return result;
+  run<T>(key: string, step: () => Promise<T>): Promise<T> {
+    const previous = this.tails.get(key) ?? Promise.resolve();
+    const result = previous.then(step, step);
+    const tail = result.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+
+  /** Whether an operation on `key` is still running or waiting. */
+  busy(key: string): boolean {
+    return this.tails.has(key);
+  }
 }
 
 export interface CounterOptions {
   store: StoreHandle;
   now?: () => Date;
+  /** Shared by the objects that count over the same store; a fresh one unless given. */
+  queue?: CounterQueue;
 }
 
 /** Today's exercises-finished and pages-read counters, each kept with the day it belongs to. */
@@ -39,30 +50,32 @@ export class OkunanSayfaYapilanEgzersiz {
   gelenegzersizdegeri = 0;
   gelenokunansayfa: number | undefined;
   private readonly now: () => Date;
+  readonly queue: CounterQueue;
 
   constructor(options: CounterOptions) {
     this.now = options.now ?? (() => new Date());
+    this.queue = options.queue ?? new CounterQueue();
     this._sharedPreferencesManager = new SharedPreferencesManager('w', 0, options.store);
   }
 
   async getegzersizsayisi(): Promise<number> {
-    const count = await serialised(EXERCISES, () => this.readToday(EXERCISES));
+    const count = await this.queue.run(EXERCISES.count, () => this.readToday(EXERCISES));
     this.gelenegzersizdegeri = count;
     return count;
   }
 
   async getokunansayfa(): Promise<number> {
-    const count = await serialised(PAGES, () => this.readToday(PAGES));
+    const count = await this.queue.run(PAGES.count, () => this.readToday(PAGES));
     this.gelenokunansayfa = count;
     return count;
   }
 
   artiryapilanegzersiz(): Promise<void> {
-    return serialised(EXERCISES, () => this.raise(EXERCISES));
+    return this.queue.run(EXERCISES.count, () => this.raise(EXERCISES));
   }
 
   artirokunansayfa(): Promise<void> {
-    return serialised(PAGES, () => this.raise(PAGES));
+    return this.queue.run(PAGES.count, () => this.raise(PAGES));
   }
 
   /** The stored day, or undefined when there is none or it cannot be read as a date. */

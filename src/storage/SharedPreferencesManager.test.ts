@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '../platform/preferences';
-import { Keys, keyCatalogue, missingInt } from './keys';
+import { Keys, keyCatalogue, missingInt, readBool, writeBool } from './keys';
 
 async function manager(key = 'w', value = 0, data = new Map<string, string>()) {
   const loaded = createPreferencesStore(createMemoryPreferencesBackend(data));
@@ -55,8 +55,8 @@ describe('SharedPreferencesManager', () => {
 });
 
 describe('key catalogue', () => {
-  it('holds the 17 keys and five of our own, with their values when missing', () => {
-    expect(Object.keys(keyCatalogue)).toHaveLength(22);
+  it('holds the 17 keys and eight of our own, with their values when missing', () => {
+    expect(Object.keys(keyCatalogue)).toHaveLength(25);
     expect(Object.values(Keys).sort()).toEqual(Object.keys(keyCatalogue).sort());
     expect([missingInt(Keys.ImlecOkumaHizi), missingInt(Keys.FlashOkumaHizi)]).toEqual([350, 350]);
     expect(keyCatalogue[Keys.sesdurum]).toEqual({ type: 'boolean', missing: true });
@@ -64,6 +64,31 @@ describe('key catalogue', () => {
     expect(keyCatalogue[Keys.titresim]).toEqual({ type: 'boolean', missing: true });
     expect(keyCatalogue[Keys.rehbertamam]).toEqual({ type: 'boolean', missing: false });
     expect(missingInt(Keys.nasiloynanirgoruldu)).toBe(0);
+  });
+
+  it.each([
+    // key, stored raw text (undefined: none), read as
+    [Keys.sesdurum, undefined, true],
+    [Keys.sesdurum, 'false', false],
+    [Keys.sesdurum, '0', true],
+    [Keys.rehbertamam, undefined, false],
+    [Keys.rehbertamam, 'true', true],
+    [Keys.dogaltempo, undefined, false],
+    [Keys.dogaltempo, '1', true],
+    [Keys.dogaltempo, '0', false],
+    [Keys.odakharf, 'true', false],
+    [Keys.odakharf, '7', false],
+  ] as const)('readBool(%s) of %s reads %s', async (key, raw, on) => {
+    const data = new Map(raw === undefined ? [] : [[key as string, raw]]);
+    expect(readBool(await createPreferencesStore(createMemoryPreferencesBackend(data)), key)).toBe(on);
+  });
+
+  it('writeBool keeps each switch in the form it is stored in, and refuses a key that is no switch', async () => {
+    const data = new Map<string, string>();
+    const store = await createPreferencesStore(createMemoryPreferencesBackend(data));
+    await Promise.all([writeBool(store, Keys.dogaltempo, true), writeBool(store, Keys.titresim, false)]);
+    expect([data.get(Keys.dogaltempo), data.get(Keys.titresim)]).toEqual(['1', 'false']);
+    expect(() => readBool(store, Keys.okunansayfa)).toThrow(TypeError);
   });
 });
 

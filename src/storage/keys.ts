@@ -1,3 +1,4 @@
+import type { PreferencesStore } from '../platform/preferences';
 import { parseDateTime } from './datetime';
 
 /**
@@ -34,6 +35,12 @@ export const Keys = {
   okumatestibestscore: 'okumatestibestscore',
   /** the reading test's passages read since each language's round began: {"en-US": ["en-01", ...]} */
   okumatestiokunanlar: 'okumatestiokunanlar',
+  /** natural pacing in the cursor and flash modes: longer words and sentence ends stay longer */
+  dogaltempo: 'dogaltempo',
+  /** the flash mode's fixation letter, drawn red under the markers */
+  odakharf: 'odakharf',
+  /** how many words the flash mode shows at a time, 1 to 3 */
+  flashkelimegrubu: 'flashkelimegrubu',
 } as const;
 
 export type PrefKey = (typeof Keys)[keyof typeof Keys];
@@ -51,6 +58,8 @@ interface IntKey {
 interface BoolKey {
   readonly type: 'boolean';
   readonly missing: boolean;
+  /** Kept as the integers 1 and 0 rather than as true and false. */
+  readonly asNumber?: true;
 }
 interface TextKey {
   readonly type: 'text';
@@ -144,6 +153,9 @@ export const keyCatalogue: Readonly<Record<PrefKey, KeySpec>> = {
   nasiloynanirgoruldu: int(0, [0, 511]),
   okumatestibestscore: int(0, [0, 100_000]),
   okumatestiokunanlar: { type: 'text', missing: undefined, readable: readPassageIds },
+  dogaltempo: { type: 'boolean', missing: false, asNumber: true },
+  odakharf: { type: 'boolean', missing: false, asNumber: true },
+  flashkelimegrubu: int(1, [1, 3]),
 };
 
 /** The one key whose best is the lowest value (a time). */
@@ -176,3 +188,29 @@ export function boundedInt(key: string, value: number): number {
   if (spec?.type !== 'integer') return value;
   return Math.min(spec.range[1], Math.max(spec.range[0], value));
 }
+
+function boolSpec(key: PrefKey): BoolKey {
+  const spec = keyCatalogue[key];
+  if (spec.type !== 'boolean') throw new TypeError(`"${key}" is not an on/off key`);
+  return spec;
+}
+
+/** An on/off key as stored, or its catalogued default when missing or of another type. */
+export function readBool(store: Pick<PreferencesStore, 'getBool' | 'getInt'>, key: PrefKey): boolean {
+  const spec = boolSpec(key);
+  if (!spec.asNumber) return store.getBool(key) ?? spec.missing;
+  const value = store.getInt(key);
+  return value === 1 ? true : value === 0 ? false : spec.missing;
+}
+
+/** Stores an on/off key in the form the key keeps. */
+export function writeBool(
+  store: Pick<PreferencesStore, 'setBool' | 'setInt'>,
+  key: PrefKey,
+  on: boolean,
+): Promise<void> {
+  return boolSpec(key).asNumber ? store.setInt(key, on ? 1 : 0) : store.setBool(key, on);
+}
+
+/** The default of an on/off key, for what is shown before the store has been read. */
+export const boolDefault = (key: PrefKey): boolean => boolSpec(key).missing;

@@ -11,13 +11,13 @@ import { isBookFileName, safeBookName } from './bookName';
 import { refuseTooLarge, textBookName } from './textImport';
 import { copyWithoutOverwrite } from './copyTarget';
 import { NotABookDialog } from './NotABookDialog';
+import { uniqueName } from '../../platform/uniqueName';
 
 /** The sample book shipped in assets/books/. */
 export const SAMPLE_BOOK_NAME = 'Reading-Faster.pdf';
 const SAMPLE_ASSET_PATH = `books/${SAMPLE_BOOK_NAME}`;
 // The file a pasted text is kept in when its name cannot name a file.
 const PASTED_FILE = 'Pasted text.txt';
-let pastes = 0;
 
 /** Where the refusal dialog is shown: the navigator, or anything that can show a dialog. */
 export interface ImportContext {
@@ -129,7 +129,7 @@ export class BookImport extends GetFilesState {
   importText(text: string, name: string, options?: ImportOptions): Promise<boolean> {
     const files = this.importDeps.files;
     const bytes = new TextEncoder().encode(text);
-    const folder = joinPath(TEMPORARY_DIR, `pasted-${Date.now().toString(36)}-${(pastes++).toString(36)}`);
+    const folder = joinPath(TEMPORARY_DIR, uniqueName('pasted'));
     const path = joinPath(folder, PASTED_FILE);
     this.recordName = name.trim() || undefined;
     options?.onPicked?.();

@@ -14,10 +14,21 @@ describe('KelimeListele.listWords in scripts written without spaces', () => {
       ['今天', '天气', '很好。', '我们', '去', '公园', '吧！'],
     ],
     ['Chinese colon', '老师说：学生', ['老师', '说：', '学生']],
-    ['Japanese', '私は学生です。', ['私', 'は', '学生', 'です。']],
-    ['Japanese quotes', '「こんにちは」と', ['「こんにちは」', 'と']],
+    // Japanese and Chinese in phrases: a kanji run keeps the kana and marks after it.
+    ['Japanese', '私は学生です。', ['私は', '学生です。']],
+    [
+      'Japanese verb and ending',
+      '今日は散歩に取れない時間を作りました。',
+      ['今日は', '散歩に', '取れない', '時間を', '作りました。'],
+    ],
+    ['Japanese quotes', '「こんにちは」と', ['「こんにちは」と']],
+    [
+      'Latin inside Japanese',
+      '底本は青空文庫（www.aozora.gr.jp）で',
+      ['底本は', '青空文庫', '（www.aozora.gr.jp）で'],
+    ],
     ['Thai', 'ฉันชอบอ่านหนังสือ', ['ฉัน', 'ชอบ', 'อ่าน', 'หนังสือ']],
-    ['Latin inside Chinese', 'iPhone是苹果公司的产品', ['iPhone', '是', '苹果', '公司', '的', '产品']],
+    ['Latin inside Chinese', 'iPhone是苹果公司的产品', ['iPhone是', '苹果', '公司', '的', '产品']],
     ['spaced Latin around Chinese', 'Read 苹果公司 now, please', ['Read', '苹果', '公司', 'now,', 'please']],
     ['punctuation alone', '。」', ['。」']],
     [
@@ -25,8 +36,9 @@ describe('KelimeListele.listWords in scripts written without spaces', () => {
       '使用biblatex-gb7714-2015。',
       ['使用', 'biblatex-gb7714-2015。'],
     ],
-    ['a code with its bracket inside Chinese', '见表cl-02）的数据', ['见', '表', 'cl-02）', '的', '数据']],
-    ['a hyphenated word inside Japanese', '日本語のe-mailアドレス', ['日本語', 'の', 'e-mail', 'アドレス']],
+    // Phrases hold the Latin word whole, with the characters it is read with.
+    ['a code with its bracket inside Chinese', '见表cl-02）的数据', ['见表cl-02）', '的', '数据']],
+    ['a hyphenated word inside Japanese', '日本語のe-mailアドレス', ['日本語の', 'e-mailアドレス']],
   ])('%s', (_, text, expected) => {
     expect(listWords(text)).toEqual(expected);
   });
@@ -44,8 +56,19 @@ describe('KelimeListele.listWords in scripts written without spaces', () => {
   });
 
   it('takes the language of the book', () => {
-    expect(listWords('私は学生です。', 'ja')).toEqual(['私', 'は', '学生', 'です。']);
-    expect(listWords('私は学生です。', 'not a tag')).toEqual(['私', 'は', '学生', 'です。']);
+    expect(listWords('私は学生です。', 'ja')).toEqual(['私は', '学生です。']);
+    expect(listWords('私は学生です。', 'not a tag')).toEqual(['私は', '学生です。']);
+    // Han alone is read as Chinese unless the book says it is Japanese or traditional Chinese.
+    expect(listWords('我们在北京大学学习中文。')).toEqual([
+      '我们',
+      '在',
+      '北京',
+      '大学',
+      '学习',
+      '中',
+      '文。',
+    ]);
+    expect(listWords('我们在北京大学学习中文。', 'zh-TW')).not.toEqual(listWords('我们在北京大学学习中文。'));
   });
 });
 

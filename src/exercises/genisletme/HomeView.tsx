@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAccessibleNames } from '../../framework/accessibleNames';
 import { GirisSureDialogView } from '../../framework/GirisSureDialog';
 import { useController } from '../../framework/useController';
-import { screenState } from '../../platform/orientation';
 import { home, type HomeSnapshot } from './home';
 import './genisletme.css';
 import { RunWayOut } from '../../framework/WayOut';
@@ -16,7 +15,7 @@ export function HomeView({ screenSide, difficulty }: { screenSide: number; diffi
         screenSide,
         difficulty,
         // A restarted run measures the screen as it is then (landscape: the width is the long side).
-        restart: () => <HomeView screenSide={screenState().width} difficulty={difficulty} />,
+        restart: () => <HomeView screenSide={services.screen.current().width} difficulty={difficulty} />,
       }),
   );
   return (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useAccessibleNames } from '../../framework/accessibleNames';
 import { GirisSureDialogView } from '../../framework/GirisSureDialog';
 import { useController } from '../../framework/useController';
-import { screenState, useScreen } from '../../platform/orientation';
+import { useScreen } from '../../platform/orientation';
 import { DigitBoxes } from './DigitBoxes';
 import { home2, type Home2Snapshot } from './home2';
 import { shownOffset } from './rules';
@@ -18,7 +18,7 @@ export function Home2({ difficulty, screenSide }: { difficulty: number; screenSi
         difficulty,
         screenSide,
         // Restart measures the screen again: it is landscape by now, so the width is the long side.
-        restart: () => <Home2 difficulty={difficulty} screenSide={screenState().width} />,
+        restart: () => <Home2 difficulty={difficulty} screenSide={services.screen.current().width} />,
       }),
   );
   return (

@@ -1,22 +1,15 @@
-import { CountdownOverlay } from '../../framework/CountdownOverlay';
-import { ExerciseRun, type RunScreenOptions } from '../../framework/ExerciseRun';
-import { RunSeconds } from '../../framework/RunSeconds';
+import type { RunScreenOptions } from '../../framework/ExerciseRun';
+import { OverlayCountdownRun, type OverlayRunState } from '../../framework/OverlayCountdownRun';
 import type { AppServices } from '../../framework/services';
 import { Keys } from '../../storage/keys';
 import { judgeTap, textgenerator } from './rules';
 
-export interface SchuleTableSnapshot {
+export interface SchuleTableSnapshot extends Readonly<OverlayRunState> {
   readonly sayilar: readonly number[];
   readonly nextNumber: number;
   readonly elapsedSeconds: number;
   /** True until the start countdown has ended; taps are ignored meanwhile. */
   readonly notStarted: boolean;
-  /** The number the start countdown shows, or null when none is running. */
-  readonly countdownValue: number | null;
-  readonly soundOn: boolean;
-  readonly paused: boolean;
-  /** The tap on 25 has been made; the result page is on its way. */
-  readonly finished: boolean;
 }
 
 /**
@@ -24,10 +17,7 @@ export interface SchuleTableSnapshot {
  * each second. The back key pauses: the kernel holds the time, and a countdown still counting, until
  * Continue (or Ok on Info).
  */
-export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, CountdownOverlay> {
-  /** The running time, from the end of the countdown. */
-  private _timer: RunSeconds | null = null;
-
+export class SchuleTableController extends OverlayCountdownRun<SchuleTableSnapshot> {
   constructor(services: AppServices, { page, restart }: RunScreenOptions) {
     super(
       services,
@@ -36,41 +26,14 @@ export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, Coun
         nextNumber: 1,
         elapsedSeconds: 0,
         notStarted: true,
-        countdownValue: null,
-        soundOn: true,
-        paused: false,
-        finished: false,
       },
       {
         page,
         restart,
         orientation: 'portrait',
         info: { title: services.tr('runInfo'), textKey: 'schuletableaciklama', okResumes: true },
-        countdown: (onEnd, clock) => new CountdownOverlay(clock, onEnd),
       },
     );
-    const countdown = this.countdown;
-    countdown.subscribe(() =>
-      this.set({ countdownValue: countdown.isShown ? countdown.getSnapshot() : null }),
-    );
-  }
-
-  /** On mount: portrait, the back key, the sound setting and the countdown over the grid. */
-  override open(): void {
-    super.open();
-    void this.setveri();
-  }
-
-  /** Reads the sound switch; a missing or unreadable value keeps the sounds on. */
-  async setveri(): Promise<void> {
-    let soundOn = true;
-    try {
-      const store = await this.services.preferences();
-      soundOn = store.getBool(Keys.sesdurum) ?? true;
-    } catch (error) {
-      console.log(`reading ${Keys.sesdurum} failed: ${String(error)}`);
-    }
-    if (!this.isDisposed) this.set({ soundOn });
   }
 
   /** Judges a tap on the cell labelled `text`. */
@@ -83,7 +46,7 @@ export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, Coun
     this.answered(verdict !== 'wrong');
     if (verdict === 'last') {
       // The time from the clock, not from the last second shown: a beat may still be on its way.
-      const elapsedSeconds = this._timer?.seconds ?? 0;
+      const elapsedSeconds = this.runSeconds;
       this.set({ finished: true, elapsedSeconds });
       void this.finish(elapsedSeconds, Keys.schuletablebestscore);
       return;
@@ -99,15 +62,10 @@ export class SchuleTableController extends ExerciseRun<SchuleTableSnapshot, Coun
   /** The countdown has ended: the running time starts. */
   protected begin(): void {
     this.set({ notStarted: false });
-    this._timer = new RunSeconds(this.clocks, (elapsedSeconds) => this.set({ elapsedSeconds }));
-    this._timer.start();
-  }
-
-  protected override halt(): void {
-    this._timer?.cancel();
+    this.startRunTime((elapsedSeconds) => this.set({ elapsedSeconds }));
   }
 
   protected exitScore(): number {
-    return this._timer?.seconds ?? 0;
+    return this.runSeconds;
   }
 }

@@ -1,7 +1,7 @@
 import type { AppServices } from '../../framework/services';
 import { SnapshotStore } from '../../framework/SnapshotStore';
 import type { PageHandle } from '../../platform/navigation';
-import { Keys } from '../../storage/keys';
+import { Keys, readBool, writeBool } from '../../storage/keys';
 
 /** The guide's cards in order: what the exercises train, how reading works, where progress shows, settings. */
 export const GUIDE_CARDS = [
@@ -71,7 +71,7 @@ export class GuideController extends SnapshotStore<GuideSnapshot> {
 /** Marks the guide done; a store that fails only means the guide may show once more. */
 async function markGuideDone(services: GuideServices): Promise<void> {
   try {
-    await (await services.preferences()).setBool(Keys.rehbertamam, true);
+    await writeBool(await services.preferences(), Keys.rehbertamam, true);
   } catch (error) {
     console.log(`${Keys.rehbertamam} not stored: ${String(error)}`);
   }
@@ -80,7 +80,7 @@ async function markGuideDone(services: GuideServices): Promise<void> {
 /** Whether the guide is still to be shown: not done yet. A store that cannot be read shows nothing. */
 export async function guideDue(services: GuideServices): Promise<boolean> {
   try {
-    return !((await services.preferences()).getBool(Keys.rehbertamam) ?? false);
+    return !readBool(await services.preferences(), Keys.rehbertamam);
   } catch (error) {
     console.log(`${Keys.rehbertamam} not read: ${String(error)}`);
     return false;

@@ -1,6 +1,6 @@
 import type { AppServices } from '../../framework/services';
 import { SnapshotStore } from '../../framework/SnapshotStore';
-import { Keys } from '../../storage/keys';
+import { Keys, readBool, writeBool } from '../../storage/keys';
 
 /** What the settings screen shows on top of itself; the view draws each of these. */
 export interface SettingsUi {
@@ -73,8 +73,7 @@ export class SettingsController extends SnapshotStore<SettingsSnapshot> {
     if (this.disposed) return;
     // A change made while the store was loading is newer than what was read.
     for (const field of Object.keys(SWITCHES) as Switch[]) {
-      if (this.changes[field] === before[field])
-        this.set({ [field]: store.getBool(SWITCHES[field]) ?? true });
+      if (this.changes[field] === before[field]) this.set({ [field]: readBool(store, SWITCHES[field]) });
     }
   }
 
@@ -107,12 +106,12 @@ export class SettingsController extends SnapshotStore<SettingsSnapshot> {
   }
 
   private async store(field: Switch, on: boolean): Promise<void> {
-    await (await this.services.preferences()).setBool(SWITCHES[field], on);
+    await writeBool(await this.services.preferences(), SWITCHES[field], on);
   }
 
   private async stored(field: Switch): Promise<boolean> {
     try {
-      return (await this.services.preferences()).getBool(SWITCHES[field]) ?? true;
+      return readBool(await this.services.preferences(), SWITCHES[field]);
     } catch {
       return true;
     }

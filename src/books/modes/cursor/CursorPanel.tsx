@@ -1,28 +1,11 @@
-import {
-  arrowBack,
-  arrowForward,
-  caretDown,
-  caretUp,
-  chevronDownCircle,
-  chevronUpCircle,
-  close,
-  pause,
-  play,
-} from 'ionicons/icons';
+import { caretDown, caretUp, close } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { useScreen } from '../../../platform/orientation';
-import { useAccessibleNames } from '../../../framework/accessibleNames';
-import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
-import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import type { UstcizgiController } from './UstcizgiController';
-import { ModeButton } from '../shared/ModeButton';
-import { ModeSwitch } from '../shared/ModeSwitch';
+import { ModeBar, useBarControls, type BarLook } from '../shared/ModeBar';
 
-function PanelButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
-  return <ModeButton className="ustcizgi-button" {...props} />;
-}
+const LOOK: BarLook = { button: 'ustcizgi-button', value: 'ustcizgi-value' };
 
 /** The control panel laid over the cursor mode's page. */
 export function CursorPanel({
@@ -33,102 +16,68 @@ export function CursorPanel({
   book: BookData;
 }): ReactNode {
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const { tr } = useServices();
-  const names = useAccessibleNames();
-  const { width, height } = useScreen();
+  const bar = useBarControls('cursor');
+  const { names } = bar;
+  const { width, height } = bar.screen;
   // 4 % of the screen's shorter side, so a phone on its side keeps its size; never too small to hit.
   const size = Math.max(22, Math.min(Math.min(width, height) * 0.04, 40));
+  const row = 'ustcizgi-row';
   return (
-    <div className="ustcizgi-panel" data-testid="cursor-panel" style={{ fontSize: size * 0.8 }}>
-      <div className="ustcizgi-row">
-        <PanelButton
-          icon={chevronDownCircle}
-          label={names.smallerText}
-          testId="cursor-font-smaller"
-          size={size}
-          onPress={() => controller.smaller()}
-        />
-        <span className="ustcizgi-value" data-testid="cursor-font-size">
-          {Math.trunc(s.fontSize)}
-        </span>
-        <PanelButton
-          icon={chevronUpCircle}
-          label={names.largerText}
-          testId="cursor-font-larger"
-          size={size}
-          onPress={() => controller.larger()}
-        />
-        <PanelButton
-          icon={close}
-          label={names.hideControls}
-          testId="cursor-close"
-          size={size}
-          onPress={() => controller.hidePanel()}
-        />
-        <span className="ustcizgi-value" data-testid="cursor-page">
-          {pageLabel(s.suankisayfa, book)}
-        </span>
-      </div>
-      <div className="ustcizgi-row">
-        <PanelButton
-          icon={arrowBack}
-          label={names.previousPage}
-          testId="cursor-prev"
-          size={size}
-          onPress={() => controller.oncekisayfa()}
-        />
-        <PanelButton
-          icon={s.playing ? pause : play}
-          label={tr(s.playing ? 'duraklat' : 'oynat')}
-          testId="cursor-play"
-          size={size * 1.3}
-          onPress={() => controller.playPause()}
-        />
-        <PanelButton
-          icon={arrowForward}
-          label={names.nextPage}
-          testId="cursor-next"
-          size={size}
-          onPress={() => controller.sonrakisayfa()}
-        />
-      </div>
-      <div className="ustcizgi-row">
-        <PanelButton
-          icon={caretDown}
-          label={names.slower}
-          testId="cursor-slower"
-          size={size}
-          onPress={() => controller.slower()}
-        />
-        <span className="ustcizgi-value" data-testid="cursor-speed">
-          {`${Math.trunc(s.hiz)} ${tr('wordsperminute')}`}
-        </span>
-        <PanelButton
-          icon={caretUp}
-          label={names.faster}
-          testId="cursor-faster"
-          size={size}
-          onPress={() => controller.faster()}
-        />
-      </div>
-      <div className="ustcizgi-row">
-        <ModeSwitch
-          label={tr('dogaltempo')}
-          on={s.naturalPacing}
-          testId="cursor-natural-pacing"
-          onToggle={() => controller.toggleNaturalPacing()}
-        />
-      </div>
-      {s.isPdf && (
-        <div className="ustcizgi-pageimage">
-          <PdfViewButton
-            book={book}
-            page={s.suankisayfa}
-            color="#fff"
-            onPressed={() => controller.beforePageImage()}
-          />
-        </div>
-      )}
-    </div>
+    <ModeBar
+      className="ustcizgi-panel"
+      testId="cursor-panel"
+      style={{ fontSize: size * 0.8 }}
+      look={LOOK}
+      controls={[
+        bar.group(row, [
+          ...bar.font(s.fontSize, size, {
+            smaller: () => controller.smaller(),
+            larger: () => controller.larger(),
+          }),
+          bar.button('close', close, names.hideControls, size, () => controller.hidePanel()),
+          { kind: 'value', testId: 'cursor-page', text: pageLabel(s.suankisayfa, book) },
+        ]),
+        bar.group(
+          row,
+          bar.turnsAndSteps(
+            s.playing,
+            { turn: size, play: size * 1.3, step: size },
+            {
+              previous: () => controller.oncekisayfa(),
+              playPause: () => controller.playPause(),
+              next: () => controller.sonrakisayfa(),
+              step: (delta) => controller.stepWord(delta),
+            },
+          ),
+        ),
+        bar.group(
+          row,
+          bar.speed(
+            s.hiz,
+            size,
+            { slower: () => controller.slower(), faster: () => controller.faster() },
+            { slower: caretDown, faster: caretUp },
+          ),
+        ),
+        bar.group(row, [
+          bar.speedEntry(s.hiz, {
+            nudge: (steps) => controller.nudgeSpeed(steps),
+            type: (text) => controller.typeSpeed(text),
+          }),
+        ]),
+        bar.group(
+          `${row} ustcizgi-progress`,
+          bar.progress(
+            { word: s.wordAt, words: s.wordCount, page: s.suankisayfa, pages: s.toppage },
+            { word: (index) => controller.scrubToWord(index), page: (page) => controller.scrubToPage(page) },
+          ),
+        ),
+        bar.group(row, [bar.pacing(s.naturalPacing, () => controller.toggleNaturalPacing())]),
+        s.isPdf &&
+          bar.pageImage('ustcizgi-pageimage', book, s.suankisayfa, '#fff', () =>
+            controller.beforePageImage(),
+          ),
+      ]}
+    />
   );
 }

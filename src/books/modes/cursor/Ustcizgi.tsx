@@ -35,7 +35,7 @@ function useWordInView(current: string | undefined): {
 /** The cursor reading mode: the page as running text with one highlighted word moving through it. */
 export function Ustcizgi({ book, page }: { book: BookData; page: number }): ReactNode {
   const handle = usePage();
-  const [controller, s] = useReadingMode((deps) => new UstcizgiController(deps, book, page));
+  const [controller, s, root] = useReadingMode((deps) => new UstcizgiController(deps, book, page));
   const names = useAccessibleNames();
   const { tr } = useServices();
   const { scroller, word } = useWordInView(s?.currentText);
@@ -52,6 +52,7 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
     <div
       className="ustcizgi"
       data-testid="cursor-mode"
+      ref={root}
       style={{ background: argbToCss(s.backgroundColor) }}
       onClick={() => controller.togglePanel()}
     >

@@ -6,13 +6,14 @@ import { Keys } from '../../../storage/keys';
 import { KelimeListele } from '../../text';
 import { textDirection } from '../../text/wordSegments';
 import { clampPage } from '../shared/pages';
-import { NATURAL_PACING_KEY, PagePacing } from '../shared/pacing';
+import { PagePacing } from '../shared/pacing';
 import {
   openingSnapshot,
   ReadingSession,
   type ReadingModeServices,
   type ReadingSnapshot,
 } from '../shared/ReadingSession';
+import { applyReadingKey, type ReadingKeyAction } from '../shared/readingKeys';
 import { StoredSwitch } from '../shared/storedSwitch';
 
 export const CURSOR = {
@@ -50,6 +51,9 @@ export interface UstcizgiSnapshot extends ReadingSnapshot {
   readonly suankisayfa: number;
   /** The highlight stays on each word for a share of the page's time by its length and the mark after it. */
   readonly naturalPacing: boolean;
+  /** The word highlighted on the page (0 before any), of `wordCount`, for the progress bar. */
+  readonly wordAt: number;
+  readonly wordCount: number;
 }
 
 /**
@@ -73,6 +77,8 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   private readonly pacingSwitch: StoredSwitch;
   /** The page's words without the leading entry, for their shares. */
   private pageWords: readonly string[] = [];
+  /** A word step back past the page's first word lands on the previous page's last. */
+  private landOnLast = false;
 
   constructor(deps: ReadingModeServices, book: BookData, startPage: number) {
     super({
@@ -86,6 +92,8 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
       hiz: CURSOR.startSpeed,
       suankisayfa: clampPage(startPage, book),
       naturalPacing: false,
+      wordAt: 0,
+      wordCount: 0,
     });
     this.timers = deps.services.timers;
     this.cursorTimer = steadyBeat(this.timers, CURSOR.firstPeriodMs, this.wordBeat, () => this.nextStep());
@@ -110,7 +118,7 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
       },
       speedChanged: () => this.setTimerDuration(),
     });
-    this.pacingSwitch = new StoredSwitch(this.session, NATURAL_PACING_KEY, (on) =>
+    this.pacingSwitch = new StoredSwitch(this.session, Keys.dogaltempo, (on) =>
       this.set({ naturalPacing: on }),
     );
   }
@@ -169,6 +177,9 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
       this.set({ beforeText: empty, dir: textDirection(empty) });
     }
     this.pageWords = this.kelimeler.slice(1);
+    if (this.landOnLast && !this.isShortPage) this.showWord(this.pageWords.length - 1);
+    this.landOnLast = false;
+    this.set({ wordCount: this.pageWords.length, wordAt: Math.max(0, this.step - 1) });
     // The first word is current already: with natural pacing it stays for its own share.
     if (this.state.naturalPacing) this.cursorTimer.orgiDuraton = this.stepOf(0);
     // A play pressed while the page was on its way starts the beat now.
@@ -196,6 +207,70 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
       afterText: this.sonrakitext(s),
     });
     this.step += 1;
+    this.set({ wordAt: Math.max(0, this.step - 1) });
+  }
+
+  /** Highlights word `index` of the page, as if the beats had just reached it. */
+  private showWord(index: number): void {
+    const spaced = (from: number, to?: number): string =>
+      this.kelimeler
+        .slice(from, to)
+        .map((word) => ` ${word}`)
+        .join('');
+    this.set({
+      beforeText: spaced(0, index + 1),
+      currentText: ` ${this.kelimeler[index + 1] ?? ''}`,
+      afterText: spaced(index + 2),
+      wordAt: index,
+    });
+    this.step = index + 1;
+    this.pageEnded = false;
+  }
+
+  /**
+   * One word on or back while paused; past the page's last word it is the next page's first, before
+   * its first the previous page's last.
+   */
+  stepWord(delta: 1 | -1): void {
+    if (this.playing || this.session.left || this.kelimeler.length <= 1) return;
+    const at = this.step - 1 + delta;
+    if (at >= 0 && at < this.pageWords.length) this.showWord(at);
+    else if (delta > 0) this.sonrakisayfa();
+    else if (this.session.page > 0) {
+      this.landOnLast = true;
+      this.oncekisayfa();
+    }
+  }
+
+  /** The progress bar dragged to word `index` of the page; a beat that runs goes on from there. */
+  scrubToWord(index: number): void {
+    if (this.kelimeler.length <= 1) return;
+    this.showWord(Math.min(Math.max(Math.trunc(index), 0), this.pageWords.length - 1));
+  }
+
+  /** The book's progress bar dragged to page `page`: it opens at its first word, paused. */
+  scrubToPage(page: number): void {
+    const delta = Math.trunc(page) - this.suankisayfa;
+    if (delta === 0 || !this.session.turn(delta)) return;
+    this.session.stop();
+    this.set({ suankisayfa: this.suankisayfa });
+    this.kelimeler = [];
+    this.cursorTimer.reset();
+    void this.pdftenveri();
+  }
+
+  readonly nudgeSpeed = (steps: number): void => this.session.nudgeSpeed(steps);
+  readonly typeSpeed = (text: string): boolean => this.session.typeSpeed(text);
+
+  /** Keys turn pages as the page buttons do. */
+  turnPage(forward: boolean): void {
+    if (forward) this.sonrakisayfa();
+    else this.oncekisayfa();
+  }
+
+  /** A key pressed on the mode (`readingKeyAction`). */
+  key(action: ReadingKeyAction): void {
+    applyReadingKey(action, this);
   }
 
   private oncekitext(s: number): string {

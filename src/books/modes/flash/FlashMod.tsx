@@ -1,36 +1,18 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import {
-  arrowBack,
-  arrowForward,
-  arrowRedo,
-  arrowUndo,
-  caretDown,
-  caretUp,
-  chevronDownCircle,
-  chevronUpCircle,
-  pause,
-  play,
-} from 'ionicons/icons';
+import { arrowRedo, arrowUndo, caretDown, caretUp } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useScreen } from '../../../platform/orientation';
-import { useAccessibleNames } from '../../../framework/accessibleNames';
-import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
-import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import { FlashModController } from './FlashModController';
+import { SentencePanel } from '../shared/SentencePanel';
 import { useReadingMode } from '../shared/useReadingMode';
 import './flash.css';
-import { ModeButton } from '../shared/ModeButton';
-import { ModeSwitch } from '../shared/ModeSwitch';
+import { ModeBar, useBarControls, type BarLook } from '../shared/ModeBar';
 import { splitAtFixation } from '../shared/pacing';
-import { controlNames } from '../../../framework/controlNames';
-import { BackArrow } from '../../../framework/WayOut';
+import { swipeStep } from '../shared/readingKeys';
 
-function IconButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
-  return <ModeButton className="flash-button" captionClassName="flash-caption" {...props} />;
-}
+const LOOK: BarLook = { button: 'flash-button', caption: 'flash-caption', value: 'flash-value' };
 
 /**
  * The flashed word. With the fixation letter that letter is drawn red in the middle column, so it
@@ -85,10 +67,12 @@ function useFlashedInView(
 
 /** The flash reading mode: the page one word at a time between two markers, the page itself below. */
 export function FlashMod({ book, page }: { book: BookData; page: number }): ReactNode {
-  const [controller, s] = useReadingMode((deps) => new FlashModController(deps, book, page));
-  const { tr, translations } = useServices();
-  const names = useAccessibleNames();
-  const { width } = useScreen();
+  const [controller, s, root] = useReadingMode((deps) => new FlashModController(deps, book, page));
+  const bar = useBarControls('flash');
+  const { tr, names } = bar;
+  const { width } = bar.screen;
+  // Where a finger went down on the flashed word, for a sideways swipe that steps a word.
+  const swipeFrom = useRef<{ x: number; y: number } | null>(null);
   const scroller = useFlashedInView(s?.shownText, !s || (s.currentWord === '' && !s.pageFinished));
   if (!controller || !s) return null;
 
@@ -100,34 +84,35 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
     <div
       className="flash safe-area"
       data-testid="flash-mode"
+      ref={root}
       style={{ background: argbToCss(s.backgroundColor), color }}
     >
-      <div className="flash-top">
-        <BackArrow />
-        <div className="flash-speed">
-          <IconButton
-            icon={chevronDownCircle}
-            label={names.slower}
-            testId="flash-slower"
-            size={icon * 0.8}
-            onPress={() => controller.slower()}
-          />
-          <span className="flash-value" data-testid="flash-speed">
-            {`${s.hiz} ${tr('wordsperminute')}`}
-          </span>
-          <IconButton
-            icon={chevronUpCircle}
-            label={names.faster}
-            testId="flash-faster"
-            size={icon * 0.8}
-            onPress={() => controller.faster()}
-          />
-        </div>
-        <span className="flash-value" data-testid="flash-page">
-          {pageLabel(s.suankisayfa, book)}
-        </span>
-      </div>
-      <div className="flash-word-box">
+      <ModeBar
+        className="flash-top"
+        look={LOOK}
+        controls={[
+          bar.back,
+          bar.group(
+            'flash-speed',
+            bar.speed(s.hiz, icon * 0.8, {
+              slower: () => controller.slower(),
+              faster: () => controller.faster(),
+            }),
+          ),
+          { kind: 'value', testId: 'flash-page', text: pageLabel(s.suankisayfa, book) },
+        ]}
+      />
+      <div
+        className="flash-word-box"
+        data-testid="flash-word-box"
+        onPointerDown={(event) => (swipeFrom.current = { x: event.clientX, y: event.clientY })}
+        onPointerUp={(event) => {
+          const from = swipeFrom.current;
+          swipeFrom.current = null;
+          const step = from && swipeStep(event.clientX - from.x, event.clientY - from.y, s.dir);
+          if (step) controller.stepWord(step);
+        }}
+      >
         <IonIcon icon={caretDown} className="flash-marker" aria-hidden="true" />
         <FlashWord word={s.currentWord} fixation={s.fixationLetter} dir={s.dir} />
         <IonIcon icon={caretUp} className="flash-marker" aria-hidden="true" />
@@ -149,84 +134,100 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
             {s.restText}
           </span>
         </p>
+        {s.context && (
+          <SentencePanel
+            background={argbToCss(s.backgroundColor)}
+            context={s.context}
+            onWord={(index) => controller.goOnFrom(index)}
+            mode="flash"
+          />
+        )}
         {s.loading && (
           <div
             className="flash-loading"
             role="status"
-            aria-label={controlNames(translations.language).loadingPage}
+            aria-label={bar.controlNames.loadingPage}
             data-testid="flash-loading"
           >
             <IonSpinner name="circular" />
           </div>
         )}
       </div>
-      <div className="flash-controls">
-        <div className="flash-row flash-switches">
-          <ModeSwitch
-            label={tr('dogaltempo')}
-            on={s.naturalPacing}
-            testId="flash-natural-pacing"
-            onToggle={() => controller.toggleNaturalPacing()}
-          />
-          <ModeSwitch
-            label={tr('odakharf')}
-            on={s.fixationLetter}
-            testId="flash-fixation-letter"
-            onToggle={() => controller.toggleFixationLetter()}
-          />
-        </div>
-        <div className="flash-row">
-          <IconButton
-            icon={arrowUndo}
-            label={names.fiveWordsBack}
-            caption="-5"
-            testId="flash-back5"
-            size={icon * 0.75}
-            onPress={() => controller.jumpBack()}
-          />
-          {s.isPdf && (
-            <div className="flash-pageimage">
-              <PdfViewButton
-                book={book}
-                page={s.suankisayfa}
-                color={color}
-                onPressed={() => controller.beforePageImage()}
-              />
-            </div>
-          )}
-          <IconButton
-            icon={arrowRedo}
-            label={names.fiveWordsAhead}
-            caption="+5"
-            testId="flash-ahead5"
-            size={icon * 0.75}
-            onPress={() => controller.jumpAhead()}
-          />
-        </div>
-        <div className="flash-row">
-          <IconButton
-            icon={arrowBack}
-            label={names.previousPage}
-            testId="flash-prev"
-            size={icon}
-            onPress={() => controller.sonrakisayfa(false)}
-          />
-          <IconButton
-            icon={s.playing ? pause : play}
-            label={tr(s.playing ? 'duraklat' : 'oynat')}
-            testId="flash-play"
-            size={playSize * 1.3}
-            onPress={() => controller.playPause()}
-          />
-          <IconButton
-            icon={arrowForward}
-            label={names.nextPage}
-            testId="flash-next"
-            size={icon}
-            onPress={() => controller.sonrakisayfa(true)}
-          />
-        </div>
-      </div>
+      <ModeBar
+        className="flash-controls"
+        look={LOOK}
+        controls={[
+          bar.group('flash-row flash-switches', [
+            bar.pacing(s.naturalPacing, () => controller.toggleNaturalPacing()),
+            {
+              kind: 'switch',
+              label: tr('odakharf'),
+              on: s.fixationLetter,
+              testId: 'flash-fixation-letter',
+              onToggle: () => controller.toggleFixationLetter(),
+            },
+          ]),
+          bar.group('flash-row', [
+            bar.button(
+              'back5',
+              arrowUndo,
+              names.fiveWordsBack,
+              icon * 0.75,
+              () => controller.jumpBack(),
+              '-5',
+            ),
+            s.isPdf &&
+              bar.pageImage('flash-pageimage', book, s.suankisayfa, color, () =>
+                controller.beforePageImage(),
+              ),
+            bar.button(
+              'ahead5',
+              arrowRedo,
+              names.fiveWordsAhead,
+              icon * 0.75,
+              () => controller.jumpAhead(),
+              '+5',
+            ),
+          ]),
+          bar.group('flash-row flash-extra', [
+            {
+              kind: 'choice',
+              testId: 'flash-group',
+              label: tr('kelimegrubu'),
+              options: [1, 2, 3],
+              value: s.groupSize,
+              onChoose: (size) => controller.setGroupSize(size),
+            },
+            bar.speedEntry(s.hiz, {
+              nudge: (steps) => controller.nudgeSpeed(steps),
+              type: (text) => controller.typeSpeed(text),
+            }),
+          ]),
+          bar.group(
+            'flash-row flash-progress',
+            bar.progress(
+              { word: s.wordAt, words: s.wordCount, page: s.suankisayfa, pages: s.toppage },
+              {
+                word: (index) => controller.scrubToWord(index),
+                page: (page) => controller.scrubToPage(page),
+              },
+            ),
+          ),
+          bar.group(
+            'flash-row',
+            bar.turnsAndSteps(
+              s.playing,
+              { turn: icon, play: playSize * 1.3, step: icon * 0.8 },
+              {
+                previous: () => controller.sonrakisayfa(false),
+                playPause: () => controller.playPause(),
+                next: () => controller.sonrakisayfa(true),
+                step: (delta) => controller.stepWord(delta),
+              },
+            ),
+          ),
+        ]}
+      />
     </div>
   );
 }

@@ -6,13 +6,15 @@ import { Keys } from '../../../storage/keys';
 import { KelimeListele } from '../../text';
 import { textDirection } from '../../text/wordSegments';
 import { clampPage } from '../shared/pages';
-import { FIXATION_LETTER_KEY, NATURAL_PACING_KEY, PagePacing } from '../shared/pacing';
+import { PagePacing } from '../shared/pacing';
 import {
   openingSnapshot,
   ReadingSession,
   type ReadingModeServices,
   type ReadingSnapshot,
 } from '../shared/ReadingSession';
+import { applyReadingKey, type ReadingKeyAction } from '../shared/readingKeys';
+import { groupAfter, sentenceAround, type SentenceContext } from '../shared/sentence';
 import { StoredSwitch } from '../shared/storedSwitch';
 
 export const FLASH = {
@@ -21,6 +23,8 @@ export const FLASH = {
   minSpeed: 160,
   speedStep: 10,
   jump: 5,
+  /** The most words one flash shows. */
+  maxGroup: 3,
 } as const;
 
 /**
@@ -28,6 +32,9 @@ export const FLASH = {
  * flashing slower than the nominal speed (350 wpm give 222 ms, 330 give 239).
  */
 export function flashPeriod(hiz: number): number {
+  // Typed speeds go under the buttons' slowest, where the formula would run away: there the time grows
+  // as the speed falls, from the slowest's own.
+  if (hiz < FLASH.minSpeed) return Math.trunc((flashPeriod(FLASH.minSpeed) * FLASH.minSpeed) / hiz);
   const q = (hiz - 80) / 60;
   return Math.trunc(1000 / q);
 }
@@ -56,6 +63,13 @@ export interface FlashModSnapshot extends ReadingSnapshot {
   readonly naturalPacing: boolean;
   /** The letter the eye rests on drawn in red, under the markers' tips. */
   readonly fixationLetter: boolean;
+  /** How many words each flash shows (1 to 3). */
+  readonly groupSize: number;
+  /** The word reached on the page (0 before the first; the word count once the page is read). */
+  readonly wordAt: number;
+  readonly wordCount: number;
+  /** While paused on a word: the sentence around it, to be read, and tapped to go on from a word. */
+  readonly context: SentenceContext | null;
 }
 
 const spaced = (words: readonly string[]): string => words.map((word) => ` ${word}`).join('');
@@ -80,6 +94,9 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
   private readonly pacing = new PagePacing();
   private readonly pacingSwitch: StoredSwitch;
   private readonly fixationSwitch: StoredSwitch;
+  /** Where a page turned by a word step lands once its words are in: its first or its last word. */
+  private landOn: 'first' | 'last' | null = null;
+  private groupChosen = false;
 
   constructor(deps: ReadingModeServices, book: BookData, startPage?: number) {
     super({
@@ -93,6 +110,10 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
       suankisayfa: clampPage(startPage ?? book.nowpage, book),
       naturalPacing: false,
       fixationLetter: false,
+      groupSize: 1,
+      wordAt: 0,
+      wordCount: 0,
+      context: null,
     });
     this.animasyonduration = flashPeriod(FLASH.startSpeed);
     this._timer = this.setTimer(deps.services.timers);
@@ -110,15 +131,18 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
       },
       storesWhenGone: true,
       pageWarning: pageErrorKey,
-      show: (change) => this.set(change),
+      show: (change) => {
+        this.set(change);
+        if (change.playing !== undefined) this.refreshPlace();
+      },
       halt: () => this._timer.pause(),
       end: () => this._timer.cancel(),
       speedChanged: () => this.setanimasyonduration(),
     });
-    this.pacingSwitch = new StoredSwitch(this.session, NATURAL_PACING_KEY, (on) =>
+    this.pacingSwitch = new StoredSwitch(this.session, Keys.dogaltempo, (on) =>
       this.set({ naturalPacing: on }),
     );
-    this.fixationSwitch = new StoredSwitch(this.session, FIXATION_LETTER_KEY, (on) =>
+    this.fixationSwitch = new StoredSwitch(this.session, Keys.odakharf, (on) =>
       this.set({ fixationLetter: on }),
     );
   }
@@ -144,6 +168,9 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
     this.session.open();
     this.pacingSwitch.read();
     this.fixationSwitch.read();
+    void this.session.readNumber(Keys.flashkelimegrubu).then((size) => {
+      if (!this.groupChosen) this.showGroupSize(size);
+    });
     void this.pdftenveri();
   }
 
@@ -152,6 +179,19 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
     const on = !this.state.naturalPacing;
     this.pacingSwitch.choose(on);
     if (!on) this._timer.orgiDuraton = this.animasyonduration;
+  }
+
+  /** Words a flash: 1, 2 or 3; stored at once, and in force from the next flash. */
+  setGroupSize(size: number): void {
+    this.groupChosen = true;
+    this.showGroupSize(size);
+    this.session.storeNumber(Keys.flashkelimegrubu, this.state.groupSize);
+  }
+
+  private showGroupSize(size: number): void {
+    const groupSize = Math.min(FLASH.maxGroup, Math.max(1, Math.trunc(size) || 1));
+    this.set({ groupSize });
+    if (groupSize === 1 && !this.state.naturalPacing) this._timer.orgiDuraton = this.animasyonduration;
   }
 
   /** The fixation letter on or off; stored at once. */
@@ -164,12 +204,20 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
     return steadyBeat(timers, this.animasyonduration, this.wordBeat, () => this.nextStep());
   }
 
-  /** With natural pacing, the time of the word the beat is about to show; otherwise the period stays. */
+  /**
+   * The time of the flash the beat is about to show: a period a word, so a group keeps the speed's words
+   * a minute, or with natural pacing the words' own shares. One word without pacing keeps the period.
+   */
   private nextStep(): number | undefined {
-    if (!this.state.naturalPacing) return undefined;
+    const { naturalPacing, groupSize } = this.state;
+    if (!naturalPacing && groupSize === 1) return undefined;
     const next = this.position + 1;
     if (this.words.length === 0 || next > this.kelimesayisi) return this.animasyonduration;
-    return this.pacing.step(this.words, this.animasyonduration, next);
+    const { start, end } = groupAfter(this.words.length, this.position, groupSize);
+    if (!naturalPacing) return this.animasyonduration * (end - start);
+    let total = 0;
+    for (let i = start; i < end; i++) total += this.pacing.step(this.words, this.animasyonduration, i);
+    return total;
   }
 
   /** The period of the speed; it applies from the next word. */
@@ -214,6 +262,103 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
     this.index = 0;
     this.firstBeat = true;
     this.set({ shownText: spaced(this.words), restText: '', pageFinished: false });
+    const landOn = this.landOn;
+    this.landOn = null;
+    if (landOn) this.showWordAt(landOn === 'first' ? 0 : this.kelimesayisi);
+    else this.refreshPlace();
+  }
+
+  /** The word reached, for the progress bar, and the sentence around it while paused on it. */
+  private refreshPlace(): void {
+    const { playing, pageFinished } = this.state;
+    const on = this.position >= 0 && this.position <= this.kelimesayisi && !pageFinished;
+    const span = on && !playing ? sentenceAround(this.words, this.position) : null;
+    this.set({
+      wordCount: this.words.length,
+      wordAt: pageFinished ? this.words.length : Math.max(0, this.position),
+      context: span && {
+        words: this.words.slice(span.start, span.end),
+        start: span.start,
+        current: this.position,
+      },
+    });
+  }
+
+  /** Shows word `index` of the page alone, as if the beat had just shown it. */
+  private showWordAt(index: number): void {
+    this.position = index;
+    this.index = index + 1;
+    this.firstBeat = false;
+    this.set({
+      pageFinished: false,
+      currentWord: this.words[index] ?? '',
+      shownText: spaced(this.words.slice(0, index + 1)),
+      restText: spaced(this.words.slice(index + 1)),
+    });
+    this.refreshPlace();
+  }
+
+  /**
+   * One word on or back while paused; past the page's last word it is the next page's first, before
+   * its first the previous page's last.
+   */
+  stepWord(delta: 1 | -1): void {
+    if (this.playing || this.session.left || this.words.length === 0) return;
+    const at = (this.pageFinished ? this.words.length : this.position) + delta;
+    if (at >= 0 && at <= this.kelimesayisi) {
+      this.showWordAt(at);
+      return;
+    }
+    if (this.turnBy(delta)) this.landOn = delta > 0 ? 'first' : 'last';
+  }
+
+  /** The progress bar dragged to word `index` of the page: the flashing goes on from there. */
+  scrubToWord(index: number): void {
+    if (this.words.length === 0) return;
+    const at = this.wordIndex(index);
+    if (this.playing) this.placeBefore(at);
+    else this.showWordAt(at);
+  }
+
+  /** A word of the paused sentence tapped: the flashing goes on from that word. */
+  goOnFrom(index: number): void {
+    if (this.playing || this.words.length === 0) return;
+    this.placeBefore(this.wordIndex(index));
+    this.playPause();
+  }
+
+  private wordIndex(index: number): number {
+    return Math.min(Math.max(Math.trunc(index), 0), this.kelimesayisi);
+  }
+
+  /** The next beat shows word `at`: the words before it stand read. */
+  private placeBefore(at: number): void {
+    this.position = at - 1;
+    this.index = at;
+    this.firstBeat = false;
+    this.set({
+      pageFinished: false,
+      currentWord: '',
+      shownText: spaced(this.words.slice(0, at)),
+      restText: spaced(this.words.slice(at)),
+    });
+    this.refreshPlace();
+  }
+
+  /** The book's progress bar dragged to page `page`: it opens at its start, and play is pressed anew. */
+  scrubToPage(page: number): void {
+    this.turnBy(Math.trunc(page) - this.suankisayfa);
+  }
+
+  readonly nudgeSpeed = (steps: number): void => this.session.nudgeSpeed(steps);
+  readonly typeSpeed = (text: string): boolean => this.session.typeSpeed(text);
+
+  /** Keys turn pages as the page buttons do. */
+  readonly turnPage = (forward: boolean): void => this.sonrakisayfa(forward);
+
+  /** A key pressed on the mode (`readingKeyAction`). */
+  key(action: ReadingKeyAction): void {
+    applyReadingKey(action, this);
   }
 
   private readonly wordBeat = (): void => {
@@ -228,23 +373,29 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
     if (this.pageFinished) this.session.stop();
   };
 
-  /** Moves to the next word and gives it; after the last word, counts the page and gives "". */
+  /**
+   * Moves to the next word, or group of words, and gives it; after the last word, counts the page and
+   * gives "".
+   */
   getmetin(): string {
     const p = this.position;
-    this.position = p + 1;
     if (p === this.kelimesayisi) {
       this.position = -1;
       this.set({ pageFinished: true });
       this.session.pageRead();
+      this.refreshPlace();
       return '';
     }
-    this.index = this.position + 1;
-    const word = this.words[this.position] ?? '';
+    const { start, end } = groupAfter(this.words.length, p, this.state.groupSize);
+    this.position = end - 1;
+    this.index = end;
+    const shown = this.words.slice(start, end);
     this.set({
-      shownText: `${this.state.shownText} ${word}`,
+      shownText: this.state.shownText + spaced(shown),
       restText: spaced(this.words.slice(this.index)),
     });
-    return word;
+    this.refreshPlace();
+    return shown.join(' ');
   }
 
   /** Rebuilds the two parts of the page around `position` after a jump. */
@@ -254,6 +405,7 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
       shownText: spaced(this.words.slice(0, this.position + 1)),
       restText: spaced(this.words.slice(this.index)),
     });
+    this.refreshPlace();
   }
 
   /** Five words on; the skipped words are not flashed. Stops six words before the end. */
@@ -299,16 +451,24 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
 
   /** Turns the page forward or back; at the first or last page it only pauses. Play is pressed anew. */
   sonrakisayfa(forward: boolean): void {
+    this.turnBy(forward ? 1 : -1);
+  }
+
+  /** Turns by `delta` pages; false, having only paused, when that is outside the book. */
+  private turnBy(delta: number): boolean {
     this.session.stop();
     this.set({ currentWord: '' });
-    if (!this.session.turn(forward ? 1 : -1)) return;
+    this.landOn = null;
+    if (delta === 0 || !this.session.turn(delta)) return false;
     this.words = [];
     this.kelimesayisi = -1;
     this.position = -1;
     this.index = 0;
     this.firstBeat = true;
     this.set({ suankisayfa: this.suankisayfa, pageFinished: false, shownText: '', restText: '', dir: 'ltr' });
+    this.refreshPlace();
     void this.pdftenveri();
+    return true;
   }
 
   /** The system back action: stops the beat, stores the page and the speed, then closes the screen. */

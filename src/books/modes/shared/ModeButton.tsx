@@ -11,6 +11,8 @@ export function ModeButton(props: {
   onPress: () => void;
   caption?: string;
   captionClassName?: string;
+  /** The keyboard's keys that do the same (`aria-keyshortcuts`). */
+  keys?: string;
 }): ReactNode {
   return (
     <button
@@ -19,6 +21,7 @@ export function ModeButton(props: {
       aria-label={props.label}
       title={props.caption ? `${props.caption} ` : undefined}
       data-testid={props.testId}
+      aria-keyshortcuts={props.keys}
       onClick={props.onPress}
     >
       <IonIcon icon={props.icon} style={{ fontSize: props.size }} aria-hidden="true" />

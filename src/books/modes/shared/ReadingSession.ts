@@ -6,12 +6,21 @@ import type { PageVisibility } from '../../../platform/visibility';
 import type { ScreenWakeLock } from '../../../platform/wakeLock';
 import { BookData, type bookdb } from '../../../storage/bookdb';
 import { stampOf, type HistoryDb } from '../../../storage/history';
-import { DEFAULT_READING_TEXT, Keys } from '../../../storage/keys';
+import {
+  boolDefault,
+  DEFAULT_READING_TEXT,
+  Keys,
+  missingInt,
+  readBool,
+  writeBool,
+  type PrefKey,
+} from '../../../storage/keys';
 import { SharedPreferencesManager, type StoreHandle } from '../../../storage/SharedPreferencesManager';
 import { OrtakIslevler } from '../../colors';
 import { GetFileType } from '../../text';
 import type { TextDirection } from '../../text/wordSegments';
 import { lastPageIndex } from './pages';
+import { nudgedSpeed, typedSpeed } from './speed';
 
 /** The parts of the app's services a reading mode reaches; the app's `AppServices` has them all. */
 interface ReadingServices {
@@ -268,6 +277,24 @@ export class ReadingSession {
     if (this.setup.speed) this.changeSpeed(this.hiz + this.setup.speed.step);
   }
 
+  /** A speed chosen outright, for a mode with a stored speed. */
+  private setSpeed(hiz: number): void {
+    if (this.setup.speed && hiz !== this.hiz) this.changeSpeed(hiz);
+  }
+
+  /** Fine speed steps (5 words a minute each), within the speeds that can be typed. */
+  nudgeSpeed(steps: number): void {
+    this.setSpeed(nudgedSpeed(this.hiz, steps));
+  }
+
+  /** A typed speed; false, and nothing changed, when it is not a whole number within the range. */
+  typeSpeed(text: string): boolean {
+    const hiz = typedSpeed(text);
+    if (hiz === null) return false;
+    this.setSpeed(hiz);
+    return true;
+  }
+
   /** One step slower, unless that would go under the mode's slowest speed. */
   slower(): void {
     const rule = this.setup.speed;
@@ -289,19 +316,37 @@ export class ReadingSession {
     this.setup.show({ fontSize });
   }
 
-  /** A switch of the mode's own, stored as 1 or 0 under `key`; off when none is stored or it cannot be read. */
-  async readSwitch(key: string): Promise<boolean> {
+  /** A switch of the mode's own; its catalogued default when none is stored or it cannot be read. */
+  async readSwitch(key: PrefKey): Promise<boolean> {
     try {
-      return (await this._sharedPrefences.getintveri(key)) === 1;
+      return readBool(await this.deps.services.preferences(), key);
     } catch (error) {
       logFailure(`reading ${key}`)(error);
-      return false;
+      return boolDefault(key);
     }
   }
 
+  /** A whole-number choice of the mode's own; its catalogued default when none is stored or it cannot be read. */
+  async readNumber(key: PrefKey): Promise<number> {
+    try {
+      return (await this._sharedPrefences.getintveri(key)) ?? missingInt(key);
+    } catch (error) {
+      logFailure(`reading ${key}`)(error);
+      return missingInt(key);
+    }
+  }
+
+  /** Stores a whole-number choice of the mode's own at once. */
+  storeNumber(key: PrefKey, value: number): void {
+    void this._sharedPrefences.setintveri(key, value).catch(logFailure(`storing ${key}`));
+  }
+
   /** Stores a switch of the mode's own at once: a choice, not a place reached. */
-  storeSwitch(key: string, on: boolean): void {
-    void this._sharedPrefences.setintveri(key, on ? 1 : 0).catch(logFailure(`storing ${key}`));
+  storeSwitch(key: PrefKey, on: boolean): void {
+    void this.deps.services
+      .preferences()
+      .then((store) => writeBool(store, key, on))
+      .catch(logFailure(`storing ${key}`));
   }
 
   /**

@@ -4,7 +4,6 @@ import { Keys } from '../../../storage/keys';
 import { KelimeListele } from '../../text';
 import { CURSOR, UstcizgiController, wordPeriod } from '../cursor/UstcizgiController';
 import { flashPeriod, FlashModController } from '../flash/FlashModController';
-import { FIXATION_LETTER_KEY, NATURAL_PACING_KEY } from './pacing';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
@@ -44,7 +43,7 @@ describe.each([
     const r = await readingRig({
       pages: { 0: PAGE },
       speedKey: Keys.FlashOkumaHizi,
-      prefs: { [NATURAL_PACING_KEY]: on ? 1 : undefined },
+      prefs: { [Keys.dogaltempo]: on ? 1 : undefined },
     });
     const c = new FlashModController(r.deps, r.book, 0);
     c.open();
@@ -80,7 +79,7 @@ describe.each([
       pages: { 0: PAGE },
       speedKey: Keys.ImlecOkumaHizi,
       storedSpeed: 300,
-      prefs: { [NATURAL_PACING_KEY]: on ? 1 : undefined },
+      prefs: { [Keys.dogaltempo]: on ? 1 : undefined },
     });
     const c = new UstcizgiController(r.deps, r.book, 0);
     c.open();
@@ -123,10 +122,10 @@ describe('the natural pacing switch', () => {
     c.toggleNaturalPacing();
     await vi.advanceTimersByTimeAsync(0);
     expect(c.getSnapshot().naturalPacing).toBe(true);
-    expect(r.services.prefs.getInt(NATURAL_PACING_KEY)).toBe(1);
+    expect(r.services.prefs.getInt(Keys.dogaltempo)).toBe(1);
     c.toggleNaturalPacing();
     await vi.advanceTimersByTimeAsync(0);
-    expect(r.services.prefs.getInt(NATURAL_PACING_KEY)).toBe(0);
+    expect(r.services.prefs.getInt(Keys.dogaltempo)).toBe(0);
     c.dispose();
   });
 });
@@ -141,7 +140,7 @@ describe('the fixation letter switch of the flash mode', () => {
     c.toggleFixationLetter();
     await vi.advanceTimersByTimeAsync(0);
     expect(c.getSnapshot().fixationLetter).toBe(true);
-    expect(r.services.prefs.getInt(FIXATION_LETTER_KEY)).toBe(1);
+    expect(r.services.prefs.getInt(Keys.odakharf)).toBe(1);
     c.dispose();
     const again = new FlashModController(r.deps, r.book, 0);
     again.open();

@@ -1,8 +1,3 @@
-/** The switch of natural pacing in the flash and cursor modes, stored as 1 or 0. */
-export const NATURAL_PACING_KEY = 'dogaltempo';
-/** The switch of the flash mode's fixation letter, stored as 1 or 0. */
-export const FIXATION_LETTER_KEY = 'odakharf';
-
 /** What a word's time grows by for the mark after it: a sentence's end, or a pause inside one. */
 const SENTENCE_END = /[.!?…]$/u;
 const CLAUSE_END = /[,;:—–]$/u;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoredSwitch } from './storedSwitch';
+import { Keys } from '../../../storage/keys';
 
 /** A session whose stored value arrives only when `arrive` is called. */
 function session() {
@@ -25,19 +26,19 @@ describe('a stored switch', () => {
   ] as const)('stored %s, chosen %s first, shows %j', async (stored, chosen, shown, writes) => {
     const s = session();
     const seen: boolean[] = [];
-    const sw = new StoredSwitch(s, 'k', (on) => seen.push(on));
+    const sw = new StoredSwitch(s, Keys.odakharf, (on) => seen.push(on));
     sw.read();
     if (chosen !== undefined) sw.choose(chosen);
     s.arrive(stored);
     await settled();
     expect(seen).toEqual(shown);
-    expect(s.stored).toEqual(writes.map((on) => ['k', on]));
+    expect(s.stored).toEqual(writes.map((on) => [Keys.odakharf, on]));
   });
 
   it('lets a choice made after the stored value came replace it, and stores each choice', async () => {
     const s = session();
     const seen: boolean[] = [];
-    const sw = new StoredSwitch(s, 'k', (on) => seen.push(on));
+    const sw = new StoredSwitch(s, Keys.odakharf, (on) => seen.push(on));
     sw.read();
     s.arrive(true);
     await settled();
@@ -45,8 +46,8 @@ describe('a stored switch', () => {
     sw.choose(true);
     expect(seen).toEqual([true, false, true]);
     expect(s.stored).toEqual([
-      ['k', false],
-      ['k', true],
+      [Keys.odakharf, false],
+      [Keys.odakharf, true],
     ]);
   });
 });

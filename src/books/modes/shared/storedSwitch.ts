@@ -1,3 +1,4 @@
+import type { PrefKey } from '../../../storage/keys';
 import type { ReadingSession } from './ReadingSession';
 
 /**
@@ -9,7 +10,7 @@ export class StoredSwitch {
 
   constructor(
     private readonly session: Pick<ReadingSession, 'readSwitch' | 'storeSwitch'>,
-    private readonly key: string,
+    private readonly key: PrefKey,
     private readonly show: (on: boolean) => void,
   ) {}
 

@@ -1,28 +1,34 @@
-import { useEffect } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { useController, type ScreenController } from '../../../framework/useController';
 import { useBackHandler } from '../../../platform/navigation';
 import { useBookServices } from '../../BookServices';
+import type { TextDirection } from '../../text/wordSegments';
+import type { ReadingKeyAction } from './readingKeys';
 import type { ReadingModeServices } from './ReadingSession';
+import { useModeKeys } from './useModeKeys';
 
 interface ModeController extends ScreenController<unknown> {
   back(): void;
+  key(action: ReadingKeyAction): void;
 }
 
 type SnapshotOf<C> = C extends ScreenController<infer S> ? S : never;
 
 /**
  * Mounts a reading mode's controller (`useController`) over the app's services and the books' page
- * texts, and gives it the back key. Both are null until the first mount has run.
+ * texts, and gives it the back key and, through the element `root` goes on, the keyboard's keys. The
+ * controller and snapshot are null until the first mount has run.
  */
 export function useReadingMode<C extends ModeController>(
   make: (deps: ReadingModeServices) => C,
-): [controller: C | null, snapshot: SnapshotOf<C> | null] {
+): [controller: C | null, snapshot: SnapshotOf<C> | null, root: RefObject<HTMLDivElement | null>] {
   const books = useBookServices();
   const [controller, snapshot] = useController((services, page) =>
     make({ services, pages: books.pages, close: (reached) => page.pop(reached) }),
   );
   useBackHandler(controller ? () => controller.back() : null);
+  const root = useModeKeys(controller, (snapshot as { dir?: TextDirection } | null)?.dir);
   // The book's PDF is held open for page turns while the mode is shown, and let go when it closes.
   useEffect(() => () => void books.pages.release(), [books]);
-  return [controller, snapshot as SnapshotOf<C> | null];
+  return [controller, snapshot as SnapshotOf<C> | null, root];
 }

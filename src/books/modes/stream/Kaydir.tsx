@@ -1,27 +1,19 @@
 import { IonRange } from '@ionic/react';
-import { arrowBack, arrowForward, chevronDownCircle, chevronUpCircle, pause, play } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useScreen } from '../../../platform/orientation';
-import { useAccessibleNames } from '../../../framework/accessibleNames';
-import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
 import type { TextDirection } from '../../text/wordSegments';
-import { PdfViewButton } from '../../pageview';
 import { pageLabel } from '../shared/pages';
 import { KaydirController, STREAM } from './KaydirController';
 import { useReadingMode } from '../shared/useReadingMode';
 import './stream.css';
-import { ModeButton } from '../shared/ModeButton';
-import { controlNames } from '../../../framework/controlNames';
-import { BackArrow } from '../../../framework/WayOut';
+import { ModeBar, useBarControls, type BarLook } from '../shared/ModeBar';
+import { SentencePanel } from '../shared/SentencePanel';
 
 const SLIDER_STEP = (STREAM.sliderMax - STREAM.sliderMin) / STREAM.sliderDivisions;
 const wholeSeconds = (value: number): string => String(Math.trunc(value));
 
-function IconButton(props: Omit<Parameters<typeof ModeButton>[0], 'className'>): ReactNode {
-  return <ModeButton className="kaydir-button" {...props} />;
-}
+const LOOK: BarLook = { button: 'kaydir-button', value: 'kaydir-page' };
 
 /**
  * Moves the line by a transform at every clock tick, outside React, and tells the controller how far
@@ -66,10 +58,10 @@ function useStreamLine(
 
 /** The stream reading mode: the page as one line moving sideways at the pace of the slider. */
 export function Kaydir({ book, page }: { book: BookData; page: number }): ReactNode {
-  const [controller, s] = useReadingMode((deps) => new KaydirController(deps, book, page));
-  const { tr, translations } = useServices();
-  const names = useAccessibleNames();
-  const { width } = useScreen();
+  const [controller, s, root] = useReadingMode((deps) => new KaydirController(deps, book, page));
+  const bar = useBarControls('stream');
+  const { tr, names } = bar;
+  const { width } = bar.screen;
   const dir = s?.dir ?? 'ltr';
   const { viewport, track } = useStreamLine(controller, s?.lineText, s?.fontSize, dir);
   if (!controller || !s) return null;
@@ -78,44 +70,30 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
   const background = argbToCss(s.backgroundColor);
   // 4 % of the width is too small to hit on a phone, and oversized on a tablet on its side.
   const icon = Math.max(26, Math.min(width * 0.04, 44));
-  const withUnit = (value: number): string =>
-    `${wholeSeconds(value)} ${controlNames(translations.language).seconds}`;
+  const withUnit = (value: number): string => `${wholeSeconds(value)} ${bar.controlNames.seconds}`;
   return (
-    <div className="kaydir" data-testid="stream-mode" style={{ background, color: text }}>
+    <div className="kaydir" data-testid="stream-mode" ref={root} style={{ background, color: text }}>
       <div className="kaydir-column safe-area">
-        <div className="kaydir-top">
-          <BackArrow />
-          <div className="kaydir-font">
-            <IconButton
-              icon={chevronDownCircle}
-              label={names.smallerText}
-              testId="stream-font-smaller"
-              size={icon * 0.85}
-              onPress={() => controller.smaller()}
-            />
-            <span className="kaydir-font-size" data-testid="stream-font-size">
-              {Math.trunc(s.fontSize)}
-            </span>
-            <IconButton
-              icon={chevronUpCircle}
-              label={names.largerText}
-              testId="stream-font-larger"
-              size={icon * 0.85}
-              onPress={() => controller.larger()}
-            />
-          </div>
-          <div className="kaydir-pageimage">
-            <PdfViewButton
-              book={book}
-              page={s.suanokunansayfa}
-              color={text}
-              onPressed={() => controller.beforePageImage()}
-            />
-          </div>
-          <span className="kaydir-page" data-testid="stream-page">
-            {pageLabel(s.suanokunansayfa, book)}
-          </span>
-        </div>
+        <ModeBar
+          className="kaydir-top"
+          look={LOOK}
+          controls={[
+            bar.back,
+            bar.group(
+              'kaydir-font',
+              bar.font(
+                s.fontSize,
+                icon * 0.85,
+                { smaller: () => controller.smaller(), larger: () => controller.larger() },
+                'kaydir-font-size',
+              ),
+            ),
+            bar.pageImage('kaydir-pageimage', book, s.suanokunansayfa, text, () =>
+              controller.beforePageImage(),
+            ),
+            { kind: 'value', testId: 'stream-page', text: pageLabel(s.suanokunansayfa, book) },
+          ]}
+        />
 
         <div className="kaydir-viewport" ref={viewport} dir={dir} data-testid="stream-viewport">
           <div className="kaydir-line" ref={track} data-testid="stream-line" style={{ fontSize: s.fontSize }}>
@@ -128,29 +106,36 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
           )}
         </div>
 
-        <div className="kaydir-controls">
-          <IconButton
-            icon={arrowBack}
-            label={names.previousPage}
-            testId="stream-prev"
-            size={icon}
-            onPress={() => controller.geri()}
+        {s.context && (
+          <SentencePanel
+            background={background}
+            context={s.context}
+            onWord={(index) => controller.goOnFrom(index)}
+            mode="stream"
           />
-          <IconButton
-            icon={s.playing ? pause : play}
-            label={tr(s.playing ? 'duraklat' : 'oynat')}
-            testId="stream-play"
-            size={icon * 1.3}
-            onPress={() => controller.playPause()}
-          />
-          <IconButton
-            icon={arrowForward}
-            label={names.nextPage}
-            testId="stream-next"
-            size={icon}
-            onPress={() => controller.ileri()}
-          />
-        </div>
+        )}
+        <ModeBar
+          className="kaydir-controls"
+          look={LOOK}
+          controls={bar.turnsAndSteps(
+            s.playing,
+            { turn: icon, play: icon * 1.3, step: icon * 0.8 },
+            {
+              previous: () => controller.geri(),
+              playPause: () => controller.playPause(),
+              next: () => controller.ileri(),
+              step: (delta) => controller.stepWord(delta),
+            },
+          )}
+        />
+        <ModeBar
+          className="kaydir-progress"
+          look={LOOK}
+          controls={bar.progress(
+            { word: s.wordAt, words: s.wordCount, page: s.suanokunansayfa, pages: s.toppage },
+            { word: (index) => controller.scrubToWord(index), page: (page) => controller.scrubToPage(page) },
+          )}
+        />
 
         <div className="kaydir-slider">
           <IonRange

@@ -4,6 +4,8 @@ import type { BookData } from '../../../storage/bookdb';
 import { KelimeListele } from '../../text';
 import { textDirection } from '../../text/wordSegments';
 import { clampPage } from '../shared/pages';
+import { applyReadingKey, type ReadingKeyAction } from '../shared/readingKeys';
+import { sentenceAround, type SentenceContext } from '../shared/sentence';
 import {
   openingSnapshot,
   ReadingSession,
@@ -48,6 +50,11 @@ export interface KaydirSnapshot extends ReadingSnapshot {
   readonly emptyPage: boolean;
   /** The page text could not be loaded. */
   readonly failed: boolean;
+  /** The word the line has reached on the page, of `wordCount`, for the progress bar. */
+  readonly wordAt: number;
+  readonly wordCount: number;
+  /** While paused within the page: the sentence around the word reached, to read on from a word. */
+  readonly context: SentenceContext | null;
 }
 
 /**
@@ -65,6 +72,12 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
   private pageLoaded = false;
   /** The page shown has been counted as read; it is not counted again until another page loads. */
   private pageCounted = false;
+  /** The page's words, and where each starts in the line's letters, to tell the word the line is at. */
+  private words: readonly string[] = [];
+  private starts: number[] = [];
+  private letters = 1;
+  /** A word step back past the page's first word lands on the previous page's last. */
+  private landOnLast = false;
 
   constructor(deps: ReadingModeServices, book: BookData, startPage?: number) {
     super({
@@ -75,6 +88,9 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
       suanokunansayfa: clampPage(startPage ?? book.nowpage, book),
       emptyPage: false,
       failed: false,
+      wordAt: 0,
+      wordCount: 0,
+      context: null,
     });
     this._animationController = new AnimationClock(STREAM.firstSeconds * 1000, deps.services.frames);
     this._animationController.addListener(this.getposition);
@@ -87,7 +103,10 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
       // The stream keeps no speed, and its page is stored at every turn and when the app is hidden: going
       // away without the back action stores nothing more.
       storesWhenGone: false,
-      show: (change) => this.set(change),
+      show: (change) => {
+        this.set(change);
+        if (change.playing !== undefined) this.refreshPlace();
+      },
       halt: () => this._animationController.stop(),
     });
   }
@@ -134,6 +153,10 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
         const lineText = this.state.lineText + words.map((word) => ` ${word}`).join('');
         this.set({ lineText, emptyPage: words.length === 0, dir: textDirection(lineText) });
         if (words.length === 0) this.session.stop();
+        this.measureWords(words);
+        if (this.landOnLast && words.length > 0) this.toWord(words.length - 1);
+        this.landOnLast = false;
+        this.refreshPlace();
       },
       // The page turns still work.
       () => this.set({ failed: true }),
@@ -154,7 +177,105 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
   /** One step of the stream, at every tick of the clock: the line goes to the offset for the clock's value. */
   readonly getposition = (): void => {
     this.notifyOffset();
+    const wordAt = this.wordAtValue(this._animationController.value);
+    if (wordAt !== this.state.wordAt) this.set({ wordAt });
   };
+
+  private measureWords(words: readonly string[]): void {
+    this.words = words;
+    this.starts = [];
+    let at = 0;
+    for (const word of words) {
+      this.starts.push(at);
+      at += word.length + 1;
+    }
+    this.letters = Math.max(1, at);
+  }
+
+  /** The word whose letters the line has reached at clock value `value`, by its share of the letters. */
+  private wordAtValue(value: number): number {
+    const letter = value * this.letters;
+    let word = 0;
+    while (word + 1 < this.starts.length && this.starts[word + 1]! <= letter) word++;
+    return word;
+  }
+
+  /** Moves the line to word `index` of the page; a run goes on from there. */
+  private toWord(index: number): void {
+    const clock = this._animationController;
+    const running = clock.isAnimating;
+    clock.value = (this.starts[index] ?? 0) / this.letters;
+    if (running) clock.forward();
+    this.notifyOffset();
+  }
+
+  /** The word reached, for the progress bar, and the sentence around it while paused within the page. */
+  private refreshPlace(): void {
+    const value = this._animationController.value;
+    const wordAt = this.wordAtValue(value);
+    const paused = !this.state.playing && value > 0 && value < 1 && this.words.length > 0;
+    const span = paused ? sentenceAround(this.words, wordAt) : null;
+    this.set({
+      wordAt,
+      wordCount: this.words.length,
+      context: span && { words: this.words.slice(span.start, span.end), start: span.start, current: wordAt },
+    });
+  }
+
+  /**
+   * One word on or back while paused; past the page's last word the next page starts, before its first
+   * the previous page is reached at its last word.
+   */
+  stepWord(delta: 1 | -1): void {
+    if (this.playing || !this.pageLoaded || this.words.length === 0) return;
+    const at = this.state.wordAt + delta;
+    if (at >= 0 && at < this.words.length) {
+      this.toWord(at);
+      this.refreshPlace();
+    } else if (delta > 0) {
+      this.ileri();
+    } else if (this.suanokunansayfa > 0) {
+      this.geri();
+      this.landOnLast = true;
+    }
+  }
+
+  /** The progress bar dragged to word `index` of the page. */
+  scrubToWord(index: number): void {
+    if (this.words.length === 0) return;
+    this.toWord(Math.min(Math.max(Math.trunc(index), 0), this.words.length - 1));
+    this.refreshPlace();
+  }
+
+  /** A word of the paused sentence tapped: the line goes on from that word. */
+  goOnFrom(index: number): void {
+    if (this.playing) return;
+    this.scrubToWord(index);
+    this.playPause();
+  }
+
+  /** The book's progress bar dragged to page `page`: it starts from its beginning, paused. */
+  scrubToPage(page: number): void {
+    const delta = Math.trunc(page) - this.suanokunansayfa;
+    if (delta !== 0 && this.session.turn(delta)) this.showNewPage();
+  }
+
+  /** Keys turn pages as the page buttons do. */
+  turnPage(forward: boolean): void {
+    if (forward) this.ileri();
+    else this.geri();
+  }
+
+  /** Faster or slower by the slider's own steps: fewer or more seconds a page. */
+  nudgeSpeed(steps: number): void {
+    const step = (STREAM.sliderMax - STREAM.sliderMin) / STREAM.sliderDivisions;
+    this.setScrollSeconds(this.state.scrollSeconds - steps * step);
+  }
+
+  /** A key pressed on the mode (`readingKeyAction`). */
+  key(action: ReadingKeyAction): void {
+    applyReadingKey(action, this);
+  }
 
   private notifyOffset(): void {
     const offset = this.offset;
@@ -206,17 +327,17 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
   /** Next page; on the last page the same page starts again from its beginning. */
   ileri(): void {
     this.session.turn(1);
-    this.turnPage();
+    this.showNewPage();
   }
 
   /** Previous page; on the first page the same page starts again from its beginning. */
   geri(): void {
     this.session.turn(-1);
-    this.turnPage();
+    this.showNewPage();
   }
 
   /** A page turn: the stream stops at the start of an empty line, and the new page's words fill it. */
-  private turnPage(): void {
+  private showNewPage(): void {
     this.session.stop();
     this._animationController.reset();
     this.set({
@@ -226,6 +347,8 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
       failed: false,
       dir: 'ltr',
     });
+    this.measureWords([]);
+    this.refreshPlace();
     void this.getveri();
   }
 

@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openTab, reloadApp, startApp, storedPreference } from './support/app';
+import { makePdf } from '../test-support/pdf';
+import { bookRow, importBook, openMode } from './support/books';
+
+// Word groups, the paused sentence, word steps, the bars, fine and typed speeds and keys of the
+// reading modes, driven by taps on a phone and by a keyboard on the tablet.
+
+const BOOK = 'Comfort Test.pdf';
+const FIRST = 'Good reading begins with attention. When the mind drifts the eyes keep moving.';
+/** Three pages: a short story, the three words "alpha beta gamma", the story again. */
+const comfortPdf = () => makePdf([FIRST, 'alpha beta gamma', FIRST]);
+const PERIOD = 222; // 350 words a minute
+
+/** A finger drawn `dx` pixels sideways across the flashed word. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.getByTestId('flash-word-box').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** The flash mode on the book's middle page, its clock held still. */
+async function flashOnMiddlePage(page: Page): Promise<void> {
+  await startApp(page);
+  await openTab(page, 'reader');
+  await importBook(page, BOOK, await comfortPdf(), '0 / 3', 'application/pdf');
+  await openMode(page, 'flash', BOOK, { ups: 1, resumeAt: '0/3' });
+  await expect(page.getByTestId('flash-shown')).toHaveText('alpha beta gamma');
+}
+
+test.describe('reading comfort in the flash mode', () => {
+  test('on a phone: groups, word steps, the sentence tapped, the bars and the typed speed', async ({
+    page,
+  }) => {
+    await flashOnMiddlePage(page);
+    const word = page.getByTestId('flash-word');
+
+    await page.getByTestId('flash-group-2').click();
+    await expect(page.getByTestId('flash-group-2')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('flash-play').click();
+    await page.clock.runFor(PERIOD);
+    await expect(word).toHaveText('alpha beta');
+    await page.clock.runFor(2 * PERIOD);
+    await expect(word).toHaveText('gamma');
+    await page.getByTestId('flash-play').click();
+
+    // Paused on a word: its sentence, the word marked; the steps go a word at a time.
+    await expect(page.getByTestId('flash-sentence')).toHaveText(/alpha\s*beta\s*gamma/);
+    await expect(page.getByTestId('flash-sentence-current')).toHaveText('gamma');
+    await page.getByTestId('flash-word-back').click();
+    await expect(word).toHaveText('beta');
+    await expect(page.getByTestId('flash-sentence-current')).toHaveText('beta');
+    // A sideways swipe over the flashed word steps too: to the left on, to the right back.
+    await swipe(page, -120);
+    await expect(word).toHaveText('gamma');
+    await swipe(page, 120);
+    await expect(word).toHaveText('beta');
+    await page.getByTestId('flash-word-ahead').click();
+    await page.getByTestId('flash-word-ahead').click();
+    await expect(page.getByTestId('flash-page')).toHaveText('2/3');
+    await expect(word).toHaveText('Good');
+    await page.getByTestId('flash-word-back').click();
+    await expect(page.getByTestId('flash-page')).toHaveText('1/3');
+    await expect(word).toHaveText('gamma');
+
+    // A word of the sentence tapped: the flashing goes on from it.
+    await page.getByTestId('flash-sentence').getByRole('button', { name: 'alpha' }).click();
+    await expect(page.getByTestId('flash-sentence')).toHaveCount(0);
+    await page.clock.runFor(PERIOD);
+    await expect(word).toHaveText('alpha beta');
+    await page.getByTestId('flash-play').click();
+
+    // The book's bar, moved from its keyboard: the page it is let go on opens.
+    await page.getByTestId('flash-page-bar').getByRole('slider').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('flash-page')).toHaveText('2/3');
+
+    const entry = page.getByTestId('flash-speed-entry');
+    await entry.fill('505');
+    await entry.press('Enter');
+    await expect(page.getByTestId('flash-speed')).toHaveText('505 words/min');
+    await page.getByTestId('flash-speed-entry-slower').click();
+    await expect(page.getByTestId('flash-speed')).toHaveText('500 words/min');
+    await entry.fill('4000');
+    await entry.press('Enter');
+    await expect(page.getByTestId('flash-speed')).toHaveText('500 words/min');
+    await expect(entry).toHaveValue('500');
+
+    // Escape in the field only drops what was typed; out of it, Escape leaves the mode.
+    await entry.fill('77');
+    await entry.press('Escape');
+    await expect(entry).toHaveValue('500');
+    await expect(page.getByTestId('flash-mode')).toBeVisible();
+    await entry.blur();
+
+    // The page, the speed and the group size are where they were after a reload.
+    await page.keyboard.press('Escape');
+    await expect(bookRow(page, 'Comfort Test').getByTestId('book-pages')).toHaveText('2 / 3');
+    expect(await storedPreference(page, 'flashkelimegrubu')).toBe('2');
+    await reloadApp(page);
+    await openTab(page, 'reader');
+    await openMode(page, 'flash', BOOK, { resumeAt: '2/3' });
+    await expect(page.getByTestId('flash-speed')).toHaveText('500 words/min');
+    await expect(page.getByTestId('flash-group-2')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('flash-shown')).toHaveText(FIRST);
+  });
+
+  test('on a tablet, from the keyboard: play, steps, pages and speed @tablet-only', async ({ page }) => {
+    await flashOnMiddlePage(page);
+    const word = page.getByTestId('flash-word');
+
+    await page.keyboard.press('Space');
+    await page.clock.runFor(PERIOD);
+    await expect(word).toHaveText('alpha');
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('flash-play')).toHaveAttribute('aria-label', 'Play');
+    await page.keyboard.press('ArrowRight');
+    await expect(word).toHaveText('beta');
+    await page.keyboard.press('ArrowLeft');
+    await expect(word).toHaveText('alpha');
+    await page.keyboard.press('+');
+    await expect(page.getByTestId('flash-speed')).toHaveText('355 words/min');
+    await page.keyboard.press('-');
+    await page.keyboard.press('-');
+    await expect(page.getByTestId('flash-speed')).toHaveText('345 words/min');
+    await page.keyboard.press('PageDown');
+    await expect(page.getByTestId('flash-page')).toHaveText('2/3');
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('flash-page')).toHaveText('1/3');
+    // Escape is the back key: the mode is left, on the page reached.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('flash-mode')).toHaveCount(0);
+    await expect(bookRow(page, 'Comfort Test').getByTestId('book-pages')).toHaveText('1 / 3');
+  });
+});
+
+test.describe('reading comfort in the cursor mode', () => {
+  test('word steps and keys move the highlight; the book’s bar opens a page @tablet', async ({ page }) => {
+    await startApp(page);
+    await openTab(page, 'reader');
+    await importBook(page, BOOK, await comfortPdf(), '0 / 3', 'application/pdf');
+    await openMode(page, 'cursor', BOOK, { ups: 1, resumeAt: '0/3' });
+    await page.clock.runFor(2000);
+    const current = page.getByTestId('cursor-current');
+    await expect(current).toHaveText('alpha');
+    await page.keyboard.press('ArrowRight');
+    await expect(current).toHaveText('beta');
+    await expect(page.getByTestId('cursor-panel')).toBeVisible();
+    await page.getByTestId('cursor-word-ahead').click();
+    await expect(current).toHaveText('gamma');
+    await page.getByTestId('cursor-word-back').click();
+    await expect(current).toHaveText('beta');
+    await page.getByTestId('cursor-page-bar').getByRole('slider').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('cursor-page')).toHaveText('0/3');
+  });
+});
