@@ -63,8 +63,11 @@ function libraryUi({ navigation, tr, translations, timers }: AppServices, books:
       const page = await navigation.showDialog<number>(opening(() => <ResumeDialog book={book} />));
       if (page === undefined) void books.pdf.release(konum);
       // The page's text is worked out in pdf.js's worker while its mode's screen is being drawn; the
-      // screen waits only for the request to be under way, and never long.
-      else await Promise.race([books.pages.readAhead(page, konum), pause(READ_AHEAD_WAIT_MS)]);
+      // screen waits only for the request to be under way, and never long. A document still on its way
+      // (pdf.js itself may not have come yet) is not waited for: the mode shows its spinner meanwhile.
+      else if (books.pdf.isOpen(konum)) {
+        await Promise.race([books.pages.readAhead(page, konum), pause(READ_AHEAD_WAIT_MS)]);
+      } else void books.pages.readAhead(page, konum);
       return page;
     },
     async openMode(mode: ReadingModeNumber, book: BookData, page: number): Promise<boolean> {

@@ -7,7 +7,7 @@ import { readBookBytes, type ReadBytes } from './readBook';
  * another lets the first go.
  */
 export class HeldPdf {
-  private held: { readonly path: string; readonly doc: Promise<PdfDocument> } | undefined;
+  private held: { readonly path: string; readonly doc: Promise<PdfDocument>; opened: boolean } | undefined;
 
   constructor(private readonly readBytes: ReadBytes) {}
 
@@ -16,17 +16,25 @@ export class HeldPdf {
     if (this.held?.path === path) return this.held.doc;
     void this.release();
     const doc = readBookBytes(this.readBytes, path).then(openPdf);
-    const held = { path, doc };
+    const held = { path, doc, opened: false };
     this.held = held;
     // A book that cannot be opened is tried afresh on the next ask.
-    doc.catch(() => {
-      if (this.held === held) this.held = undefined;
-    });
+    doc.then(
+      () => (held.opened = true),
+      () => {
+        if (this.held === held) this.held = undefined;
+      },
+    );
     return doc;
   }
 
   holds(path: string): boolean {
     return this.held?.path === path;
+  }
+
+  /** Whether the document of `path` is held and open already, not still on its way. */
+  isOpen(path: string): boolean {
+    return this.held?.path === path && this.held.opened;
   }
 
   /** Closes the document held, or only the one of `path` when given. */
