@@ -11,7 +11,7 @@ import {
   XmlError,
   type XmlElement,
 } from './epubMarkup';
-import { listWords } from './epubWords';
+import { listWords, WordSegmenters } from './epubWords';
 import { wordRules } from './wordRules';
 import { ZipArchive } from './epubZip';
 
@@ -93,6 +93,7 @@ export function openEpub(bytes: Uint8Array, options: EpubOpenOptions = {}): Epub
     }
   }
   const language = elementsNamed(opf, 'language')[0]?.text.trim() || undefined;
+  const segmenters = new WordSegmenters();
 
   const text = (index: number, within: Deadline): string => {
     const item = spine[index];
@@ -105,8 +106,8 @@ export function openEpub(bytes: Uint8Array, options: EpubOpenOptions = {}): Epub
     packagePath,
     spine,
     language,
-    wordRules: wordRules(language),
-    chapterWords: (index, within = deadline()) => listWords(text(index, within), language),
+    wordRules: wordRules(language, segmenters),
+    chapterWords: (index, within = deadline()) => listWords(text(index, within), language, segmenters),
     deadline,
   };
 }
