@@ -2,7 +2,7 @@ import { closePdf, openPdf, type PdfDocument } from '../../platform/pdf';
 import type { EpubProgress, EpubService } from './EpubService';
 import { GetFileType } from './GetFileType';
 import { HeldPdf } from './HeldPdf';
-import { pdfPageText } from './pdfBookText';
+import { pdfPageText, type PdfPageLayouts } from './pdfBookText';
 import { readBookBytes, type ReadBytes } from './readBook';
 
 export interface GetFilesStateDeps {
@@ -17,6 +17,7 @@ export interface GetFilesStateDeps {
 interface PageTexts {
   readonly doc: Promise<PdfDocument>;
   readonly texts: Map<number, Promise<string>>;
+  readonly layouts: PdfPageLayouts;
 }
 
 /**
@@ -97,14 +98,14 @@ export class GetFilesState {
 
   /** The texts kept of `doc`: those of another document are dropped. */
   private textsOf(doc: Promise<PdfDocument>): PageTexts {
-    if (this.pages?.doc !== doc) this.pages = { doc, texts: new Map() };
+    if (this.pages?.doc !== doc) this.pages = { doc, texts: new Map(), layouts: new Map() };
     return this.pages;
   }
 
   private pageOf(pages: PageTexts, doc: PdfDocument, index: number): Promise<string> {
     let text = pages.texts.get(index);
     if (!text) {
-      text = pdfPageText(doc, index + 1);
+      text = pdfPageText(doc, index + 1, pages.layouts);
       pages.texts.set(index, text);
       text.catch(() => pages.texts.get(index) === text && pages.texts.delete(index));
     }
