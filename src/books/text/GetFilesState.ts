@@ -1,4 +1,4 @@
-import { closePdf, openPdf, type PdfDocument } from '../../platform/pdf';
+import { closePdf, type PdfDocument, type PdfEngine } from '../../platform/pdf';
 import type { EpubProgress, EpubService } from './EpubService';
 import { GetFileType } from './GetFileType';
 import { HeldPdf } from './HeldPdf';
@@ -11,6 +11,8 @@ export interface GetFilesStateDeps {
   epub: EpubService;
   /** The PDF of the book being read, shared with the page view; one of its own when not given. */
   pdf?: HeldPdf;
+  /** The app's one PDF engine, for a held PDF of its own; that PDF's own engine when not given. */
+  pdfEngine?: PdfEngine;
 }
 
 /** The page texts of one opened document: the one read last and the one after it, by page index. */
@@ -38,7 +40,7 @@ export class GetFilesState {
   private pages: PageTexts | undefined;
 
   constructor(private readonly deps: GetFilesStateDeps) {
-    this.pdf = deps.pdf ?? new HeldPdf(deps.readBytes);
+    this.pdf = deps.pdf ?? new HeldPdf(deps.readBytes, deps.pdfEngine);
   }
 
   /** The page text of page index p of the book stored at `konum`. */
@@ -123,7 +125,7 @@ export class GetFilesState {
     }
     // The file at this path may have been replaced: what is held of it is no longer the book.
     if (this.pdf.holds(konum)) await this.release();
-    const doc = await openPdf(await readBookBytes(this.deps.readBytes, konum));
+    const doc = await this.pdf.engine.open(await readBookBytes(this.deps.readBytes, konum));
     try {
       this.pageCount = doc.numPages;
       return this.pageCount;
