@@ -25,7 +25,7 @@ interface Loaded {
 }
 
 // Each call asks again: the modules come from the module cache after the first, and a load that failed
-// is tried afresh.
+// is asked again.
 function load(): Promise<Loaded> {
   return runsInNode() ? loadForNode() : loadForBrowser();
 }
