@@ -5,6 +5,7 @@ import { SampleFlag } from './library/sampleOnce';
 import { startLibrary } from './library/startUp';
 import { BOOK_DB_PATH } from '../storage/bookdb';
 import { takeSharedItem, type SharedItem } from '../platform/shareTarget';
+import { PdfEngine } from '../platform/pdf';
 import { EpubService, GetFilesState, HeldPdf } from './text';
 import type { EpubProgress } from './text/EpubService';
 
@@ -47,7 +48,8 @@ export interface BookServicesOptions {
 export function createBookServices(services: AppServices, options: BookServicesOptions): BookServices {
   const readBytes = (path: string) => services.files.readBytes(path);
   const epub = new EpubService(readBytes, { index: services.files });
-  const pdf = new HeldPdf(readBytes);
+  const pdfEngine = new PdfEngine();
+  const pdf = new HeldPdf(readBytes, pdfEngine);
   const queue = new ImportQueue();
   const deps: BookImportDeps = {
     files: services.files,
@@ -56,6 +58,7 @@ export function createBookServices(services: AppServices, options: BookServicesO
     chooser: services.chooseFiles,
     readAsset: (key) => options.readAsset(key),
     queue,
+    pdfEngine,
   };
   let started: Promise<void> | undefined;
   const startUp = (): Promise<void> => {
@@ -64,7 +67,7 @@ export function createBookServices(services: AppServices, options: BookServicesO
         startLibrary({
           files: services.files,
           books: services.books,
-          countPages: (path) => new GetFilesState({ readBytes, epub }).countPages(path),
+          countPages: (path) => new GetFilesState({ readBytes, epub, pdfEngine }).countPages(path),
           tellLost: () => services.storage.tellRepaired(BOOK_DB_PATH),
         }),
       );

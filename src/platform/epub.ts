@@ -5,13 +5,13 @@ import { BookReadError } from './bookErrors';
 import { Deadline, EPUB_BUDGETS, EpubLimitError, type EpubBudgets } from './epubBudgets';
 import {
   chapterText,
-  decodeDocument,
+  DocumentDecoder,
   elementsNamed,
   parseXml,
   XmlError,
   type XmlElement,
 } from './epubMarkup';
-import { listWords } from './epubWords';
+import { listWords, WordSegmenters } from './epubWords';
 import { wordRules } from './wordRules';
 import { ZipArchive } from './epubZip';
 
@@ -60,10 +60,11 @@ export function openEpub(bytes: Uint8Array, options: EpubOpenOptions = {}): Epub
   const opening = deadline();
   if (bytes.length === 0) throw new BookReadError('empty', 'The EPUB file is empty.');
   const zip = new ZipArchive(bytes, budgets);
+  const decoder = new DocumentDecoder();
   const xml = (name: string, failure: () => BookReadError): XmlElement => {
     const data = zip.read(name, opening);
     try {
-      return parseXml(decodeDocument(data ?? new Uint8Array(0)), budgets.depth, opening);
+      return parseXml(decoder.decode(data ?? new Uint8Array(0)), budgets.depth, opening);
     } catch (error) {
       if (error instanceof XmlError) throw failure();
       throw error;
@@ -92,20 +93,21 @@ export function openEpub(bytes: Uint8Array, options: EpubOpenOptions = {}): Epub
     }
   }
   const language = elementsNamed(opf, 'language')[0]?.text.trim() || undefined;
+  const segmenters = new WordSegmenters();
 
   const text = (index: number, within: Deadline): string => {
     const item = spine[index];
     if (!item?.path || !isTextDocument(item.mediaType)) return '';
     const data = zip.read(item.path, within);
     if (!data || data.length === 0) return '';
-    return chapterText(decodeDocument(data), budgets.depth, within);
+    return chapterText(decoder.decode(data), budgets.depth, within);
   };
   return {
     packagePath,
     spine,
     language,
-    wordRules: wordRules(language),
-    chapterWords: (index, within = deadline()) => listWords(text(index, within), language),
+    wordRules: wordRules(language, segmenters),
+    chapterWords: (index, within = deadline()) => listWords(text(index, within), language, segmenters),
     deadline,
   };
 }

@@ -6,30 +6,34 @@ import { SaxesParser, type SaxesTagNS } from 'saxes';
 import { EpubLimitError, type Deadline } from './epubBudgets';
 
 /**
- * The text of a document: by its byte order mark, then its XML declaration or meta charset, else as
- * UTF-8; a document that declares nothing and is no valid UTF-8 was written in windows-1252.
+ * Reads the text of documents: by a document's byte order mark, then its XML declaration or meta charset,
+ * else as UTF-8; a document that declares nothing and is no valid UTF-8 was written in windows-1252.
+ * One reader serves every document of a book (a book has thousands), with one decoder per encoding.
  */
-export function decodeDocument(bytes: Uint8Array): string {
-  const encoding = encodingOf(bytes);
-  if (encoding !== undefined) return decoderFor(encoding).decode(bytes);
-  try {
-    return decoderFor('utf-8', true).decode(bytes);
-  } catch {
-    return decoderFor('windows-1252').decode(bytes);
+export class DocumentDecoder {
+  private readonly decoders = new Map<string, TextDecoder>();
+
+  decode(bytes: Uint8Array): string {
+    const encoding = encodingOf(bytes);
+    if (encoding !== undefined) return this.decoderFor(encoding).decode(bytes);
+    try {
+      return this.decoderFor('utf-8', true).decode(bytes);
+    } catch {
+      return this.decoderFor('windows-1252').decode(bytes);
+    }
+  }
+
+  private decoderFor(encoding: string, fatal = false): TextDecoder {
+    const key = fatal ? `${encoding}!` : encoding;
+    let decoder = this.decoders.get(key);
+    if (!decoder) {
+      decoder = new TextDecoder(encoding, { fatal });
+      this.decoders.set(key, decoder);
+    }
+    return decoder;
   }
 }
 
-// One decoder per encoding serves every document: a book has thousands of them.
-const decoders = new Map<string, TextDecoder>();
-function decoderFor(encoding: string, fatal = false): TextDecoder {
-  const key = fatal ? `${encoding}!` : encoding;
-  let decoder = decoders.get(key);
-  if (!decoder) {
-    decoder = new TextDecoder(encoding, { fatal });
-    decoders.set(key, decoder);
-  }
-  return decoder;
-}
 // Declarations are ASCII, which every single-byte reading keeps.
 const sniffer = new TextDecoder('latin1');
 

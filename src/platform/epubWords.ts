@@ -11,22 +11,28 @@ const RIGHT_TO_LEFT =
   /[\p{scx=Hebrew}\p{scx=Arabic}\p{scx=Syriac}\p{scx=Thaana}\p{scx=Nko}\p{scx=Samaritan}\p{scx=Mandaic}\p{scx=Adlam}]/u;
 const STRONG = /\p{L}/u;
 
-const segmenters = new Map<string, Intl.Segmenter | null>();
+/**
+ * The platform's word segmenters, one per language, made on first use. An open book keeps one set for
+ * all its chapters; a lone call of `listWords` makes its own.
+ */
+export class WordSegmenters {
+  private readonly made = new Map<string, Intl.Segmenter | null>();
 
-function segmenterFor(language: string | undefined): Intl.Segmenter | null {
-  const key = language ?? '';
-  let segmenter = segmenters.get(key);
-  if (segmenter === undefined) {
-    try {
-      segmenter =
-        typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(language, { granularity: 'word' }) : null;
-    } catch {
-      // An unknown language tag: the platform's default rules still cut the words.
-      segmenter = key === '' ? null : segmenterFor(undefined);
+  for(language: string | undefined): Intl.Segmenter | null {
+    const key = language ?? '';
+    let segmenter = this.made.get(key);
+    if (segmenter === undefined) {
+      try {
+        segmenter =
+          typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(language, { granularity: 'word' }) : null;
+      } catch {
+        // An unknown language tag: the platform's default rules still cut the words.
+        segmenter = key === '' ? null : this.for(undefined);
+      }
+      this.made.set(key, segmenter);
     }
-    segmenters.set(key, segmenter);
+    return segmenter;
   }
-  return segmenter;
 }
 
 /**
@@ -93,11 +99,15 @@ const PIECE = new RegExp(`[\\s\\S]{1,${MAX_WORD_LENGTH}}`, 'gu');
  * script written without spaces (Chinese, Japanese, Thai, ...) are cut into their words, in the rules of
  * `language` when known; a word longer than `MAX_WORD_LENGTH` is cut into pieces of that length.
  */
-export function listWords(text: string, language?: string): string[] {
+export function listWords(
+  text: string,
+  language?: string,
+  segmenters: WordSegmenters = new WordSegmenters(),
+): string[] {
   const runs = text.match(WORD);
   if (!runs) return [];
   const words = hasUnspacedScript(text)
-    ? runs.flatMap((run) => (hasUnspacedScript(run) ? segmentRun(run, language) : [run]))
+    ? runs.flatMap((run) => (hasUnspacedScript(run) ? segmentRun(run, language, segmenters) : [run]))
     : runs;
   return words.some((word) => word.length > MAX_WORD_LENGTH)
     ? words.flatMap((word) => (word.length > MAX_WORD_LENGTH ? (word.match(PIECE) ?? []) : [word]))
@@ -124,12 +134,12 @@ function* piecesOf(token: string, cut: (text: string) => Iterable<Piece>): Gener
  * The words of one run without white space. Punctuation and other pieces that are not words stay on the
  * word before them; pieces before the first word go onto that word.
  */
-function segmentRun(token: string, language?: string): string[] {
+function segmentRun(token: string, language: string | undefined, segmenters: WordSegmenters): string[] {
   if (HAN_OR_KANA.test(token)) {
     const units = wholeSpacedWords(token, phrases(token, phraseModel(token, language)));
     return joinMarks(units.map((text) => ({ text, isWord: LETTER_OR_DIGIT.test(text) })));
   }
-  const segmenter = segmenterFor(language);
+  const segmenter = segmenters.for(language);
   if (!segmenter) return [token];
   return joinMarks(
     piecesOf(token, (text) =>

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { closePdf, openPdf, pdfPageRuns } from './pdf';
+import { closePdf, PdfEngine, pdfPageRuns } from './pdf';
 import { makePdf } from '../../test-support/pdf';
 
 describe('closePdf', () => {
   it('frees the document: its pages can no longer be read, and a second close is harmless', async () => {
-    const doc = await openPdf(await makePdf([['first page']]));
+    const doc = await new PdfEngine().open(await makePdf([['first page']]));
     expect((await pdfPageRuns(doc, 1)).map((run) => run.str)).toContain('first page');
 
     await closePdf(doc);

@@ -24,29 +24,14 @@ interface Loaded {
   cMapUrl: string;
 }
 
-let loading: Promise<Loaded> | undefined;
-let worker: PdfWorker | undefined;
-
+// Each call asks again: the modules come from the module cache after the first, and a load that failed
+// is asked again.
 function load(): Promise<Loaded> {
-  loading ??= (runsInNode() ? loadForNode() : loadForBrowser()).catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
+  return runsInNode() ? loadForNode() : loadForBrowser();
 }
 
 export async function loadPdfjs(): Promise<PdfJs> {
   return (await load()).pdfjs;
-}
-
-/**
- * The options to open a document with: the safe ones, the character maps, and the one worker of the whole
- * app, so a page turn or a second book never starts another worker thread.
- */
-async function documentOptions(): Promise<SafeOptions> {
-  const { pdfjs, cMapUrl } = await load();
-  if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker({ verbosity: 0 });
-  return { ...SAFE_DOCUMENT_OPTIONS, cMapUrl, cMapPacked: true, worker };
 }
 
 type SafeOptions = typeof SAFE_DOCUMENT_OPTIONS & { cMapUrl: string; cMapPacked: true; worker: PdfWorker };
@@ -96,24 +81,39 @@ function refused(reason: number): Error {
 }
 
 /**
- * Opens a PDF from its bytes; one that asks for a password is given the empty one once. The bytes are
- * handed to pdf.js's worker without a copy, which leaves `bytes` empty: a caller that still needs them
- * passes a copy. Failures come back as `BookReadError`s.
+ * Opens PDFs, all on one pdf.js worker, started with the first: the app keeps one engine (the book
+ * services'), so a page turn or a second book never starts another worker thread.
  */
-export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
-  if (bytes.length === 0) throw new BookReadError('empty', 'The PDF file is empty.');
-  const pdfjs = await loadPdfjs();
-  // pdf.js moves only an array that spans its whole buffer; a view into a larger one would be copied.
-  const data = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-  const task = pdfjs.getDocument({ ...(await documentOptions()), data });
-  // Asking again, in the same opening, keeps the one copy of the bytes the worker holds.
-  task.onPassword = (answer: (password: string | Error) => void, reason: number) =>
-    answer(reason === NEED_PASSWORD ? EMPTY_PASSWORD : refused(reason));
-  try {
-    return await task.promise;
-  } catch (error) {
-    await task.destroy().catch(() => undefined);
-    throw asBookReadError(error);
+export class PdfEngine {
+  private worker: PdfWorker | undefined;
+
+  /**
+   * Opens a PDF from its bytes; one that asks for a password is given the empty one once. The bytes are
+   * handed to pdf.js's worker without a copy, which leaves `bytes` empty: a caller that still needs them
+   * passes a copy. Failures come back as `BookReadError`s.
+   */
+  async open(bytes: Uint8Array): Promise<PdfDocument> {
+    if (bytes.length === 0) throw new BookReadError('empty', 'The PDF file is empty.');
+    const pdfjs = await loadPdfjs();
+    // pdf.js moves only an array that spans its whole buffer; a view into a larger one would be copied.
+    const data = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+    const task = pdfjs.getDocument({ ...(await this.documentOptions()), data });
+    // Asking again, in the same opening, keeps the one copy of the bytes the worker holds.
+    task.onPassword = (answer: (password: string | Error) => void, reason: number) =>
+      answer(reason === NEED_PASSWORD ? EMPTY_PASSWORD : refused(reason));
+    try {
+      return await task.promise;
+    } catch (error) {
+      await task.destroy().catch(() => undefined);
+      throw asBookReadError(error);
+    }
+  }
+
+  /** The options to open a document with: the safe ones, the character maps and this engine's worker. */
+  private async documentOptions(): Promise<SafeOptions> {
+    const { pdfjs, cMapUrl } = await load();
+    if (!this.worker || this.worker.destroyed) this.worker = new pdfjs.PDFWorker({ verbosity: 0 });
+    return { ...SAFE_DOCUMENT_OPTIONS, cMapUrl, cMapPacked: true, worker: this.worker };
   }
 }
 

@@ -60,8 +60,6 @@ interface RenderingQueue {
   renderHighestPriority(visible?: unknown): void;
 }
 
-let viewerModule: Promise<ViewerModule> | undefined;
-
 /** The first page of the run of pages laid out for a view that opens at `firstPage` of `pageCount`. */
 function firstLaidOut(firstPage: number, pageCount: number): number {
   const latest = Math.max(1, pageCount - PAGES_LAID_OUT + 1);
@@ -83,22 +81,16 @@ function pagesFrom(doc: PdfDocument, first: number): PdfDocument {
   });
 }
 
-// The viewer components read the pdf.js API from a global, so it must be in place before they load.
-function loadViewerModule(): Promise<ViewerModule> {
-  viewerModule ??= loadPdfjs()
-    .then(async (pdfjs) => {
-      (globalThis as { pdfjsLib?: unknown }).pdfjsLib ??= pdfjs;
-      const [module] = await Promise.all([
-        import('pdfjs-dist/web/pdf_viewer.mjs'),
-        import('pdfjs-dist/web/pdf_viewer.css'),
-      ]);
-      return module;
-    })
-    .catch((error: unknown) => {
-      viewerModule = undefined;
-      throw error;
-    });
-  return viewerModule;
+// The viewer components read the pdf.js API from a global, so it must be in place before they load. Each
+// view asks again: the module cache answers after the first, and a load that failed is asked again.
+async function loadViewerModule(): Promise<ViewerModule> {
+  const pdfjs = await loadPdfjs();
+  (globalThis as { pdfjsLib?: unknown }).pdfjsLib ??= pdfjs;
+  const [module] = await Promise.all([
+    import('pdfjs-dist/web/pdf_viewer.mjs'),
+    import('pdfjs-dist/web/pdf_viewer.css'),
+  ]);
+  return module;
 }
 
 /** The page-width and whole-page scales of the page in view, or undefined before the pages are laid out. */

@@ -4,7 +4,7 @@ import { unzipSync } from 'fflate';
 import { BookReadError } from './bookErrors';
 import type { EpubArchive, EpubOpenOptions } from './epub';
 import { Deadline, EPUB_BUDGETS, EpubLimitError, type EpubBudgets } from './epubBudgets';
-import { listWords } from './epubWords';
+import { listWords, WordSegmenters } from './epubWords';
 import { wordRules } from './wordRules';
 import { declaredEncoding, decodeText } from './textEncoding';
 import { fb2Text, htmlText, markdownText, type MarkedText } from './textMarkup';
@@ -137,13 +137,14 @@ export function openTextBook(bytes: Uint8Array, kind: TextKind, options: EpubOpe
     );
   }
   const { language } = marked;
+  const segmenters = new WordSegmenters();
   return {
     packagePath: '',
     spine: parts.map((_, i) => ({ idref: `part-${i + 1}`, path: undefined, mediaType: 'text/plain' })),
     language,
-    wordRules: wordRules(language),
+    wordRules: wordRules(language, segmenters),
     title: marked.title,
-    chapterWords: (index) => listWords(parts[index] ?? '', language),
+    chapterWords: (index) => listWords(parts[index] ?? '', language, segmenters),
     deadline,
   };
 }

@@ -48,7 +48,8 @@ export type TableLoader = (locale: string) => Promise<unknown>;
 
 const fetchTable: TableLoader = (locale) => loadAssetJson(`assets/languages/${locale}.json`);
 
-// Tables asked for before the app's code has arrived; each is handed out once, then fetched anew.
+// Tables asked for before the app's code has arrived; each is handed out once, then fetched anew. Kept per
+// module: the preload entry runs before any object of the app exists, and this module is all it shares with it.
 const early = new Map<string, Promise<unknown>>();
 
 /** Starts fetching the tables a start in `locale` needs, so they come in beside the app's code. */

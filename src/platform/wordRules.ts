@@ -1,6 +1,6 @@
 // The name of the rules by which the words of a book are made, kept with every count of them: a count
 // made under other rules is made again.
-import { listWords } from './epubWords';
+import { listWords, type WordSegmenters } from './epubWords';
 
 // Raised whenever the making of words out of a chapter changes (how its markup is read, how its text is
 // cut), so that word counts kept under older rules are thrown away.
@@ -14,10 +14,10 @@ const SEGMENTER_PROBE =
   'ကျွန်တော်စာအုပ်ဖတ်ရတာကြိုက်တယ်';
 
 /** The version of the word rules and a digest of how the platform cuts the probe in `language`. */
-export function wordRules(language: string | undefined): string {
+export function wordRules(language: string | undefined, segmenters?: WordSegmenters): string {
   // FNV-1a over the words and the breaks between them.
   let hash = 0x811c9dc5;
-  for (const char of listWords(SEGMENTER_PROBE, language).join('\n')) {
+  for (const char of listWords(SEGMENTER_PROBE, language, segmenters).join('\n')) {
     hash = Math.imul(hash ^ (char.codePointAt(0) as number), 0x01000193);
   }
   return `${WORD_RULES_VERSION}-${(hash >>> 0).toString(16)}`;

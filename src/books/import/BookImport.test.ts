@@ -10,7 +10,7 @@ import { pickedFromBlob, type FileChooser } from '../../platform/filePicker';
 import type { MemoryFiles } from '../../platform/files';
 import { NavigatorView, type NavigationStack } from '../../platform/navigation';
 import { ServicesProvider } from '../../framework/services';
-import { closePdf, openPdf } from '../../platform/pdf';
+import { closePdf, PdfEngine } from '../../platform/pdf';
 import type { bookdb } from '../../storage/bookdb';
 import { testServices, type TestServices } from '../../../test-support/services';
 import { EpubService } from '../text';
@@ -231,7 +231,7 @@ describe("an EPUB's index", () => {
 describe('the sample book', () => {
   it('goes through the temporary folder into the documents folder and the database', async () => {
     const asset = await readAssetFromDisk(`assets/books/${SAMPLE_BOOK_NAME}`);
-    const doc = await openPdf(asset.slice());
+    const doc = await new PdfEngine().open(asset.slice());
     const pages = doc.numPages;
     await closePdf(doc);
     expect(await new PdfEkle(depsFor()).assetsdenEkle()).toBe(true);

@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { DOCUMENTS_DIR, joinPath, TEMPORARY_DIR, type Files } from '../../platform/files';
 import type { ChooserOptions, FileChooser, PickedFile } from '../../platform/filePicker';
 import type { DialogOptions } from '../../platform/navigation';
+import type { PdfEngine } from '../../platform/pdf';
 import { bookKindOf, isTextKind } from '../../platform/textBook';
 import { BookData, type bookdb } from '../../storage/bookdb';
 import { deletePageJournal } from '../../storage/pageJournal';
@@ -36,6 +37,8 @@ export interface BookImportDeps {
   queue: ImportQueue;
   /** Hears how far the count of a long book has come. */
   onProgress?: EpubProgress;
+  /** The app's one PDF engine. */
+  pdfEngine?: PdfEngine;
 }
 
 /** What the user import is given beyond the chooser's options: a signal that cancels it. */
@@ -77,7 +80,11 @@ export class BookImport extends GetFilesState {
   private signal: AbortSignal | undefined;
 
   constructor(private readonly importDeps: BookImportDeps) {
-    super({ readBytes: (path) => importDeps.files.readBytes(path), epub: importDeps.epub });
+    super({
+      readBytes: (path) => importDeps.files.readBytes(path),
+      epub: importDeps.epub,
+      pdfEngine: importDeps.pdfEngine,
+    });
     this.context = importDeps.context;
     this.bookDatabase = importDeps.bookDatabase;
   }

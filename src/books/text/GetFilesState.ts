@@ -1,8 +1,8 @@
-import { closePdf, openPdf, type PdfDocument } from '../../platform/pdf';
+import { closePdf, type PdfDocument, type PdfEngine } from '../../platform/pdf';
 import type { EpubProgress, EpubService } from './EpubService';
 import { GetFileType } from './GetFileType';
 import { HeldPdf } from './HeldPdf';
-import { pdfPageText } from './pdfBookText';
+import { pdfPageText, type PdfPageLayouts } from './pdfBookText';
 import { readBookBytes, type ReadBytes } from './readBook';
 
 export interface GetFilesStateDeps {
@@ -11,12 +11,15 @@ export interface GetFilesStateDeps {
   epub: EpubService;
   /** The PDF of the book being read, shared with the page view; one of its own when not given. */
   pdf?: HeldPdf;
+  /** The app's one PDF engine, for a held PDF of its own; that PDF's own engine when not given. */
+  pdfEngine?: PdfEngine;
 }
 
 /** The page texts of one opened document: the one read last and the one after it, by page index. */
 interface PageTexts {
   readonly doc: Promise<PdfDocument>;
   readonly texts: Map<number, Promise<string>>;
+  readonly layouts: PdfPageLayouts;
 }
 
 /**
@@ -37,7 +40,7 @@ export class GetFilesState {
   private pages: PageTexts | undefined;
 
   constructor(private readonly deps: GetFilesStateDeps) {
-    this.pdf = deps.pdf ?? new HeldPdf(deps.readBytes);
+    this.pdf = deps.pdf ?? new HeldPdf(deps.readBytes, deps.pdfEngine);
   }
 
   /** The page text of page index p of the book stored at `konum`. */
@@ -97,14 +100,14 @@ export class GetFilesState {
 
   /** The texts kept of `doc`: those of another document are dropped. */
   private textsOf(doc: Promise<PdfDocument>): PageTexts {
-    if (this.pages?.doc !== doc) this.pages = { doc, texts: new Map() };
+    if (this.pages?.doc !== doc) this.pages = { doc, texts: new Map(), layouts: new Map() };
     return this.pages;
   }
 
   private pageOf(pages: PageTexts, doc: PdfDocument, index: number): Promise<string> {
     let text = pages.texts.get(index);
     if (!text) {
-      text = pdfPageText(doc, index + 1);
+      text = pdfPageText(doc, index + 1, pages.layouts);
       pages.texts.set(index, text);
       text.catch(() => pages.texts.get(index) === text && pages.texts.delete(index));
     }
@@ -122,7 +125,7 @@ export class GetFilesState {
     }
     // The file at this path may have been replaced: what is held of it is no longer the book.
     if (this.pdf.holds(konum)) await this.release();
-    const doc = await openPdf(await readBookBytes(this.deps.readBytes, konum));
+    const doc = await this.pdf.engine.open(await readBookBytes(this.deps.readBytes, konum));
     try {
       this.pageCount = doc.numPages;
       return this.pageCount;

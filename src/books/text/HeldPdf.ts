@@ -1,4 +1,4 @@
-import { closePdf, openPdf, type PdfDocument } from '../../platform/pdf';
+import { closePdf, PdfEngine, type PdfDocument } from '../../platform/pdf';
 import { readBookBytes, type ReadBytes } from './readBook';
 
 /**
@@ -9,13 +9,17 @@ import { readBookBytes, type ReadBytes } from './readBook';
 export class HeldPdf {
   private held: { readonly path: string; readonly doc: Promise<PdfDocument>; opened: boolean } | undefined;
 
-  constructor(private readonly readBytes: ReadBytes) {}
+  constructor(
+    private readonly readBytes: ReadBytes,
+    /** Opens the documents; the app's one engine, or one of its own when not given. */
+    readonly engine: PdfEngine = new PdfEngine(),
+  ) {}
 
   /** The document of the PDF at `path`, opened on the first ask and then held. */
   open(path: string): Promise<PdfDocument> {
     if (this.held?.path === path) return this.held.doc;
     void this.release();
-    const doc = readBookBytes(this.readBytes, path).then(openPdf);
+    const doc = readBookBytes(this.readBytes, path).then((bytes) => this.engine.open(bytes));
     const held = { path, doc, opened: false };
     this.held = held;
     // A book that cannot be opened is tried afresh on the next ask.

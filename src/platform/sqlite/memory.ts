@@ -7,6 +7,8 @@ import type { SqliteBackend, SqliteEngine } from './types';
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
 
+// Kept per module: this engine serves tests, where every set makes one, and a wasm instance each would
+// cost 15-30 ms and a heap of its own.
 let module: Promise<Sqlite3> | undefined;
 const loadSqlite = () => (module ??= sqlite3InitModule());
 

@@ -114,18 +114,21 @@ host.then(
   (e: unknown) => scope.postMessage({ kind: 'failed', error: serializeError(e) }),
 );
 
-// Requests run one at a time in arrival order, as the app issued them.
-let queue: Promise<void> = Promise.resolve();
+/** Answers requests to `host` one at a time in arrival order, as the app issued them. */
+function serve(host: Promise<SqlHost>): (event: MessageEvent<Request>) => void {
+  let queue: Promise<void> = Promise.resolve();
+  return ({ data }) => {
+    queue = queue.then(async () => {
+      try {
+        const h = await host;
+        const method = h[data.op === 'open' ? 'openDb' : data.op] as (...args: unknown[]) => unknown;
+        const value = await method.apply(h, data.args);
+        scope.postMessage({ kind: 'result', id: data.id, ok: true, value });
+      } catch (e) {
+        scope.postMessage({ kind: 'result', id: data.id, ok: false, error: serializeError(e) });
+      }
+    });
+  };
+}
 
-scope.onmessage = ({ data }) => {
-  queue = queue.then(async () => {
-    try {
-      const h = await host;
-      const method = h[data.op === 'open' ? 'openDb' : data.op] as (...args: unknown[]) => unknown;
-      const value = await method.apply(h, data.args);
-      scope.postMessage({ kind: 'result', id: data.id, ok: true, value });
-    } catch (e) {
-      scope.postMessage({ kind: 'result', id: data.id, ok: false, error: serializeError(e) });
-    }
-  });
-};
+scope.onmessage = serve(host);
