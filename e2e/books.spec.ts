@@ -199,7 +199,7 @@ test.describe('the library', () => {
     });
   }
 
-  test('deleting asks first, removes only the record, and an empty library gets the sample on the next start', async ({
+  test('deleting asks first, removes the record with its copy, and an empty library gets the sample on the next start', async ({
     page,
   }) => {
     await openReader(page);
@@ -219,7 +219,7 @@ test.describe('the library', () => {
     await openTab(page, 'reader');
     await expect(page.getByTestId('library-list')).toBeVisible();
     await expect(bookRows(page)).toHaveCount(0);
-    expect(await documents(page)).toEqual([SAMPLE]);
+    expect(await documents(page)).toEqual([]);
 
     await reopenReader(page);
     await sampleOnly(page);

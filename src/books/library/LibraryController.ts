@@ -58,7 +58,7 @@ export interface LibraryDeps {
   ui: LibraryUi;
   /** The app's one record of the sample book's add. */
   sample: SampleFlag;
-  /** Removes what was kept beside a deleted book's copy. */
+  /** Removes a deleted book's copy and what was kept beside it, unless another record names the copy. */
   forgetBook?(konum: string): Promise<void>;
   /** The library's start for this run of the app (`BookServices.startUp`), awaited before the list. */
   prepare?(): Promise<void>;
@@ -246,7 +246,10 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     if (book.id != null) await this.deletebook(book.id, book.konum);
   }
 
-  /** Deletes the record and the book's index; the copy in the documents folder stays. */
+  /**
+   * Deletes the record, then the copy with its index and journal, so the space is freed and a rebuild
+   * after damage cannot bring the book back.
+   */
   async deletebook(id: number, konum?: string): Promise<void> {
     try {
       await this._bookDatabase.deletebook(id);

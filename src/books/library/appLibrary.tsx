@@ -83,8 +83,10 @@ export function appLibraryDeps(services: AppServices, books: BookServices): Libr
     ui: libraryUi(services),
     sample: books.sample,
     forgetBook: async (konum) => {
-      // A copy shared by another record keeps what was kept beside it.
+      // A copy shared by another record stays, with what was kept beside it.
       if ((await services.books.comeproducts()).some((book) => book.konum === konum)) return;
+      // The copy goes first: what is left beside a copy that is gone is cleared at the next start.
+      await services.files.delete(konum);
       await deleteEpubIndex(services.files, konum);
       await deletePageJournal(services.files, konum);
     },
