@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AppServices } from '../framework/services';
 import { BookImport, ImportQueue, PdfEkle, type BookImportDeps } from './import';
 import { SampleFlag } from './library/sampleOnce';
+import { newLibraryMemory, type LibraryMemory } from './library/LibraryController';
 import { startLibrary } from './library/startUp';
 import { BOOK_DB_PATH } from '../storage/bookdb';
 import { takeSharedItem, type SharedItem } from '../platform/shareTarget';
@@ -32,6 +33,8 @@ export interface BookServices {
    * `discard`, a second library screen is given none, so the same share is never imported twice.
    */
   takeShared(): Promise<SharedItem | undefined>;
+  /** What the Reader tab keeps between its visits: the list, the search and where it was scrolled to. */
+  readonly libraryMemory: LibraryMemory;
 }
 
 export interface BookServicesOptions {
@@ -98,6 +101,7 @@ export function createBookServices(services: AppServices, options: BookServicesO
     sample,
     addSampleOnce: () => sample.addOnce(() => newSample().assetsdenEkle()),
     takeShared,
+    libraryMemory: newLibraryMemory(),
   };
 }
 

@@ -30,6 +30,10 @@ export const Keys = {
   rehbertamam: 'rehbertamam',
   /** the exercises whose settings screen has shown its how-to-play line, one bit each */
   nasiloynanirgoruldu: 'nasiloynanirgoruldu',
+  /** the library's order: 0 last read, 1 name, 2 date added */
+  kitapsirasi: 'kitapsirasi',
+  /** the books' copies, the one read or added last first, as a JSON list of paths */
+  sonokunanlar: 'sonokunanlar',
 } as const;
 
 export type PrefKey = (typeof Keys)[keyof typeof Keys];
@@ -94,6 +98,16 @@ function readableColours(text: string): boolean {
   return background >>> 24 === OPAQUE && foreground >>> 24 === OPAQUE && background !== foreground;
 }
 
+/** Whether a stored text is a JSON list of texts. */
+function textList(text: string): boolean {
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) && list.every((item) => typeof item === 'string');
+  } catch {
+    return false;
+  }
+}
+
 const date: TextKey = {
   type: 'text',
   missing: undefined,
@@ -123,6 +137,8 @@ export const keyCatalogue: Readonly<Record<PrefKey, KeySpec>> = {
   titresim: { type: 'boolean', missing: true },
   rehbertamam: { type: 'boolean', missing: false },
   nasiloynanirgoruldu: int(0, [0, 255]),
+  kitapsirasi: int(0, [0, 2]),
+  sonokunanlar: { type: 'text', missing: undefined, readable: textList },
 };
 
 /** The one key whose best is the lowest value (a time). */

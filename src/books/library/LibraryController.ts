@@ -8,6 +8,7 @@ import { isBookFileName } from '../import/bookName';
 import { textBookName, firstWordsName } from '../import/textImport';
 import type { PastedText } from './PasteText';
 import type { ReadingModeNumber } from './readingModes';
+import { arrangeBooks, withRecent, type LibraryOrderStore, type LibrarySort } from './libraryOrder';
 import type { SampleFlag } from './sampleOnce';
 
 export interface LibrarySnapshot {
@@ -22,7 +23,24 @@ export interface LibrarySnapshot {
   readonly importPercent: number | undefined;
   /** Why the list could not be read, when it could not. */
   readonly loadProblem: StorageProblem | 'failed' | undefined;
+  /** The indexes of `_books` the list shows, in its order: those whose name holds `query`. */
+  readonly shown: readonly number[];
+  readonly query: string;
+  readonly sort: LibrarySort;
 }
+
+/**
+ * What the Reader tab keeps while another tab is shown, so that coming back draws the same list at
+ * once, where it was scrolled to.
+ */
+export interface LibraryMemory {
+  /** The list as it was last drawn. */
+  list?: Pick<LibrarySnapshot, '_books' | 'shown' | 'sort'>;
+  query: string;
+  scrollTop: number;
+}
+
+export const newLibraryMemory = (): LibraryMemory => ({ query: '', scrollTop: 0 });
 
 /** The dialogs and pages the library opens; the view provides them. */
 export interface LibraryUi {
@@ -64,6 +82,12 @@ export interface LibraryDeps {
   prepare?(): Promise<void>;
   /** What was shared into the app and not yet made a book of (`BookServices.takeShared`). */
   takeShared?(): Promise<SharedItem | undefined>;
+  /** Where the order and the books read last are kept; kept for this screen only when missing. */
+  order?: LibraryOrderStore;
+  /** What the tab keeps between its visits; this screen's own when missing. */
+  memory?: LibraryMemory;
+  /** The language names are compared and searched in. */
+  locale?: () => string;
 }
 
 /** The Reader tab's state: the books, the selected mode, and the add, delete and open flows. */
@@ -72,17 +96,26 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   private readonly sample: SampleFlag;
   private readonly _bookDatabase: LibraryDeps['bookDatabase'];
   private importing: AbortController | undefined;
+  readonly memory: LibraryMemory;
+  private recent: readonly string[] = [];
+  private orderRead: Promise<void> | undefined;
 
   constructor(private readonly deps: LibraryDeps) {
+    const memory = deps.memory ?? newLibraryMemory();
+    const list = memory.list;
     super({
-      _books: [],
-      booksCount: 0,
-      listed: false,
+      _books: list?._books ?? [],
+      booksCount: list?._books.length ?? 0,
+      listed: list !== undefined,
       selectedMode: 0,
       importing: false,
       importPercent: undefined,
       loadProblem: undefined,
+      shown: list?.shown ?? [],
+      query: memory.query,
+      sort: list?.sort ?? 'recent',
     });
+    this.memory = memory;
     this.sample = deps.sample;
     this._bookDatabase = deps.bookDatabase;
   }
@@ -93,13 +126,75 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     await this.openShared();
   }
 
+  /** The order chosen and the books read last, read once per screen; a store that fails keeps the defaults. */
+  private readOrder(): Promise<void> {
+    const order = this.deps.order;
+    this.orderRead ??= order
+      ? Promise.all([order.readSort(), order.readRecent()])
+          .then(([sort, recent]) => {
+            this.recent = recent;
+            this.set({ sort });
+          })
+          .catch((error: unknown) => console.log('the library order could not be read', error))
+      : Promise.resolve();
+    return this.orderRead;
+  }
+
+  /** `change` with the list to show worked out again from the books, search and order it leaves. */
+  private arranged(change: Partial<LibrarySnapshot>): Partial<LibrarySnapshot> {
+    const next = { ...this.state, ...change };
+    const shown = arrangeBooks(next._books.slice(0, next.booksCount), {
+      sort: next.sort,
+      query: next.query,
+      recent: this.recent,
+      locale: this.deps.locale?.() ?? 'en-US',
+    });
+    return { ...change, shown };
+  }
+
+  /** The search field: the list shows the books whose name holds `query`. */
+  search(query: string): void {
+    if (query === this.state.query) return;
+    this.memory.query = query;
+    this.memory.scrollTop = 0;
+    this.set(this.arranged({ query }));
+  }
+
+  /** The order control; the choice is kept for the next start. */
+  async sortBy(sort: LibrarySort): Promise<void> {
+    if (sort === this.state.sort) return;
+    this.memory.scrollTop = 0;
+    this.set(this.arranged({ sort }));
+    await this.deps.order
+      ?.writeSort(sort)
+      .catch((error: unknown) => console.log('the library order was not kept', error));
+  }
+
+  /** Where the list is scrolled to, kept for the tab's next visit. */
+  keepScroll(top: number): void {
+    this.memory.scrollTop = top;
+  }
+
+  /** The book at `konum` was read or added just now: it leads the order of last read. */
+  private async markRecent(konum: string | undefined): Promise<void> {
+    if (konum === undefined) return;
+    this.recent = withRecent(this.recent, konum, this.state._books);
+    if (this.state.sort === 'recent') this.set(this.arranged({}));
+    await this.deps.order
+      ?.writeRecent(this.recent)
+      .catch((error: unknown) => console.log('the books read last were not kept', error));
+  }
+
   /** The screen has gone: results that arrive later change nothing. */
   dispose(): void {
     this.disposed = true;
   }
 
   protected override set(change: Partial<LibrarySnapshot>): void {
-    if (!this.disposed) super.set(change);
+    if (this.disposed) return;
+    super.set(change);
+    const { _books, shown, sort, listed } = this.state;
+    if (listed) this.memory.list = { _books, shown, sort };
   }
 
   /** Loads the list, then adds the sample book once per run when the library is empty. */
@@ -112,14 +207,16 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
       console.log('the library could not be started', error);
     }
     try {
-      books = await this._bookDatabase.comeproducts();
+      [books] = await Promise.all([this._bookDatabase.comeproducts(), this.readOrder()]);
     } catch (error) {
       console.log('the books could not be read', error);
       this.set({ loadProblem: problemOf(error) ?? 'failed' });
       return;
     }
     const settled = this.sample.sonuc || books.length > 0;
-    this.set({ _books: books, booksCount: books.length, listed: settled, loadProblem: undefined });
+    this.set(
+      this.arranged({ _books: books, booksCount: books.length, listed: settled, loadProblem: undefined }),
+    );
     if (this.disposed || settled) return;
     if (await this.sample.addOnce(() => this.deps.addSample())) await this.comebooks();
     else this.set({ listed: true });
@@ -233,6 +330,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
       this.set({ importing: false, importPercent: undefined });
     }
     await this.comebooks();
+    await this.markRecent(stored);
     if (failure && !this.disposed) {
       const ui = this.deps.ui;
       await (shared ? ui.showShareWarning(failure.error) : ui.showImportWarning(failure.error));
@@ -266,6 +364,9 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     if (!book) return;
     const page = await this.deps.ui.chooseStartPage(book);
     if (page === undefined) return;
-    if (await this.deps.ui.openMode(mode, book, page)) await this.comebooks();
+    const opening = this.deps.ui.openMode(mode, book, page);
+    // Marked as it opens, so a book read when the app is closed from its reading page still leads.
+    await this.markRecent(book.konum);
+    if (await opening) await this.comebooks();
   }
 }

@@ -13,6 +13,7 @@ import { DeleteDialog, HelpDialog, ResumeDialog } from './dialogs';
 import { refusalText } from './importTexts';
 import type { LibraryDeps, LibraryUi } from './LibraryController';
 import { READING_MODES, type ReadingModeNumber } from './readingModes';
+import { preferencesOrderStore } from './libraryOrder';
 
 /** The permission step: a second request only when the first is denied; the chooser opens either way. */
 async function izin_iste(requestPermission: PermissionRequester): Promise<void> {
@@ -92,5 +93,8 @@ export function appLibraryDeps(services: AppServices, books: BookServices): Libr
     },
     prepare: () => books.startUp(),
     takeShared: () => books.takeShared(),
+    order: preferencesOrderStore(services.preferences),
+    memory: books.libraryMemory,
+    locale: () => services.translations.language,
   };
 }
