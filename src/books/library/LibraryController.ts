@@ -1,3 +1,4 @@
+import type { VirtualItem } from '@tanstack/react-virtual';
 import { SnapshotStore } from '../../framework/SnapshotStore';
 import { problemOf, type StorageProblem } from '../../platform/sqlite/errors';
 import type { BookData } from '../../storage/bookdb';
@@ -38,6 +39,8 @@ export interface LibraryMemory {
   list?: Pick<LibrarySnapshot, '_books' | 'shown' | 'sort'>;
   query: string;
   scrollTop: number;
+  /** The rows' sizes as drawn, so the list comes back to the very place it was scrolled to. */
+  rowSizes?: readonly VirtualItem[];
 }
 
 export const newLibraryMemory = (): LibraryMemory => ({ query: '', scrollTop: 0 });
@@ -157,6 +160,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     if (query === this.state.query) return;
     this.memory.query = query;
     this.memory.scrollTop = 0;
+    this.memory.rowSizes = undefined;
     this.set(this.arranged({ query }));
   }
 
@@ -164,6 +168,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   async sortBy(sort: LibrarySort): Promise<void> {
     if (sort === this.state.sort) return;
     this.memory.scrollTop = 0;
+    this.memory.rowSizes = undefined;
     this.set(this.arranged({ sort }));
     await this.deps.order
       ?.writeSort(sort)
@@ -171,8 +176,9 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   }
 
   /** Where the list is scrolled to, kept for the tab's next visit. */
-  keepScroll(top: number): void {
+  keepScroll(top: number, rowSizes?: readonly VirtualItem[]): void {
     this.memory.scrollTop = top;
+    if (rowSizes) this.memory.rowSizes = rowSizes;
   }
 
   /** The book at `konum` was read or added just now: it leads the order of last read. */

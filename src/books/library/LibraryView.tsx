@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { addOutline, clipboardOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { useScreen } from '../../platform/orientation';
@@ -61,6 +61,7 @@ export function LibraryView({
     estimateSize: () => ROW_ESTIMATE,
     overscan: OVERSCAN,
     initialOffset: () => controller.memory.scrollTop,
+    initialMeasurementsCache: controller.memory.rowSizes as VirtualItem[] | undefined,
     getItemKey: (at) => books[shown[at] ?? -1]?.id ?? `i${at}`,
   });
   const noMatch = snapshot.booksCount > 0 && shown.length === 0;
@@ -147,7 +148,10 @@ export function LibraryView({
           ref={listRef}
           className="library-list"
           data-testid="library-list"
-          onScroll={(event) => controller.keepScroll(event.currentTarget.scrollTop)}
+          aria-busy={!snapshot.listed}
+          onScroll={(event) =>
+            controller.keepScroll(event.currentTarget.scrollTop, virtualizer.measurementsCache)
+          }
         >
           <ul className="library-rows" style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((item) => {

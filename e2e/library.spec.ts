@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+import { smallTargets } from './support/a11y';
+import { openTab, reloadApp, startApp } from './support/app';
+import { bookRow, bookRows, openMode, seedLibrary, seededName } from './support/books';
+
+const BOOKS = 300;
+
+/** The app over a seeded library of `count` books, on the Reader tab, the rebuild's notice closed. */
+async function openSeeded(page: Page, count = BOOKS): Promise<void> {
+  await seedLibrary(page, count);
+  await startApp(page);
+  await openTab(page, 'reader');
+  await page.getByTestId('storage-repaired-ok').click({ timeout: 30_000 });
+  await expect(page.getByTestId('library-list')).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+}
+
+const names = (page: Page) => bookRows(page).getByTestId('book-name').allInnerTexts();
+const list = (page: Page) => page.getByTestId('library-list');
+
+test.describe('a library of 300 books', () => {
+  test('draws only the rows in view, and scrolls to the last book @landscape @tablet', async ({ page }) => {
+    await openSeeded(page);
+    const drawn = await bookRows(page).count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+    // No book read yet: in the default order the last one recorded leads.
+    await expect(bookRows(page).first().getByTestId('book-name')).toHaveText(seededName(BOOKS));
+    await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(bookRow(page, seededName(1))).toBeInViewport();
+    expect(await bookRows(page).count()).toBeLessThan(40);
+    expect(await smallTargets(page)).toEqual([]);
+  });
+
+  test('finds a book by name, sorts by name or date added, and keeps the order across a restart', async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    const search = page.getByRole('searchbox', { name: 'Search by name' });
+    await search.fill('book 015');
+    await expect(bookRows(page)).toHaveCount(10);
+    await search.fill('0150');
+    expect(await names(page)).toEqual([seededName(150)]);
+    await search.fill('no such');
+    await expect(page.getByTestId('library-no-match')).toHaveText('No book’s name contains “no such”.');
+    await expect(bookRows(page)).toHaveCount(0);
+    await search.fill('');
+
+    const sort = page.getByRole('combobox', { name: 'Sort by' });
+    await sort.selectOption({ label: 'Name' });
+    await expect(bookRows(page).first().getByTestId('book-name')).toHaveText(seededName(1));
+    await sort.selectOption({ label: 'Date added' });
+    await expect(bookRows(page).first().getByTestId('book-name')).toHaveText(seededName(BOOKS));
+    await reloadApp(page);
+    await openTab(page, 'reader');
+    await expect(sort).toHaveValue('added');
+    await expect(bookRows(page).first().getByTestId('book-name')).toHaveText(seededName(BOOKS));
+  });
+
+  test('shows the page reached as text and as a thin bar, and a book read leads the default order', async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    await page.getByTestId('library-search').fill(seededName(2));
+    const row = bookRow(page, seededName(2));
+    await expect(row.getByTestId('book-pages')).toHaveText('2 / 4');
+    const [bar, fill] = await row
+      .locator('[data-testid="book-progress"], .book-progress-fill')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+    expect(fill! / bar!).toBeCloseTo(0.5, 2);
+
+    await openMode(page, 'flash', seededName(2), { resumeAt: '2/4' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('library-search').fill('');
+    await expect(page.getByTestId('library-sort')).toHaveValue('recent');
+    await expect(bookRows(page).first().getByTestId('book-name')).toHaveText(seededName(2));
+    await expect(bookRows(page).nth(1).getByTestId('book-name')).toHaveText(seededName(BOOKS));
+  });
+
+  test('comes back from another tab where it was scrolled to, with the same rows @landscape', async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    await list(page).evaluate((el) => (el.scrollTop = 150 * 76));
+    await expect.poll(async () => (await names(page)).includes(seededName(150))).toBe(true);
+    const before = await list(page).evaluate((el) => el.scrollTop);
+    const seen = await names(page);
+    await openTab(page, 'home');
+    await openTab(page, 'reader');
+    await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(before);
+    expect(await names(page)).toEqual(seen);
+  });
+});
