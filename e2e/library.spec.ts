@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { smallTargets } from './support/a11y';
 import { openTab, reloadApp, startApp } from './support/app';
-import { bookRow, bookRows, openMode, seedLibrary, seededName } from './support/books';
+import { makeEpub, words } from '../test-support/epub';
+import { makePdf } from '../test-support/pdf';
+import { bookRow, bookRows, documents, openMode, seedLibrary, seededName } from './support/books';
 
 const BOOKS = 300;
 
@@ -88,5 +90,62 @@ test.describe('a library of 300 books', () => {
     await openTab(page, 'reader');
     await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(before);
     expect(await names(page)).toEqual(seen);
+  });
+});
+
+test.describe('several books picked at once', () => {
+  test('are added in order under one progress, and each that failed is named with why @landscape @tablet', async ({
+    page,
+  }) => {
+    await startApp(page);
+    await openTab(page, 'reader');
+    await expect(bookRows(page)).toHaveCount(1);
+    // Every count the one progress shows, as it shows it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { countsSeen: string[] }).countsSeen = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="import-count"]')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('library-add').click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'First.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await makePdf(['one', 'two'])) },
+      { name: 'Broken.epub', mimeType: 'application/epub+zip', buffer: Buffer.from('not a zip') },
+      { name: 'Notes.doc', mimeType: 'application/msword', buffer: Buffer.from('x') },
+      {
+        name: 'Last.epub',
+        mimeType: 'application/epub+zip',
+        buffer: Buffer.from(makeEpub([words('w', 300)])),
+      },
+    ]);
+    const dialog = page.getByTestId('import-failures');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('These files could not be added:');
+    const failures = dialog.getByTestId('import-failure');
+    await expect(failures).toHaveCount(2);
+    await expect(failures.nth(0)).toContainText('Broken.epub');
+    await expect(failures.nth(1)).toContainText('Notes.doc');
+    await expect(failures.nth(1)).toContainText('this is not a pdf or epub file');
+    expect(await smallTargets(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    const counts = await page.evaluate(() => (window as unknown as { countsSeen: string[] }).countsSeen);
+    expect(counts.length).toBeGreaterThan(0);
+    expect(counts.every((text) => /^Book [1-4] of 4$/.test(text))).toBe(true);
+    expect([...counts].sort()).toEqual(counts);
+    // The last added leads the default order.
+    expect(await names(page)).toEqual(['Last.epub', 'First.pdf', 'Reading-Faster.pdf']);
+    await expect(bookRow(page, 'First.pdf').getByTestId('book-pages')).toHaveText('0 / 2');
+    await expect(bookRow(page, 'Last.epub').getByTestId('book-pages')).toHaveText('0 / 2');
+    expect(await documents(page)).toEqual(
+      expect.arrayContaining(['First.pdf', 'Last.epub', 'Reading-Faster.pdf']),
+    );
+    expect((await documents(page)).some((name) => name.startsWith('Broken'))).toBe(false);
   });
 });

@@ -41,11 +41,36 @@ export interface BookImportDeps {
 /** What the user import is given beyond the chooser's options: a signal that cancels it. */
 export interface ImportOptions extends ChooserOptions {
   signal?: AbortSignal;
+  /** Of several files picked, the one whose import starts now: `index` counts from 0. */
+  onFile?: (index: number, total: number, name: string) => void;
 }
 
 /** An import that stops for a reason of its own (the text model reports unreadable books itself). */
 class BookImportError extends Error {
   override readonly name = 'BookImportError';
+}
+
+/** One of several files picked is of a kind not read. */
+export class NotABookError extends Error {
+  override readonly name = 'NotABookError';
+}
+
+/** A file of several picked that was not added, and why. */
+export interface FileFailure {
+  readonly name: string;
+  readonly error: unknown;
+}
+
+/** Some of several files picked were not added; the others were. */
+export class ImportFailures extends Error {
+  override readonly name = 'ImportFailures';
+
+  constructor(
+    readonly failures: readonly FileFailure[],
+    readonly added: number,
+  ) {
+    super(`${failures.length} of ${failures.length + added} files were not added.`);
+  }
 }
 
 /** Runs imports one at a time, so two of them never pick the same free name for their copies. */
@@ -75,6 +100,8 @@ export class BookImport extends GetFilesState {
   recordName: string | undefined;
   /** Cancels the import until its record is stored; a cancelled import leaves nothing behind. */
   private signal: AbortSignal | undefined;
+  /** The copies of the books this import stored, in the order they were picked. */
+  readonly stored: string[] = [];
 
   constructor(private readonly importDeps: BookImportDeps) {
     super({ readBytes: (path) => importDeps.files.readBytes(path), epub: importDeps.epub });
@@ -97,7 +124,38 @@ export class BookImport extends GetFilesState {
       console.log('file chooser failed', error);
       return false;
     }
-    return picked?.[0] ? this.importPicked(picked, options) : false;
+    if (!picked?.[0]) return false;
+    return picked.length === 1 ? this.importPicked(picked, options) : this.importEach(picked, options);
+  }
+
+  /**
+   * Several files picked: each is imported in turn, as one picked alone would be, and the ones that
+   * were not added are named with why in one `ImportFailures`. A cancel stops before the next file;
+   * the books already stored stay.
+   */
+  private async importEach(picked: PickedFile[], options?: ImportOptions): Promise<boolean> {
+    const failures: FileFailure[] = [];
+    try {
+      for (const [index, file] of picked.entries()) {
+        if (options?.signal?.aborted) break;
+        options?.onFile?.(index, picked.length, file.name);
+        if (!isBookFileName(file.name)) {
+          failures.push({ name: file.name, error: new NotABookError(file.name) });
+          continue;
+        }
+        const one = new BookImport({ ...this.importDeps, context: undefined });
+        try {
+          if (await one.importPicked([file], { signal: options?.signal })) this.stored.push(...one.stored);
+        } catch (error) {
+          failures.push({ name: file.name, error });
+        }
+      }
+    } finally {
+      await Promise.all(picked.map((file) => file.discard().catch(() => undefined)));
+    }
+    this.file = this.stored.at(-1);
+    if (failures.length > 0) throw new ImportFailures(failures, this.stored.length);
+    return this.stored.length > 0;
   }
 
   /** Imports a file already picked or received (shared into the app); its temporary copy goes after. */
@@ -210,6 +268,7 @@ export class BookImport extends GetFilesState {
 
   async insertdatabase(name: string): Promise<void> {
     await this.bookDatabase.insert(new BookData(name, this.pageCount, 0, undefined, this.file));
+    if (this.file) this.stored.push(this.file);
   }
 }
 

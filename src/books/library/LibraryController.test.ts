@@ -522,3 +522,41 @@ describe('finding a book', () => {
     expect(shownNames(again.controller)).toEqual(['Owls.pdf', 'Apes.pdf', 'Crows.pdf']);
   });
 });
+
+describe('several files picked at once', () => {
+  it('shows one progress for them all, file by file, and warns once of those not added', async () => {
+    const seen: unknown[] = [];
+    const failure = new Error('2 of 3 files were not added');
+    const order = memoryOrder();
+    const { controller, ui, db } = setup({
+      deps: {
+        order: order.store,
+        newImport: () => ({
+          stored: ['/documents/B.pdf'],
+          async openFileExplorer(options) {
+            options?.onPicked?.();
+            for (const [index, name] of ['A.pdf', 'B.pdf', 'C.pdf'].entries()) {
+              options?.onFile?.(index, 3, name);
+              const { importing, importFile } = controller.getSnapshot();
+              seen.push([importing, importFile]);
+            }
+            db.add(book('B.pdf', 0, 2));
+            throw failure;
+          },
+        }),
+      },
+    });
+    await controller.comebooks();
+    await controller.eklekitap();
+    expect(seen).toEqual([
+      [true, { index: 0, total: 3, name: 'A.pdf' }],
+      [true, { index: 1, total: 3, name: 'B.pdf' }],
+      [true, { index: 2, total: 3, name: 'C.pdf' }],
+    ]);
+    expect(controller.getSnapshot()).toMatchObject({ importing: false, importFile: undefined });
+    expect(ui.showImportWarning).toHaveBeenCalledExactlyOnceWith(failure);
+    // The one that was added leads the list all the same.
+    expect(shownNames(controller)[0]).toBe('B.pdf');
+    expect(order.kept.recent).toEqual(['/documents/B.pdf']);
+  });
+});

@@ -22,6 +22,8 @@ export interface LibrarySnapshot {
   readonly importing: boolean;
   /** How much of a long book has been counted, in whole percent; undefined until the count reports. */
   readonly importPercent: number | undefined;
+  /** Of several files picked, the one being imported (`index` from 0); undefined for one file. */
+  readonly importFile: { readonly index: number; readonly total: number; readonly name: string } | undefined;
   /** Why the list could not be read, when it could not. */
   readonly loadProblem: StorageProblem | 'failed' | undefined;
   /** The indexes of `_books` the list shows, in its order: those whose name holds `query`. */
@@ -71,6 +73,8 @@ export interface LibraryDeps {
     importPicked?(picked: PickedFile[], options?: ImportOptions): Promise<boolean>;
     /** The stored copy's path, once the import has made it. */
     readonly file?: string;
+    /** The copies stored by an import of several files, in the order they were picked. */
+    readonly stored?: readonly string[];
   };
   /** `PdfEkle.assetsdenEkle`. */
   addSample(): Promise<boolean>;
@@ -113,6 +117,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
       selectedMode: 0,
       importing: false,
       importPercent: undefined,
+      importFile: undefined,
       loadProblem: undefined,
       shown: list?.shown ?? [],
       query: memory.query,
@@ -181,10 +186,11 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     if (rowSizes) this.memory.rowSizes = rowSizes;
   }
 
-  /** The book at `konum` was read or added just now: it leads the order of last read. */
-  private async markRecent(konum: string | undefined): Promise<void> {
-    if (konum === undefined) return;
-    this.recent = withRecent(this.recent, konum, this.state._books);
+  /** The books at `konums` were read or added just now: they lead the order of last read, the last first. */
+  private async markRecent(konums: readonly (string | undefined)[]): Promise<void> {
+    const paths = konums.filter((konum) => konum !== undefined);
+    if (paths.length === 0) return;
+    this.recent = paths.reduce((recent, konum) => withRecent(recent, konum, this.state._books), this.recent);
     if (this.state.sort === 'recent') this.set(this.arranged({}));
     await this.deps.order
       ?.writeRecent(this.recent)
@@ -314,7 +320,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     shared = false,
   ): Promise<string | undefined> {
     let failure: { error: unknown } | undefined;
-    let stored: string | undefined;
+    let stored: readonly string[] = [];
     const abort = new AbortController();
     this.importing = abort;
     try {
@@ -323,17 +329,23 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
         if (percent !== this.state.importPercent) this.set({ importPercent: percent });
       };
       const importer = this.deps.newImport(onProgress);
-      const added = await start(importer, {
-        onPicked: () => this.set({ importing: true }),
-        signal: abort.signal,
-      });
-      if (added) stored = importer.file;
+      try {
+        const added = await start(importer, {
+          onPicked: () => this.set({ importing: true }),
+          onFile: (index, total, name) =>
+            this.set({ importFile: { index, total, name }, importPercent: undefined }),
+          signal: abort.signal,
+        });
+        if (added) stored = importer.stored ?? (importer.file === undefined ? [] : [importer.file]);
+      } finally {
+        stored = importer.stored ?? stored;
+      }
     } catch (error) {
       console.log('the book could not be added', error);
       if (!abort.signal.aborted) failure = { error };
     } finally {
       if (this.importing === abort) this.importing = undefined;
-      this.set({ importing: false, importPercent: undefined });
+      this.set({ importing: false, importPercent: undefined, importFile: undefined });
     }
     await this.comebooks();
     await this.markRecent(stored);
@@ -341,7 +353,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
       const ui = this.deps.ui;
       await (shared ? ui.showShareWarning(failure.error) : ui.showImportWarning(failure.error));
     }
-    return stored;
+    return stored.at(-1);
   }
 
   async showdeletedialog(index: number): Promise<void> {
@@ -372,7 +384,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     if (page === undefined) return;
     const opening = this.deps.ui.openMode(mode, book, page);
     // Marked as it opens, so a book read when the app is closed from its reading page still leads.
-    await this.markRecent(book.konum);
+    await this.markRecent([book.konum]);
     if (await opening) await this.comebooks();
   }
 }

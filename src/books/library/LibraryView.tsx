@@ -222,6 +222,17 @@ export function LibraryView({
         <div className="import-progress" role="status" aria-live="polite" data-testid="import-progress">
           <div className="import-progress-card" data-testid="import-progress-card">
             <IonSpinner name="crescent" aria-label={names.loading} />
+            {snapshot.importFile && (
+              <span className="import-file" data-testid="import-file">
+                <span data-testid="import-count">
+                  {tr('kitapNumarasi', {
+                    value: translations.number(snapshot.importFile.index + 1),
+                    label: translations.number(snapshot.importFile.total),
+                  })}
+                </span>
+                <span className="import-file-name">{snapshot.importFile.name}</span>
+              </span>
+            )}
             {snapshot.importPercent !== undefined && (
               <span className="import-percent" data-testid="import-percent">
                 {snapshot.importPercent} %

@@ -9,7 +9,8 @@ import { deleteEpubIndex } from '../text';
 import { textRefusalText } from '../import/textImport';
 import { PasteTextDialog } from './PasteTextDialog';
 import type { PastedText } from './PasteText';
-import { DeleteDialog, HelpDialog, ResumeDialog } from './dialogs';
+import { DeleteDialog, HelpDialog, ImportFailuresDialog, ResumeDialog } from './dialogs';
+import { ImportFailures, NotABookError } from '../import/BookImport';
 import { refusalText } from './importTexts';
 import type { LibraryDeps, LibraryUi } from './LibraryController';
 import { READING_MODES, type ReadingModeNumber } from './readingModes';
@@ -36,15 +37,20 @@ function opening(render: () => ReactNode): () => ReactNode {
 
 function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
   // Why the book was refused when it was for a reason of its own, else `otherwise`.
-  const warn = (error: unknown, otherwise: string): Promise<void> => {
-    const warning = new PlatformSpesificAlertDialog(
-      tr('Warning'),
-      refusalText(error, translations.language) ??
-        textRefusalText(error, tr, translations.language) ??
-        tr(otherwise),
-      'Ok',
-      () => {},
-    );
+  const reason = (error: unknown, otherwise: string): string =>
+    refusalText(error, translations.language) ??
+    textRefusalText(error, tr, translations.language) ??
+    (error instanceof NotABookError ? tr('notABook') : tr(otherwise));
+  const warn = async (error: unknown, otherwise: string): Promise<void> => {
+    if (error instanceof ImportFailures) {
+      const failures = error.failures.map((failure) => ({
+        name: failure.name,
+        reason: reason(failure.error, otherwise),
+      }));
+      await navigation.showDialog(opening(() => <ImportFailuresDialog failures={failures} />));
+      return;
+    }
+    const warning = new PlatformSpesificAlertDialog(tr('Warning'), reason(error, otherwise), 'Ok', () => {});
     return warning.show(navigation);
   };
   return {
