@@ -6,6 +6,7 @@ import { newLibraryMemory, type LibraryMemory } from './library/LibraryControlle
 import { startLibrary } from './library/startUp';
 import { BOOK_DB_PATH } from '../storage/bookdb';
 import { takeSharedItem, type SharedItem } from '../platform/shareTarget';
+import { estimateStorage, type StorageSpace } from '../platform/storageSpace';
 import { EpubService, GetFilesState } from './text';
 import type { EpubProgress } from './text/EpubService';
 
@@ -40,6 +41,8 @@ export interface BookServices {
 export interface BookServicesOptions {
   /** Reads an asset ("assets/..."): the sample book. */
   readAsset(key: string): Promise<Uint8Array>;
+  /** The storage left; the browser's estimate when not given. */
+  space?: () => Promise<StorageSpace | undefined>;
 }
 
 export function createBookServices(services: AppServices, options: BookServicesOptions): BookServices {
@@ -53,6 +56,7 @@ export function createBookServices(services: AppServices, options: BookServicesO
     chooser: services.chooseFiles,
     readAsset: (key) => options.readAsset(key),
     queue,
+    space: options.space ?? estimateStorage,
   };
   let started: Promise<void> | undefined;
   const startUp = (): Promise<void> => {

@@ -22,6 +22,7 @@ import {
   ImportQueue,
   PdfEkle,
   SAMPLE_BOOK_NAME,
+  StorageFullError,
   type BookImportDeps,
 } from './BookImport';
 
@@ -319,4 +320,53 @@ describe('several files picked at once', () => {
     expect(await documents()).toEqual(['A.pdf']);
     expect(await files.list('/temporary')).toEqual([]);
   });
+});
+
+describe('storage that is full', () => {
+  const quotaError = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  it('refuses a book the estimate says cannot fit before writing a byte, saying what it needs and what is free', async () => {
+    const pdf = await pdfOf(3);
+    const writes = vi.spyOn(files, 'createWriter');
+    const space = () => Promise.resolve({ quota: 10_000_000, usage: 10_000_000 - 100 });
+    const failed = await importer(choosing('Big.pdf', pdf), { space })
+      .openFileExplorer()
+      .catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(StorageFullError);
+    expect(failed).toMatchObject({ needed: pdf.length, free: 100 });
+    expect(writes).not.toHaveBeenCalled();
+    expect(await records()).toEqual([]);
+    expect(await documents()).toEqual([]);
+  });
+
+  it.each([
+    ['while the copy is written', 'write'],
+    ['as the copy is closed', 'close'],
+  ] as const)(
+    'is told as such when the browser refuses to store more %s, leaves nothing, and a book that fits then imports',
+    async (_when, step) => {
+      const createWriter = files.createWriter.bind(files);
+      const spy = vi.spyOn(files, 'createWriter').mockImplementation(async (path) => {
+        const writer = await createWriter(path);
+        return {
+          ...writer,
+          [step]: () => Promise.reject(new Error('write failed', { cause: quotaError() })),
+        };
+      });
+      const space = () => Promise.resolve({ quota: 50_000_000, usage: 49_000_000 });
+      const failed = await importer(choosing('Big.pdf', await pdfOf(3)), { space })
+        .openFileExplorer()
+        .catch((error: unknown) => error);
+      expect(failed).toBeInstanceOf(StorageFullError);
+      expect((failed as StorageFullError).free).toBe(1_000_000);
+      expect(await records()).toEqual([]);
+      expect(await documents()).toEqual([]);
+      expect(await files.list('/temporary')).toEqual([]);
+
+      spy.mockRestore();
+      expect(await importer(choosing('Small.pdf', await pdfOf(1)), { space }).openFileExplorer()).toBe(true);
+      expect((await records()).map((r) => r.name)).toEqual(['Small.pdf']);
+      expect(await documents()).toEqual(['Small.pdf']);
+    },
+  );
 });

@@ -11,6 +11,7 @@ import { isBookFileName, safeBookName } from './bookName';
 import { refuseTooLarge, textBookName } from './textImport';
 import { copyWithoutOverwrite } from './copyTarget';
 import { NotABookDialog } from './NotABookDialog';
+import { freeBytes, isQuotaError, type StorageSpace } from '../../platform/storageSpace';
 
 /** The sample book shipped in assets/books/. */
 export const SAMPLE_BOOK_NAME = 'Reading-Faster.pdf';
@@ -36,6 +37,8 @@ export interface BookImportDeps {
   queue: ImportQueue;
   /** Hears how far the count of a long book has come. */
   onProgress?: EpubProgress;
+  /** The browser's estimate of the storage left; none where it gives none. */
+  space?: () => Promise<StorageSpace | undefined>;
 }
 
 /** What the user import is given beyond the chooser's options: a signal that cancels it. */
@@ -48,6 +51,19 @@ export interface ImportOptions extends ChooserOptions {
 /** An import that stops for a reason of its own (the text model reports unreadable books itself). */
 class BookImportError extends Error {
   override readonly name = 'BookImportError';
+}
+
+/** A book that does not fit in what storage is left; `free` is undefined where the browser gives no estimate. */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+
+  constructor(
+    readonly needed: number,
+    readonly free: number | undefined,
+    options?: ErrorOptions,
+  ) {
+    super(`The book needs ${needed} bytes; ${free ?? 'an unknown number of'} bytes are free.`, options);
+  }
 }
 
 /** One of several files picked is of a kind not read. */
@@ -94,7 +110,7 @@ export class BookImport extends GetFilesState {
   pickedFiles: PickedFile[] | undefined;
   /** The path of the copy in the documents folder; set during the copy. */
   file: string | undefined;
-  /** The path the copy was made from. */
+  /** The path the copy was made from; undefined for a picked file, copied from what the browser holds. */
   pdfFile: string | undefined;
   /** The name to store instead of the file's or the text's own; a pasted text's is the user's. */
   recordName: string | undefined;
@@ -204,24 +220,40 @@ export class BookImport extends GetFilesState {
     return this.importPicked([pasted], options);
   }
 
-  /** Copies, counts and stores; `sourceFile` is the sample's temporary file when `fromAssets`. */
+  /**
+   * Copies, counts and stores; `sourceFile` is the sample's temporary file when `fromAssets`. A picked
+   * file goes straight from what the browser holds to its place, so it needs its own size free once.
+   */
   async dosyaninKopyasiniOLusturYeniPathaEkle(fromAssets: boolean, sourceFile?: string): Promise<boolean> {
     let name: string;
-    let sourcePath: string;
+    let source: Blob | string;
     if (fromAssets) {
       if (!sourceFile) throw new BookImportError('The sample book has no source file.');
       name = SAMPLE_BOOK_NAME;
-      sourcePath = sourceFile;
+      source = sourceFile;
     } else {
       const first = this.pickedFiles?.[0];
       if (!first) throw new BookImportError('No file has been picked.');
       name = first.name;
-      sourcePath = await first.path();
+      source = first.blob;
     }
     const safeName = safeBookName(name);
     if (!safeName) throw new BookImportError(`The file name ${JSON.stringify(name)} cannot be used.`);
+    const blob = typeof source === 'string' ? await this.importDeps.files.blob(source) : source;
+    try {
+      return await this.copyCountStore(safeName, source, blob);
+    } catch (error) {
+      if (!isQuotaError(error)) throw error;
+      const space = await this.importDeps.space?.();
+      throw new StorageFullError(blob.size, space && freeBytes(space), { cause: error });
+    }
+  }
 
-    const created = await this._requestAppDocumentsDirectory(safeName, sourcePath);
+  private async copyCountStore(safeName: string, source: Blob | string, blob: Blob): Promise<boolean> {
+    // Refused before a byte is written when the browser's estimate says it cannot fit.
+    const space = await this.importDeps.space?.();
+    if (space && freeBytes(space) < blob.size) throw new StorageFullError(blob.size, freeBytes(space));
+    const created = await this._requestAppDocumentsDirectory(safeName, source, blob);
     const copy = this.file as string;
     // A page kept beside a copy that was taken away behind the app's back belongs to another book.
     if (created) await deletePageJournal(this.importDeps.files, copy);
@@ -249,10 +281,14 @@ export class BookImport extends GetFilesState {
     return (isTextKind(kind) && textBookName(this.importDeps.epub.title)) || fileName;
   }
 
-  /** Copies `sourcePath` to the documents folder under `name`; true when a new file was written. */
-  async _requestAppDocumentsDirectory(name: string, sourcePath: string): Promise<boolean> {
-    this.pdfFile = sourcePath;
-    const target = await copyWithoutOverwrite(this.importDeps.files, sourcePath, DOCUMENTS_DIR, name);
+  /**
+   * Copies the source (a path, or a picked file's contents) to the documents folder under `name`; true
+   * when a new file was written.
+   */
+  async _requestAppDocumentsDirectory(name: string, source: Blob | string, blob?: Blob): Promise<boolean> {
+    this.pdfFile = typeof source === 'string' ? source : undefined;
+    const contents = blob ?? (typeof source === 'string' ? await this.importDeps.files.blob(source) : source);
+    const target = await copyWithoutOverwrite(this.importDeps.files, contents, DOCUMENTS_DIR, name);
     this.file = target.path;
     return target.created;
   }

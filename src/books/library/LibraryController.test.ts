@@ -2,7 +2,13 @@ import { describe, expect, it, vi, type Mock } from 'vitest';
 import type { PickedFile } from '../../platform/filePicker';
 import type { SharedItem } from '../../platform/shareTarget';
 import { BookData } from '../../storage/bookdb';
-import { LibraryController, newLibraryMemory, type LibraryDeps, type LibraryUi } from './LibraryController';
+import {
+  LibraryController,
+  LOW_SPACE_BYTES,
+  newLibraryMemory,
+  type LibraryDeps,
+  type LibraryUi,
+} from './LibraryController';
 import type { LibraryOrderStore, LibrarySort } from './libraryOrder';
 import { SampleFlag } from './sampleOnce';
 
@@ -558,5 +564,18 @@ describe('several files picked at once', () => {
     // The one that was added leads the list all the same.
     expect(shownNames(controller)[0]).toBe('B.pdf');
     expect(order.kept.recent).toEqual(['/documents/B.pdf']);
+  });
+});
+
+describe('storage running low', () => {
+  it('is warned of under the threshold, with what is free, and no more once room is made', async () => {
+    let free = LOW_SPACE_BYTES - 1;
+    const space = vi.fn(() => Promise.resolve({ quota: 1_000_000_000, usage: 1_000_000_000 - free }));
+    const { controller } = setup({ books: [book('A.pdf', 0, 3)], deps: { space } });
+    await controller.comebooks();
+    expect(controller.getSnapshot().lowSpace).toBe(LOW_SPACE_BYTES - 1);
+    free = LOW_SPACE_BYTES;
+    await controller.deletebook(1, '/documents/A.pdf');
+    expect(controller.getSnapshot().lowSpace).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { SnapshotStore } from '../../framework/SnapshotStore';
 import { problemOf, type StorageProblem } from '../../platform/sqlite/errors';
 import type { BookData } from '../../storage/bookdb';
 import type { PickedFile } from '../../platform/filePicker';
+import { freeBytes, type StorageSpace } from '../../platform/storageSpace';
 import type { SharedItem } from '../../platform/shareTarget';
 import type { ImportOptions } from '../import/BookImport';
 import { isBookFileName } from '../import/bookName';
@@ -30,7 +31,12 @@ export interface LibrarySnapshot {
   readonly shown: readonly number[];
   readonly query: string;
   readonly sort: LibrarySort;
+  /** The bytes of storage left, once they fall under `LOW_SPACE_BYTES`; undefined while there are more. */
+  readonly lowSpace: number | undefined;
 }
+
+/** Under this much free storage the library warns that a large book may not fit. */
+export const LOW_SPACE_BYTES = 100 * 1024 * 1024;
 
 /**
  * What the Reader tab keeps while another tab is shown, so that coming back draws the same list at
@@ -95,6 +101,8 @@ export interface LibraryDeps {
   memory?: LibraryMemory;
   /** The language names are compared and searched in. */
   locale?: () => string;
+  /** The storage left, by the browser's estimate; undefined where it gives none. */
+  space?: () => Promise<StorageSpace | undefined>;
 }
 
 /** The Reader tab's state: the books, the selected mode, and the add, delete and open flows. */
@@ -122,6 +130,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
       shown: list?.shown ?? [],
       query: memory.query,
       sort: list?.sort ?? 'recent',
+      lowSpace: undefined,
     });
     this.memory = memory;
     this.sample = deps.sample;
@@ -229,9 +238,19 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     this.set(
       this.arranged({ _books: books, booksCount: books.length, listed: settled, loadProblem: undefined }),
     );
+    // After the list is drawn: the estimate can take a moment.
+    await this.checkSpace();
     if (this.disposed || settled) return;
     if (await this.sample.addOnce(() => this.deps.addSample())) await this.comebooks();
     else this.set({ listed: true });
+  }
+
+  /** Warns when storage runs low, and stops warning once room has been made. */
+  private async checkSpace(): Promise<void> {
+    const space = await this.deps.space?.().catch(() => undefined);
+    const free = space && freeBytes(space);
+    const lowSpace = free !== undefined && free < LOW_SPACE_BYTES ? free : undefined;
+    if (lowSpace !== this.state.lowSpace) this.set({ lowSpace });
   }
 
   selectMode(mode: ReadingModeNumber): void {

@@ -134,6 +134,13 @@ export function LibraryView({
             {problem}
           </p>
         )}
+        {snapshot.lowSpace !== undefined && (
+          <p className="library-low-space" role="status" data-testid="library-low-space">
+            {tr('depolamaAz', {
+              value: translations.number(Math.floor(snapshot.lowSpace / (1024 * 1024 * 0.1)) * 0.1, 1),
+            })}
+          </p>
+        )}
         {snapshot.listed && snapshot.booksCount === 0 && !problem && (
           <p className="library-empty" data-testid="library-empty">
             {tr('kutuphanebos')}

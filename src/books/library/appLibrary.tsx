@@ -10,11 +10,14 @@ import { textRefusalText } from '../import/textImport';
 import { PasteTextDialog } from './PasteTextDialog';
 import type { PastedText } from './PasteText';
 import { DeleteDialog, HelpDialog, ImportFailuresDialog, ResumeDialog } from './dialogs';
-import { ImportFailures, NotABookError } from '../import/BookImport';
+import { ImportFailures, NotABookError, StorageFullError } from '../import/BookImport';
+
+const MEGABYTE = 1024 * 1024;
 import { refusalText } from './importTexts';
 import type { LibraryDeps, LibraryUi } from './LibraryController';
 import { READING_MODES, type ReadingModeNumber } from './readingModes';
 import { preferencesOrderStore } from './libraryOrder';
+import { estimateStorage } from '../../platform/storageSpace';
 
 /** The permission step: a second request only when the first is denied; the chooser opens either way. */
 async function izin_iste(requestPermission: PermissionRequester): Promise<void> {
@@ -37,7 +40,15 @@ function opening(render: () => ReactNode): () => ReactNode {
 
 function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
   // Why the book was refused when it was for a reason of its own, else `otherwise`.
+  const megabytes = (bytes: number, round: (n: number) => number) =>
+    translations.number(round(bytes / MEGABYTE / 0.1) * 0.1, 1);
   const reason = (error: unknown, otherwise: string): string =>
+    (error instanceof StorageFullError
+      ? tr('depolamaDolu', {
+          value: megabytes(error.needed, Math.ceil),
+          label: error.free === undefined ? '?' : megabytes(error.free, Math.floor),
+        })
+      : undefined) ??
     refusalText(error, translations.language) ??
     textRefusalText(error, tr, translations.language) ??
     (error instanceof NotABookError ? tr('notABook') : tr(otherwise));
@@ -102,5 +113,6 @@ export function appLibraryDeps(services: AppServices, books: BookServices): Libr
     order: preferencesOrderStore(services.preferences),
     memory: books.libraryMemory,
     locale: () => services.translations.language,
+    space: estimateStorage,
   };
 }

@@ -136,7 +136,8 @@ describe('the library start', () => {
       );
     void first.books.newImport().openFileExplorer();
     await vi.waitFor(async () => expect(await first.services.files.list('/documents')).toHaveLength(1));
-    expect(await first.services.files.list('/temporary')).toHaveLength(1);
+    // Straight from the picked file to its place: no second copy in the temporary folder.
+    expect(await first.services.files.list('/temporary')).toEqual([]);
     move.mockRestore();
 
     const next = await start(first.services.device, pick);
