@@ -3,7 +3,7 @@ import { smallTargets } from './support/a11y';
 import { openTab, reloadApp, startApp } from './support/app';
 import { makeEpub, words } from '../test-support/epub';
 import { makePdf } from '../test-support/pdf';
-import { bookRow, bookRows, documents, openMode, seedLibrary, seededName } from './support/books';
+import { bookRow, bookRows, documents, openMode, pickFile, seedLibrary, seededName } from './support/books';
 
 const BOOKS = 300;
 
@@ -147,5 +147,45 @@ test.describe('several books picked at once', () => {
       expect.arrayContaining(['First.pdf', 'Last.epub', 'Reading-Faster.pdf']),
     );
     expect((await documents(page)).some((name) => name.startsWith('Broken'))).toBe(false);
+  });
+});
+
+test.describe('storage that is nearly full', () => {
+  const MB = 1024 * 1024;
+  const text = (bytes: number) => new TextEncoder().encode('word '.repeat(Math.floor(bytes / 5)));
+
+  test('refuses a book that does not fit, saying so, stores nothing, then adds one that fits', async ({
+    page,
+  }) => {
+    await startApp(page);
+    await openTab(page, 'reader');
+    await expect(bookRows(page)).toHaveCount(1);
+    await page.evaluate(() => navigator.serviceWorker?.ready);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(page.url()).origin,
+      quotaSize: usage + 3 * MB,
+    });
+    const stored = await documents(page);
+
+    await pickFile(page, 'Big.txt', text(6 * MB), 'text/plain');
+    const alert = page.getByTestId('alert');
+    // A browser whose estimate knows nothing of the lowered quota is not given as saying what is free.
+    await expect(alert).toContainText(
+      /Storage is full: this book needs 6\.0 MB, (and only [0-3]\.\d MB is free|more than is free)\. Delete books or other files to make room\./,
+    );
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await documents(page)).toEqual(stored);
+    // No copy of the picked file on the way, either: the sample's own source is all the folder holds.
+    expect(await documents(page, 'temporary')).toEqual(['books']);
+    await expect(bookRows(page)).toHaveCount(1);
+
+    // Two thirds of what is left: it fits only when it is not copied twice on its way in.
+    await pickFile(page, 'Small.txt', text(2 * MB), 'text/plain');
+    await expect(bookRow(page, 'Small.txt')).toBeVisible();
+    await expect(bookRows(page)).toHaveCount(2);
+    expect(await documents(page)).toEqual(expect.arrayContaining([...stored, 'Small.txt']));
   });
 });

@@ -238,4 +238,5 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'depolamaAz',
   'kitapNumarasi',
   'kitaplarEklenemedi',
+  'depolamaDoluBilinmiyor',
 ];

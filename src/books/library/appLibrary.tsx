@@ -42,13 +42,13 @@ function libraryUi({ navigation, tr, translations }: AppServices): LibraryUi {
   // Why the book was refused when it was for a reason of its own, else `otherwise`.
   const megabytes = (bytes: number, round: (n: number) => number) =>
     translations.number(round(bytes / MEGABYTE / 0.1) * 0.1, 1);
+  // An estimate that says there is room after all is no figure to give.
+  const storageFullText = ({ needed, free }: StorageFullError): string =>
+    free === undefined || free >= needed
+      ? tr('depolamaDoluBilinmiyor', { value: megabytes(needed, Math.ceil) })
+      : tr('depolamaDolu', { value: megabytes(needed, Math.ceil), label: megabytes(free, Math.floor) });
   const reason = (error: unknown, otherwise: string): string =>
-    (error instanceof StorageFullError
-      ? tr('depolamaDolu', {
-          value: megabytes(error.needed, Math.ceil),
-          label: error.free === undefined ? '?' : megabytes(error.free, Math.floor),
-        })
-      : undefined) ??
+    (error instanceof StorageFullError ? storageFullText(error) : undefined) ??
     refusalText(error, translations.language) ??
     textRefusalText(error, tr, translations.language) ??
     (error instanceof NotABookError ? tr('notABook') : tr(otherwise));
