@@ -20,15 +20,13 @@ const step = (text) => process.stderr.write(`  ${text}\n`);
 const ms = (t) => `${t.toFixed(0)} ms`;
 
 /** Taps the Reader tab and resolves with the time until the frame that draws its list has been painted. */
-function tapReader(expectBooks) {
+function tapReader() {
   return new Promise((resolve) => {
     const start = performance.now();
     const drawn = () => {
       const list = document.querySelector('[data-testid="library-list"]');
       if (!list || list.getAttribute('aria-busy') !== 'false') return false;
-      return document.querySelector(
-        expectBooks ? '[data-testid="book-row"]' : '[data-testid="library-empty"]',
-      );
+      return document.querySelector('[data-testid="book-row"], [data-testid="library-empty"]');
     };
     const timeout = setTimeout(() => resolve(Number.NaN), 30_000);
     const observer = new MutationObserver(() => {
@@ -85,7 +83,7 @@ async function leaveReader(page) {
 
 async function tap({ page, books }) {
   await leaveReader(page);
-  const time = await page.evaluate(tapReader, books > 0);
+  const time = await page.evaluate(tapReader);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   return { time, elements };
 }
@@ -106,7 +104,7 @@ async function firstTap(app) {
   await app.page.getByTestId('main-screen').waitFor({ timeout: 60_000 });
   await throttle(app.context, app.page);
   await app.page.waitForTimeout(1000);
-  return app.page.evaluate(tapReader, app.books > 0);
+  return app.page.evaluate(tapReader);
 }
 
 const executablePath = findChromium();
@@ -167,7 +165,8 @@ if (!executablePath) {
           `  ${label.padEnd(30)} ${format(a).padStart(11)} ${format(b).padStart(9)} ${(a / b).toFixed(2).padStart(6)}x`,
         );
       row('tap to list drawn', f, e, ms);
-      row('first tap after a start', median(starts.full), median(starts.empty), ms);
+      // A start over an empty library brings the sample book in again.
+      row('first tap after a start (sample)', median(starts.full), median(starts.empty), ms);
       row(
         'elements on the page',
         median(runs.full.map((run) => run.elements)),
