@@ -81,7 +81,7 @@ async function leaveReader(page) {
   await page.waitForTimeout(400);
 }
 
-async function tap({ page, books }) {
+async function tap({ page }) {
   await leaveReader(page);
   const time = await page.evaluate(tapReader);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
