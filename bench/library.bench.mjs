@@ -158,11 +158,11 @@ if (!executablePath) {
         `\nReader tab at 390x844, CPU ${CPU_SLOWDOWN}x slower, tap to list drawn, median of ${RUNS} taps of each, taken in turn`,
       );
       console.log(
-        `  ${''.padEnd(30)} ${`${BOOKS} books`.padStart(11)} ${'empty'.padStart(9)} ${'ratio'.padStart(7)}`,
+        `  ${''.padEnd(34)} ${`${BOOKS} books`.padStart(11)} ${'empty'.padStart(9)} ${'ratio'.padStart(7)}`,
       );
       const row = (label, a, b, format) =>
         console.log(
-          `  ${label.padEnd(30)} ${format(a).padStart(11)} ${format(b).padStart(9)} ${(a / b).toFixed(2).padStart(6)}x`,
+          `  ${label.padEnd(34)} ${format(a).padStart(11)} ${format(b).padStart(9)} ${(a / b).toFixed(2).padStart(6)}x`,
         );
       row('tap to list drawn', f, e, ms);
       // A start over an empty library brings the sample book in again.

@@ -150,7 +150,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
       ? Promise.all([order.readSort(), order.readRecent()])
           .then(([sort, recent]) => {
             this.recent = recent;
-            this.set({ sort });
+            this.set(this.arranged({ sort }));
           })
           .catch((error: unknown) => console.log('the library order could not be read', error))
       : Promise.resolve();
