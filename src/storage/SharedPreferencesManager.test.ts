@@ -55,8 +55,8 @@ describe('SharedPreferencesManager', () => {
 });
 
 describe('key catalogue', () => {
-  it('holds the 17 keys and three of our own, with their values when missing', () => {
-    expect(Object.keys(keyCatalogue)).toHaveLength(20);
+  it('holds the 17 keys and five of our own, with their values when missing', () => {
+    expect(Object.keys(keyCatalogue)).toHaveLength(22);
     expect(Object.values(Keys).sort()).toEqual(Object.keys(keyCatalogue).sort());
     expect([missingInt(Keys.ImlecOkumaHizi), missingInt(Keys.FlashOkumaHizi)]).toEqual([350, 350]);
     expect(keyCatalogue[Keys.sesdurum]).toEqual({ type: 'boolean', missing: true });
@@ -64,6 +64,8 @@ describe('key catalogue', () => {
     expect(keyCatalogue[Keys.titresim]).toEqual({ type: 'boolean', missing: true });
     expect(keyCatalogue[Keys.rehbertamam]).toEqual({ type: 'boolean', missing: false });
     expect(missingInt(Keys.nasiloynanirgoruldu)).toBe(0);
+    expect(missingInt(Keys.kitapsirasi)).toBe(0);
+    expect(keyCatalogue[Keys.sonokunanlar]).toMatchObject({ type: 'text', missing: undefined });
   });
 });
 
@@ -87,6 +89,11 @@ const TEXT_CASES: Record<string, Record<string, readonly string[]>> = {
     'out of range': ['"1,0,0,0,0"', '"4,4278190080,4278190080,0,0"', '"4,16777215,4278190080,1,2"'],
     garbage: [GARBAGE, '"4,4278190080"', '"4,red,blue,0,0"'],
   },
+  list: {
+    'wrong type': ['17', 'false'],
+    'out of range': ['"[\\"a\\", 3]"', '"{\\"a\\": \\"b\\"}"'],
+    garbage: [GARBAGE, '"[\\"half"'],
+  },
 };
 
 const intKeys = Object.entries(keyCatalogue).filter(([, spec]) => spec.type === 'integer');
@@ -95,7 +102,8 @@ const cases = (table: Record<string, readonly string[]>) =>
   Object.entries(table).flatMap(([kind, raws]) => raws.map((raw) => [kind, raw] as const));
 
 describe.each(intKeys)('the integer key %s', (key) => {
-  const healed = key === Keys.ImlecOkumaHizi || key === Keys.FlashOkumaHizi ? 420 : 3;
+  const healed =
+    key === Keys.ImlecOkumaHizi || key === Keys.FlashOkumaHizi ? 420 : key === Keys.kitapsirasi ? 2 : 3;
   const spec = keyCatalogue[key as keyof typeof keyCatalogue] as { range: readonly [number, number] };
   const ends = [spec.range[1] + 1, spec.range[0] - 1].filter(Number.isSafeInteger).map(String);
   const table = { ...INT_CASES, 'out of range': [...INT_CASES['out of range']!, ...ends] };
@@ -122,9 +130,12 @@ describe.each(intKeys)('the integer key %s', (key) => {
 });
 
 describe.each(textKeys)('the text key %s', (key) => {
-  const table = key === Keys.yazitipi ? TEXT_CASES.colours! : TEXT_CASES.date!;
-  const good =
-    key === Keys.yazitipi ? '7,4293977036,4278190080,4278190080,4283215696' : '2024-03-05 10:00:00.000';
+  const [table, good] =
+    key === Keys.yazitipi
+      ? [TEXT_CASES.colours!, '7,4293977036,4278190080,4278190080,4283215696']
+      : key === Keys.sonokunanlar
+        ? [TEXT_CASES.list!, '["/documents/A.pdf"]']
+        : [TEXT_CASES.date!, '2024-03-05 10:00:00.000'];
   it.each(cases(table))(
     'holding a value of %s (%s) reads as missing and is healed by the next write',
     async (_kind, raw) => {
