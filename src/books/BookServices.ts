@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AppServices } from '../framework/services';
 import { BookImport, ImportQueue, PdfEkle, type BookImportDeps } from './import';
 import { SampleFlag } from './library/sampleOnce';
-import { newLibraryMemory, type LibraryMemory } from './library/LibraryController';
+import { newLibraryMemory, type LibraryMemory } from './library/libraryMemory';
 import { startLibrary } from './library/startUp';
 import { BOOK_DB_PATH } from '../storage/bookdb';
 import { takeSharedItem, type SharedItem } from '../platform/shareTarget';

@@ -2,14 +2,9 @@ import { describe, expect, it, vi, type Mock } from 'vitest';
 import type { PickedFile } from '../../platform/filePicker';
 import type { SharedItem } from '../../platform/shareTarget';
 import { BookData } from '../../storage/bookdb';
-import {
-  LibraryController,
-  LOW_SPACE_BYTES,
-  newLibraryMemory,
-  type LibraryDeps,
-  type LibraryUi,
-} from './LibraryController';
+import { LibraryController, LOW_SPACE_BYTES, type LibraryDeps, type LibraryUi } from './LibraryController';
 import type { LibraryOrderStore, LibrarySort } from './libraryOrder';
+import { newLibraryMemory } from './libraryMemory';
 import { SampleFlag } from './sampleOnce';
 
 /** A book database in memory that numbers its rows like SQLite. */

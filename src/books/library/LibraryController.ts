@@ -1,4 +1,3 @@
-import type { VirtualItem } from '@tanstack/react-virtual';
 import { SnapshotStore } from '../../framework/SnapshotStore';
 import { problemOf, type StorageProblem } from '../../platform/sqlite/errors';
 import type { BookData } from '../../storage/bookdb';
@@ -12,6 +11,7 @@ import type { PastedText } from './PasteText';
 import type { ReadingModeNumber } from './readingModes';
 import { arrangeBooks, withRecent, type LibraryOrderStore, type LibrarySort } from './libraryOrder';
 import type { SampleFlag } from './sampleOnce';
+import { newLibraryMemory, type LibraryMemory } from './libraryMemory';
 
 export interface LibrarySnapshot {
   readonly _books: readonly BookData[];
@@ -37,21 +37,6 @@ export interface LibrarySnapshot {
 
 /** Under this much free storage the library warns that a large book may not fit. */
 export const LOW_SPACE_BYTES = 100 * 1024 * 1024;
-
-/**
- * What the Reader tab keeps while another tab is shown, so that coming back draws the same list at
- * once, where it was scrolled to.
- */
-export interface LibraryMemory {
-  /** The list as it was last drawn. */
-  list?: Pick<LibrarySnapshot, '_books' | 'shown' | 'sort'>;
-  query: string;
-  scrollTop: number;
-  /** The rows' sizes as drawn, so the list comes back to the very place it was scrolled to. */
-  rowSizes?: readonly VirtualItem[];
-}
-
-export const newLibraryMemory = (): LibraryMemory => ({ query: '', scrollTop: 0 });
 
 /** The dialogs and pages the library opens; the view provides them. */
 export interface LibraryUi {
@@ -190,7 +175,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   }
 
   /** Where the list is scrolled to, kept for the tab's next visit. */
-  keepScroll(top: number, rowSizes?: readonly VirtualItem[]): void {
+  keepScroll(top: number, rowSizes?: LibraryMemory['rowSizes']): void {
     this.memory.scrollTop = top;
     if (rowSizes) this.memory.rowSizes = rowSizes;
   }
