@@ -1,9 +1,9 @@
 /* global document, window, requestAnimationFrame, MutationObserver */
-// A tap that never draws its list is given as NaN after 30 s.
 // The Reader tab of the production build at phone size with the CPU slowed 4x: the time from a tap on
 // its tab to the list drawn, with 1,000 generated books and beside it with an empty library, taken in
-// turn in the same run; also the first tap after a start, and the elements on the page.
-// Run: node bench/library.bench.mjs   (BOOKS=..., RUNS=... change the counts)
+// turn in the same run; also the first tap after a start, and the elements on the page. A tap that never
+// draws its list is given as NaN after 30 s.
+// Run: node bench/library.bench.mjs   (BOOKS=..., RUNS=..., STARTS=... change the counts)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
