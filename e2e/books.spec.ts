@@ -71,11 +71,12 @@ test.describe('the library', () => {
     await expect(bookRows(page)).toHaveCount(2);
     await pickFile(page, 'Thousand.epub', wordsEpub(1000));
     await expect(bookRows(page)).toHaveCount(3);
+    // The one added last leads: nothing has been read yet.
     const expected = [
-      [SAMPLE, `0 / ${await samplePages()}`],
-      ['Three Pages.pdf', '0 / 3'],
       // 1,000 words: six pages of 150 and a short seventh.
       ['Thousand.epub', '0 / 7'],
+      ['Three Pages.pdf', '0 / 3'],
+      [SAMPLE, `0 / ${await samplePages()}`],
     ];
     expect(await rowTexts(page)).toEqual(expected);
     await reopenReader(page);
@@ -95,7 +96,7 @@ test.describe('the library', () => {
     await sampleOnly(page);
     await pickFile(page, 'wasteland.epub', readFileSync(WASTELAND));
     await expect(bookRows(page)).toHaveCount(2);
-    const [, [name, pages]] = (await rowTexts(page)) as [string[], string[]];
+    const [[name, pages]] = (await rowTexts(page)) as [string[], string[]];
     expect(name).toBe('wasteland.epub');
     expect(pages).toMatch(/^0 \/ [1-9]\d*$/);
   });
@@ -111,10 +112,10 @@ test.describe('the library', () => {
     await expect(bookRows(page)).toHaveCount(3);
     await pickFile(page, SAMPLE, await numberedPdf(3));
     await expect(bookRows(page)).toHaveCount(4);
-    expect((await rowTexts(page)).slice(1)).toEqual([
-      ['Same.pdf', '0 / 2'],
-      ['Same (2).pdf', '0 / 5'],
+    expect((await rowTexts(page)).slice(0, 3)).toEqual([
       ['Reading-Faster (2).pdf', '0 / 3'],
+      ['Same (2).pdf', '0 / 5'],
+      ['Same.pdf', '0 / 2'],
     ]);
     expect(await documents(page)).toEqual(['Reading-Faster (2).pdf', SAMPLE, 'Same (2).pdf', 'Same.pdf']);
   });
@@ -125,7 +126,7 @@ test.describe('the library', () => {
     // Drawn as given, this reads "Invoice exe.pdf": the override turns "fdp.exe" around.
     await pickFile(page, 'Invoice \u202Efdp.exe\u202C \u2067x\u2069\u200F\u061C.pdf', await numberedPdf(1));
     await expect(bookRows(page)).toHaveCount(2);
-    expect((await rowTexts(page))[1]).toEqual(['Invoice fdp.exe x.pdf', '0 / 1']);
+    expect((await rowTexts(page))[0]).toEqual(['Invoice fdp.exe x.pdf', '0 / 1']);
     expect(await documents(page)).toEqual(['Invoice fdp.exe x.pdf', SAMPLE]);
   });
 
@@ -199,7 +200,7 @@ test.describe('the library', () => {
     });
   }
 
-  test('deleting asks first, removes only the record, and an empty library gets the sample on the next start', async ({
+  test('deleting asks first, removes the record with its copy, and an empty library gets the sample on the next start', async ({
     page,
   }) => {
     await openReader(page);
@@ -219,7 +220,7 @@ test.describe('the library', () => {
     await openTab(page, 'reader');
     await expect(page.getByTestId('library-list')).toBeVisible();
     await expect(bookRows(page)).toHaveCount(0);
-    expect(await documents(page)).toEqual([SAMPLE]);
+    expect(await documents(page)).toEqual([]);
 
     await reopenReader(page);
     await sampleOnly(page);

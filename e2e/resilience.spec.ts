@@ -226,6 +226,25 @@ for (const [what, damage, keptAside] of DAMAGES) {
   });
 }
 
+test('a book deleted before the book database was damaged does not come back with the rebuild', async ({
+  page,
+}) => {
+  await startApp(page);
+  await addBook(page);
+  await addSecondBook(page);
+  await bookRow(page, SECOND).getByTestId('book-delete').click();
+  await page.getByTestId('delete-dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(bookRow(page, SECOND)).toHaveCount(0);
+  expect((await documents(page)).filter((name) => name.startsWith(SECOND))).toEqual([]);
+
+  expect(await whileClosed(page, () => damageBookDatabase(page, { overwrite: 'database header' }))).toBe(1);
+  await openTab(page, 'reader');
+  await page.getByTestId('storage-repaired-ok').click();
+  await expect(bookRows(page)).toHaveCount(2);
+  await expect(bookRow(page, BOOK)).toHaveCount(1);
+  await expect(bookRow(page, SECOND)).toHaveCount(0);
+});
+
 for (const locale of ['ru-RU', 'de-DE']) {
   test.describe(locale, () => {
     test.use({ locale });

@@ -84,3 +84,30 @@ export async function removeDocument(page: Page, name: string): Promise<void> {
     await folder.removeEntry(file);
   }, name);
 }
+
+/** The name of the n-th book `seedLibrary` makes: "Book 0007.txt". */
+export const seededName = (n: number): string => `Book ${String(n).padStart(4, '0')}.txt`;
+
+/**
+ * A library of `count` text books, each of one page but book 2, which has four pages and has reached
+ * page 2, found by the app at its next start as a library whose database was lost: their copies are put
+ * in its documents folder before it first opens.
+ */
+export async function seedLibrary(page: Page, count: number): Promise<void> {
+  await page.goto('/robots.txt');
+  await page.evaluate(async (n) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents', { create: true });
+    const put = async (name: string, text: string) => {
+      const stream = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await stream.write(text);
+      await stream.close();
+    };
+    const words = (k: number) => Array.from({ length: k }, (_, i) => `word${i}`).join(' ');
+    for (let i = 1; i <= n; i++) {
+      const name = `Book ${String(i).padStart(4, '0')}.txt`;
+      await put(name, words(i === 2 ? 600 : 20));
+      if (i === 2) await put(`${name}.page.json`, '{"nowpage":2}');
+    }
+  }, count);
+}

@@ -2,11 +2,13 @@ import { createContext, useContext } from 'react';
 import type { AppServices } from '../framework/services';
 import { BookImport, ImportQueue, PdfEkle, type BookImportDeps } from './import';
 import { SampleFlag } from './library/sampleOnce';
+import { newLibraryMemory, type LibraryMemory } from './library/libraryMemory';
 import { startLibrary } from './library/startUp';
 import { BOOK_DB_PATH } from '../storage/bookdb';
 import { takeSharedItem, type SharedItem } from '../platform/shareTarget';
 import { PdfEngine } from '../platform/pdf';
 import { EpubService, GetFilesState, HeldPdf } from './text';
+import { estimateStorage, type StorageSpace } from '../platform/storageSpace';
 import type { EpubProgress } from './text/EpubService';
 
 /** The books layer's own long-lived parts, made once from the app's services. */
@@ -38,11 +40,15 @@ export interface BookServices {
    * `discard`, a second library screen is given none, so the same share is never imported twice.
    */
   takeShared(): Promise<SharedItem | undefined>;
+  /** What the Reader tab keeps between its visits: the list, the search and where it was scrolled to. */
+  readonly libraryMemory: LibraryMemory;
 }
 
 export interface BookServicesOptions {
   /** Reads an asset ("assets/..."): the sample book. */
   readAsset(key: string): Promise<Uint8Array>;
+  /** The storage left; the browser's estimate when not given. */
+  space?: () => Promise<StorageSpace | undefined>;
 }
 
 export function createBookServices(services: AppServices, options: BookServicesOptions): BookServices {
@@ -59,6 +65,7 @@ export function createBookServices(services: AppServices, options: BookServicesO
     readAsset: (key) => options.readAsset(key),
     queue,
     pdfEngine,
+    space: options.space ?? estimateStorage,
   };
   let started: Promise<void> | undefined;
   const startUp = (): Promise<void> => {
@@ -108,6 +115,7 @@ export function createBookServices(services: AppServices, options: BookServicesO
     sample,
     addSampleOnce: () => sample.addOnce(() => newSample().assetsdenEkle()),
     takeShared,
+    libraryMemory: newLibraryMemory(),
   };
 }
 

@@ -56,14 +56,14 @@ export function pickedFromBlob(file: File, files: Files): PickedFile {
   };
 }
 
-/** The system chooser, for any type of file, one file; the picks are copied into `files` when needed. */
+/** The system chooser, for books, one file or several; the picks are copied into `files` when needed. */
 export const fileChooser =
   (files: Files): FileChooser =>
   (options = {}) =>
     new Promise<PickedFile[] | undefined>((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.multiple = false;
+      input.multiple = true;
       // Only the kinds read are offered; the name is checked again after the pick all the same.
       input.accept = BOOK_FILE_TYPES;
       input.style.display = 'none';

@@ -55,8 +55,8 @@ describe('SharedPreferencesManager', () => {
 });
 
 describe('key catalogue', () => {
-  it('holds the 17 keys and eight of our own, with their values when missing', () => {
-    expect(Object.keys(keyCatalogue)).toHaveLength(25);
+  it('holds the 17 keys and ten of our own, with their values when missing', () => {
+    expect(Object.keys(keyCatalogue)).toHaveLength(27);
     expect(Object.values(Keys).sort()).toEqual(Object.keys(keyCatalogue).sort());
     expect([missingInt(Keys.ImlecOkumaHizi), missingInt(Keys.FlashOkumaHizi)]).toEqual([350, 350]);
     expect(keyCatalogue[Keys.sesdurum]).toEqual({ type: 'boolean', missing: true });
@@ -64,6 +64,8 @@ describe('key catalogue', () => {
     expect(keyCatalogue[Keys.titresim]).toEqual({ type: 'boolean', missing: true });
     expect(keyCatalogue[Keys.rehbertamam]).toEqual({ type: 'boolean', missing: false });
     expect(missingInt(Keys.nasiloynanirgoruldu)).toBe(0);
+    expect(missingInt(Keys.kitapsirasi)).toBe(0);
+    expect(keyCatalogue[Keys.sonokunanlar]).toMatchObject({ type: 'text', missing: undefined });
   });
 
   it.each([
@@ -117,6 +119,11 @@ const TEXT_CASES: Record<string, Record<string, readonly string[]>> = {
     'out of range': ['"[\\"en-01\\"]"', '"{\\"en-US\\": [1]}"', '"{\\"en-US\\": \\"en-01\\"}"'],
     garbage: [GARBAGE, '"yesterday"'],
   },
+  list: {
+    'wrong type': ['17', 'false'],
+    'out of range': ['"[\\"a\\", 3]"', '"{\\"a\\": \\"b\\"}"'],
+    garbage: [GARBAGE, '"[\\"half"'],
+  },
 };
 
 const intKeys = Object.entries(keyCatalogue).filter(([, spec]) => spec.type === 'integer');
@@ -125,7 +132,8 @@ const cases = (table: Record<string, readonly string[]>) =>
   Object.entries(table).flatMap(([kind, raws]) => raws.map((raw) => [kind, raw] as const));
 
 describe.each(intKeys)('the integer key %s', (key) => {
-  const healed = key === Keys.ImlecOkumaHizi || key === Keys.FlashOkumaHizi ? 420 : 3;
+  const healed =
+    key === Keys.ImlecOkumaHizi || key === Keys.FlashOkumaHizi ? 420 : key === Keys.kitapsirasi ? 2 : 3;
   const spec = keyCatalogue[key as keyof typeof keyCatalogue] as { range: readonly [number, number] };
   const ends = [spec.range[1] + 1, spec.range[0] - 1].filter(Number.isSafeInteger).map(String);
   const table = { ...INT_CASES, 'out of range': [...INT_CASES['out of range']!, ...ends] };
@@ -152,11 +160,19 @@ describe.each(intKeys)('the integer key %s', (key) => {
 });
 
 describe.each(textKeys)('the text key %s', (key) => {
-  const kind = key === Keys.yazitipi ? 'colours' : key === Keys.okumatestiokunanlar ? 'passagesRead' : 'date';
+  const kind =
+    key === Keys.yazitipi
+      ? 'colours'
+      : key === Keys.okumatestiokunanlar
+        ? 'passagesRead'
+        : key === Keys.sonokunanlar
+          ? 'list'
+          : 'date';
   const table = TEXT_CASES[kind]!;
   const good = {
     colours: '7,4293977036,4278190080,4278190080,4283215696',
     passagesRead: '{"en-US":["en-01","en-04"],"ru-RU":[]}',
+    list: '["/documents/A.pdf"]',
     date: '2024-03-05 10:00:00.000',
   }[kind];
   it.each(cases(table))(

@@ -41,6 +41,10 @@ export const Keys = {
   odakharf: 'odakharf',
   /** how many words the flash mode shows at a time, 1 to 3 */
   flashkelimegrubu: 'flashkelimegrubu',
+  /** the library's order: 0 last read, 1 name, 2 date added */
+  kitapsirasi: 'kitapsirasi',
+  /** the books' copies, the one read or added last first, as a JSON list of paths */
+  sonokunanlar: 'sonokunanlar',
 } as const;
 
 export type PrefKey = (typeof Keys)[keyof typeof Keys];
@@ -122,6 +126,16 @@ function readPassageIds(text: string): boolean {
   }
 }
 
+/** Whether a stored text is a JSON list of texts. */
+function textList(text: string): boolean {
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) && list.every((item) => typeof item === 'string');
+  } catch {
+    return false;
+  }
+}
+
 const date: TextKey = {
   type: 'text',
   missing: undefined,
@@ -156,6 +170,8 @@ export const keyCatalogue: Readonly<Record<PrefKey, KeySpec>> = {
   dogaltempo: { type: 'boolean', missing: false, asNumber: true },
   odakharf: { type: 'boolean', missing: false, asNumber: true },
   flashkelimegrubu: int(1, [1, 3]),
+  kitapsirasi: int(0, [0, 2]),
+  sonokunanlar: { type: 'text', missing: undefined, readable: textList },
 };
 
 /** The one key whose best is the lowest value (a time). */

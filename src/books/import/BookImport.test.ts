@@ -16,7 +16,15 @@ import { testServices, type TestServices } from '../../../test-support/services'
 import { EpubService } from '../text';
 import { makeEpub, tagged } from '../../../test-support/epub';
 import { makePdf } from '../../../test-support/pdf';
-import { BookImport, ImportQueue, PdfEkle, SAMPLE_BOOK_NAME, type BookImportDeps } from './BookImport';
+import {
+  BookImport,
+  ImportFailures,
+  ImportQueue,
+  PdfEkle,
+  SAMPLE_BOOK_NAME,
+  StorageFullError,
+  type BookImportDeps,
+} from './BookImport';
 
 // Asset keys "assets/x" from the repository's assets folder (a DOM environment has no file: module URL).
 const readAssetFromDisk = (key: string) =>
@@ -252,3 +260,113 @@ function depsFor(): BookImportDeps {
     queue,
   };
 }
+
+describe('several files picked at once', () => {
+  const picks = (entries: [string, Uint8Array][]): FileChooser => {
+    const picked = entries.map(([name, bytes]) =>
+      pickedFromBlob(new NodeFile([bytes], name) as unknown as File, files),
+    );
+    return () => Promise.resolve(picked);
+  };
+
+  it('imports them in order, names each that failed with why, and keeps the others', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const started: string[] = [];
+    const state = importer(
+      picks([
+        ['One.pdf', await pdfOf(1)],
+        ['Broken.pdf', new Uint8Array([1, 2, 3])],
+        ['Letter.doc', new Uint8Array([1])],
+        ['Three.epub', epubOf(450)],
+      ]),
+    );
+    const failed = await state
+      .openFileExplorer({ onFile: (index, total, name) => started.push(`${index + 1}/${total} ${name}`) })
+      .catch((error: unknown) => error);
+    expect(started).toEqual(['1/4 One.pdf', '2/4 Broken.pdf', '3/4 Letter.doc', '4/4 Three.epub']);
+    expect(failed).toBeInstanceOf(ImportFailures);
+    const { failures, added } = failed as ImportFailures;
+    expect(added).toBe(2);
+    expect(failures.map((f) => [f.name, (f.error as Error).name])).toEqual([
+      ['Broken.pdf', expect.not.stringMatching(/^NotABookError$/)],
+      ['Letter.doc', 'NotABookError'],
+    ]);
+    expect((await records()).map((r) => [r.name, r.toppage])).toEqual([
+      ['One.pdf', 1],
+      ['Three.epub', 3],
+    ]);
+    expect(state.stored).toEqual(['/documents/One.pdf', '/documents/Three.epub']);
+    // Nothing of the broken one stays, and every temporary copy is gone.
+    expect(await documents()).toEqual(['One.pdf', 'Three.epub']);
+    expect(await files.list('/temporary')).toEqual([]);
+    vi.restoreAllMocks();
+  });
+
+  it('stops before the next file when cancelled, keeping the books already stored', async () => {
+    const abort = new AbortController();
+    const state = importer(
+      picks([
+        ['A.pdf', await pdfOf(1)],
+        ['B.pdf', await pdfOf(2)],
+        ['C.pdf', await pdfOf(3)],
+      ]),
+    );
+    const added = await state.openFileExplorer({
+      signal: abort.signal,
+      onFile: (index) => index === 1 && abort.abort(),
+    });
+    expect(added).toBe(true);
+    expect((await records()).map((r) => r.name)).toEqual(['A.pdf']);
+    expect(await documents()).toEqual(['A.pdf']);
+    expect(await files.list('/temporary')).toEqual([]);
+  });
+});
+
+describe('storage that is full', () => {
+  const quotaError = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  it('refuses a book the estimate says cannot fit before writing a byte, saying what it needs and what is free', async () => {
+    const pdf = await pdfOf(3);
+    const writes = vi.spyOn(files, 'createWriter');
+    const space = () => Promise.resolve({ quota: 10_000_000, usage: 10_000_000 - 100 });
+    const failed = await importer(choosing('Big.pdf', pdf), { space })
+      .openFileExplorer()
+      .catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(StorageFullError);
+    expect(failed).toMatchObject({ needed: pdf.length, free: 100 });
+    expect(writes).not.toHaveBeenCalled();
+    expect(await records()).toEqual([]);
+    expect(await documents()).toEqual([]);
+  });
+
+  it.each([
+    ['while the copy is written', 'write'],
+    ['as the copy is closed', 'close'],
+  ] as const)(
+    'is told as such when the browser refuses to store more %s, leaves nothing, and a book that fits then imports',
+    async (_when, step) => {
+      const createWriter = files.createWriter.bind(files);
+      const spy = vi.spyOn(files, 'createWriter').mockImplementation(async (path) => {
+        const writer = await createWriter(path);
+        return {
+          ...writer,
+          [step]: () => Promise.reject(new Error('write failed', { cause: quotaError() })),
+        };
+      });
+      const space = () => Promise.resolve({ quota: 50_000_000, usage: 49_000_000 });
+      const failed = await importer(choosing('Big.pdf', await pdfOf(3)), { space })
+        .openFileExplorer()
+        .catch((error: unknown) => error);
+      expect(failed).toBeInstanceOf(StorageFullError);
+      expect((failed as StorageFullError).free).toBe(1_000_000);
+      expect(await records()).toEqual([]);
+      expect(await documents()).toEqual([]);
+      expect(await files.list('/temporary')).toEqual([]);
+
+      spy.mockRestore();
+      expect(await importer(choosing('Small.pdf', await pdfOf(1)), { space }).openFileExplorer()).toBe(true);
+      expect((await records()).map((r) => r.name)).toEqual(['Small.pdf']);
+      expect(await documents()).toEqual(['Small.pdf']);
+    },
+  );
+});

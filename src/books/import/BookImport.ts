@@ -12,6 +12,7 @@ import { isBookFileName, safeBookName } from './bookName';
 import { refuseTooLarge, textBookName } from './textImport';
 import { copyWithoutOverwrite } from './copyTarget';
 import { NotABookDialog } from './NotABookDialog';
+import { freeBytes, isQuotaError, type StorageSpace } from '../../platform/storageSpace';
 import { uniqueName } from '../../platform/uniqueName';
 
 /** The sample book shipped in assets/books/. */
@@ -39,16 +40,56 @@ export interface BookImportDeps {
   onProgress?: EpubProgress;
   /** The app's one PDF engine. */
   pdfEngine?: PdfEngine;
+  /** The browser's estimate of the storage left; none where it gives none. */
+  space?: () => Promise<StorageSpace | undefined>;
 }
 
 /** What the user import is given beyond the chooser's options: a signal that cancels it. */
 export interface ImportOptions extends ChooserOptions {
   signal?: AbortSignal;
+  /** Of several files picked, the one whose import starts now: `index` counts from 0. */
+  onFile?: (index: number, total: number, name: string) => void;
 }
 
 /** An import that stops for a reason of its own (the text model reports unreadable books itself). */
 class BookImportError extends Error {
   override readonly name = 'BookImportError';
+}
+
+/** A book that does not fit in what storage is left; `free` is undefined where the browser gives no estimate. */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+
+  constructor(
+    readonly needed: number,
+    readonly free: number | undefined,
+    options?: ErrorOptions,
+  ) {
+    super(`The book needs ${needed} bytes; ${free ?? 'an unknown number of'} bytes are free.`, options);
+  }
+}
+
+/** One of several files picked is of a kind not read. */
+export class NotABookError extends Error {
+  override readonly name = 'NotABookError';
+}
+
+/** A file of several picked that was not added, and why. */
+export interface FileFailure {
+  readonly name: string;
+  readonly error: unknown;
+}
+
+/** Some of several files picked were not added; the others were. */
+export class ImportFailures extends Error {
+  override readonly name = 'ImportFailures';
+
+  constructor(
+    readonly failures: readonly FileFailure[],
+    readonly added: number,
+  ) {
+    super(`${failures.length} of ${failures.length + added} files were not added.`);
+  }
 }
 
 /** Runs imports one at a time, so two of them never pick the same free name for their copies. */
@@ -72,12 +113,14 @@ export class BookImport extends GetFilesState {
   pickedFiles: PickedFile[] | undefined;
   /** The path of the copy in the documents folder; set during the copy. */
   file: string | undefined;
-  /** The path the copy was made from. */
+  /** The path the copy was made from; undefined for a picked file, copied from what the browser holds. */
   pdfFile: string | undefined;
   /** The name to store instead of the file's or the text's own; a pasted text's is the user's. */
   recordName: string | undefined;
   /** Cancels the import until its record is stored; a cancelled import leaves nothing behind. */
   private signal: AbortSignal | undefined;
+  /** The copies of the books this import stored, in the order they were picked. */
+  readonly stored: string[] = [];
 
   constructor(private readonly importDeps: BookImportDeps) {
     super({
@@ -104,7 +147,38 @@ export class BookImport extends GetFilesState {
       console.log('file chooser failed', error);
       return false;
     }
-    return picked?.[0] ? this.importPicked(picked, options) : false;
+    if (!picked?.[0]) return false;
+    return picked.length === 1 ? this.importPicked(picked, options) : this.importEach(picked, options);
+  }
+
+  /**
+   * Several files picked: each is imported in turn, as one picked alone would be, and the ones that
+   * were not added are named with why in one `ImportFailures`. A cancel stops before the next file;
+   * the books already stored stay.
+   */
+  private async importEach(picked: PickedFile[], options?: ImportOptions): Promise<boolean> {
+    const failures: FileFailure[] = [];
+    try {
+      for (const [index, file] of picked.entries()) {
+        if (options?.signal?.aborted) break;
+        options?.onFile?.(index, picked.length, file.name);
+        if (!isBookFileName(file.name)) {
+          failures.push({ name: file.name, error: new NotABookError(file.name) });
+          continue;
+        }
+        const one = new BookImport({ ...this.importDeps, context: undefined });
+        try {
+          if (await one.importPicked([file], { signal: options?.signal })) this.stored.push(...one.stored);
+        } catch (error) {
+          failures.push({ name: file.name, error });
+        }
+      }
+    } finally {
+      await Promise.all(picked.map((file) => file.discard().catch(() => undefined)));
+    }
+    this.file = this.stored.at(-1);
+    if (failures.length > 0) throw new ImportFailures(failures, this.stored.length);
+    return this.stored.length > 0;
   }
 
   /** Imports a file already picked or received (shared into the app); its temporary copy goes after. */
@@ -153,24 +227,40 @@ export class BookImport extends GetFilesState {
     return this.importPicked([pasted], options);
   }
 
-  /** Copies, counts and stores; `sourceFile` is the sample's temporary file when `fromAssets`. */
+  /**
+   * Copies, counts and stores; `sourceFile` is the sample's temporary file when `fromAssets`. A picked
+   * file goes straight from what the browser holds to its place, so it needs its own size free once.
+   */
   async dosyaninKopyasiniOLusturYeniPathaEkle(fromAssets: boolean, sourceFile?: string): Promise<boolean> {
     let name: string;
-    let sourcePath: string;
+    let source: Blob | string;
     if (fromAssets) {
       if (!sourceFile) throw new BookImportError('The sample book has no source file.');
       name = SAMPLE_BOOK_NAME;
-      sourcePath = sourceFile;
+      source = sourceFile;
     } else {
       const first = this.pickedFiles?.[0];
       if (!first) throw new BookImportError('No file has been picked.');
       name = first.name;
-      sourcePath = await first.path();
+      source = first.blob;
     }
     const safeName = safeBookName(name);
     if (!safeName) throw new BookImportError(`The file name ${JSON.stringify(name)} cannot be used.`);
+    const blob = typeof source === 'string' ? await this.importDeps.files.blob(source) : source;
+    try {
+      return await this.copyCountStore(safeName, source, blob);
+    } catch (error) {
+      if (!isQuotaError(error)) throw error;
+      const space = await this.importDeps.space?.();
+      throw new StorageFullError(blob.size, space && freeBytes(space), { cause: error });
+    }
+  }
 
-    const created = await this._requestAppDocumentsDirectory(safeName, sourcePath);
+  private async copyCountStore(safeName: string, source: Blob | string, blob: Blob): Promise<boolean> {
+    // Refused before a byte is written when the browser's estimate says it cannot fit.
+    const space = await this.importDeps.space?.();
+    if (space && freeBytes(space) < blob.size) throw new StorageFullError(blob.size, freeBytes(space));
+    const created = await this._requestAppDocumentsDirectory(safeName, source, blob);
     const copy = this.file as string;
     // A page kept beside a copy that was taken away behind the app's back belongs to another book.
     if (created) await deletePageJournal(this.importDeps.files, copy);
@@ -198,10 +288,14 @@ export class BookImport extends GetFilesState {
     return (isTextKind(kind) && textBookName(this.importDeps.epub.title)) || fileName;
   }
 
-  /** Copies `sourcePath` to the documents folder under `name`; true when a new file was written. */
-  async _requestAppDocumentsDirectory(name: string, sourcePath: string): Promise<boolean> {
-    this.pdfFile = sourcePath;
-    const target = await copyWithoutOverwrite(this.importDeps.files, sourcePath, DOCUMENTS_DIR, name);
+  /**
+   * Copies the source (a path, or a picked file's contents) to the documents folder under `name`; true
+   * when a new file was written.
+   */
+  async _requestAppDocumentsDirectory(name: string, source: Blob | string, blob?: Blob): Promise<boolean> {
+    this.pdfFile = typeof source === 'string' ? source : undefined;
+    const contents = blob ?? (typeof source === 'string' ? await this.importDeps.files.blob(source) : source);
+    const target = await copyWithoutOverwrite(this.importDeps.files, contents, DOCUMENTS_DIR, name);
     this.file = target.path;
     return target.created;
   }
@@ -217,6 +311,7 @@ export class BookImport extends GetFilesState {
 
   async insertdatabase(name: string): Promise<void> {
     await this.bookDatabase.insert(new BookData(name, this.pageCount, 0, undefined, this.file));
+    if (this.file) this.stored.push(this.file);
   }
 }
 

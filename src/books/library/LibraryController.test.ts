@@ -2,7 +2,9 @@ import { describe, expect, it, vi, type Mock } from 'vitest';
 import type { PickedFile } from '../../platform/filePicker';
 import type { SharedItem } from '../../platform/shareTarget';
 import { BookData } from '../../storage/bookdb';
-import { LibraryController, type LibraryDeps, type LibraryUi } from './LibraryController';
+import { LibraryController, LOW_SPACE_BYTES, type LibraryDeps, type LibraryUi } from './LibraryController';
+import type { LibraryOrderStore, LibrarySort } from './libraryOrder';
+import { newLibraryMemory } from './libraryMemory';
 import { SampleFlag } from './sampleOnce';
 
 /** A book database in memory that numbers its rows like SQLite. */
@@ -418,5 +420,157 @@ describe('a share into the app', () => {
     expect(discard).toHaveBeenCalledTimes(1);
     expect(discard).toHaveBeenCalledBefore(ui.showShareWarning);
     expect(db.rows.map((b) => b.name)).toEqual(['Old.pdf']);
+  });
+});
+
+/** An order store in memory, as the preferences would keep it. */
+function memoryOrder(sort: LibrarySort = 'recent', recent: string[] = []) {
+  const kept = { sort, recent };
+  const store: LibraryOrderStore = {
+    readSort: () => Promise.resolve(kept.sort),
+    writeSort: (next) => Promise.resolve(void (kept.sort = next)),
+    readRecent: () => Promise.resolve([...kept.recent]),
+    writeRecent: (next) => Promise.resolve(void (kept.recent = [...next])),
+  };
+  return { kept, store };
+}
+
+const shownNames = (controller: LibraryController) => {
+  const { shown, _books } = controller.getSnapshot();
+  return shown.map((index) => _books[index]!.name);
+};
+
+describe('finding a book', () => {
+  const three = () => [book('Crows.pdf', 0, 9), book('Apes.pdf', 0, 9), book('Bees.epub', 0, 9)];
+
+  it('lists the books read last first, by default, and a book opened or added goes to the front', async () => {
+    const order = memoryOrder('recent', ['/documents/Bees.epub']);
+    const added = book('Ducks.pdf', 0, 4);
+    const { controller, db, ui } = setup({
+      books: three(),
+      deps: {
+        order: order.store,
+        newImport: () => ({
+          openFileExplorer: () => Promise.resolve(void db.add(added)).then(() => true),
+          file: added.konum,
+        }),
+      },
+    });
+    await controller.comebooks();
+    expect(controller.getSnapshot().sort).toBe('recent');
+    // Never read: newest first, after those read.
+    expect(shownNames(controller)).toEqual(['Bees.epub', 'Apes.pdf', 'Crows.pdf']);
+
+    const crows = controller.getSnapshot()._books.findIndex((b) => b.name === 'Crows.pdf');
+    await controller.showdialoggo(crows);
+    expect(ui.openMode).toHaveBeenCalledOnce();
+    expect(shownNames(controller)).toEqual(['Crows.pdf', 'Bees.epub', 'Apes.pdf']);
+    await controller.eklekitap();
+    expect(shownNames(controller)).toEqual(['Ducks.pdf', 'Crows.pdf', 'Bees.epub', 'Apes.pdf']);
+    expect(order.kept.recent).toEqual([
+      '/documents/Ducks.pdf',
+      '/documents/Crows.pdf',
+      '/documents/Bees.epub',
+    ]);
+  });
+
+  it('sorts by name or date added, keeps the choice, and a search narrows whichever order is chosen', async () => {
+    const order = memoryOrder();
+    const { controller } = setup({ books: three(), deps: { order: order.store } });
+    await controller.comebooks();
+    await controller.sortBy('name');
+    expect(shownNames(controller)).toEqual(['Apes.pdf', 'Bees.epub', 'Crows.pdf']);
+    expect(order.kept.sort).toBe('name');
+    controller.search('E');
+    expect(shownNames(controller)).toEqual(['Apes.pdf', 'Bees.epub']);
+    await controller.sortBy('added');
+    expect(shownNames(controller)).toEqual(['Bees.epub', 'Apes.pdf']);
+
+    // The next start opens in the order kept.
+    const next = setup({ books: three(), deps: { order: order.store } });
+    await next.controller.comebooks();
+    expect(next.controller.getSnapshot().sort).toBe('added');
+    expect(shownNames(next.controller)).toEqual(['Bees.epub', 'Apes.pdf', 'Crows.pdf']);
+  });
+
+  it('opens and deletes the book tapped in the order shown, not the one at that place in the database', async () => {
+    const { controller, ui, db } = setup({ books: three(), deps: { order: memoryOrder('name').store } });
+    await controller.comebooks();
+    controller.search('bees');
+    const [index] = controller.getSnapshot().shown;
+    await controller.showdialoggo(index!);
+    expect(ui.chooseStartPage.mock.calls[0]![0].name).toBe('Bees.epub');
+    await controller.showdeletedialog(index!);
+    expect(db.rows.map((b) => b.name)).toEqual(['Crows.pdf', 'Apes.pdf']);
+    expect(shownNames(controller)).toEqual([]);
+  });
+
+  it('draws the list, the search and the scroll kept from the last visit at once, then reads it again', async () => {
+    const memory = newLibraryMemory();
+    const first = setup({ books: three(), deps: { memory } });
+    await first.controller.comebooks();
+    first.controller.search('s.pdf');
+    first.controller.keepScroll(120);
+    first.controller.dispose();
+
+    const again = setup({ books: [...three(), book('Owls.pdf', 0, 2)], deps: { memory } });
+    const drawn = again.controller.getSnapshot();
+    expect(drawn.listed).toBe(true);
+    expect(drawn.query).toBe('s.pdf');
+    expect(drawn.shown.map((i) => drawn._books[i]!.name)).toEqual(['Apes.pdf', 'Crows.pdf']);
+    expect(again.controller.memory.scrollTop).toBe(120);
+    await again.controller.comebooks();
+    expect(shownNames(again.controller)).toEqual(['Owls.pdf', 'Apes.pdf', 'Crows.pdf']);
+  });
+});
+
+describe('several files picked at once', () => {
+  it('shows one progress for them all, file by file, and warns once of those not added', async () => {
+    const seen: unknown[] = [];
+    const failure = new Error('2 of 3 files were not added');
+    const order = memoryOrder();
+    const { controller, ui, db } = setup({
+      deps: {
+        order: order.store,
+        newImport: () => ({
+          stored: ['/documents/B.pdf'],
+          async openFileExplorer(options) {
+            options?.onPicked?.();
+            for (const [index, name] of ['A.pdf', 'B.pdf', 'C.pdf'].entries()) {
+              options?.onFile?.(index, 3, name);
+              const { importing, importFile } = controller.getSnapshot();
+              seen.push([importing, importFile]);
+            }
+            db.add(book('B.pdf', 0, 2));
+            throw failure;
+          },
+        }),
+      },
+    });
+    await controller.comebooks();
+    await controller.eklekitap();
+    expect(seen).toEqual([
+      [true, { index: 0, total: 3, name: 'A.pdf' }],
+      [true, { index: 1, total: 3, name: 'B.pdf' }],
+      [true, { index: 2, total: 3, name: 'C.pdf' }],
+    ]);
+    expect(controller.getSnapshot()).toMatchObject({ importing: false, importFile: undefined });
+    expect(ui.showImportWarning).toHaveBeenCalledExactlyOnceWith(failure);
+    // The one that was added leads the list all the same.
+    expect(shownNames(controller)[0]).toBe('B.pdf');
+    expect(order.kept.recent).toEqual(['/documents/B.pdf']);
+  });
+});
+
+describe('storage running low', () => {
+  it('is warned of under the threshold, with what is free, and no more once room is made', async () => {
+    let free = LOW_SPACE_BYTES - 1;
+    const space = vi.fn(() => Promise.resolve({ quota: 1_000_000_000, usage: 1_000_000_000 - free }));
+    const { controller } = setup({ books: [book('A.pdf', 0, 3)], deps: { space } });
+    await controller.comebooks();
+    expect(controller.getSnapshot().lowSpace).toBe(LOW_SPACE_BYTES - 1);
+    free = LOW_SPACE_BYTES;
+    await controller.deletebook(1, '/documents/A.pdf');
+    expect(controller.getSnapshot().lowSpace).toBeUndefined();
   });
 });

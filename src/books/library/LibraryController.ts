@@ -2,13 +2,16 @@ import { SnapshotStore } from '../../framework/SnapshotStore';
 import { problemOf, type StorageProblem } from '../../platform/sqlite/errors';
 import type { BookData } from '../../storage/bookdb';
 import type { PickedFile } from '../../platform/filePicker';
+import { freeBytes, type StorageSpace } from '../../platform/storageSpace';
 import type { SharedItem } from '../../platform/shareTarget';
 import type { ImportOptions } from '../import/BookImport';
 import { isBookFileName } from '../import/bookName';
 import { textBookName, firstWordsName } from '../import/textImport';
 import type { PastedText } from './PasteText';
 import type { ReadingModeNumber } from './readingModes';
+import { arrangeBooks, withRecent, type LibraryOrderStore, type LibrarySort } from './libraryOrder';
 import type { SampleFlag } from './sampleOnce';
+import { newLibraryMemory, type LibraryMemory } from './libraryMemory';
 
 export interface LibrarySnapshot {
   readonly _books: readonly BookData[];
@@ -20,9 +23,20 @@ export interface LibrarySnapshot {
   readonly importing: boolean;
   /** How much of a long book has been counted, in whole percent; undefined until the count reports. */
   readonly importPercent: number | undefined;
+  /** Of several files picked, the one being imported (`index` from 0); undefined for one file. */
+  readonly importFile: { readonly index: number; readonly total: number; readonly name: string } | undefined;
   /** Why the list could not be read, when it could not. */
   readonly loadProblem: StorageProblem | 'failed' | undefined;
+  /** The indexes of `_books` the list shows, in its order: those whose name holds `query`. */
+  readonly shown: readonly number[];
+  readonly query: string;
+  readonly sort: LibrarySort;
+  /** The bytes of storage left, once they fall under `LOW_SPACE_BYTES`; undefined while there are more. */
+  readonly lowSpace: number | undefined;
 }
+
+/** Under this much free storage the library warns that a large book may not fit. */
+export const LOW_SPACE_BYTES = 100 * 1024 * 1024;
 
 /** The dialogs and pages the library opens; the view provides them. */
 export interface LibraryUi {
@@ -50,6 +64,8 @@ export interface LibraryDeps {
     importPicked?(picked: PickedFile[], options?: ImportOptions): Promise<boolean>;
     /** The stored copy's path, once the import has made it. */
     readonly file?: string;
+    /** The copies stored by an import of several files, in the order they were picked. */
+    readonly stored?: readonly string[];
   };
   /** `PdfEkle.assetsdenEkle`. */
   addSample(): Promise<boolean>;
@@ -58,12 +74,20 @@ export interface LibraryDeps {
   ui: LibraryUi;
   /** The app's one record of the sample book's add. */
   sample: SampleFlag;
-  /** Removes what was kept beside a deleted book's copy. */
+  /** Removes a deleted book's copy and what was kept beside it, unless another record names the copy. */
   forgetBook?(konum: string): Promise<void>;
   /** The library's start for this run of the app (`BookServices.startUp`), awaited before the list. */
   prepare?(): Promise<void>;
   /** What was shared into the app and not yet made a book of (`BookServices.takeShared`). */
   takeShared?(): Promise<SharedItem | undefined>;
+  /** Where the order and the books read last are kept; kept for this screen only when missing. */
+  order?: LibraryOrderStore;
+  /** What the tab keeps between its visits; this screen's own when missing. */
+  memory?: LibraryMemory;
+  /** The language names are compared and searched in. */
+  locale?: () => string;
+  /** The storage left, by the browser's estimate; undefined where it gives none. */
+  space?: () => Promise<StorageSpace | undefined>;
 }
 
 /** The Reader tab's state: the books, the selected mode, and the add, delete and open flows. */
@@ -72,17 +96,28 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   private readonly sample: SampleFlag;
   private readonly _bookDatabase: LibraryDeps['bookDatabase'];
   private importing: AbortController | undefined;
+  readonly memory: LibraryMemory;
+  private recent: readonly string[] = [];
+  private orderRead: Promise<void> | undefined;
 
   constructor(private readonly deps: LibraryDeps) {
+    const memory = deps.memory ?? newLibraryMemory();
+    const list = memory.list;
     super({
-      _books: [],
-      booksCount: 0,
-      listed: false,
+      _books: list?._books ?? [],
+      booksCount: list?._books.length ?? 0,
+      listed: list !== undefined,
       selectedMode: 0,
       importing: false,
       importPercent: undefined,
+      importFile: undefined,
       loadProblem: undefined,
+      shown: list?.shown ?? [],
+      query: memory.query,
+      sort: list?.sort ?? 'recent',
+      lowSpace: undefined,
     });
+    this.memory = memory;
     this.sample = deps.sample;
     this._bookDatabase = deps.bookDatabase;
   }
@@ -93,13 +128,79 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     await this.openShared();
   }
 
+  /** The order chosen and the books read last, read once per screen; a store that fails keeps the defaults. */
+  private readOrder(): Promise<void> {
+    const order = this.deps.order;
+    this.orderRead ??= order
+      ? Promise.all([order.readSort(), order.readRecent()])
+          .then(([sort, recent]) => {
+            this.recent = recent;
+            this.set(this.arranged({ sort }));
+          })
+          .catch((error: unknown) => console.log('the library order could not be read', error))
+      : Promise.resolve();
+    return this.orderRead;
+  }
+
+  /** `change` with the list to show worked out again from the books, search and order it leaves. */
+  private arranged(change: Partial<LibrarySnapshot>): Partial<LibrarySnapshot> {
+    const next = { ...this.state, ...change };
+    const shown = arrangeBooks(next._books.slice(0, next.booksCount), {
+      sort: next.sort,
+      query: next.query,
+      recent: this.recent,
+      locale: this.deps.locale?.() ?? 'en-US',
+    });
+    return { ...change, shown };
+  }
+
+  /** The search field: the list shows the books whose name holds `query`. */
+  search(query: string): void {
+    if (query === this.state.query) return;
+    this.memory.query = query;
+    this.memory.scrollTop = 0;
+    this.memory.rowSizes = undefined;
+    this.set(this.arranged({ query }));
+  }
+
+  /** The order control; the choice is kept for the next start. */
+  async sortBy(sort: LibrarySort): Promise<void> {
+    if (sort === this.state.sort) return;
+    this.memory.scrollTop = 0;
+    this.memory.rowSizes = undefined;
+    this.set(this.arranged({ sort }));
+    await this.deps.order
+      ?.writeSort(sort)
+      .catch((error: unknown) => console.log('the library order was not kept', error));
+  }
+
+  /** Where the list is scrolled to, kept for the tab's next visit. */
+  keepScroll(top: number, rowSizes?: LibraryMemory['rowSizes']): void {
+    this.memory.scrollTop = top;
+    if (rowSizes) this.memory.rowSizes = rowSizes;
+  }
+
+  /** The books at `konums` were read or added just now: they lead the order of last read, the last first. */
+  private async markRecent(konums: readonly (string | undefined)[]): Promise<void> {
+    const paths = konums.filter((konum) => konum !== undefined);
+    if (paths.length === 0) return;
+    this.recent = paths.reduce((recent, konum) => withRecent(recent, konum, this.state._books), this.recent);
+    if (this.state.sort === 'recent') this.set(this.arranged({}));
+    await this.deps.order
+      ?.writeRecent(this.recent)
+      .catch((error: unknown) => console.log('the books read last were not kept', error));
+  }
+
   /** The screen has gone: results that arrive later change nothing. */
   dispose(): void {
     this.disposed = true;
   }
 
   protected override set(change: Partial<LibrarySnapshot>): void {
-    if (!this.disposed) super.set(change);
+    if (this.disposed) return;
+    super.set(change);
+    const { _books, shown, sort, listed } = this.state;
+    if (listed) this.memory.list = { _books, shown, sort };
   }
 
   /** Loads the list, then adds the sample book once per run when the library is empty. */
@@ -112,17 +213,29 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
       console.log('the library could not be started', error);
     }
     try {
-      books = await this._bookDatabase.comeproducts();
+      [books] = await Promise.all([this._bookDatabase.comeproducts(), this.readOrder()]);
     } catch (error) {
       console.log('the books could not be read', error);
       this.set({ loadProblem: problemOf(error) ?? 'failed' });
       return;
     }
     const settled = this.sample.sonuc || books.length > 0;
-    this.set({ _books: books, booksCount: books.length, listed: settled, loadProblem: undefined });
+    this.set(
+      this.arranged({ _books: books, booksCount: books.length, listed: settled, loadProblem: undefined }),
+    );
+    // After the list is drawn: the estimate can take a moment.
+    await this.checkSpace();
     if (this.disposed || settled) return;
     if (await this.sample.addOnce(() => this.deps.addSample())) await this.comebooks();
     else this.set({ listed: true });
+  }
+
+  /** Warns when storage runs low, and stops warning once room has been made. */
+  private async checkSpace(): Promise<void> {
+    const space = await this.deps.space?.().catch(() => undefined);
+    const free = space && freeBytes(space);
+    const lowSpace = free !== undefined && free < LOW_SPACE_BYTES ? free : undefined;
+    if (lowSpace !== this.state.lowSpace) this.set({ lowSpace });
   }
 
   selectMode(mode: ReadingModeNumber): void {
@@ -211,7 +324,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     shared = false,
   ): Promise<string | undefined> {
     let failure: { error: unknown } | undefined;
-    let stored: string | undefined;
+    let stored: readonly string[] = [];
     const abort = new AbortController();
     this.importing = abort;
     try {
@@ -220,24 +333,31 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
         if (percent !== this.state.importPercent) this.set({ importPercent: percent });
       };
       const importer = this.deps.newImport(onProgress);
-      const added = await start(importer, {
-        onPicked: () => this.set({ importing: true }),
-        signal: abort.signal,
-      });
-      if (added) stored = importer.file;
+      try {
+        const added = await start(importer, {
+          onPicked: () => this.set({ importing: true }),
+          onFile: (index, total, name) =>
+            this.set({ importFile: { index, total, name }, importPercent: undefined }),
+          signal: abort.signal,
+        });
+        if (added) stored = importer.stored ?? (importer.file === undefined ? [] : [importer.file]);
+      } finally {
+        stored = importer.stored ?? stored;
+      }
     } catch (error) {
       console.log('the book could not be added', error);
       if (!abort.signal.aborted) failure = { error };
     } finally {
       if (this.importing === abort) this.importing = undefined;
-      this.set({ importing: false, importPercent: undefined });
+      this.set({ importing: false, importPercent: undefined, importFile: undefined });
     }
     await this.comebooks();
+    await this.markRecent(stored);
     if (failure && !this.disposed) {
       const ui = this.deps.ui;
       await (shared ? ui.showShareWarning(failure.error) : ui.showImportWarning(failure.error));
     }
-    return stored;
+    return stored.at(-1);
   }
 
   async showdeletedialog(index: number): Promise<void> {
@@ -246,7 +366,10 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     if (book.id != null) await this.deletebook(book.id, book.konum);
   }
 
-  /** Deletes the record and the book's index; the copy in the documents folder stays. */
+  /**
+   * Deletes the record, then the copy with its index and journal, so the space is freed and a rebuild
+   * after damage cannot bring the book back.
+   */
   async deletebook(id: number, konum?: string): Promise<void> {
     try {
       await this._bookDatabase.deletebook(id);
@@ -263,6 +386,9 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
     if (!book) return;
     const page = await this.deps.ui.chooseStartPage(book);
     if (page === undefined) return;
-    if (await this.deps.ui.openMode(mode, book, page)) await this.comebooks();
+    const opening = this.deps.ui.openMode(mode, book, page);
+    // Marked as it opens, so a book read when the app is closed from its reading page still leads.
+    await this.markRecent([book.konum]);
+    if (await opening) await this.comebooks();
   }
 }

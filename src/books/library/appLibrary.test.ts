@@ -6,7 +6,7 @@ import { createBookServices } from '../BookServices';
 import { appLibraryDeps } from './appLibrary';
 
 describe('forgetting a deleted book', () => {
-  it('removes its words index and page journal once no record names its copy, and keeps the copy', async () => {
+  it('removes its copy, words index and page journal once no record names the copy', async () => {
     const services = await testServices();
     const deps = appLibraryDeps(services, createBookServices(services, { readAsset: readAssetFromDisk }));
     const konum = '/documents/Shared.epub';
@@ -22,7 +22,7 @@ describe('forgetting a deleted book', () => {
 
     await services.books.deletebook(2);
     await deps.forgetBook?.(konum);
-    expect(await services.files.list('/documents')).toEqual(['Shared.epub']);
+    expect(await services.files.list('/documents')).toEqual([]);
   });
 });
 

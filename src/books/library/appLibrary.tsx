@@ -9,10 +9,15 @@ import { deleteEpubIndex, GetFileType } from '../text';
 import { textRefusalText } from '../import/textImport';
 import { PasteTextDialog } from './PasteTextDialog';
 import type { PastedText } from './PasteText';
-import { DeleteDialog, HelpDialog, ResumeDialog } from './dialogs';
+import { DeleteDialog, HelpDialog, ImportFailuresDialog, ResumeDialog } from './dialogs';
+import { ImportFailures, NotABookError, StorageFullError } from '../import/BookImport';
+
+const MEGABYTE = 1024 * 1024;
 import { refusalText } from './importTexts';
 import type { LibraryDeps, LibraryUi } from './LibraryController';
 import { READING_MODES, type ReadingModeNumber } from './readingModes';
+import { preferencesOrderStore } from './libraryOrder';
+import { estimateStorage } from '../../platform/storageSpace';
 
 /** The permission step: a second request only when the first is denied; the chooser opens either way. */
 async function izin_iste(requestPermission: PermissionRequester): Promise<void> {
@@ -39,15 +44,28 @@ const READ_AHEAD_WAIT_MS = 30;
 function libraryUi({ navigation, tr, translations, timers }: AppServices, books: BookServices): LibraryUi {
   const pause = (ms: number) => new Promise<void>((resolve) => timers.setTimer(resolve, ms));
   // Why the book was refused when it was for a reason of its own, else `otherwise`.
-  const warn = (error: unknown, otherwise: string): Promise<void> => {
-    const warning = new PlatformSpesificAlertDialog(
-      tr('Warning'),
-      refusalText(error, translations.language) ??
-        textRefusalText(error, tr, translations.language) ??
-        tr(otherwise),
-      'Ok',
-      () => {},
-    );
+  const megabytes = (bytes: number, round: (n: number) => number) =>
+    translations.number(round(bytes / MEGABYTE / 0.1) * 0.1, 1);
+  // An estimate that says there is room after all is no figure to give.
+  const storageFullText = ({ needed, free }: StorageFullError): string =>
+    free === undefined || free >= needed
+      ? tr('depolamaDoluBilinmiyor', { value: megabytes(needed, Math.ceil) })
+      : tr('depolamaDolu', { value: megabytes(needed, Math.ceil), label: megabytes(free, Math.floor) });
+  const reason = (error: unknown, otherwise: string): string =>
+    (error instanceof StorageFullError ? storageFullText(error) : undefined) ??
+    refusalText(error, translations.language) ??
+    textRefusalText(error, tr, translations.language) ??
+    (error instanceof NotABookError ? tr('notABook') : tr(otherwise));
+  const warn = async (error: unknown, otherwise: string): Promise<void> => {
+    if (error instanceof ImportFailures) {
+      const failures = error.failures.map((failure) => ({
+        name: failure.name,
+        reason: reason(failure.error, otherwise),
+      }));
+      await navigation.showDialog(opening(() => <ImportFailuresDialog failures={failures} />));
+      return;
+    }
+    const warning = new PlatformSpesificAlertDialog(tr('Warning'), reason(error, otherwise), 'Ok', () => {});
     return warning.show(navigation);
   };
   return {
@@ -98,12 +116,18 @@ export function appLibraryDeps(services: AppServices, books: BookServices): Libr
     ui: libraryUi(services, books),
     sample: books.sample,
     forgetBook: async (konum) => {
-      // A copy shared by another record keeps what was kept beside it.
+      // A copy shared by another record stays, with what was kept beside it.
       if ((await services.books.comeproducts()).some((book) => book.konum === konum)) return;
+      // The copy goes first: what is left beside a copy that is gone is cleared at the next start.
+      await services.files.delete(konum);
       await deleteEpubIndex(services.files, konum);
       await deletePageJournal(services.files, konum);
     },
     prepare: () => books.startUp(),
     takeShared: () => books.takeShared(),
+    order: preferencesOrderStore(services.preferences),
+    memory: books.libraryMemory,
+    locale: () => services.translations.language,
+    space: estimateStorage,
   };
 }

@@ -28,6 +28,46 @@ export function HelpDialog(): ReactNode {
   );
 }
 
+/** The files of several picked that were not added, each with why; its one button closes it. */
+export function ImportFailuresDialog({
+  failures,
+}: {
+  failures: readonly { name: string; reason: string }[];
+}): ReactNode {
+  const page = usePage();
+  const { tr } = useServices();
+  return (
+    <div
+      className="library-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="import-failures-title"
+      aria-describedby="import-failures-text"
+      data-testid="import-failures"
+    >
+      <h2 id="import-failures-title" className="library-dialog-title">
+        {tr('Warning')}
+      </h2>
+      <p id="import-failures-text" className="library-dialog-text">
+        {tr('kitaplarEklenemedi')}
+      </p>
+      <ul className="import-failures">
+        {failures.map((failure, at) => (
+          <li key={at} data-testid="import-failure">
+            <strong className="import-failure-name">{failure.name}</strong>
+            <span>{failure.reason}</span>
+          </li>
+        ))}
+      </ul>
+      <div className="library-dialog-actions">
+        <button type="button" className="library-text-button" onClick={() => page.pop()}>
+          {tr('alertOk')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 /** Closes with true for "evet", false for "hayir". */
 export function DeleteDialog(): ReactNode {
   const page = usePage();

@@ -9,6 +9,8 @@ import { testServices, type TestServices } from '../../../test-support/services'
 import { pickedFromBlob } from '../../platform/filePicker';
 import { BookData, BOOK_DB_PATH } from '../../storage/bookdb';
 import { createBookServices } from '../BookServices';
+import { appLibraryDeps } from './appLibrary';
+import { LibraryController } from './LibraryController';
 
 const readAsset = (key: string) =>
   readFile(join(process.cwd(), 'assets', key.replace(/^assets\//, ''))).then((b) => new Uint8Array(b));
@@ -94,13 +96,30 @@ describe('the library start', () => {
     },
   );
 
-  it('over a sound database adds nothing, even for a deleted book whose copy stays', async () => {
+  it('over a sound database adds nothing, even for a copy no record names', async () => {
     const device = await library();
     const { services, books, told } = await start(device);
     await services.books.deletebook(1);
     await books.startUp();
     expect((await records(services)).map(([name]) => name)).toEqual(['Two (2).epub', 'One.pdf']);
     expect(told).not.toHaveBeenCalled();
+  });
+
+  it('brings back no book deleted in the library when the database is rebuilt after damage', async () => {
+    const device = await library();
+    const first = await start(device);
+    await first.books.startUp();
+    const library_ = new LibraryController(appLibraryDeps(first.services, first.books));
+    await library_.comebooks();
+    await library_.deletebook(1, '/documents/Three.pdf');
+    expect(await first.services.files.list('/documents')).not.toContain('Three.pdf');
+
+    await device.engine.setAside(BOOK_DB_PATH);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { services, books } = await start(device);
+    await books.startUp();
+    expect(await records(services)).toEqual(REBUILT.filter(([name]) => name !== 'Three.pdf'));
+    vi.restoreAllMocks();
   });
 
   it('removes an import interrupted mid-copy, and the same book then imports under its own name', async () => {
@@ -117,7 +136,8 @@ describe('the library start', () => {
       );
     void first.books.newImport().openFileExplorer();
     await vi.waitFor(async () => expect(await first.services.files.list('/documents')).toHaveLength(1));
-    expect(await first.services.files.list('/temporary')).toHaveLength(1);
+    // Straight from the picked file to its place: no second copy in the temporary folder.
+    expect(await first.services.files.list('/temporary')).toEqual([]);
     move.mockRestore();
 
     const next = await start(first.services.device, pick);
