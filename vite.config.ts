@@ -107,13 +107,9 @@ export default defineConfig({
     rolldownOptions: {
       input: { index: 'index.html', [PRELOAD_ENTRY]: 'src/preload.ts' },
       treeshake: {
-        // Ionic React's entry imports every ion-* component module and neither package declares them
-        // free of side effects; each defines its element only when the React wrapper is used, so the
-        // unused ones can go.
+        // Ionic's components index (where its configuration lives) imports every component module, and the
+        // package does not declare them free of side effects; each defines its element only when asked.
         moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
-        // Its wrappers are made by these two helpers, which only build components; the calls are not marked
-        // as such, so without this the wrappers nobody draws (its own page stack, router outlet) would stay.
-        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },
