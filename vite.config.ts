@@ -21,22 +21,22 @@ const contentSecurityPolicy: Plugin = {
   ],
 };
 
-// A second, small entry that starts the download of the texts while the app's own code is still coming;
-// Vite would fold a second script of index.html into the main entry, so this one is added to the page here.
+// A second, small entry that starts the download of the splash's texts and eye while the app's own code is
+// still coming; Vite would fold a second script of index.html into the main entry, so this one is added to
+// the page here, with links that fetch what it imports and starts beside it, not after it has arrived.
 const PRELOAD_ENTRY = 'preload';
-const textsPreload: Plugin = {
-  name: 'texts-preload',
+const startPreload: Plugin = {
+  name: 'start-preload',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler: (html, context) => {
-      const chunk = Object.values(context.bundle ?? {}).find(
-        (file) => file.type === 'chunk' && file.isEntry && file.name === PRELOAD_ENTRY,
-      );
-      if (!chunk || chunk.type !== 'chunk')
-        throw new Error('the texts preload entry is missing from the build');
-      // Its own imports are fetched beside it, not after it has arrived.
-      const imports = chunk.imports
+      const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
+      const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === PRELOAD_ENTRY);
+      if (!entry) throw new Error('the start-up preload entry is missing from the build');
+      const imported = entry.imports.map((fileName) => chunks.find((chunk) => chunk.fileName === fileName)!);
+      const started = [entry, ...imported].flatMap((chunk) => chunk.dynamicImports);
+      const links = [...new Set([...entry.imports, ...started])]
         .filter((fileName) => !html.includes(fileName))
         .map((fileName) => ({
           tag: 'link',
@@ -46,10 +46,10 @@ const textsPreload: Plugin = {
       return [
         {
           tag: 'script',
-          attrs: { type: 'module', async: true, crossorigin: true, src: `/${chunk.fileName}` },
+          attrs: { type: 'module', async: true, crossorigin: true, src: `/${entry.fileName}` },
           injectTo: 'head',
         },
-        ...imports,
+        ...links,
       ];
     },
   },
@@ -96,7 +96,7 @@ const offline = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy, textsPreload, pdfjsCmaps(), offline],
+  plugins: [react(), contentSecurityPolicy, startPreload, pdfjsCmaps(), offline],
   // Files under assets/ are served at the site root: the asset key "assets/x" is the address "/x".
   publicDir: 'assets',
   build: {

@@ -10,8 +10,8 @@ import { screenState } from './platform/orientation';
 import { Boot } from './shell/Boot';
 import { StartUpController } from './shell/StartUpController';
 
-// The first chunk holds React and the splash only; Ionic, the texts and the storage come after its first
-// frame, under it.
+// The first chunk holds React and the splash only; Ionic, the texts and the storage come after its eye has
+// been drawn, under it (the eye's files were asked for by the preload entry).
 function main(): void {
   void makeStatusBarTransparent();
   const timers = defaultTimerScheduler;
@@ -24,7 +24,7 @@ function main(): void {
   startUp.open();
   const afterFirstPaint = () => {
     registerDisplayFont();
-    void startUp.load();
+    startUp.painted();
   };
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -49,7 +49,7 @@ export function Boot({ startUp, timers, frames, afterFirstPaint }: BootProps): R
         {app?.pages}
         {splashShown && (
           <div className="boot-splash">
-            <SplashaAnimation splash={startUp.splash} />
+            <SplashaAnimation splash={startUp.splash} onEyeSettled={startUp.eyeSettled} />
           </div>
         )}
         {app?.notices}

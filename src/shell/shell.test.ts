@@ -94,6 +94,25 @@ describe('StartUpController', () => {
     expect(app.showMainScreen).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the eye drawn at 300 ms', 300],
+    ['an eye that does not come', null],
+  ])('fetches the app once, after %s', (_case, eyeAt) => {
+    const { startApp, controller } = startUp();
+    controller.painted();
+    // Without the eye, a second after the first frame.
+    const fetchedAt = eyeAt ?? 1000;
+    vi.advanceTimersByTime(fetchedAt - 1);
+    expect(startApp).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    if (eyeAt !== null) controller.eyeSettled();
+    expect(startApp).toHaveBeenCalledTimes(1);
+    controller.eyeSettled();
+    controller.painted();
+    vi.advanceTimersByTime(5000);
+    expect(startApp).toHaveBeenCalledTimes(1);
+  });
+
   it('an app that cannot start takes the splash away, unlocks and says why', async () => {
     const { arrivals, controller } = startUp();
     const loaded = controller.load();
