@@ -99,24 +99,43 @@ describe('the animation view', () => {
     expect(settled).toHaveBeenCalledTimes(2);
   });
 
-  it('takes the files fetched ahead, once, and fetches them anew for the next view', async () => {
-    fetched.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+  it('draws files fetched ahead as soon as they are there, takes them once, and fetches anew after', async () => {
     preloadAnimation('assets/lottie/eye.json');
     expect(fetched).toHaveBeenCalledTimes(1);
-    // Its failure waits for the view that takes it, with no rejection left unheard meanwhile.
+    const settled = vi.fn();
+    act(() => root.render(<LottieView asset="assets/lottie/eye.json" onSettled={settled} />));
     await settle();
-    act(() => root.render(<LottieView asset="assets/lottie/eye.json" />));
+    // No wait for the empty area: the animation is its screen's first content.
+    expect(player.loadAnimation).toHaveBeenCalledTimes(1);
+    expect(fetched).toHaveBeenCalledTimes(1);
     act(() => observers[0]!.report());
     await settle();
-    expect(fetched).toHaveBeenCalledTimes(1);
-    expect(player.loadAnimation).not.toHaveBeenCalled();
+    expect(settled).toHaveBeenCalledTimes(1);
 
     act(() => root.render(<div />));
     act(() => root.render(<LottieView asset="assets/lottie/eye.json" />));
+    await settle();
+    expect(fetched).toHaveBeenCalledTimes(1);
     act(() => observers[1]!.report());
     await settle();
     expect(fetched).toHaveBeenCalledTimes(2);
-    expect(player.loadAnimation).toHaveBeenCalledTimes(1);
+    expect(player.loadAnimation).toHaveBeenCalledTimes(2);
+  });
+
+  it('hears a failure fetched ahead only in the view that takes it', async () => {
+    fetched.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    const unheard = vi.fn();
+    process.on('unhandledRejection', unheard);
+    preloadAnimation('assets/lottie/eye.json');
+    await settle();
+    await settle();
+    process.off('unhandledRejection', unheard);
+    expect(unheard).not.toHaveBeenCalled();
+    const settled = vi.fn();
+    act(() => root.render(<LottieView asset="assets/lottie/eye.json" onSettled={settled} />));
+    await settle();
+    expect(player.loadAnimation).not.toHaveBeenCalled();
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 
   it('starts nothing when it goes before it was drawn', async () => {

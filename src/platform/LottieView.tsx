@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { animationFiles } from './animationFiles';
+import { fetchAnimationFiles, takeFetchedAhead } from './animationFiles';
 
 /**
  * Settles once `element` has been through a rendering update, that is once the frame that first shows it
@@ -20,9 +20,10 @@ function afterDrawn(element: Element): { drawn: Promise<void>; cancel(): void } 
 }
 
 /**
- * Plays a vector animation asset. Unless they were fetched ahead (`preloadAnimation`), the player and the
- * animation are fetched only after the area has been drawn empty, so they never hold up the frame of the
- * screen that shows it. `onSettled` is told once the animation has been drawn, or has failed to come.
+ * Plays a vector animation asset. Files fetched ahead (`preloadAnimation`) are drawn as soon as they are
+ * there, as the first content of their screen; otherwise the player and the animation are fetched only
+ * after the area has been drawn empty, so they never hold up the frame of the screen that shows it.
+ * `onSettled` is told once the animation has been drawn, or has failed to come.
  */
 export function LottieView({
   asset,
@@ -47,12 +48,16 @@ export function LottieView({
     if (!element) return;
     let disposed = false;
     let destroy: (() => void) | undefined;
-    let wait = afterDrawn(element);
+    const ahead = takeFetchedAhead(asset);
+    let wait: ReturnType<typeof afterDrawn> | undefined;
     void (async () => {
       try {
-        await wait.drawn;
+        if (!ahead) {
+          wait = afterDrawn(element);
+          await wait.drawn;
+        }
         if (disposed) return;
-        const { player, data: animationData } = await animationFiles(asset);
+        const { player, data: animationData } = await (ahead ?? fetchAnimationFiles(asset));
         if (disposed) return;
         const animation = player.loadAnimation({
           container: element,
@@ -74,7 +79,7 @@ export function LottieView({
     })();
     return () => {
       disposed = true;
-      wait.cancel();
+      wait?.cancel();
       destroy?.();
     };
   }, [asset, loop]);
