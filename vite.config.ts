@@ -21,10 +21,12 @@ const contentSecurityPolicy: Plugin = {
   ],
 };
 
-// A second, small entry that starts the download of the splash's texts and eye while the app's own code is
-// still coming; Vite would fold a second script of index.html into the main entry, so this one is added to
-// the page here, with links that fetch what it imports and starts beside it, not after it has arrived.
+// A second, small entry that starts the download of the splash's texts while the app's own code is still
+// coming; Vite would fold a second script of index.html into the main entry, so this one is added to the
+// page here. Its imports and the eye's player (which the first chunk asks for at once) get links, so
+// they are fetched beside the first chunk, not after it has arrived.
 const PRELOAD_ENTRY = 'preload';
+const EYE_PLAYER = /[\\/]lottie-web[\\/]build[\\/]player[\\/]lottie_light\.js$/;
 const startPreload: Plugin = {
   name: 'start-preload',
   apply: 'build',
@@ -33,10 +35,9 @@ const startPreload: Plugin = {
     handler: (html, context) => {
       const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
       const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === PRELOAD_ENTRY);
-      if (!entry) throw new Error('the start-up preload entry is missing from the build');
-      const imported = entry.imports.map((fileName) => chunks.find((chunk) => chunk.fileName === fileName)!);
-      const started = [entry, ...imported].flatMap((chunk) => chunk.dynamicImports);
-      const links = [...new Set([...entry.imports, ...started])]
+      const player = chunks.find((chunk) => chunk.moduleIds.some((id) => EYE_PLAYER.test(id)));
+      if (!entry || !player) throw new Error('the start-up preload entry or the eye player is missing');
+      const links = [...entry.imports, player.fileName]
         .filter((fileName) => !html.includes(fileName))
         .map((fileName) => ({
           tag: 'link',

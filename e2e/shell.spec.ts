@@ -60,6 +60,23 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 
+  test('the rest of the app not coming in 30 s is shown, and it is still taken when it comes', async ({
+    page,
+  }) => {
+    let held: Route | undefined;
+    await page.route(/\/static\/startApp-[^/]+\.js$/, (route) => void (held = route));
+    await loadApp(page);
+    await expect.poll(() => held !== undefined).toBe(true);
+    await page.clock.runFor(29_000);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('startup-error')).toContainText('could not be loaded');
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await held!.continue();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.getByTestId('startup-error')).toHaveCount(0);
+  });
+
   test("the splash's eye is asked for before the app's chunk runs, which holds no component the start draws not", async ({
     page,
   }) => {

@@ -19,7 +19,10 @@ export async function fetchAnimationFiles(asset: string): Promise<AnimationFiles
 // Files asked for before the screen that shows them is drawn; each is handed out once, then fetched anew.
 const early = new Map<string, Promise<AnimationFiles>>();
 
-/** Starts fetching an animation and its player, so they come in beside the code that draws the screen. */
+/**
+ * Starts fetching an animation and its player before the screen that shows it is drawn; one caller per
+ * asset, since the files are handed out once.
+ */
 export function preloadAnimation(asset: string): void {
   if (early.has(asset)) return;
   const files = fetchAnimationFiles(asset);

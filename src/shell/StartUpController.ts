@@ -18,12 +18,17 @@ export interface StartedApp {
 export interface StartUpSnapshot {
   app: StartedApp | null;
   splashShown: boolean;
-  /** Why the app could not start (its texts could not be read); the splash is gone then. */
+  /** Why the app could not start (its code or texts could not be read); the splash is gone then. */
   failure: string | null;
 }
 
 /** The latest the rest of the app is fetched after the splash's first frame, when its eye is slow to come. */
 const APP_AT_LATEST_MS = 1000;
+/**
+ * How long the rest of the app may take before the user is told it has not come: a connection that stalls
+ * answers nothing, and the browser would wait on it for minutes with the splash up.
+ */
+export const APP_PATIENCE_MS = 30_000;
 
 /**
  * The first seconds: the splash is drawn from the first chunk alone, while the rest of the app (Ionic,
@@ -70,14 +75,33 @@ export class StartUpController extends SnapshotStore<StartUpSnapshot> {
     if (this.loading) return;
     this.loading = true;
     if (this.latest !== undefined) this.timers.clearTimer(this.latest);
+    const stalled = this.timers.setTimer(
+      () => this.fail(`The rest of the app has not arrived in ${APP_PATIENCE_MS / 1000} s.`),
+      APP_PATIENCE_MS,
+    );
+    let app: StartedApp;
     try {
-      this.set({ app: await this.startApp() });
+      app = await this.startApp();
     } catch (error) {
-      this.splash.dispose();
-      this.set({ splashShown: false, failure: error instanceof Error ? error.message : String(error) });
+      this.fail(error instanceof Error ? error.message : String(error));
+      return;
+    } finally {
+      this.timers.clearTimer(stalled);
+    }
+    if (this.state.failure !== null) {
+      // It came after all, while its absence was shown: the main screen replaces that at once.
+      app.showMainScreen();
+      this.set({ app, failure: null });
       return;
     }
+    this.set({ app });
     this.handOver();
+  }
+
+  private fail(failure: string): void {
+    if (this.state.failure !== null) return;
+    this.splash.dispose();
+    this.set({ splashShown: false, failure });
   }
 
   private handOver(): void {
