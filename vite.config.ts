@@ -21,22 +21,23 @@ const contentSecurityPolicy: Plugin = {
   ],
 };
 
-// A second, small entry that starts the download of the texts while the app's own code is still coming;
-// Vite would fold a second script of index.html into the main entry, so this one is added to the page here.
+// A second, small entry that starts the download of the splash's texts while the app's own code is still
+// coming; Vite would fold a second script of index.html into the main entry, so this one is added to the
+// page here. Its imports and the eye's player (which the first chunk asks for at once) get links, so
+// they are fetched beside the first chunk, not after it has arrived.
 const PRELOAD_ENTRY = 'preload';
-const textsPreload: Plugin = {
-  name: 'texts-preload',
+const EYE_PLAYER = /[\\/]lottie-web[\\/]build[\\/]player[\\/]lottie_light\.js$/;
+const startPreload: Plugin = {
+  name: 'start-preload',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler: (html, context) => {
-      const chunk = Object.values(context.bundle ?? {}).find(
-        (file) => file.type === 'chunk' && file.isEntry && file.name === PRELOAD_ENTRY,
-      );
-      if (!chunk || chunk.type !== 'chunk')
-        throw new Error('the texts preload entry is missing from the build');
-      // Its own imports are fetched beside it, not after it has arrived.
-      const imports = chunk.imports
+      const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
+      const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === PRELOAD_ENTRY);
+      const player = chunks.find((chunk) => chunk.moduleIds.some((id) => EYE_PLAYER.test(id)));
+      if (!entry || !player) throw new Error('the start-up preload entry or the eye player is missing');
+      const links = [...entry.imports, player.fileName]
         .filter((fileName) => !html.includes(fileName))
         .map((fileName) => ({
           tag: 'link',
@@ -46,10 +47,10 @@ const textsPreload: Plugin = {
       return [
         {
           tag: 'script',
-          attrs: { type: 'module', async: true, crossorigin: true, src: `/${chunk.fileName}` },
+          attrs: { type: 'module', async: true, crossorigin: true, src: `/${entry.fileName}` },
           injectTo: 'head',
         },
-        ...imports,
+        ...links,
       ];
     },
   },
@@ -97,7 +98,7 @@ const offline = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy, textsPreload, pdfjsCmaps(), offline],
+  plugins: [react(), contentSecurityPolicy, startPreload, pdfjsCmaps(), offline],
   // Files under assets/ are served at the site root: the asset key "assets/x" is the address "/x".
   publicDir: 'assets',
   build: {
@@ -108,13 +109,9 @@ export default defineConfig({
     rolldownOptions: {
       input: { index: 'index.html', [PRELOAD_ENTRY]: 'src/preload.ts' },
       treeshake: {
-        // Ionic React's entry imports every ion-* component module and neither package declares them
-        // free of side effects; each defines its element only when the React wrapper is used, so the
-        // unused ones can go.
+        // Ionic's components index (where its configuration lives) imports every component module, and the
+        // package does not declare them free of side effects; each defines its element only when asked.
         moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
-        // Its wrappers are made by these two helpers, which only build components; the calls are not marked
-        // as such, so without this the wrappers nobody draws (its own page stack, router outlet) would stay.
-        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

@@ -1,11 +1,12 @@
 /* global document, window, requestAnimationFrame, MutationObserver */
-// Start-up of the production build at phone size with the CPU slowed 4x: the JS and CSS fetched before
-// the splash is on the screen (gzip bytes, by chunk), the time to the splash's first frame and to the
-// main screen, beside a bare React page that draws only the splash's title, built and served here too;
-// the two are started in turn.
+// Start-up of the production build at phone size with the CPU slowed 4x: the first content (the frame that
+// draws the splash's eye) and the bytes fetched before it (gzip, by file), beside a bare React page that
+// draws the same eye from the same files, built and served here too and measured the same way; the two
+// are started in turn. The app's first frame, its main screen and the start of the database engine's
+// download are printed too.
 // Run: node bench/startup.bench.mjs   (RUNS=... changes the number of starts of each page)
 import react from '@vitejs/plugin-react';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,7 +20,10 @@ const CPU_SLOWDOWN = 4;
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (t) => `${t.toFixed(0)} ms`;
 
-/** Notes when the splash and the main screen first reach the screen (the frame after they are attached). */
+/**
+ * Notes when the splash, its eye and the main screen first reach the screen: the frame after each is
+ * attached, read once that frame has been painted.
+ */
 function watchStartUp() {
   const marks = {};
   window.__startUp = marks;
@@ -37,6 +41,7 @@ function watchStartUp() {
     new MutationObserver(check).observe(document, { subtree: true, childList: true });
   };
   watch('[data-testid="splash"]', 'splash');
+  watch('[data-testid="eye-animation"] svg', 'eye');
   watch('[data-testid="main-screen"]', 'main');
 }
 
@@ -52,30 +57,36 @@ async function start(browser, url, { waitForMain }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchStartUp);
+    // The engine is fetched by the database worker, whose requests the page's own timeline does not list.
+    let engineAsked;
+    context.on('request', (request) => {
+      if (engineAsked === undefined && request.url().endsWith('.wasm')) engineAsked = Date.now();
+    });
     await page.goto(url);
-    await page.waitForFunction(() => window.__startUp.splash > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__startUp.eye > 0, null, { timeout: 30_000 });
     if (waitForMain) {
       await page.waitForFunction(() => window.__startUp.main > 0, null, { timeout: 30_000 });
     }
-    return await page.evaluate(() => {
-      const { splash, splashFrame, main } = window.__startUp;
-      const before = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < splashFrame)
+    const marks = await page.evaluate(() => {
+      const { splash, eye, eyeFrame, main } = window.__startUp;
+      const resources = performance.getEntriesByType('resource');
+      const before = resources
+        .filter((entry) => entry.startTime < eyeFrame)
         .map((entry) => new URL(entry.name).pathname);
-      return { splash, main, before };
+      return { splash, eye, main, before, origin: performance.timeOrigin };
     });
+    return { ...marks, engine: engineAsked === undefined ? undefined : engineAsked - marks.origin };
   } finally {
     await context.close();
   }
 }
 
-/** Gzip bytes of each JS and CSS file the page asked for before the frame that paints its splash. */
-function chunksBefore(dist, paths) {
-  const chunks = [...new Set(paths)]
-    .filter((path) => /\.(m?js|css)$/.test(path))
+/** Gzip bytes of each file of the build the page asked for before the frame that draws its eye. */
+function filesBefore(dist, paths) {
+  const files = [...new Set(paths)]
+    .filter((path) => existsSync(join(dist, path)) && !path.endsWith('/'))
     .map((path) => ({ path, bytes: gzipSync(readFileSync(join(dist, path)), { level: 9 }).length }));
-  return chunks.sort((a, b) => b.bytes - a.bytes);
+  return files.sort((a, b) => b.bytes - a.bytes);
 }
 
 async function serve(dist) {
@@ -89,14 +100,20 @@ async function serve(dist) {
 }
 
 function summary(name, dist, runs, { waitForMain }) {
-  const chunks = chunksBefore(dist, runs.at(-1).before);
-  const total = chunks.reduce((sum, chunk) => sum + chunk.bytes, 0);
-  const splash = median(runs.map((run) => run.splash));
-  const main = waitForMain ? median(runs.map((run) => run.main)) : undefined;
-  console.log(`${name}: JS and CSS before the splash is painted, ${kB(total)} gzip`);
-  for (const chunk of chunks) console.log(`  ${chunk.path.padEnd(48)} ${kB(chunk.bytes).padStart(10)}`);
-  console.log(`  splash painted, each start: ${runs.map((run) => ms(run.splash)).join(', ')}`);
-  return { total, splash, main };
+  const files = filesBefore(dist, runs.at(-1).before);
+  const total = files.reduce((sum, file) => sum + file.bytes, 0);
+  const middle = (key) => median(runs.map((run) => run[key]));
+  console.log(`${name}: fetched before the eye is drawn, ${kB(total)} gzip`);
+  for (const file of files) console.log(`  ${file.path.padEnd(48)} ${kB(file.bytes).padStart(10)}`);
+  console.log(`  eye drawn, each start: ${runs.map((run) => ms(run.eye)).join(', ')}`);
+  const engines = runs.map((run) => run.engine).filter((at) => at !== undefined);
+  return {
+    total,
+    eye: middle('eye'),
+    splash: middle('splash'),
+    main: waitForMain ? middle('main') : undefined,
+    engine: engines.length ? median(engines) : undefined,
+  };
 }
 
 /**
@@ -114,7 +131,7 @@ async function measureSideBySide(browser, appDist, bareDist) {
     }
     return {
       app: summary('Lumora', appDist, appRuns, { waitForMain: true }),
-      bare: summary('bare React splash title', bareDist, bareRuns, { waitForMain: false }),
+      bare: summary('bare React page drawing the same eye', bareDist, bareRuns, { waitForMain: false }),
     };
   } finally {
     await appServer.close();
@@ -135,9 +152,12 @@ if (!executablePath) {
       configFile: false,
       logLevel: 'error',
       root: 'bench/startup',
+      publicDir: false,
       plugins: [react()],
       build: { outDir: bareDist, emptyOutDir: true, target: 'es2022' },
     });
+    mkdirSync(join(bareDist, 'lottie'));
+    copyFileSync('assets/lottie/eye_animation.json', join(bareDist, 'lottie/eye_animation.json'));
     const browser = await chromium.launch({ executablePath });
     try {
       const { app, bare } = await measureSideBySide(browser, appDist, bareDist);
@@ -149,16 +169,20 @@ if (!executablePath) {
       );
       const row = (label, a, b, format) =>
         console.log(
-          `  ${label.padEnd(34)} ${format(a).padStart(10)} ${format(b).padStart(11)} ${(a / b).toFixed(1).padStart(6)}x`,
+          `  ${label.padEnd(34)} ${format(a).padStart(10)} ${format(b).padStart(11)} ${(a / b).toFixed(2).padStart(6)}x`,
         );
-      row('JS+CSS before splash (gzip)', app.total, bare.total, kB);
-      row('splash painted', app.splash, bare.splash, ms);
+      row('eye drawn (first content)', app.eye, bare.eye, ms);
+      row('bytes fetched before it (gzip)', app.total, bare.total, kB);
+      console.log(`  ${'splash frame painted'.padEnd(34)} ${ms(app.splash).padStart(10)}`);
+      const engine =
+        app.engine === undefined
+          ? 'not asked for by the main screen'
+          : `${ms(app.engine)}, ${app.engine > app.eye ? 'after' : 'before'} the eye`;
+      console.log(`  ${'database engine asked for'.padEnd(34)} ${engine}`);
       console.log(
         `  ${'main screen painted'.padEnd(34)} ${ms(app.main).padStart(10)}  (the splash shows for 4 s)`,
       );
-      console.log(
-        `  goals: under 200 kB before the splash, splash within 1000 ms and within 1.5x of the bare page`,
-      );
+      console.log(`  goals: the eye within 1.2x of the bare page's, the main screen by the splash's 4 s`);
     } finally {
       await browser.close();
     }

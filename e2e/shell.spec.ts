@@ -60,6 +60,70 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 
+  test('the rest of the app not coming in 30 s is shown, and it is still taken when it comes', async ({
+    page,
+  }) => {
+    let held: Route | undefined;
+    await page.route(/\/static\/startApp-[^/]+\.js$/, (route) => void (held = route));
+    await loadApp(page);
+    await expect.poll(() => held !== undefined).toBe(true);
+    await page.clock.runFor(29_000);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('startup-error')).toContainText('could not be loaded');
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await held!.continue();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.getByTestId('startup-error')).toHaveCount(0);
+  });
+
+  test("the splash's eye is asked for before the app's chunk runs, which holds no component the start draws not", async ({
+    page,
+  }) => {
+    const asked: Array<{ path: string; at: number }> = [];
+    page.on('request', (request) => asked.push({ path: new URL(request.url()).pathname, at: Date.now() }));
+    // The app's chunk notes, as it starts to run, when that is and whether the eye is on the screen by then.
+    await page.route(/\/static\/startApp-[^/]+\.js$/, async (route) => {
+      const chunk = await (await route.fetch()).text();
+      const note =
+        'globalThis.appChunkRun = { at: performance.timeOrigin + performance.now(), ' +
+        'eyeDrawn: document.querySelector(\'[data-testid="eye-animation"] svg\') !== null };\n';
+      await route.fulfill({ contentType: 'text/javascript', body: note + chunk });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+    const run = await page.evaluate(
+      () => (globalThis as { appChunkRun?: { at: number; eyeDrawn: boolean } }).appChunkRun,
+    );
+    expect(run?.eyeDrawn).toBe(true);
+    const firstAsked = (pattern: RegExp) => asked.find((entry) => pattern.test(entry.path));
+    const appChunk = firstAsked(/^\/static\/startApp-[^/]+\.js$/)!;
+    for (const eyeFile of [/^\/lottie\/eye_animation\.json$/, /^\/static\/lottie_light-[^/]+\.js$/]) {
+      expect(firstAsked(eyeFile)!.at, String(eyeFile)).toBeLessThan(appChunk.at);
+    }
+    expect(asked.filter((entry) => entry.path === '/lottie/eye_animation.json')).toHaveLength(1);
+
+    // The first chunk is what the page itself names, the eye's player aside.
+    const html = await (await page.request.get('/')).text();
+    const first = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/static\/[^"]+\.js)"/g)]
+      .map((match) => match[1]!)
+      .filter((path) => !path.includes('lottie_light'));
+    expect(first.length).toBeGreaterThanOrEqual(2);
+    for (const path of [...first, appChunk.path]) {
+      const code = await (await page.request.get(path)).text();
+      for (const unused of [
+        'ion-tab-button',
+        'ion-back-button',
+        'ion-tab-bar',
+        'ion-router-outlet',
+        'ion-range',
+        'ion-toggle',
+      ]) {
+        expect(new RegExp(`(?<![\\w-])${unused}(?![\\w-])`).test(code), `${unused} in ${path}`).toBe(false);
+      }
+    }
+  });
+
   test('a missing translation file shows the error display', async ({ page }) => {
     await page.route('**/languages/en-US.json', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto('/');

@@ -1,4 +1,4 @@
-// Runs before the app's code has arrived, so the texts for the splash are fetched at the same time.
+// Runs before the app's code has arrived, so the splash's texts are fetched at the same time.
 import { deviceLocale } from './platform/device';
 import { chooseLocale, preloadTranslations } from './platform/translationTables';
 

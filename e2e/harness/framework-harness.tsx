@@ -1,8 +1,8 @@
 // Test-only page: puts the exercise framework's pieces on a real page stack. Not part of the app build.
-import '@ionic/react/css/core.css';
+import '@ionic/core/css/core.css';
 import '../../src/shell/theme.css';
 
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../../src/platform/ionic/IonApp';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppServices } from '../../src/framework/appServices';
@@ -103,7 +103,7 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false });
+  setupIonic({ hardwareBackButton: false, swipeBackEnabled: false });
   installBackKey(navigation);
   await translations.init('en-US');
   window.frameworkHarness = api;

@@ -1,8 +1,8 @@
 // Test-only page: the book page view and its button on a real page stack. Not part of the app build.
-import '@ionic/react/css/core.css';
+import '@ionic/core/css/core.css';
 import '../../src/shell/theme.css';
 
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../../src/platform/ionic/IonApp';
 import { createRoot } from 'react-dom/client';
 import { BookServicesProvider, createBookServices } from '../../src/books/BookServices';
 import { PdfViewButton } from '../../src/books/pageview';
@@ -59,7 +59,7 @@ if (query.has('zoomable')) {
 }
 
 async function start(): Promise<void> {
-  setupIonicReact({ hardwareBackButton: false });
+  setupIonic({ hardwareBackButton: false });
   installBackKey(navigation);
   await translations.init(query.get('locale') ?? 'en-US');
   window.pageviewHarness = api;

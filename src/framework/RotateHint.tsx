@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import { phoneLandscapeOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TURN_HINT_BAND, useScreen } from '../platform/orientation';

@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadAnimation } from './animationFiles';
 import { LottieView } from './LottieView';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -15,13 +16,8 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
     },
   },
 }));
-const fetched = vi.hoisted(() => vi.fn());
-vi.mock('./assets', () => ({
-  loadAssetJson: (key: string) => {
-    fetched(key);
-    return Promise.resolve({ layers: [] });
-  },
-}));
+const fetched = vi.hoisted(() => vi.fn((_key: string): Promise<unknown> => Promise.resolve({ layers: [] })));
+vi.mock('./assets', () => ({ loadAssetJson: (key: string) => fetched(key) }));
 
 /** Intersection observers that report only when the test says the frame has been drawn. */
 const observers: Array<{ report(): void; disconnected: boolean }> = [];
@@ -49,6 +45,9 @@ beforeEach(() => {
   player.loadAnimation.mockClear();
   player.destroy.mockClear();
   fetched.mockClear();
+  player.loadAnimation.mockImplementation(({ container }: { container: HTMLElement }) =>
+    container.append(document.createElement('svg')),
+  );
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
@@ -79,6 +78,64 @@ describe('the animation view', () => {
     act(() => root.unmount());
     expect(player.destroy).toHaveBeenCalledTimes(1);
     root = createRoot(host);
+  });
+
+  it('says it has settled once the drawn animation has been painted, or once it failed to come', async () => {
+    const settled = vi.fn();
+    act(() => root.render(<LottieView asset="assets/lottie/eye.json" onSettled={settled} />));
+    act(() => observers[0]!.report());
+    await settle();
+    expect(player.loadAnimation).toHaveBeenCalledTimes(1);
+    expect(settled).not.toHaveBeenCalled();
+    act(() => observers[1]!.report());
+    await settle();
+    expect(settled).toHaveBeenCalledTimes(1);
+
+    act(() => root.render(<div />));
+    fetched.mockImplementationOnce(() => Promise.reject(new Error('HTTP 404')));
+    act(() => root.render(<LottieView asset="assets/lottie/gone.json" onSettled={settled} />));
+    act(() => observers[2]!.report());
+    await settle();
+    expect(settled).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws files fetched ahead as soon as they are there, takes them once, and fetches anew after', async () => {
+    preloadAnimation('assets/lottie/eye.json');
+    expect(fetched).toHaveBeenCalledTimes(1);
+    const settled = vi.fn();
+    act(() => root.render(<LottieView asset="assets/lottie/eye.json" onSettled={settled} />));
+    await settle();
+    // No wait for the empty area: the animation is its screen's first content.
+    expect(player.loadAnimation).toHaveBeenCalledTimes(1);
+    expect(fetched).toHaveBeenCalledTimes(1);
+    act(() => observers[0]!.report());
+    await settle();
+    expect(settled).toHaveBeenCalledTimes(1);
+
+    act(() => root.render(<div />));
+    act(() => root.render(<LottieView asset="assets/lottie/eye.json" />));
+    await settle();
+    expect(fetched).toHaveBeenCalledTimes(1);
+    act(() => observers[1]!.report());
+    await settle();
+    expect(fetched).toHaveBeenCalledTimes(2);
+    expect(player.loadAnimation).toHaveBeenCalledTimes(2);
+  });
+
+  it('hears a failure fetched ahead only in the view that takes it', async () => {
+    fetched.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    const unheard = vi.fn();
+    process.on('unhandledRejection', unheard);
+    preloadAnimation('assets/lottie/eye.json');
+    await settle();
+    await settle();
+    process.off('unhandledRejection', unheard);
+    expect(unheard).not.toHaveBeenCalled();
+    const settled = vi.fn();
+    act(() => root.render(<LottieView asset="assets/lottie/eye.json" onSettled={settled} />));
+    await settle();
+    expect(player.loadAnimation).not.toHaveBeenCalled();
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 
   it('starts nothing when it goes before it was drawn', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { loadAssetJson } from './assets';
+import { fetchAnimationFiles, takeFetchedAhead } from './animationFiles';
 
 /**
  * Settles once `element` has been through a rendering update, that is once the frame that first shows it
@@ -20,38 +20,46 @@ function afterDrawn(element: Element): { drawn: Promise<void>; cancel(): void } 
 }
 
 /**
- * Plays a vector animation asset (the light player: shapes only, no expressions, no eval). The player and
- * the animation are fetched only after the area has been drawn empty, so they never hold up the frame of
- * the screen that shows it (the splash's first frame above all).
+ * Plays a vector animation asset. Files fetched ahead (`preloadAnimation`) are drawn as soon as they are
+ * there, as the first content of their screen; otherwise the player and the animation are fetched only
+ * after the area has been drawn empty, so they never hold up the frame of the screen that shows it.
+ * `onSettled` is told once the animation has been drawn, or has failed to come.
  */
 export function LottieView({
   asset,
   loop = true,
   style,
   testId,
+  onSettled,
 }: {
   asset: string;
   loop?: boolean;
   style?: CSSProperties;
   testId?: string;
+  onSettled?: () => void;
 }): ReactNode {
+  const settled = useRef(onSettled);
+  useEffect(() => {
+    settled.current = onSettled;
+  });
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = host.current;
     if (!element) return;
     let disposed = false;
     let destroy: (() => void) | undefined;
-    const wait = afterDrawn(element);
+    const ahead = takeFetchedAhead(asset);
+    let wait: ReturnType<typeof afterDrawn> | undefined;
     void (async () => {
       try {
-        await wait.drawn;
+        if (!ahead) {
+          wait = afterDrawn(element);
+          await wait.drawn;
+        }
         if (disposed) return;
-        const [{ default: lottie }, animationData] = await Promise.all([
-          import('lottie-web/build/player/lottie_light'),
-          loadAssetJson(asset),
-        ]);
+        const { player, data: animationData } = await (ahead ?? fetchAnimationFiles(asset));
         if (disposed) return;
-        const animation = lottie.loadAnimation({
+        const animation = player.loadAnimation({
           container: element,
           renderer: 'svg',
           loop,
@@ -60,14 +68,18 @@ export function LottieView({
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
         destroy = () => animation.destroy();
+        // The player builds its drawing at once; the frame that shows it is the next one painted.
+        wait = afterDrawn(element.firstElementChild ?? element);
+        await wait.drawn;
       } catch (error) {
         // A missing animation leaves an empty area; the screen around it still works.
         console.log(`animation ${asset} unavailable: ${String(error)}`);
       }
+      if (!disposed) settled.current?.();
     })();
     return () => {
       disposed = true;
-      wait.cancel();
+      wait?.cancel();
       destroy?.();
     };
   }, [asset, loop]);

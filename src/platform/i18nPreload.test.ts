@@ -5,6 +5,7 @@ import { preloadTranslations } from './translationTables';
 const tables: Record<string, Record<string, string>> = {
   'en-US': { hello: 'Hello', only: 'English only' },
   'de-DE': { hello: 'Hallo' },
+  'tr-TR': { hello: 'Merhaba' },
 };
 
 function stubFetch() {
@@ -34,6 +35,14 @@ describe('preloadTranslations', () => {
     // Each early download is handed out once: a later start reads the files again.
     await new Translations().init('de-DE');
     expect(fetch).toHaveBeenCalledTimes(4);
+  });
+
+  it('asks for nothing when the start came first and has read the tables itself', async () => {
+    const fetch = stubFetch();
+    await new Translations().init('tr-TR');
+    const read = fetch.mock.calls.length;
+    preloadTranslations('tr-TR');
+    expect(fetch).toHaveBeenCalledTimes(read);
   });
 
   it('leaves a failed early download to the start, which reports it', async () => {

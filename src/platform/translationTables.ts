@@ -48,14 +48,18 @@ export type TableLoader = (locale: string) => Promise<unknown>;
 
 const fetchTable: TableLoader = (locale) => loadAssetJson(`assets/languages/${locale}.json`);
 
-// Tables asked for before the app's code has arrived; each is handed out once, then fetched anew. Kept per
-// module: the preload entry runs before any object of the app exists, and this module is all it shares with it.
+// Tables asked for before the app's code has arrived; each is handed out once, then fetched anew. A table
+// the app has fetched for itself already (its code came before the preload ran) is not asked for again.
+// Kept per module: the preload entry runs before any object of the app exists, and this module is all it
+// shares with the app.
 const early = new Map<string, Promise<unknown>>();
+const asked = new Set<string>();
 
 /** Starts fetching the tables a start in `locale` needs, so they come in beside the app's code. */
 export function preloadTranslations(locale: string): void {
   for (const wanted of new Set([FALLBACK_LOCALE, locale])) {
-    if (early.has(wanted)) continue;
+    if (asked.has(wanted)) continue;
+    asked.add(wanted);
     const table = fetchTable(wanted);
     // A failure is reported by the load that takes this promise.
     table.catch(() => undefined);
@@ -64,6 +68,7 @@ export function preloadTranslations(locale: string): void {
 }
 
 export const assetLoader: TableLoader = (locale) => {
+  asked.add(locale);
   const table = early.get(locale);
   early.delete(locale);
   return table ?? fetchTable(locale);

@@ -10,7 +10,13 @@ import { StartUpController, type StartedApp } from './StartUpController';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-vi.mock('../platform/LottieView', () => ({ LottieView: () => <div data-testid="eye-animation" /> }));
+const eye = vi.hoisted(() => ({ settle: () => {} }));
+vi.mock('../platform/LottieView', () => ({
+  LottieView: ({ onSettled }: { onSettled?: () => void }) => {
+    eye.settle = () => onSettled?.();
+    return <div data-testid="eye-animation" />;
+  },
+}));
 
 const frames: FrameScheduler = {
   now: () => performance.now(),
@@ -34,7 +40,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it('keeps the splash element while the app arrives under and over it, and fetches the app after the first frame', async () => {
+it('keeps the splash element while the app arrives under and over it, and fetches the app once the eye is drawn', async () => {
   let arrive: (app: StartedApp) => void = () => {};
   const startApp = vi.fn(() => new Promise<StartedApp>((resolve) => (arrive = resolve)));
   const screen = new ScreenStore();
@@ -44,7 +50,7 @@ it('keeps the splash element while the app arrives under and over it, and fetche
     startApp,
   );
   startUp.open();
-  const afterFirstPaint = vi.fn(() => void startUp.load());
+  const afterFirstPaint = vi.fn(() => startUp.painted());
   await act(async () =>
     root.render(
       <StrictMode>
@@ -63,6 +69,8 @@ it('keeps the splash element while the app arrives under and over it, and fetche
   expect(startApp).not.toHaveBeenCalled();
   await act(async () => vi.advanceTimersByTime(17));
   expect(afterFirstPaint).toHaveBeenCalledTimes(1);
+  expect(startApp).not.toHaveBeenCalled();
+  await act(async () => eye.settle());
   expect(startApp).toHaveBeenCalledTimes(1);
 
   const showMainScreen = vi.fn();

@@ -51,7 +51,7 @@ export function Boot({ screen, startUp, timers, frames, afterFirstPaint }: BootP
         {app?.pages}
         {splashShown && (
           <div className="boot-splash">
-            <SplashaAnimation splash={startUp.splash} />
+            <SplashaAnimation splash={startUp.splash} onEyeSettled={startUp.eyeSettled} />
           </div>
         )}
         {app?.notices}

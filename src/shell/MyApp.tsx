@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../platform/ionic/IonApp';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { BookServicesProvider, type BookServices } from '../books/BookServices';

@@ -1,4 +1,5 @@
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '../platform/ionic/IonIcon';
+import { IonToggle } from '../platform/ionic/IonToggle';
 import {
   colorPalette,
   compassOutline,

@@ -6,6 +6,9 @@ export interface SplashSnapshot {
   titleFontSize: number;
 }
 
+/** The eye the splash draws; it is fetched before the splash's code has arrived. */
+export const EYE_ANIMATION = 'assets/lottie/eye_animation.json';
+
 const TITLE_DELAY_MS = 500;
 const HANDOVER_MS = 4000;
 

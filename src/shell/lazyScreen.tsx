@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../platform/ionic/IonSpinner';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useAccessibleNames } from '../framework/accessibleNames';
 import { useServices } from '../framework/services';

@@ -4,7 +4,7 @@ import { defaultTimerScheduler } from '../framework/scheduler';
 import { ScreenStore } from '../platform/orientation';
 import { AnaekranController } from './AnaekranController';
 import { SplashController } from './SplashController';
-import { StartUpController, type StartedApp } from './StartUpController';
+import { APP_PATIENCE_MS, StartUpController, type StartedApp } from './StartUpController';
 
 describe('SplashController', () => {
   const screen = new ScreenStore();
@@ -94,6 +94,45 @@ describe('StartUpController', () => {
     expect(app.showMainScreen).toHaveBeenCalledTimes(1);
     expect(controller.getSnapshot().splashShown).toBe(false);
     expect(screenState().lock).toBe('any');
+    vi.advanceTimersByTime(10_000);
+    expect(app.showMainScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the eye drawn at 300 ms', 300],
+    ['an eye that does not come', null],
+  ])('fetches the app once, after %s', (_case, eyeAt) => {
+    const { startApp, controller } = startUp();
+    controller.painted();
+    // Without the eye, a second after the first frame.
+    const fetchedAt = eyeAt ?? 1000;
+    vi.advanceTimersByTime(fetchedAt - 1);
+    expect(startApp).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    if (eyeAt !== null) controller.eyeSettled();
+    expect(startApp).toHaveBeenCalledTimes(1);
+    controller.eyeSettled();
+    controller.painted();
+    vi.advanceTimersByTime(5000);
+    expect(startApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the rest of the app has not come in its time, and still takes it when it comes', async () => {
+    const { app, arrivals, controller } = startUp();
+    const loaded = controller.load();
+    vi.advanceTimersByTime(APP_PATIENCE_MS - 1);
+    expect(controller.getSnapshot()).toMatchObject({ splashShown: true, failure: null });
+    vi.advanceTimersByTime(1);
+    expect(controller.getSnapshot()).toEqual({
+      app: null,
+      splashShown: false,
+      failure: 'The rest of the app has not arrived in 30 s.',
+    });
+    expect(screenState().lock).toBe('any');
+    arrivals[0]!.resolve(app);
+    await loaded;
+    expect(controller.getSnapshot()).toEqual({ app, splashShown: false, failure: null });
+    expect(app.showMainScreen).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(10_000);
     expect(app.showMainScreen).toHaveBeenCalledTimes(1);
   });

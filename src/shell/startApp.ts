@@ -1,9 +1,9 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../platform/ionic/IonApp';
 import { createBookServices } from '../books/BookServices';
 import { createAppServices } from '../framework/appServices';
 import { loadAssetBytes } from '../platform/assets';
@@ -21,7 +21,7 @@ import type { StartedApp } from './StartUpController';
 /** Everything past the splash: the user-interface binding, the services, the texts and the shell. */
 export async function startApp(screen: ScreenStore): Promise<StartedApp> {
   // Back actions are routed by our own navigator, so Ionic's handling stays off.
-  setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false });
+  setupIonic({ hardwareBackButton: false, swipeBackEnabled: false });
   const translations = new Translations();
   const services = createAppServices(translations, screen);
   const books = createBookServices(services, { readAsset: loadAssetBytes });

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/IonIcon';
+import { IonSpinner } from '../../platform/ionic/IonSpinner';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { addOutline, clipboardOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';

@@ -1,4 +1,5 @@
-import { IonIcon, IonRange } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/IonIcon';
+import { IonRange } from '../../platform/ionic/IonRange';
 import { arrowBack, arrowForward, caretDown, caretUp } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { DialogClose } from '../../framework/DialogClose';

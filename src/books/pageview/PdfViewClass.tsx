@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/IonIcon';
+import { IonSpinner } from '../../platform/ionic/IonSpinner';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { useAccessibleNames } from '../../framework/accessibleNames';

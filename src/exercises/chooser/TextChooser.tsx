@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/IonIcon';
 import { add, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { PlatformSpesificAlertDialog } from '../../framework/PlatformSpesificAlertDialog';

@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from '../../platform/ionic/IonRange';
 import { useEffect, type ReactNode } from 'react';
 import { useAccessibleNames } from '../../framework/accessibleNames';
 import { difficultyKey } from '../../framework/ExerciseSettings';

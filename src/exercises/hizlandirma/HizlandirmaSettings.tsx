@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from '../../platform/ionic/IonRange';
 import type { ReactNode } from 'react';
 import { difficultyKey, ExerciseSettings } from '../../framework/ExerciseSettings';
 import { useAccessibleNames } from '../../framework/accessibleNames';

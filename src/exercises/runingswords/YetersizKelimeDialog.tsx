@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/IonIcon';
 import { alertCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { FitText } from '../../framework/FitText';

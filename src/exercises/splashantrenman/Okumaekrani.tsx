@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from '../../platform/ionic/IonRange';
 import type { ReactNode } from 'react';
 import { useBookServices } from '../../books/BookServices';
 import { HowToPlay } from '../../framework/HowToPlay';

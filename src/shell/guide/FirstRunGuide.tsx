@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/IonIcon';
 import { bookOutline, eyeOutline, homeOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { screenText } from '../../framework/screenText';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/IonIcon';
 import { flag } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useServices } from '../../framework/services';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../platform/ionic/IonIcon';
+import { IonSpinner } from '../../../platform/ionic/IonSpinner';
 import { arrowRedo, arrowUndo, caretDown, caretUp } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BookData } from '../../../storage/bookdb';

@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from '../../../platform/ionic/IonRange';
 import {
   add,
   arrowBack,

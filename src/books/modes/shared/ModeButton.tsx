@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../platform/ionic/IonIcon';
 import type { ReactNode } from 'react';
 
 /** An icon button of a reading mode's controls; `className` gives each mode its own look. */
