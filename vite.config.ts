@@ -104,7 +104,7 @@ export default defineConfig({
   build: {
     assetsDir: 'static',
     target: 'es2022',
-    // The chunk that follows the splash (Ionic's core, the services and the shell) is about 340 kB, 100 kB gzip.
+    // The chunk that follows the splash (Ionic's core, the services and the shell) is about 390 kB, 160 kB gzip.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       input: { index: 'index.html', [PRELOAD_ENTRY]: 'src/preload.ts' },

@@ -1,7 +1,7 @@
 // The messages between the page and the EPUB worker.
 import { BookReadError, type BookReadFailure } from './bookErrors';
 import { EpubLimitError, isEpubLimit } from './epubBudgets';
-import type { TextKind } from './textBook';
+import type { TextKind } from './bookKinds';
 
 export type EpubRequest =
   | { id: number; op: 'open'; bytes: Uint8Array; kind?: TextKind }

@@ -2,7 +2,7 @@
 // in the app and in-process where there are no workers (Node, the unit tests).
 import type { EpubCountProgress, EpubOpenOptions } from './epub';
 import type { ChapterShare } from './epubChapters';
-import type { TextKind } from './textBook';
+import type { TextKind } from './bookKinds';
 
 export type { EpubCountProgress } from './epub';
 export type { ChapterShare } from './epubChapters';

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { BookReadError } from './bookErrors';
 import { countWords } from './epub';
 import { EpubLimitError } from './epubBudgets';
-import { bookKindOf, openTextBook, type TextKind } from './textBook';
+import { bookKindOf, type TextKind } from './bookKinds';
+import { openTextBook } from './textBook';
 
 /** `text` in a single-byte encoding, by inverting the platform's own decoder for it. */
 function encodeIn(encoding: string, text: string): Uint8Array {

@@ -3,7 +3,7 @@ import { DOCUMENTS_DIR, joinPath, TEMPORARY_DIR, type Files } from '../../platfo
 import type { ChooserOptions, FileChooser, PickedFile } from '../../platform/filePicker';
 import type { DialogOptions } from '../../platform/navigation';
 import type { PdfEngine } from '../../platform/pdf';
-import { bookKindOf, isTextKind } from '../../platform/textBook';
+import { bookKindOf, isTextKind } from '../../platform/bookKinds';
 import { BookData, type bookdb } from '../../storage/bookdb';
 import { deletePageJournal } from '../../storage/pageJournal';
 import { deleteEpubIndex, EpubService, GetFilesState } from '../text';

@@ -1,5 +1,5 @@
 import { DOCUMENTS_DIR, joinPath, sanitizeFileName } from '../../platform/files';
-import { bookKindOf } from '../../platform/textBook';
+import { bookKindOf } from '../../platform/bookKinds';
 
 /** Only the kinds read, by their extensions in lower case, are books; "BOOK.PDF" is not. */
 export function isBookFileName(name: string): boolean {

@@ -1,5 +1,5 @@
 import { BookReadError } from '../../platform/bookErrors';
-import { bookKindOf, isTextKind, maxFileBytes, MAX_TEXT_BYTES } from '../../platform/textBook';
+import { bookKindOf, isTextKind, maxFileBytes, MAX_TEXT_BYTES } from '../../platform/bookKinds';
 
 // A name longer than this says no more in the list and only crowds it.
 const MAX_NAME_CHARS = 80;

@@ -1,7 +1,7 @@
 import { BookReadError } from '../../platform/bookErrors';
 import type { EpubCountProgress, EpubReader } from '../../platform/epubReader';
 import { createEpubReader } from '../../platform/epubReaders';
-import { bookKindOf, isTextKind } from '../../platform/textBook';
+import { bookKindOf, isTextKind } from '../../platform/bookKinds';
 import { EpubBook, epubPageCount } from './EpubBook';
 import { epubIndexPath, readEpubIndex, writeEpubIndex, type EpubIndexFiles } from './epubIndex';
 import { readBookBytes, type ReadBytes } from './readBook';
