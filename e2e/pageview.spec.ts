@@ -93,6 +93,8 @@ test.describe('the page view', () => {
     await expect.poll(() => pageWidth(page, 1)).toBeCloseTo(start, -1);
     // The text layer grows with the page, so its words stay over the drawn ones.
     const line = shownPage(page, 1).locator('.textLayer span[role="presentation"]').first();
+    // The viewer lays the text layer out afresh after each zoom: measure once it is back.
+    await expect(line).toBeVisible();
     const lineHeight = (await line.boundingBox())!.height;
     await zoomIn.click();
     // The viewer hides the text layer while it lays it out afresh at the new scale.
