@@ -17,6 +17,7 @@ export async function fetchAnimationFiles(asset: string): Promise<AnimationFiles
 }
 
 // Files asked for before the screen that shows them is drawn; each is handed out once, then fetched anew.
+// Kept per module: the first chunk asks for the splash's eye before any object of the app exists.
 const early = new Map<string, Promise<AnimationFiles>>();
 
 /**
