@@ -1,77 +1,27 @@
 import { devices, expect, test, type Page, type Route } from '@playwright/test';
 import { graveViolations, smallTargets } from './support/a11y';
-import { loadApp, openTab, startApp, type Tab } from './support/app';
-import { bookRow, bookRows, openMode, pickFile, type ReadingMode } from './support/books';
+import { loadApp, startApp } from './support/app';
+import { bookRow } from './support/books';
+import { everyScreen, screenSteps, type Opener } from './support/screens';
 
 const SAMPLE = 'Reading-Faster.pdf';
 
-/** Opens one screen from a fresh start and waits until it stands drawn. */
-type Opener = (page: Page) => Promise<void>;
-
-async function tab(page: Page, which: Tab): Promise<void> {
+/** The app on its main screen once the Home chart is drawn from the score database: by then the database
+ * engine has started. Its start is judged on the page's clock, which the runs move on much faster than
+ * real time. */
+async function started(page: Page): Promise<void> {
   await startApp(page);
-  // The Home chart is drawn from the score database: once it is, the database engine has started. The
-  // engine's start is judged on the page's clock, which the runs below move on much faster than real time.
   await expect(page.getByTestId('progress-chart')).toHaveAttribute('data-loaded', 'true');
-  await openTab(page, which);
 }
 
-/** The settings screen of an exercise, through its card on the training menu. */
-async function settings(page: Page, card: string, screen: string): Promise<void> {
-  await tab(page, 'training');
-  await page.getByTestId(`card-${card}`).click();
-  await expect(page.getByTestId(screen)).toBeVisible();
-  // Running words' Start stays dimmed until the chooser has read its texts from the database.
-  await expect(page.locator('.rw-start[data-disabled]')).toHaveCount(0);
-}
-
-/** A run past its start countdown (and `more` ms into it), from its settings screen's Start. */
-async function run(
-  page: Page,
-  [card, screen, start, runScreen]: readonly [string, string, string, string],
-  more = 0,
-): Promise<void> {
-  await settings(page, card, screen);
-  await page.getByTestId(start).click();
-  await expect(page.getByTestId(runScreen)).toBeVisible();
-  await page.clock.runFor(4100 + more);
-}
-
-const EXERCISES = {
-  genisletme: ['ekstension', 'genisletme-settings', 'start', 'genisletme-run'],
-  acceleration: ['acceleration', 'acceleration-settings', 'acceleration-start', 'acceleration-run'],
-  splash: ['splash', 'splash-settings', 'splash-start', 'splash-run'],
-  runingwords: ['runingwords', 'runingswords-settings', 'rw-start', 'runingswords-screen'],
-  renk: ['calors', 'renk-settings', 'renk-start', 'renk-screen'],
-  schule: ['schuletable', 'schuletable-settings', 'schule-start', 'schuletable-screen'],
-  iconfind: ['findicon', 'iconfind-settings', 'iconfind-start', 'iconfind-screen'],
-  karsilastir: ['karsilastir', 'karsilastir-settings', 'karsilastir-start', 'karsilastir-run'],
-} as const;
-
-/** The colour-word run is the shortest way to a result page: it ends on its own after a minute. */
-async function resultPage(page: Page): Promise<void> {
-  await run(page, EXERCISES.renk);
-  // A second at a time: the storage's own time limits run on the same clock, and a minute in one step
-  // would pass them before the database could answer.
-  for (let second = 0; second < 61; second++) await page.clock.runFor(1000);
-  await expect(page.getByTestId('result-page')).toBeVisible();
-}
-
-async function library(page: Page): Promise<void> {
-  await tab(page, 'reader');
-  await expect(bookRows(page).first()).toBeVisible();
-}
-
-async function mode(page: Page, which: ReadingMode): Promise<void> {
-  await library(page);
-  await openMode(page, which, SAMPLE);
-}
-
-async function paused(page: Page): Promise<void> {
-  await run(page, EXERCISES.schule);
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('pause-overlay')).toBeVisible();
-}
+const { tab, settings, run, EXERCISES, library, paused } = screenSteps(started);
+const walked = new Map(everyScreen(started));
+/** A screen the translation walk reaches too, reached the same way. */
+const shared = (name: string): [string, Opener] => {
+  const open = walked.get(name);
+  if (!open) throw new Error(`no screen named ${name}`);
+  return [name, open];
+};
 
 /** The reading test, from its settings screen's Start to its first screen. */
 async function readingTest(page: Page): Promise<void> {
@@ -99,18 +49,11 @@ const screens: Array<[name: string, open: Opener]> = [
       await expect(page.getByTestId('splash-title')).toBeVisible();
     },
   ],
-  ['home tab', (page) => tab(page, 'home')],
-  ['training tab', (page) => tab(page, 'training')],
-  ['reader tab', library],
-  ['settings tab', (page) => tab(page, 'settings')],
-  [
-    'reading colours',
-    async (page) => {
-      await tab(page, 'settings');
-      await page.getByTestId('settings-colours').click();
-      await expect(page.getByTestId('colours-page')).toBeVisible();
-    },
-  ],
+  shared('home tab'),
+  shared('training tab'),
+  shared('reader tab'),
+  shared('settings tab'),
+  shared('reading colours'),
   [
     'progress screen',
     async (page) => {
@@ -127,68 +70,24 @@ const screens: Array<[name: string, open: Opener]> = [
       await expect(page.getByTestId('guide')).toBeVisible();
     },
   ],
-  ...(
-    [
-      ['language dialog', 'settings-languages', 'language-dialog'],
-      ['how-to-use dialog', 'settings-howto', 'howto-dialog'],
-      ['information dialog', 'settings-info', 'info-dialog'],
-    ] as const
-  ).map(([name, row, dialog]): [string, Opener] => [
-    name,
-    async (page) => {
-      await tab(page, 'settings');
-      await page.getByTestId(row).click();
-      await expect(page.getByTestId(dialog)).toBeVisible();
-    },
-  ]),
-  ...Object.entries(EXERCISES).map(([name, [card, screen]]): [string, Opener] => [
-    `${name} settings`,
-    (page) => settings(page, card, screen),
-  ]),
-  [
-    'add-text dialog',
-    async (page) => {
-      await settings(page, 'splash', 'splash-settings');
-      await page.getByTestId('chooser-add').click();
-      await expect(page.getByTestId('add-text-dialog')).toBeVisible();
-    },
-  ],
-  ['genisletme run, answer', (page) => run(page, EXERCISES.genisletme, 4000)],
-  ['acceleration run, answer', (page) => run(page, EXERCISES.acceleration, 4000)],
-  [
-    'splash run',
-    async (page) => {
-      await settings(page, 'splash', 'splash-settings');
-      await page.getByTestId('splash-start').click();
-      await expect(page.getByTestId('splash-run')).toBeVisible();
-    },
-  ],
-  ['runingwords run', (page) => run(page, EXERCISES.runingwords, 400)],
-  [
-    'runingwords question',
-    async (page) => {
-      await run(page, EXERCISES.runingwords);
-      // Nine words a beat apart, then the question.
-      const question = page.getByTestId('rw-question');
-      for (let beat = 0; beat < 20 && (await question.count()) === 0; beat++) await page.clock.runFor(350);
-      await expect(question).toBeVisible();
-    },
-  ],
-  ['renk run', (page) => run(page, EXERCISES.renk, 500)],
-  ['schule run', (page) => run(page, EXERCISES.schule)],
+  shared('language dialog'),
+  shared('how-to-use dialog'),
+  shared('information dialog'),
+  ...Object.keys(EXERCISES).map((name) => shared(`${name} settings`)),
+  shared('add-text dialog'),
+  shared('genisletme run, answer'),
+  shared('acceleration run, answer'),
+  shared('splash run'),
+  shared('runingwords run'),
+  shared('runingwords question'),
+  shared('renk run'),
+  shared('schule run'),
   ['iconfind run', (page) => run(page, EXERCISES.iconfind, 500)],
-  ['karsilastir run', (page) => run(page, EXERCISES.karsilastir, 500)],
-  ['pause overlay', paused],
-  [
-    'info alert',
-    async (page) => {
-      await paused(page);
-      await page.getByTestId('pause-info').click();
-      await expect(page.getByTestId('alert')).toBeVisible();
-    },
-  ],
-  ['result page', resultPage],
-  ['readingtest settings', (page) => settings(page, 'readingtest', 'readingtest-settings')],
+  shared('karsilastir run'),
+  shared('pause overlay'),
+  shared('info alert'),
+  shared('result page'),
+  shared('readingtest settings'),
   ['readingtest start', readingTest],
   [
     'readingtest passage',
@@ -207,14 +106,7 @@ const screens: Array<[name: string, open: Opener]> = [
       await expect(page.getByTestId('readingtest-apply')).toBeVisible();
     },
   ],
-  [
-    'house advert',
-    async (page) => {
-      await resultPage(page);
-      await page.getByTestId('result-ok').click();
-      await expect(page.getByTestId('house-advert')).toBeVisible();
-    },
-  ],
+  shared('house advert'),
   [
     'empty library',
     async (page) => {
@@ -224,60 +116,15 @@ const screens: Array<[name: string, open: Opener]> = [
       await expect(page.getByTestId('library-empty')).toBeVisible();
     },
   ],
-  [
-    'library help',
-    async (page) => {
-      await library(page);
-      await page.getByTestId('library-info').click();
-      await expect(page.getByTestId('library-help')).toBeVisible();
-    },
-  ],
-  [
-    'delete dialog',
-    async (page) => {
-      await library(page);
-      await bookRow(page, SAMPLE).getByTestId('book-delete').click();
-      await expect(page.getByTestId('delete-dialog')).toBeVisible();
-    },
-  ],
-  [
-    'resume dialog',
-    async (page) => {
-      await library(page);
-      await bookRow(page, SAMPLE).getByTestId('book-open').click();
-      await expect(page.getByTestId('resume-dialog')).toBeVisible();
-    },
-  ],
-  [
-    'not-a-book dialog',
-    async (page) => {
-      await library(page);
-      await pickFile(page, 'notes.doc', new TextEncoder().encode('plain words'));
-      await expect(page.getByTestId('not-a-book-dialog')).toBeVisible();
-    },
-  ],
-  ['cursor mode, loading', (page) => mode(page, 'cursor')],
-  [
-    'cursor mode with its panel',
-    async (page) => {
-      await mode(page, 'cursor');
-      await page.clock.runFor(2000);
-      await expect(page.getByTestId('cursor-panel')).toBeVisible();
-    },
-  ],
-  ['stream mode', (page) => mode(page, 'stream')],
-  ['flash mode', (page) => mode(page, 'flash')],
-  [
-    'page view',
-    async (page) => {
-      await mode(page, 'stream');
-      await page.getByTestId('pdf-view-button').click();
-      await expect(page.getByTestId('pdf-view')).toBeVisible();
-      // The page images are drawn on timers and animation frames, which the held clock would stop.
-      await page.clock.resume();
-      await expect(page.getByTestId('pdf-view-loading')).toHaveCount(0);
-    },
-  ],
+  shared('library help'),
+  shared('delete dialog'),
+  shared('resume dialog'),
+  shared('not-a-book dialog'),
+  shared('cursor mode, loading'),
+  shared('cursor mode with its panel'),
+  shared('stream mode'),
+  shared('flash mode'),
+  shared('page view'),
 ];
 
 for (const locale of ['en-US', 'ru-RU']) {

@@ -13,10 +13,10 @@ const SHORT_BOOK = 'Short.epub';
 const words = (n: number): string => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
 
 /**
- * Every screen of the app, each reached the way a user reaches it. `start` brings a page to the main
+ * The steps that reach the app's screens, each from a fresh start: `start` brings a page to the main
  * screen (the app's start-up, with whatever switches the caller wants).
  */
-export function everyScreen(start: (page: Page) => Promise<void> = startApp): Array<[string, Opener]> {
+export function screenSteps(start: (page: Page) => Promise<void> = startApp) {
   async function tab(page: Page, which: Tab): Promise<void> {
     await start(page);
     await openTab(page, which);
@@ -89,6 +89,16 @@ export function everyScreen(start: (page: Page) => Promise<void> = startApp): Ar
     await expect(page.getByTestId('colours-page')).toBeVisible();
   }
 
+  return { tab, settings, run, EXERCISES, resultPage, library, mode, paused, settingsDialog, colours };
+}
+
+/**
+ * Every screen of the app, each reached the way a user reaches it. `start` brings a page to the main
+ * screen (the app's start-up, with whatever switches the caller wants).
+ */
+export function everyScreen(start: (page: Page) => Promise<void> = startApp): Array<[string, Opener]> {
+  const { tab, settings, run, EXERCISES, resultPage, library, mode, paused, settingsDialog, colours } =
+    screenSteps(start);
   return [
     [
       'home tab',
