@@ -25,6 +25,7 @@ import type { PastedText } from '../../books/library/PasteText';
 import { PlatformModal } from '../../framework/PlatformModal';
 import type { AppServices } from '../../framework/services';
 import { SnapshotStore } from '../../framework/SnapshotStore';
+import { TimedMessage } from '../../framework/TimedMessage';
 import type { BookData } from '../../storage/bookdb';
 import { Veri2 } from '../../storage/dbhelper2';
 import { countWords, readPageField } from './rules';
@@ -99,7 +100,7 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
   private loading: Promise<void> = Promise.resolve();
   /** The id of the chosen text, kept across reloads; the position follows it. */
   private chosenId: number | undefined;
-  private messageTimer: unknown = null;
+  private readonly message: TimedMessage;
   private readonly timers = new Set<unknown>();
 
   constructor(
@@ -108,6 +109,7 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
   ) {
     super(initial);
     this.tr = services.tr;
+    this.message = new TimedMessage(services.timers, MESSAGE_MS, (message) => this.set({ message }));
     this._bookDatabase = services.books;
     this.textStore = services.texts;
     this.bookReader = books.pages;
@@ -203,7 +205,7 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
     await this.get_metinler();
     const count = this.state.lastWordCount;
     if (count !== null) {
-      this.showMessage(
+      this.message.say(
         this.tr('addedWords', { label: this.tr('eklediğinizmetindekikelimesayısı'), value: count }),
       );
     }
@@ -303,7 +305,7 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
   }
 
   dismissMessage(): void {
-    this.clearMessageTimer();
+    this.message.clear();
     this.set({ message: null });
   }
 
@@ -311,7 +313,7 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
     if (this.disposed) return;
     this.disposed = true;
     this.dialog.close();
-    this.clearMessageTimer();
+    this.message.clear();
     for (const timer of this.timers) this.services.timers.clearTimer(timer);
     this.timers.clear();
     this.unsubscribeAll();
@@ -369,20 +371,6 @@ export class SplashGoFunction extends SnapshotStore<ChooserSnapshot> {
     const run = this.loading.then(() => this.load(chosenIndex));
     this.loading = run.catch(() => {});
     return run;
-  }
-
-  private showMessage(message: string): void {
-    this.clearMessageTimer();
-    this.set({ message });
-    this.messageTimer = this.services.timers.setTimer(() => {
-      this.messageTimer = null;
-      this.set({ message: null });
-    }, MESSAGE_MS);
-  }
-
-  private clearMessageTimer(): void {
-    if (this.messageTimer !== null) this.services.timers.clearTimer(this.messageTimer);
-    this.messageTimer = null;
   }
 
   private wait(ms: number): Promise<void> {

@@ -1,5 +1,6 @@
 import type { AppServices } from '../../framework/services';
 import { SnapshotStore } from '../../framework/SnapshotStore';
+import { TimedMessage } from '../../framework/TimedMessage';
 import { writeBackup, type BackupDeps } from '../../storage/backup/backup';
 import { historyTable, writeCsv } from '../../storage/backup/csv';
 import { BackupRefusedError, type Refusal } from '../../storage/backup/manifest';
@@ -49,13 +50,14 @@ const MESSAGE_MS = 2000;
 /** The Backup rows of the settings: back up, restore, export the history. */
 export class BackupController extends SnapshotStore<BackupSnapshot> {
   private disposed = false;
-  private messageTimer: unknown = null;
+  private readonly message: TimedMessage;
 
   constructor(
     private readonly services: BackupServices,
     private readonly ui: BackupUi,
   ) {
     super({ busy: false, message: null });
+    this.message = new TimedMessage(services.timers, MESSAGE_MS, (message) => this.set({ message }));
   }
 
   open(): void {}
@@ -141,19 +143,12 @@ export class BackupController extends SnapshotStore<BackupSnapshot> {
   }
 
   private showMessage(message: string): void {
-    if (this.disposed) return;
-    const { timers } = this.services;
-    if (this.messageTimer !== null) timers.clearTimer(this.messageTimer);
-    this.set({ message });
-    this.messageTimer = timers.setTimer(() => {
-      this.messageTimer = null;
-      this.set({ message: null });
-    }, MESSAGE_MS);
+    if (!this.disposed) this.message.say(message);
   }
 
   dispose(): void {
     this.disposed = true;
-    if (this.messageTimer !== null) this.services.timers.clearTimer(this.messageTimer);
+    this.message.clear();
     this.unsubscribeAll();
   }
 }

@@ -1,5 +1,6 @@
 import type { AppServices } from '../../framework/services';
 import { SnapshotStore } from '../../framework/SnapshotStore';
+import { TimedMessage } from '../../framework/TimedMessage';
 import { Keys, readBool, writeBool } from '../../storage/keys';
 
 /** What the settings screen shows on top of itself; the view draws each of these. */
@@ -47,13 +48,14 @@ export class SettingsController extends SnapshotStore<SettingsSnapshot> {
   private disposed = false;
   /** Counts each switch's changes, so late results of older reads and writes do not overwrite newer ones. */
   private readonly changes: Record<Switch, number> = { sesacik: 0, titresimacik: 0 };
-  private messageTimer: unknown = null;
+  private readonly message: TimedMessage;
 
   constructor(
     private readonly services: SettingsServices,
     private readonly ui: SettingsUi,
   ) {
     super({ sesacik: true, titresimacik: true, titresimvar: services.haptics.supported, message: null });
+    this.message = new TimedMessage(services.timers, MESSAGE_MS, (message) => this.set({ message }));
   }
 
   open(): void {
@@ -157,23 +159,12 @@ export class SettingsController extends SnapshotStore<SettingsSnapshot> {
   /** Opens the reading-colours screen; a saved choice is confirmed here, once that screen has closed. */
   async metinrengi(): Promise<void> {
     const saved = await this.ui.openColours();
-    if (saved && !this.disposed) this.showMessage(this.services.translations.tr('saved'));
-  }
-
-  private showMessage(message: string): void {
-    const { timers } = this.services;
-    if (this.messageTimer !== null) timers.clearTimer(this.messageTimer);
-    this.set({ message });
-    this.messageTimer = timers.setTimer(() => {
-      this.messageTimer = null;
-      this.set({ message: null });
-    }, MESSAGE_MS);
+    if (saved && !this.disposed) this.message.say(this.services.translations.tr('saved'));
   }
 
   dispose(): void {
     this.disposed = true;
-    if (this.messageTimer !== null) this.services.timers.clearTimer(this.messageTimer);
-    this.messageTimer = null;
+    this.message.clear();
     this.unsubscribeAll();
   }
 }
