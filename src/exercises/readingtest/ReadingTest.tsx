@@ -14,6 +14,26 @@ import './readingtest.css';
 const loadPassages = (locale: string): Promise<unknown> => loadAssetJson(passageAsset(locale));
 
 /** The reading test's run screen: the start, the passage, then its questions one by one. */
+/** One of the test's large text buttons. */
+function TestButton(props: {
+  style: CSSProperties;
+  testId: string;
+  onClick: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="readingtest-button"
+      style={props.style}
+      data-testid={props.testId}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </button>
+  );
+}
+
 export function ReadingTest(): ReactNode {
   const [controller, s] = useController(
     (services, page) =>
@@ -47,15 +67,9 @@ function Phase({ controller, s }: { controller: ReadingTestController; s: Readin
           <p role="alert" style={text} data-testid="readingtest-failure">
             {tr(s.failure ?? 'okumatestiyuklenemedi')}
           </p>
-          <button
-            type="button"
-            className="readingtest-button"
-            style={button}
-            data-testid="readingtest-leave"
-            onClick={() => controller.leave()}
-          >
+          <TestButton style={button} testId="readingtest-leave" onClick={() => controller.leave()}>
             {tr('resultOk')}
-          </button>
+          </TestButton>
         </div>
       );
     case 'ready':
@@ -63,15 +77,9 @@ function Phase({ controller, s }: { controller: ReadingTestController; s: Readin
         <div className="readingtest-centre">
           <h1 style={{ fontSize: sizes.title }}>{tr('readingtest')}</h1>
           <p style={text}>{tr('okumatestibaslatipucu')}</p>
-          <button
-            type="button"
-            className="readingtest-button"
-            style={button}
-            data-testid="readingtest-begin"
-            onClick={() => controller.startReading()}
-          >
+          <TestButton style={button} testId="readingtest-begin" onClick={() => controller.startReading()}>
             {tr('okumatestibasla')}
-          </button>
+          </TestButton>
         </div>
       );
     case 'reading': {
@@ -95,15 +103,9 @@ function Phase({ controller, s }: { controller: ReadingTestController; s: Readin
                   {p}
                 </p>
               ))}
-              <button
-                type="button"
-                className="readingtest-button"
-                style={button}
-                data-testid="readingtest-done"
-                onClick={() => controller.doneReading()}
-              >
+              <TestButton style={button} testId="readingtest-done" onClick={() => controller.doneReading()}>
                 {tr('okumatestibitti')}
-              </button>
+              </TestButton>
             </>
           )}
         </article>
