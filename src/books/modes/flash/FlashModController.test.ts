@@ -109,10 +109,16 @@ describe('speed limits', () => {
     expect(c.animasyonduration).toBe(flashPeriod(twice));
   });
 
-  it.each([[80], [0], [-40], [Number.NaN]])('a stored speed of %d reads as a usable speed', async (bad) => {
+  it.each([[49], [0], [-40], [Number.NaN]])('a stored speed of %d reads as a usable speed', async (bad) => {
     const { c } = await opened(rig({ storedSpeed: bad }));
     expect(snap(c).hiz).toBeGreaterThanOrEqual(160);
     expect(Number.isFinite(c.animasyonduration) && c.animasyonduration > 0).toBe(true);
+  });
+
+  it.each([[50], [80], [155]])('a typed speed of %d stored reads back as typed', async (typed) => {
+    const { c } = await opened(rig({ storedSpeed: typed }));
+    expect(snap(c).hiz).toBe(typed);
+    expect(c.animasyonduration).toBe(flashPeriod(typed));
   });
 
   it('the faster button has no upper limit', async () => {

@@ -20,7 +20,7 @@ import { OrtakIslevler } from '../../colors';
 import { GetFileType } from '../../text';
 import type { TextDirection } from '../../text/wordSegments';
 import { lastPageIndex } from './pages';
-import { nudgedSpeed, typedSpeed } from './speed';
+import { nudgedSpeed, readBackSpeed, typedSpeed } from './speed';
 
 /** The parts of the app's services a reading mode reaches; the app's `AppServices` has them all. */
 interface ReadingServices {
@@ -59,7 +59,7 @@ interface SpeedRule {
   readonly start: number;
   /** Shown when none is stored, or when the stored one cannot be read. */
   readonly missing: number;
-  /** The slowest speed: the buttons stop there, and a stored speed under it reads as it. */
+  /** The slowest speed: the buttons stop there, and a stored speed too slow to be typed reads as it. */
   readonly min: number;
   readonly step: number;
 }
@@ -258,7 +258,7 @@ export class ReadingSession {
     // back; a malformed value already reads as none, and the usual speed written back heals it.
     this.speedKnown = readable;
     const usable = stored === undefined || !Number.isFinite(stored) ? undefined : Math.trunc(stored);
-    this.showSpeed(usable === undefined ? rule.missing : Math.max(rule.min, usable));
+    this.showSpeed(usable === undefined ? rule.missing : readBackSpeed(usable, rule.min));
   }
 
   private showSpeed(hiz: number): void {

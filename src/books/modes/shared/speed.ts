@@ -16,3 +16,11 @@ export function typedSpeed(text: string): number | null {
   const value = Number(trimmed);
   return value >= FINE_SPEED.min && value <= FINE_SPEED.max ? value : null;
 }
+
+/**
+ * A stored speed as it reads back: one the buttons or typing could have reached as it is, anything
+ * slower as the buttons' `slowest`.
+ */
+export function readBackSpeed(stored: number, slowest: number): number {
+  return stored >= Math.min(slowest, FINE_SPEED.min) ? stored : slowest;
+}
