@@ -16,6 +16,8 @@ export interface BeatSeries {
   /** performance.now() of the start and of every beat */
   start: number;
   beats: number[];
+  /** On screen: the moment each change was made, before the frame that draws it (in `beats`). */
+  changes?: number[];
   /** Each beat's planned moment after `start`, where the steps are unequal. */
   planned?: number[];
   /** When the page ended (its blank beat) and when it was planned to. */
@@ -37,10 +39,20 @@ function timerBeat(period: number, count: number): Promise<BeatSeries> {
   });
 }
 
-function timeoutChain(period: number, count: number): Promise<BeatSeries> {
+function timeoutChain(period: number, count: number, onScreen = false): Promise<BeatSeries> {
   return new Promise((resolve) => {
     const beats: number[] = [];
+    const changes: number[] = [];
     const step = (): void => {
+      if (onScreen) {
+        changes.push(performance.now());
+        requestAnimationFrame(() => {
+          beats.push(performance.now());
+          if (beats.length === count) resolve({ start, beats, changes });
+        });
+        if (changes.length < count) setTimeout(step, period);
+        return;
+      }
       beats.push(performance.now());
       if (beats.length === count) return resolve({ start, beats });
       setTimeout(step, period);
@@ -116,6 +128,7 @@ async function flashPage(
   if (natural) for (const step of pacedSteps(c.words, period)) planned.push(planned.at(-1)! + step);
   return new Promise((resolve) => {
     const beats: number[] = [];
+    const changes: number[] = [];
     let shown = '';
     const stop = c.subscribe(() => {
       const word = c.getSnapshot().currentWord;
@@ -127,6 +140,7 @@ async function flashPage(
         resolve({
           start,
           beats,
+          ...(onScreen && { changes }),
           ...(natural && {
             planned: planned.slice(0, -1),
             end: performance.now(),
@@ -136,8 +150,10 @@ async function flashPage(
         return;
       }
       // On screen: the frame that draws the change, as the page would be painted.
-      if (onScreen) requestAnimationFrame(() => beats.push(performance.now()));
-      else beats.push(performance.now());
+      if (onScreen) {
+        changes.push(performance.now());
+        requestAnimationFrame(() => beats.push(performance.now()));
+      } else beats.push(performance.now());
     });
     const start = performance.now();
     c.playPause();
@@ -182,8 +198,11 @@ const api = {
   groups: async (sizes: number[], flashes: number) => {
     const out = [];
     for (const size of sizes) {
+      const period = flashPeriod(FLASH_WPM) * size;
       const s = await flashPage(FLASH_WPM, flashes * size, false, size, true);
-      out.push({ size, period: flashPeriod(FLASH_WPM) * size, ...s });
+      out.push({ size, period, kind: 'FlashMod', ...s });
+      // What one would otherwise write: a setTimeout chain of the group's period, drawn the same way.
+      out.push({ size, period, kind: 'setTimeout chain', ...(await timeoutChain(period, flashes, true)) });
     }
     return out;
   },
