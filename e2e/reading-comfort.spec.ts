@@ -159,3 +159,52 @@ test.describe('reading comfort in the cursor mode', () => {
     await expect(page.getByTestId('cursor-page')).toHaveText('0/3');
   });
 });
+
+test.describe('reading comfort in the stream mode', () => {
+  test('paused: the sentence, word steps across pages, a tapped word, the bar and keys @tablet', async ({
+    page,
+  }) => {
+    await startApp(page);
+    await openTab(page, 'reader');
+    await importBook(page, BOOK, await comfortPdf(), '0 / 3', 'application/pdf');
+    await openMode(page, 'stream', BOOK, { ups: 1, resumeAt: '0/3' });
+    await expect(page.getByTestId('stream-line')).toHaveText(/alpha beta gamma/);
+    const sentence = page.getByTestId('stream-sentence');
+    const current = page.getByTestId('stream-sentence-current');
+
+    await page.keyboard.press('Space');
+    await page.clock.runFor(1000);
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('stream-play')).toHaveAttribute('aria-label', 'Play');
+    await expect(sentence).toHaveText(/alpha\s*beta\s*gamma/);
+
+    // Steps go a word at a time and cross into the next page and back.
+    await page.getByTestId('stream-word-bar').getByRole('slider').focus();
+    await page.keyboard.press('Home');
+    await expect(current).toHaveText('alpha');
+    await page.getByTestId('stream-word-ahead').click();
+    await expect(current).toHaveText('beta');
+    await page.keyboard.press('ArrowRight');
+    await expect(current).toHaveText('gamma');
+    await page.getByTestId('stream-word-ahead').click();
+    await expect(page.getByTestId('stream-page')).toHaveText('2/3');
+    await page.getByTestId('stream-word-back').click();
+    await expect(page.getByTestId('stream-page')).toHaveText('1/3');
+    await expect(current).toHaveText('gamma');
+
+    // A word of the sentence tapped: the line goes on from it.
+    await sentence.getByRole('button', { name: 'beta' }).click();
+    await expect(sentence).toHaveCount(0);
+    await expect(page.getByTestId('stream-play')).toHaveAttribute('aria-label', 'Pause');
+    await page.keyboard.press('Space');
+
+    await page.keyboard.press('PageDown');
+    await expect(page.getByTestId('stream-page')).toHaveText('2/3');
+    await page.keyboard.press('Escape');
+    await expect(bookRow(page, 'Comfort Test').getByTestId('book-pages')).toHaveText('2 / 3');
+    await reloadApp(page);
+    await openTab(page, 'reader');
+    await openMode(page, 'stream', BOOK, { resumeAt: '2/3' });
+    await expect(page.getByTestId('stream-line')).toHaveText(/Good reading begins/);
+  });
+});
