@@ -44,5 +44,8 @@ export function moduleLoader() {
     logLevel: 'error',
     server: { middlewareMode: true, hmr: false },
     appType: 'custom',
+    // Modules run in Node here, so the browser's dependency scan (which trips on the app's virtual
+    // service-worker module) has nothing to do.
+    optimizeDeps: { noDiscovery: true },
   });
 }
