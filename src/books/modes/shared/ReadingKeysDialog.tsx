@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DialogClose } from '../../../framework/DialogClose';
 import { useServices } from '../../../framework/services';
@@ -103,11 +103,17 @@ export function useReadingKeysDialog(
   dir: TextDirection | undefined,
 ): () => void {
   const { navigation } = useServices();
+  // Read when the list opens, so the opener stays the same function while pages come and go.
+  const latest = useRef({ controller, dir });
+  useLayoutEffect(() => {
+    latest.current = { controller, dir };
+  });
   return useCallback(() => {
-    if (!controller) return;
-    controller.hold();
-    void navigation.showDialog(() => <ReadingKeysDialog mode={mode} dir={dir ?? 'ltr'} />, {
+    const { controller: shown, dir: order } = latest.current;
+    if (!shown) return;
+    shown.hold();
+    void navigation.showDialog(() => <ReadingKeysDialog mode={mode} dir={order ?? 'ltr'} />, {
       barrierDismissible: true,
     });
-  }, [navigation, controller, mode, dir]);
+  }, [navigation, mode]);
 }
