@@ -1,5 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useAccessibleNames } from '../../../framework/accessibleNames';
+import type { AccessibleNames } from '../../../platform/accessibleNames';
 import { DialogClose } from '../../../framework/DialogClose';
 import { useServices } from '../../../framework/services';
 import type { TextDirection } from '../../text/wordSegments';
@@ -9,18 +11,36 @@ import './readingKeys.css';
 /** The three reading modes, by the names their tests know them. */
 export type ModeName = 'cursor' | 'flash' | 'stream';
 
-/** What each line of the list says it does. */
-const LINE_TEXT: Readonly<Record<ReadingKeyLine['action'], string>> = {
-  playPause: 'tusoynat',
-  wordBack: 'tuskelimegeri',
-  wordAhead: 'tuskelimeileri',
-  pageBack: 'tusoncekisayfa',
-  pageAhead: 'tussonrakisayfa',
-  faster: 'tushizli',
-  slower: 'tusyavas',
-  showKeys: 'tusliste',
-  leave: 'tuscikis',
-};
+/**
+ * What each line of the list says it does: a catalogue text, or the name the page turns and the speed
+ * buttons already have for assistive technology.
+ */
+function lineText(
+  action: ReadingKeyLine['action'],
+  tr: (key: string) => string,
+  names: AccessibleNames,
+): string {
+  switch (action) {
+    case 'playPause':
+      return tr('tusoynat');
+    case 'wordBack':
+      return tr('tuskelimegeri');
+    case 'wordAhead':
+      return tr('tuskelimeileri');
+    case 'pageBack':
+      return names.previousPage;
+    case 'pageAhead':
+      return names.nextPage;
+    case 'faster':
+      return names.faster;
+    case 'slower':
+      return names.slower;
+    case 'showKeys':
+      return tr('tusliste');
+    case 'leave':
+      return tr('tuscikis');
+  }
+}
 
 /** The one line about what the mode does. */
 const MODE_NOTE: Readonly<Record<ModeName, string>> = {
@@ -59,6 +79,7 @@ function keyCap(key: string, tr: (key: string) => string): string {
 function ReadingKeysDialog({ mode, dir }: { mode: ModeName; dir: TextDirection }): ReactNode {
   useTranslation();
   const { tr } = useServices();
+  const names = useAccessibleNames();
   return (
     <div
       className="reading-keys"
@@ -84,7 +105,7 @@ function ReadingKeysDialog({ mode, dir }: { mode: ModeName; dir: TextDirection }
                 </kbd>
               ))}
             </dt>
-            <dd className="reading-keys-does">{tr(LINE_TEXT[action])}</dd>
+            <dd className="reading-keys-does">{lineText(action, tr, names)}</dd>
           </div>
         ))}
       </dl>
