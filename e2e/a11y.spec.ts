@@ -124,6 +124,10 @@ const screens: Array<[name: string, open: Opener]> = [
   shared('cursor mode with its panel'),
   shared('stream mode'),
   shared('flash mode'),
+  shared('stream mode at a typed speed'),
+  shared("cursor mode's list of keys"),
+  shared("stream mode's list of keys"),
+  shared("flash mode's list of keys"),
   shared('page view'),
 ];
 
@@ -156,7 +160,9 @@ const withoutBackKey: Array<[name: string, open: Opener]> = [
       await expect(page.getByTestId('chooser-book')).toHaveText([SAMPLE], { timeout: 15_000 });
     },
   ],
-  ...screens.filter(([name]) => ['how-to-use dialog', 'library help', 'resume dialog'].includes(name)),
+  ...screens.filter(([name]) =>
+    ['how-to-use dialog', 'library help', 'resume dialog', "flash mode's list of keys"].includes(name),
+  ),
 ];
 
 for (const locale of ['en-US', 'ru-RU']) {

@@ -3,8 +3,8 @@ import { openTab, reloadApp, startApp, storedPreference } from './support/app';
 import { makePdf } from '../test-support/pdf';
 import { bookRow, importBook, openMode } from './support/books';
 
-// Word groups, the paused sentence, word steps, the bars, fine and typed speeds and keys of the
-// reading modes, driven by taps on a phone and by a keyboard on the tablet.
+// Word groups, the paused sentence, word steps, the bars, fine and typed speeds, keys and the list of
+// keys of the reading modes, driven by taps on a phone and by a keyboard on the tablet.
 
 const BOOK = 'Comfort Test.pdf';
 const FIRST = 'Good reading begins with attention. When the mind drifts the eyes keep moving.';
@@ -157,6 +157,123 @@ test.describe('reading comfort in the cursor mode', () => {
     await page.getByTestId('cursor-page-bar').getByRole('slider').focus();
     await page.keyboard.press('ArrowLeft');
     await expect(page.getByTestId('cursor-page')).toHaveText('0/3');
+  });
+});
+
+test.describe('the list of keys', () => {
+  test('tapped open over each mode: it pauses what plays, names the keys, and a tap outside closes it @tablet', async ({
+    page,
+  }) => {
+    await flashOnMiddlePage(page);
+    await page.getByTestId('flash-play').click();
+    await page.clock.runFor(PERIOD);
+    await expect(page.getByTestId('flash-word')).toHaveText('alpha');
+    await page.getByTestId('flash-keys').click();
+    const list = page.getByRole('dialog', { name: 'Keys' });
+    await expect(list).toBeVisible();
+    await expect(page.getByTestId('flash-play')).toHaveAttribute('aria-label', 'Play');
+    await page.clock.runFor(5 * PERIOD);
+    await expect(page.getByTestId('flash-word')).toHaveText('alpha');
+    await expect(list.getByTestId('reading-keys-playPause')).toHaveText(/Space\s*Play or pause/);
+    await expect(list.getByTestId('reading-keys-wordBack')).toHaveText(/←\s*One word back/);
+    await expect(list.getByTestId('reading-keys-pageAhead')).toHaveText(/↓\s*PgDn\s*Next page/);
+    await expect(list.getByTestId('reading-keys-leave')).toHaveText(/Esc\s*Back to the library/);
+    // A tap beside the box closes it; the mode is still there, paused.
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(list).toHaveCount(0);
+    await expect(page.getByTestId('flash-mode')).toBeVisible();
+
+    // The cursor mode has it in its panel, the stream mode in its top row.
+    await page.keyboard.press('Escape');
+    await openMode(page, 'cursor', BOOK, { resumeAt: '1/3' });
+    await page.clock.runFor(2000);
+    await page.getByTestId('cursor-keys').click();
+    await expect(page.getByTestId('reading-keys-note')).toContainText('A highlight moves through the page');
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByTestId('cursor-panel')).toBeVisible();
+    await page.getByTestId('cursor-close').click();
+    await page.keyboard.press('Escape');
+    await openMode(page, 'stream', BOOK, { resumeAt: '1/3' });
+    await page.getByTestId('stream-keys').click();
+    await expect(page.getByTestId('reading-keys-note')).toContainText('The page runs past as one line');
+  });
+
+  test('from the keyboard: ? opens it over a playing stream, Escape closes only the list @tablet-only', async ({
+    page,
+  }) => {
+    await startApp(page);
+    await openTab(page, 'reader');
+    await importBook(page, BOOK, await comfortPdf(), '0 / 3', 'application/pdf');
+    await openMode(page, 'stream', BOOK, { resumeAt: '0/3' });
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('stream-play')).toHaveAttribute('aria-label', 'Pause');
+    await page.keyboard.press('?');
+    const list = page.getByRole('dialog', { name: 'Keys' });
+    await expect(list).toBeVisible();
+    await expect(page.getByTestId('stream-play')).toHaveAttribute('aria-label', 'Play');
+    // The focus is in the list, so the mode's keys are its own no more: Space plays nothing.
+    await expect(list.getByTestId('reading-keys-showKeys')).toHaveText(/\?\s*This list of keys/);
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('stream-play')).toHaveAttribute('aria-label', 'Play');
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await expect(page.getByTestId('stream-mode')).toBeVisible();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('stream-play')).toHaveAttribute('aria-label', 'Pause');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('stream-mode')).toHaveCount(0);
+  });
+});
+
+test.describe('a typed speed in the stream mode', () => {
+  test('a page takes its words at that speed, the speed stays after a reload, the slider gives it up @tablet', async ({
+    page,
+  }) => {
+    await startApp(page);
+    await openTab(page, 'reader');
+    await importBook(page, BOOK, await comfortPdf(), '0 / 3', 'application/pdf');
+    await openMode(page, 'stream', BOOK, { resumeAt: '0/3' });
+    const entry = page.getByTestId('stream-speed-entry');
+    const play = page.getByTestId('stream-play');
+    await expect(entry).toHaveValue('');
+    await expect(page.getByTestId('stream-page-seconds')).toHaveCount(0);
+
+    // 13 words at 100 words a minute: 7.8 s.
+    await entry.fill('100');
+    await entry.press('Enter');
+    await expect(page.getByTestId('stream-page-seconds')).toHaveText('This page: 7.8 s');
+    await play.click();
+    await page.clock.runFor(7_600);
+    await expect(play).toHaveAttribute('aria-label', 'Pause');
+    await page.clock.runFor(400);
+    await expect(play).toHaveAttribute('aria-label', 'Play');
+
+    // The next page has 3 words: 1.8 s. A fine step makes it 105 words a minute.
+    await page.getByTestId('stream-next').click();
+    await expect(page.getByTestId('stream-page-seconds')).toHaveText('This page: 1.8 s');
+    await page.getByTestId('stream-speed-entry-faster').click();
+    await expect(entry).toHaveValue('105');
+    await expect(page.getByTestId('stream-page-seconds')).toHaveText('This page: 1.7 s');
+    await entry.fill('1501');
+    await entry.press('Enter');
+    await expect(entry).toHaveValue('105');
+    await entry.blur();
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => storedPreference(page, 'KaydirOkumaHizi')).toBe('105');
+    await reloadApp(page);
+    await openTab(page, 'reader');
+    await openMode(page, 'stream', BOOK, { resumeAt: '1/3' });
+    await expect(entry).toHaveValue('105');
+    await expect(page.getByTestId('stream-page-seconds')).toHaveText('This page: 1.7 s');
+
+    // The slider moved: seconds a page again, and no typed speed.
+    await page.getByTestId('stream-slider').getByRole('slider').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('stream-seconds')).not.toHaveText('90 s');
+    await expect(entry).toHaveValue('');
+    await expect(page.getByTestId('stream-page-seconds')).toHaveCount(0);
+    await expect.poll(() => storedPreference(page, 'KaydirOkumaHizi')).toBe('0');
   });
 });
 

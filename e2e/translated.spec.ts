@@ -14,6 +14,8 @@ const NO_WORDS = /^[\p{N}\p{P}\p{S}\s]*$/u;
 const ADDRESS = /^[^\s@]+@[^\s@]+$/;
 /** The product's name, and each language's name in itself, as the language list shows it. */
 const NAMES = new Set(['Lumora', 'LUMORA', 'English', 'Deutsch', 'Türkçe', 'Русский']);
+/** Names printed on the keys themselves, in Latin letters on Russian and Turkish keyboards too. */
+const KEY_CAPS = new Set(['Esc', 'PgUp', 'PgDn']);
 /** English-screen texts that already are this language's word: the save message is Turkish everywhere. */
 const OWN_WORDS: Record<string, readonly string[]> = { 'tr-TR': ['Kaydedildi'] };
 
@@ -40,7 +42,11 @@ const NOT_THE_APPS = [
 ].join(', ');
 
 const allowed = (text: string, locale: string): boolean =>
-  NO_WORDS.test(text) || ADDRESS.test(text) || NAMES.has(text) || (OWN_WORDS[locale] ?? []).includes(text);
+  NO_WORDS.test(text) ||
+  ADDRESS.test(text) ||
+  NAMES.has(text) ||
+  KEY_CAPS.has(text) ||
+  (OWN_WORDS[locale] ?? []).includes(text);
 
 /** Every text on the screen that is drawn visibly, every name given to assistive technology, the chart's day names. */
 function shownTexts(page: Page): Promise<string[]> {

@@ -23,6 +23,8 @@ export interface ReadingRigOptions {
   speedKey?: string;
   /** The speed stored under `speedKey` before the mode opens; none when undefined. */
   storedSpeed?: unknown;
+  /** The device of an earlier rig: the app started again over what it stored. */
+  device?: TestServices['device'];
 }
 
 /** What a mode's own test rig is asked for: the book, its pages and where the mode starts. */
@@ -60,7 +62,11 @@ export interface ReadingRig {
 export async function readingRig(options: ReadingRigOptions): Promise<ReadingRig> {
   const before = { ...options.prefs, ...(options.speedKey && { [options.speedKey]: options.storedSpeed }) };
   const prefs = Object.fromEntries(Object.entries(before).filter(([, v]) => v !== undefined));
-  const services = await testServices({ prefs, texts: { busayfabos: 'Nothing here.' } });
+  const services = await testServices({
+    prefs,
+    texts: { busayfabos: 'Nothing here.' },
+    device: options.device,
+  });
   const book = new BookData('Book', options.toppage ?? 3, 0, 7, options.konum ?? '/documents/Book.pdf');
   // Stored as the library would have it; this also opens the database before any timer is faked away.
   await services.books.insert(book);

@@ -274,6 +274,25 @@ export function everyScreen(start: (page: Page) => Promise<void> = startApp): Ar
     ['stream mode', (page) => mode(page, 'stream')],
     ['flash mode', (page) => mode(page, 'flash')],
     [
+      'stream mode at a typed speed',
+      async (page) => {
+        await mode(page, 'stream');
+        await page.getByTestId('stream-speed-entry').fill('240');
+        await page.getByTestId('stream-speed-entry').press('Enter');
+        await expect(page.getByTestId('stream-page-seconds')).toBeVisible();
+      },
+    ],
+    ...(['cursor', 'stream', 'flash'] as const).map((which): [string, Opener] => [
+      `${which} mode's list of keys`,
+      async (page) => {
+        await mode(page, which);
+        // The cursor mode's panel, which holds its info button, comes after its loading indicator.
+        if (which === 'cursor') await page.clock.runFor(2000);
+        await page.getByTestId(`${which}-keys`).click();
+        await expect(page.getByTestId('reading-keys')).toBeVisible();
+      },
+    ]),
+    [
       'page view',
       async (page) => {
         await mode(page, 'stream');

@@ -273,4 +273,18 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'kitapNumarasi',
   'kitaplarEklenemedi',
   'depolamaDoluBilinmiyor',
+  // The reading modes' list of keys, and the stream's page time at a typed speed
+  'tuslar',
+  'tusbosluk',
+  'tussayfayukari',
+  'tussayfaasagi',
+  'tusoynat',
+  'tuskelimegeri',
+  'tuskelimeileri',
+  'tusliste',
+  'tuscikis',
+  'imlecnotu',
+  'kaydirnotu',
+  'flashnotu',
+  'kaydirsayfasuresi',
 ];

@@ -55,8 +55,8 @@ describe('SharedPreferencesManager', () => {
 });
 
 describe('key catalogue', () => {
-  it('holds the 17 keys and ten of our own, with their values when missing', () => {
-    expect(Object.keys(keyCatalogue)).toHaveLength(27);
+  it('holds the 17 keys and eleven of our own, with their values when missing', () => {
+    expect(Object.keys(keyCatalogue)).toHaveLength(28);
     expect(Object.values(Keys).sort()).toEqual(Object.keys(keyCatalogue).sort());
     expect([missingInt(Keys.ImlecOkumaHizi), missingInt(Keys.FlashOkumaHizi)]).toEqual([350, 350]);
     expect(keyCatalogue[Keys.sesdurum]).toEqual({ type: 'boolean', missing: true });
@@ -65,6 +65,8 @@ describe('key catalogue', () => {
     expect(keyCatalogue[Keys.rehbertamam]).toEqual({ type: 'boolean', missing: false });
     expect(missingInt(Keys.nasiloynanirgoruldu)).toBe(0);
     expect(missingInt(Keys.kitapsirasi)).toBe(0);
+    // Off: the stream's pages take the slider's seconds until a speed is typed.
+    expect(missingInt(Keys.KaydirOkumaHizi)).toBe(0);
     expect(keyCatalogue[Keys.sonokunanlar]).toMatchObject({ type: 'text', missing: undefined });
   });
 
@@ -133,7 +135,11 @@ const cases = (table: Record<string, readonly string[]>) =>
 
 describe.each(intKeys)('the integer key %s', (key) => {
   const healed =
-    key === Keys.ImlecOkumaHizi || key === Keys.FlashOkumaHizi ? 420 : key === Keys.kitapsirasi ? 2 : 3;
+    key === Keys.ImlecOkumaHizi || key === Keys.FlashOkumaHizi || key === Keys.KaydirOkumaHizi
+      ? 420
+      : key === Keys.kitapsirasi
+        ? 2
+        : 3;
   const spec = keyCatalogue[key as keyof typeof keyCatalogue] as { range: readonly [number, number] };
   const ends = [spec.range[1] + 1, spec.range[0] - 1].filter(Number.isSafeInteger).map(String);
   const table = { ...INT_CASES, 'out of range': [...INT_CASES['out of range']!, ...ends] };

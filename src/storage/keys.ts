@@ -22,6 +22,8 @@ export const Keys = {
   splashbestscore: 'key',
   ImlecOkumaHizi: 'ImlecOkumaHizi',
   FlashOkumaHizi: 'FlashOkumaHizi',
+  /** the stream mode's typed speed in words per minute; 0 while a page takes the slider's seconds */
+  KaydirOkumaHizi: 'KaydirOkumaHizi',
   yukseklik: 'yukseklik',
   sesdurum: 'sesdurum',
   yazitipi: 'yazitipi',
@@ -159,6 +161,7 @@ export const keyCatalogue: Readonly<Record<PrefKey, KeySpec>> = {
   // A speed under a mode's slowest is raised to it by the mode itself.
   ImlecOkumaHizi: int(350, [Number.MIN_SAFE_INTEGER, MAX_READING_SPEED]),
   FlashOkumaHizi: int(350, [Number.MIN_SAFE_INTEGER, MAX_READING_SPEED]),
+  KaydirOkumaHizi: int(0, [0, MAX_READING_SPEED]),
   yukseklik: int(undefined, [0, 100_000]),
   sesdurum: { type: 'boolean', missing: true },
   yazitipi: { type: 'text', missing: undefined, readable: readableColours },

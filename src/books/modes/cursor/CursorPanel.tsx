@@ -11,9 +11,12 @@ const LOOK: BarLook = { button: 'ustcizgi-button', value: 'ustcizgi-value' };
 export function CursorPanel({
   controller,
   book,
+  showKeys,
 }: {
   controller: UstcizgiController;
   book: BookData;
+  /** Opens the list of keys over the panel. */
+  showKeys: () => void;
 }): ReactNode {
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const bar = useBarControls('cursor');
@@ -34,6 +37,7 @@ export function CursorPanel({
             smaller: () => controller.smaller(),
             larger: () => controller.larger(),
           }),
+          bar.keys(size, showKeys),
           bar.button('close', close, names.hideControls, size, () => controller.hidePanel()),
           { kind: 'value', testId: 'cursor-page', text: pageLabel(s.suankisayfa, book) },
         ]),

@@ -35,7 +35,10 @@ function useWordInView(current: string | undefined): {
 /** The cursor reading mode: the page as running text with one highlighted word moving through it. */
 export function Ustcizgi({ book, page }: { book: BookData; page: number }): ReactNode {
   const handle = usePage();
-  const [controller, s, root] = useReadingMode((deps) => new UstcizgiController(deps, book, page));
+  const [controller, s, root, showKeys] = useReadingMode(
+    'cursor',
+    (deps) => new UstcizgiController(deps, book, page),
+  );
   const names = useAccessibleNames();
   const { tr } = useServices();
   const { scroller, word } = useWordInView(s?.currentText);
@@ -43,8 +46,10 @@ export function Ustcizgi({ book, page }: { book: BookData; page: number }): Reac
 
   useEffect(() => {
     if (!controller || !panelShown) return;
-    return handle.insertOverlay(() => <CursorPanel controller={controller} book={book} />);
-  }, [panelShown, handle, controller, book]);
+    return handle.insertOverlay(() => (
+      <CursorPanel controller={controller} book={book} showKeys={showKeys} />
+    ));
+  }, [panelShown, handle, controller, book, showKeys]);
 
   if (!controller || !s) return null;
   const text = argbToCss(s.textColor);

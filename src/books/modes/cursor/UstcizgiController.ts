@@ -13,7 +13,7 @@ import {
   type ReadingModeServices,
   type ReadingSnapshot,
 } from '../shared/ReadingSession';
-import { applyReadingKey, type ReadingKeyAction } from '../shared/readingKeys';
+import { applyReadingKey, type ModeKeyAction } from '../shared/readingKeys';
 import { StoredSwitch } from '../shared/storedSwitch';
 
 export const CURSOR = {
@@ -269,7 +269,7 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   }
 
   /** A key pressed on the mode (`readingKeyAction`). */
-  key(action: ReadingKeyAction): void {
+  key(action: ModeKeyAction): void {
     applyReadingKey(action, this);
   }
 
@@ -357,8 +357,11 @@ export class UstcizgiController extends SnapshotStore<UstcizgiSnapshot> {
   /** The page view is about to cover the screen: the panel goes, and the beat waits for the reader. */
   beforePageImage(): void {
     this.hidePanel();
-    this.session.beforePageImage();
+    this.session.hold();
   }
+
+  /** The list of keys is about to cover the screen: the beat waits, the panel stays under it. */
+  readonly hold = (): void => this.session.hold();
 
   /** Play hides the panel and runs the beat (a paused beat goes on for its time left); pause keeps it. */
   playPause(): void {

@@ -68,7 +68,10 @@ function useFlashedInView(
 
 /** The flash reading mode: the page one word at a time between two markers, the page itself below. */
 export function FlashMod({ book, page }: { book: BookData; page: number }): ReactNode {
-  const [controller, s, root] = useReadingMode((deps) => new FlashModController(deps, book, page));
+  const [controller, s, root, showKeys] = useReadingMode(
+    'flash',
+    (deps) => new FlashModController(deps, book, page),
+  );
   const bar = useBarControls('flash');
   const { tr, names } = bar;
   const { width } = bar.screen;
@@ -101,6 +104,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
             }),
           ),
           { kind: 'value', testId: 'flash-page', text: pageLabel(s.suankisayfa, book) },
+          bar.keys(icon * 0.8, showKeys),
         ]}
       />
       <div
@@ -177,10 +181,7 @@ export function FlashMod({ book, page }: { book: BookData; page: number }): Reac
               () => controller.jumpBack(),
               '-5',
             ),
-            s.isPdf &&
-              bar.pageImage('flash-pageimage', book, s.suankisayfa, color, () =>
-                controller.beforePageImage(),
-              ),
+            s.isPdf && bar.pageImage('flash-pageimage', book, s.suankisayfa, color, () => controller.hold()),
             bar.button(
               'ahead5',
               arrowRedo,

@@ -13,7 +13,7 @@ import {
   type ReadingModeServices,
   type ReadingSnapshot,
 } from '../shared/ReadingSession';
-import { applyReadingKey, type ReadingKeyAction } from '../shared/readingKeys';
+import { applyReadingKey, type ModeKeyAction } from '../shared/readingKeys';
 import { groupAfter, sentenceAround, type SentenceContext } from '../shared/sentence';
 import { StoredSwitch } from '../shared/storedSwitch';
 
@@ -357,7 +357,7 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
   readonly turnPage = (forward: boolean): void => this.sonrakisayfa(forward);
 
   /** A key pressed on the mode (`readingKeyAction`). */
-  key(action: ReadingKeyAction): void {
+  key(action: ModeKeyAction): void {
     applyReadingKey(action, this);
   }
 
@@ -426,8 +426,8 @@ export class FlashModController extends SnapshotStore<FlashModSnapshot> {
 
   readonly faster = (): void => this.session.faster();
   readonly slower = (): void => this.session.slower();
-  /** The page view is about to cover the mode: the flashing waits for the reader. */
-  readonly beforePageImage = (): void => this.session.beforePageImage();
+  /** The page view or the list of keys is about to cover the mode: the flashing waits for the reader. */
+  readonly hold = (): void => this.session.hold();
 
   /**
    * Pause holds the beat; play gives a full period before the next word. Play on a page read to its end

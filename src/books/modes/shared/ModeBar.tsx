@@ -7,6 +7,7 @@ import {
   chevronDownCircle,
   chevronForward,
   chevronUpCircle,
+  informationCircleOutline,
   pause,
   play,
   remove,
@@ -21,6 +22,7 @@ import type { BookData } from '../../../storage/bookdb';
 import { PdfViewButton } from '../../pageview';
 import { ModeButton } from './ModeButton';
 import { ModeSwitch } from './ModeSwitch';
+import type { ModeName } from './ReadingKeysDialog';
 import './modeBar.css';
 
 /** One control of a reading mode's bar; `false` stands for one the mode does not show now. */
@@ -58,13 +60,15 @@ export type BarControl =
       onMove: (value: number) => void;
       pin?: (value: number) => string;
     }
-  /** The speed typed, with a fine step either side. */
+  /** The speed typed (an empty field for none), with a fine step either side. */
   | {
       kind: 'speedEntry';
       testId: string;
-      value: number;
+      value: number | null;
       onNudge: (steps: number) => void;
       onType: (text: string) => boolean;
+      /** Whether the + and − keys do what its steps do. */
+      keys: boolean;
     }
   | { kind: 'node'; key: string; node: ReactNode };
 
@@ -176,7 +180,7 @@ function SpeedEntry({
         icon={remove}
         label={tr('hizazalt')}
         testId={`${control.testId}-slower`}
-        keys="-"
+        keys={control.keys ? '-' : undefined}
         size={22}
         onPress={() => control.onNudge(-1)}
       />
@@ -186,7 +190,7 @@ function SpeedEntry({
         inputMode="numeric"
         aria-label={tr('hizyaz')}
         data-testid={control.testId}
-        value={draft ?? String(control.value)}
+        value={draft ?? (control.value === null ? '' : String(control.value))}
         onChange={(event) => setDraft(event.target.value)}
         onBlur={take}
         onKeyDown={(event) => {
@@ -203,7 +207,7 @@ function SpeedEntry({
         icon={add}
         label={tr('hizarttir')}
         testId={`${control.testId}-faster`}
-        keys="+"
+        keys={control.keys ? '+' : undefined}
         size={22}
         onPress={() => control.onNudge(1)}
       />
@@ -249,8 +253,6 @@ export function ModeBar(props: {
   );
 }
 
-type ModeName = 'cursor' | 'flash' | 'stream';
-
 /** The keys that do what a shared button does (`readingKeyAction`), told to assistive technology. */
 const BUTTON_KEYS: Readonly<Record<string, string>> = {
   play: 'Space',
@@ -258,6 +260,7 @@ const BUTTON_KEYS: Readonly<Record<string, string>> = {
   next: 'ArrowDown PageDown',
   'word-back': 'ArrowLeft',
   'word-ahead': 'ArrowRight',
+  keys: '?',
 };
 
 /**
@@ -380,10 +383,11 @@ export function useBarControls(mode: ModeName) {
         },
       ];
     },
-    /** The speed to type, with fine steps. */
+    /** The speed to type, with fine steps; the + and − keys do the same unless `keys` is false. */
     speedEntry(
-      hiz: number,
+      hiz: number | null,
       on: { nudge: (steps: number) => void; type: (text: string) => boolean },
+      keys = true,
     ): BarControl {
       return {
         kind: 'speedEntry',
@@ -391,6 +395,7 @@ export function useBarControls(mode: ModeName) {
         value: hiz,
         onNudge: on.nudge,
         onType: on.type,
+        keys,
       };
     },
     /** The natural pacing switch. */
@@ -420,6 +425,10 @@ export function useBarControls(mode: ModeName) {
           </div>
         ),
       };
+    },
+    /** The button that opens the list of keys and what the mode does. */
+    keys(size: number, onPress: () => void): BarControl {
+      return button('keys', informationCircleOutline, tr('tuslar'), size, onPress);
     },
     /** The way back, where the device has no back key. */
     back: { kind: 'node', key: 'back', node: <BackArrow /> } satisfies BarControl as BarControl,

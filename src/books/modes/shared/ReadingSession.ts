@@ -406,8 +406,8 @@ export class ReadingSession {
     this.setup.show({ playing: false });
   }
 
-  /** The page view is about to cover the mode: what plays should not run on unseen behind it. */
-  beforePageImage(): void {
+  /** A page or dialog is about to cover the mode: what plays should not run on unseen behind it. */
+  hold(): void {
     if (this.playing) this.stop();
   }
 

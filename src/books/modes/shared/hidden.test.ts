@@ -20,6 +20,8 @@ interface Mode {
   open(): void;
   playPause(): void;
   dispose(): void;
+  /** A page or dialog (the page view, the list of keys) is about to cover the mode. */
+  hold(): void;
   getSnapshot(): { playing: boolean };
   /** Where the reading stands: the snapshot, or the stream's line offset, which is kept apart. */
   readingAt?: () => unknown;
@@ -92,5 +94,30 @@ describe.each(modes)('a hidden page in the %s mode', (_, speedKey, make) => {
     r.services.visibility.hide();
     await vi.advanceTimersByTimeAsync(1000);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe.each(modes)('the %s mode held under a dialog', (_, speedKey, make) => {
+  it('pauses where it stands and lets the screen dim; only play goes on', async () => {
+    const r = await readingRig({ pages: { 0: LONG }, speedKey });
+    const mode = make(r);
+    mode.open();
+    await vi.advanceTimersByTimeAsync(2500);
+    mode.playPause();
+    await vi.advanceTimersByTimeAsync(1500);
+    const where = (): unknown => (mode.readingAt ?? (() => mode.getSnapshot()))();
+    mode.hold();
+    const held = where();
+    expect(mode.getSnapshot().playing).toBe(false);
+    expect(r.awake()).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(where()).toEqual(held);
+    // Held again while stopped: nothing changes.
+    mode.hold();
+    expect(mode.getSnapshot().playing).toBe(false);
+    mode.playPause();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(where()).not.toEqual(held);
+    mode.dispose();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readingKeyAction, swipeStep } from './readingKeys';
+import { readingKeyAction, readingKeyList, swipeStep } from './readingKeys';
 import { groupAfter, sentenceAround } from './sentence';
 import { nudgedSpeed, typedSpeed } from './speed';
 
@@ -52,6 +52,8 @@ describe('readingKeyAction', () => {
     ['+', 'faster'],
     ['=', 'faster'],
     ['-', 'slower'],
+    ['−', 'slower'],
+    ['?', 'showKeys'],
     ['Escape', null], // the back key's, everywhere
     ['a', null],
   ] as const)('%j: %s', (key, action) => {
@@ -63,6 +65,36 @@ describe('readingKeyAction', () => {
     expect(readingKeyAction('+', { meta: true })).toBeNull();
     expect(readingKeyAction('ArrowRight', {}, 'rtl')).toBe('wordBack');
     expect(readingKeyAction('ArrowLeft', {}, 'rtl')).toBe('wordAhead');
+  });
+});
+
+describe('readingKeyList', () => {
+  it('lists each action once with the keys that do it, aliases left out, and Escape last', () => {
+    expect(readingKeyList('ltr')).toEqual([
+      { action: 'playPause', keys: [' '] },
+      { action: 'wordBack', keys: ['ArrowLeft'] },
+      { action: 'wordAhead', keys: ['ArrowRight'] },
+      { action: 'pageBack', keys: ['ArrowUp', 'PageUp'] },
+      { action: 'pageAhead', keys: ['ArrowDown', 'PageDown'] },
+      { action: 'faster', keys: ['+'] },
+      { action: 'slower', keys: ['-'] },
+      { action: 'showKeys', keys: ['?'] },
+      { action: 'leave', keys: ['Escape'] },
+    ]);
+  });
+
+  it('names the arrows by what they do in right-to-left text', () => {
+    const rtl = readingKeyList('rtl');
+    expect(rtl.find((line) => line.action === 'wordBack')?.keys).toEqual(['ArrowRight']);
+    expect(rtl.find((line) => line.action === 'wordAhead')?.keys).toEqual(['ArrowLeft']);
+  });
+
+  it.each(['ltr', 'rtl'] as const)('says what each key does (%s)', (dir) => {
+    for (const { action, keys } of readingKeyList(dir)) {
+      expect(keys.length).toBeGreaterThan(0);
+      if (action === 'leave') continue;
+      for (const key of keys) expect(readingKeyAction(key, {}, dir)).toBe(action);
+    }
   });
 });
 

@@ -1,21 +1,34 @@
 /** What a key does in a reading mode. */
 export type ReadingKeyAction =
-  'playPause' | 'wordBack' | 'wordAhead' | 'pageBack' | 'pageAhead' | 'faster' | 'slower';
+  'playPause' | 'wordBack' | 'wordAhead' | 'pageBack' | 'pageAhead' | 'faster' | 'slower' | 'showKeys';
+
+/** What a mode's controller does itself; the list of keys is the view's to show. */
+export type ModeKeyAction = Exclude<ReadingKeyAction, 'showKeys'>;
+
+/**
+ * The keys of the reading modes (`KeyboardEvent.key`), in the order the list of keys shows them. `also`
+ * are the same keys under another name that the list does not repeat: "=" is "+" without Shift on many
+ * layouts, "−" the minus sign some keyboards send.
+ */
+const KEY_TABLE: readonly { action: ReadingKeyAction; keys: readonly string[]; also?: readonly string[] }[] =
+  [
+    { action: 'playPause', keys: [' '] },
+    { action: 'wordBack', keys: ['ArrowLeft'] },
+    { action: 'wordAhead', keys: ['ArrowRight'] },
+    { action: 'pageBack', keys: ['ArrowUp', 'PageUp'] },
+    { action: 'pageAhead', keys: ['ArrowDown', 'PageDown'] },
+    { action: 'faster', keys: ['+'], also: ['='] },
+    { action: 'slower', keys: ['-'], also: ['−'] },
+    { action: 'showKeys', keys: ['?'] },
+  ];
 
 // Escape is not here: it is the back key everywhere in the app, and leaves a mode as that does.
-const KEYS: Readonly<Record<string, ReadingKeyAction>> = {
-  ' ': 'playPause',
-  ArrowLeft: 'wordBack',
-  ArrowRight: 'wordAhead',
-  ArrowUp: 'pageBack',
-  PageUp: 'pageBack',
-  ArrowDown: 'pageAhead',
-  PageDown: 'pageAhead',
-  '+': 'faster',
-  '=': 'faster',
-  '-': 'slower',
-  '−': 'slower',
-};
+const KEYS: ReadonlyMap<string, ReadingKeyAction> = new Map(
+  KEY_TABLE.flatMap(({ action, keys, also = [] }) => [...keys, ...also].map((key) => [key, action] as const)),
+);
+
+/** The key that leaves a mode: the back key's, not one of the modes' own. */
+const LEAVE_KEY = 'Escape';
 
 /**
  * The action of a key pressed on a reading mode (`KeyboardEvent.key`), or null. Keys held with Ctrl,
@@ -27,10 +40,29 @@ export function readingKeyAction(
   dir: 'ltr' | 'rtl' = 'ltr',
 ): ReadingKeyAction | null {
   if (modifiers.ctrl || modifiers.alt || modifiers.meta) return null;
-  const action = KEYS[key] ?? null;
+  const action = KEYS.get(key) ?? null;
   if (dir === 'rtl' && action === 'wordBack') return 'wordAhead';
   if (dir === 'rtl' && action === 'wordAhead') return 'wordBack';
   return action;
+}
+
+/** One line of the list of keys: what is done, and the keys that do it. */
+export interface ReadingKeyLine {
+  readonly action: ReadingKeyAction | 'leave';
+  readonly keys: readonly string[];
+}
+
+/**
+ * The list of keys a mode's info shows, for a page read in `dir`: each action of the table with the keys
+ * that do it there (asked of `readingKeyAction`, so the list says what the keys do), then the way out.
+ */
+export function readingKeyList(dir: 'ltr' | 'rtl' = 'ltr'): ReadingKeyLine[] {
+  const shown = KEY_TABLE.flatMap(({ keys }) => keys);
+  const lines = KEY_TABLE.map(({ action }) => ({
+    action,
+    keys: shown.filter((key) => readingKeyAction(key, {}, dir) === action),
+  }));
+  return [...lines, { action: 'leave', keys: [LEAVE_KEY] }];
 }
 
 /** What a mode does for the keys. */
@@ -42,7 +74,7 @@ export interface ReadingKeyTarget {
 }
 
 /** Runs a key's action on a mode. */
-export function applyReadingKey(action: ReadingKeyAction, mode: ReadingKeyTarget): void {
+export function applyReadingKey(action: ModeKeyAction, mode: ReadingKeyTarget): void {
   if (action === 'playPause') mode.playPause();
   else if (action === 'wordBack' || action === 'wordAhead') mode.stepWord(action === 'wordAhead' ? 1 : -1);
   else if (action === 'pageBack' || action === 'pageAhead') mode.turnPage(action === 'pageAhead');

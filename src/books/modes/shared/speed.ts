@@ -1,5 +1,5 @@
 /** The speeds that can be typed or reached in fine steps, in words per minute, both ends included. */
-const FINE_SPEED = { min: 50, max: 1500, step: 5 } as const;
+export const FINE_SPEED = { min: 50, max: 1500, step: 5 } as const;
 
 const clampSpeed = (hiz: number): number =>
   Math.min(FINE_SPEED.max, Math.max(FINE_SPEED.min, Math.round(hiz)));

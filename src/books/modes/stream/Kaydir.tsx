@@ -1,5 +1,6 @@
 import { IonRange } from '../../../platform/ionic/IonRange';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useServices } from '../../../framework/services';
 import type { BookData } from '../../../storage/bookdb';
 import { argbToCss, fadedCss } from '../../colors';
 import type { TextDirection } from '../../text/wordSegments';
@@ -58,12 +59,16 @@ function useStreamLine(
 
 /** The stream reading mode: the page as one line moving sideways at the pace of the slider. */
 export function Kaydir({ book, page }: { book: BookData; page: number }): ReactNode {
-  const [controller, s, root] = useReadingMode((deps) => new KaydirController(deps, book, page));
+  const [controller, s, root, showKeys] = useReadingMode(
+    'stream',
+    (deps) => new KaydirController(deps, book, page),
+  );
   const bar = useBarControls('stream');
   const { tr, names } = bar;
   const { width } = bar.screen;
   const dir = s?.dir ?? 'ltr';
   const { viewport, track } = useStreamLine(controller, s?.lineText, s?.fontSize, dir);
+  const { translations } = useServices();
   if (!controller || !s) return null;
 
   const text = argbToCss(s.textColor);
@@ -71,6 +76,8 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
   // 4 % of the width is too small to hit on a phone, and oversized on a tablet on its side.
   const icon = Math.max(26, Math.min(width * 0.04, 44));
   const withUnit = (value: number): string => `${wholeSeconds(value)} ${bar.controlNames.seconds}`;
+  // A short page at a high speed passes in a few seconds: tenths tell those apart.
+  const pageTime = (seconds: number): string => translations.number(seconds, seconds < 10 ? 1 : 0);
   return (
     <div className="kaydir" data-testid="stream-mode" ref={root} style={{ background, color: text }}>
       <div className="kaydir-column safe-area">
@@ -88,10 +95,9 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
                 'kaydir-font-size',
               ),
             ),
-            bar.pageImage('kaydir-pageimage', book, s.suanokunansayfa, text, () =>
-              controller.beforePageImage(),
-            ),
+            bar.pageImage('kaydir-pageimage', book, s.suanokunansayfa, text, () => controller.hold()),
             { kind: 'value', testId: 'stream-page', text: pageLabel(s.suanokunansayfa, book) },
+            bar.keys(icon * 0.85, showKeys),
           ]}
         />
 
@@ -166,6 +172,29 @@ export function Kaydir({ book, page }: { book: BookData; page: number }): ReactN
             </span>
           </IonRange>
         </div>
+        <ModeBar
+          className="kaydir-wpm"
+          look={LOOK}
+          controls={[
+            bar.speedEntry(
+              s.wpm,
+              { nudge: (steps) => controller.nudgeWpm(steps), type: (typed) => controller.typeWpm(typed) },
+              s.wpm !== null,
+            ),
+            {
+              kind: 'value',
+              testId: 'stream-wpm-unit',
+              text: tr('wordsperminute'),
+              className: 'kaydir-wpm-unit',
+            },
+            s.pageSeconds !== null && {
+              kind: 'value',
+              testId: 'stream-page-seconds',
+              text: tr('kaydirsayfasuresi', { value: pageTime(s.pageSeconds) }),
+              className: 'kaydir-wpm-page',
+            },
+          ]}
+        />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readingRig, type ModeRigOptions } from '../../../../test-support/readingMode';
+import { readingRig, type ModeRigOptions, type ReadingRig } from '../../../../test-support/readingMode';
 import { Keys } from '../../../storage/keys';
-import { KaydirController, sliderValue, STREAM, streamDurationMs } from './KaydirController';
+import { KaydirController, sliderValue, STREAM, streamDurationMs, wpmDurationMs } from './KaydirController';
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -14,10 +14,18 @@ afterEach(() => {
 
 const EXTENT = 1200;
 
-async function rig(options: ModeRigOptions & { yazitipi?: string } = {}) {
-  const { yazitipi, start, ...book } = options;
+async function rig(
+  options: ModeRigOptions & { yazitipi?: string; device?: ReadingRig['services']['device'] } = {},
+) {
+  const { yazitipi, start, device, ...book } = options;
   const pages = { 0: ' zero one', 1: 'one two three', 2: 'four five' };
-  const r = await readingRig({ pages, ...book, prefs: { [Keys.yazitipi]: yazitipi } });
+  const r = await readingRig({
+    pages,
+    ...book,
+    device,
+    prefs: { [Keys.yazitipi]: yazitipi },
+    speedKey: Keys.KaydirOkumaHizi,
+  });
   const c = new KaydirController(r.deps, r.book, start ?? 0);
   const offsets: number[] = [];
   c.subscribeOffset((offset) => offsets.push(offset));
@@ -126,6 +134,140 @@ describe('duration of a page', () => {
     r.c.playPause();
     await vi.advanceTimersByTimeAsync(30_100);
     expect(r.pagesRead()).toBe(1);
+  });
+});
+
+const words = (n: number, from = 0): string => Array.from({ length: n }, (_, i) => `w${from + i}`).join(' ');
+/** Two pages of 20 and 50 words: at 100 words a minute, 12 s and 30 s. */
+const UNEVEN = { 0: words(20), 1: words(50, 20), 2: words(5) };
+
+describe('typed speed in words per minute', () => {
+  it('is off at first: a page takes the slider’s time, and nothing is stored', async () => {
+    const r = await opened(rig({ pages: UNEVEN }));
+    expect(r.c.getSnapshot()).toMatchObject({ wpm: null, pageSeconds: null });
+    expect(r.c.durationMs).toBe(50_000);
+    r.c.setScrollSeconds(sliderValue(13));
+    expect(r.c.durationMs).toBe(87_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.speeds.filter((wpm) => wpm !== 0)).toEqual([]);
+  });
+
+  it('gives each page its words at that speed: longer pages stream longer', async () => {
+    const r = await opened(rig({ pages: UNEVEN }));
+    expect(r.c.typeWpm('100')).toBe(true);
+    expect(r.c.getSnapshot()).toMatchObject({ wpm: 100, pageSeconds: 12 });
+    r.c.playPause();
+    await vi.advanceTimersByTimeAsync(11_900);
+    expect(r.pagesRead()).toBe(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(r.pagesRead()).toBe(1);
+
+    r.c.ileri();
+    await vi.advanceTimersByTimeAsync(0);
+    r.c.setExtent(EXTENT);
+    expect(r.c.getSnapshot()).toMatchObject({ wpm: 100, pageSeconds: 30 });
+    r.c.playPause();
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(r.pagesRead()).toBe(1);
+    expect(r.c.offset).toBeLessThan(EXTENT);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(r.pagesRead()).toBe(2);
+  });
+
+  it('changed during a run applies to the rest of the page, without a jump', async () => {
+    const r = await opened(rig({ pages: UNEVEN }));
+    r.c.typeWpm('100'); // 12 s
+    r.c.playPause();
+    await vi.advanceTimersByTimeAsync(6_000);
+    const half = r.c.offset;
+    r.c.typeWpm('50'); // 24 s: the other half takes 12 s
+    expect(r.c.offset).toBe(half);
+    await vi.advanceTimersByTimeAsync(11_900);
+    expect(r.pagesRead()).toBe(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(r.pagesRead()).toBe(1);
+  });
+
+  it('is given up when the slider moves: the page takes the slider’s seconds again', async () => {
+    const r = await opened(rig({ pages: UNEVEN }));
+    r.c.typeWpm('100');
+    r.c.setScrollSeconds(sliderValue(13));
+    expect(r.c.getSnapshot()).toMatchObject({ wpm: null, pageSeconds: null });
+    expect(r.c.durationMs).toBe(87_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.speeds).toEqual([100, 0]);
+    // The next page keeps the slider's time.
+    r.c.ileri();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.c.durationMs).toBe(87_000);
+  });
+
+  it.each([
+    // typed, taken, speed after
+    ['49', false, null],
+    ['50', true, 50],
+    ['1500', true, 1500],
+    ['1501', false, null],
+    ['', false, null],
+    ['2x0', false, null],
+  ] as const)('typed %j is taken: %s', async (typed, taken, wpm) => {
+    const r = await opened(rig({ pages: UNEVEN }));
+    expect(r.c.typeWpm(typed)).toBe(taken);
+    expect(r.c.getSnapshot().wpm).toBe(wpm);
+    expect(r.c.durationMs).toBe(wpm === null ? 50_000 : wpmDurationMs(20, wpm));
+  });
+
+  it('steps by 5 within 50 to 1,500; the first step starts from the pace the page has now', async () => {
+    const r = await opened(rig({ pages: UNEVEN }));
+    // 20 words in 50 s is 24 words a minute: the slowest typed speed is the nearest.
+    r.c.nudgeWpm(1);
+    expect(r.c.getSnapshot().wpm).toBe(50);
+    r.c.nudgeWpm(-1);
+    expect(r.c.getSnapshot().wpm).toBe(50);
+    r.c.typeWpm('1495');
+    r.c.key('faster');
+    r.c.key('faster');
+    expect(r.c.getSnapshot().wpm).toBe(1500);
+    r.c.key('slower');
+    expect(r.c.getSnapshot()).toMatchObject({ wpm: 1495, pageSeconds: wpmDurationMs(20, 1495) / 1000 });
+
+    // At the slider's 12 s a page, the same page streams at 100 words a minute.
+    const slider = await opened(rig({ pages: UNEVEN }));
+    slider.c.setScrollSeconds(12);
+    slider.c.nudgeWpm(1);
+    expect(slider.c.getSnapshot().wpm).toBe(105);
+  });
+
+  it('is the same after a reload, and stays off after the slider gave it up', async () => {
+    const first = await opened(rig({ pages: UNEVEN }));
+    first.c.typeWpm('240');
+    first.c.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    const again = await opened(rig({ pages: UNEVEN, device: first.services.device }));
+    expect(again.c.getSnapshot()).toMatchObject({ wpm: 240, pageSeconds: 5 });
+    expect(again.c.durationMs).toBe(5_000);
+
+    again.c.setScrollSeconds(sliderValue(13));
+    again.c.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    const third = await opened(rig({ pages: UNEVEN, device: again.services.device }));
+    expect(third.c.getSnapshot().wpm).toBeNull();
+    expect(third.c.durationMs).toBe(50_000);
+  });
+
+  it('a slider moved before the stored speed arrives wins over it', async () => {
+    const first = await opened(rig({ pages: UNEVEN }));
+    first.c.typeWpm('240');
+    first.c.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    const again = await rig({ pages: UNEVEN, device: first.services.device });
+    const release = again.holdPreferences();
+    again.c.open();
+    again.c.setScrollSeconds(sliderValue(13));
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.c.getSnapshot().wpm).toBeNull();
+    expect(again.c.durationMs).toBe(87_000);
   });
 });
 

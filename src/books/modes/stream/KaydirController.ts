@@ -1,11 +1,13 @@
 import { AnimationClock } from '../../../framework/AnimationClock';
 import { SnapshotStore } from '../../../framework/SnapshotStore';
 import type { BookData } from '../../../storage/bookdb';
+import { Keys } from '../../../storage/keys';
 import { KelimeListele } from '../../text';
 import { textDirection } from '../../text/wordSegments';
 import { clampPage } from '../shared/pages';
-import { applyReadingKey, type ReadingKeyAction } from '../shared/readingKeys';
+import { applyReadingKey, type ModeKeyAction } from '../shared/readingKeys';
 import { sentenceAround, type SentenceContext } from '../shared/sentence';
+import { FINE_SPEED, nudgedSpeed, typedSpeed } from '../shared/speed';
 import {
   openingSnapshot,
   ReadingSession,
@@ -35,6 +37,15 @@ export function streamDurationMs(scrollSeconds: number): number {
   return Math.max(STREAM.sliderMin, Math.trunc(scrollSeconds)) * 1000;
 }
 
+/** A page's duration at a typed speed: its words at `wpm` words a minute, at least a millisecond. */
+export function wpmDurationMs(words: number, wpm: number): number {
+  return Math.max(1, Math.round((words * 60_000) / wpm));
+}
+
+/** A stored typed speed, or null when none is stored (0) or it lies outside the speeds that can be typed. */
+const storedWpm = (value: number): number | null =>
+  Number.isInteger(value) && value >= FINE_SPEED.min && value <= FINE_SPEED.max ? value : null;
+
 /** The slider value of a division (0 to 45). */
 export function sliderValue(division: number): number {
   const step = (STREAM.sliderMax - STREAM.sliderMin) / STREAM.sliderDivisions;
@@ -55,6 +66,10 @@ export interface KaydirSnapshot extends ReadingSnapshot {
   readonly wordCount: number;
   /** While paused within the page: the sentence around the word reached, to read on from a word. */
   readonly context: SentenceContext | null;
+  /** The typed speed in words per minute; null while a page takes the slider's seconds. */
+  readonly wpm: number | null;
+  /** At the typed speed, the seconds the page shown takes; null without one or before the words arrive. */
+  readonly pageSeconds: number | null;
 }
 
 /**
@@ -78,6 +93,10 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
   private letters = 1;
   /** A word step back past the page's first word lands on the previous page's last. */
   private landOnLast = false;
+  /** A speed chosen on screen is newer than the stored one still on its way. */
+  private speedChosen = false;
+  /** The stored typed speed has been read. */
+  private wpmRead = false;
 
   constructor(deps: ReadingModeServices, book: BookData, startPage?: number) {
     super({
@@ -91,6 +110,8 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
       wordAt: 0,
       wordCount: 0,
       context: null,
+      wpm: null,
+      pageSeconds: null,
     });
     this._animationController = new AnimationClock(STREAM.firstSeconds * 1000, deps.services.frames);
     this._animationController.addListener(this.getposition);
@@ -140,6 +161,11 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
   open(): void {
     this.session.open();
     void this.getveri();
+    void this.session.readNumber(Keys.KaydirOkumaHizi).then((stored) => {
+      this.wpmRead = true;
+      const wpm = storedWpm(stored);
+      if (wpm !== null && !this.speedChosen && !this.session.left) this.showWpm(wpm);
+    });
   }
 
   /** Loads page `suanokunansayfa` and appends its words to the line; one that fails leaves the line empty. */
@@ -154,6 +180,7 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
         this.set({ lineText, emptyPage: words.length === 0, dir: textDirection(lineText) });
         if (words.length === 0) this.session.stop();
         this.measureWords(words);
+        this.retimeForWpm();
         if (this.landOnLast && words.length > 0) this.toWord(words.length - 1);
         this.landOnLast = false;
         this.refreshPlace();
@@ -266,14 +293,72 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
     else this.geri();
   }
 
-  /** Faster or slower by the slider's own steps: fewer or more seconds a page. */
+  /** Faster or slower: by 5 words a minute at a typed speed, else by the slider's steps (seconds a page). */
   nudgeSpeed(steps: number): void {
+    if (this.state.wpm !== null) {
+      this.nudgeWpm(steps);
+      return;
+    }
     const step = (STREAM.sliderMax - STREAM.sliderMin) / STREAM.sliderDivisions;
     this.setScrollSeconds(this.state.scrollSeconds - steps * step);
   }
 
+  /**
+   * The typed speed's fine steps. Without a typed speed they start from the speed the page streams at
+   * now, so the first step changes the pace by a step and no more.
+   */
+  nudgeWpm(steps: number): void {
+    const words = this.words.length;
+    const now = this.state.wpm ?? (words > 0 ? (words * 60_000) / this.durationMs : FINE_SPEED.min);
+    this.chooseWpm(nudgedSpeed(now, steps));
+  }
+
+  /** A typed speed in words per minute; false, and nothing changed, when it is not one of 50 to 1,500. */
+  typeWpm(text: string): boolean {
+    const wpm = typedSpeed(text);
+    if (wpm === null) return false;
+    this.chooseWpm(wpm);
+    return true;
+  }
+
+  private chooseWpm(wpm: number): void {
+    this.speedChosen = true;
+    if (wpm === this.state.wpm) return;
+    this.showWpm(wpm);
+    this.session.storeNumber(Keys.KaydirOkumaHizi, wpm);
+  }
+
+  private showWpm(wpm: number | null): void {
+    this.set({ wpm });
+    this.retimeForWpm();
+  }
+
+  /** At a typed speed, the page's duration follows its words (known once the page has arrived). */
+  private retimeForWpm(): void {
+    const { wpm } = this.state;
+    const words = this.words.length;
+    if (wpm === null || words === 0) {
+      if (this.state.pageSeconds !== null) this.set({ pageSeconds: null });
+      return;
+    }
+    const ms = wpmDurationMs(words, wpm);
+    this.retime(ms);
+    this.set({ pageSeconds: ms / 1000 });
+  }
+
+  /** A new duration for the clock, for the rest of a run in progress too. */
+  private retime(ms: number): void {
+    const clock = this._animationController;
+    if (ms === clock.durationMs) return;
+    const running = clock.isAnimating;
+    clock.stop();
+    clock.durationMs = ms;
+    // Forward measures the run from the value it stands at, so the line goes on without a jump.
+    if (running) clock.forward();
+  }
+
   /** A key pressed on the mode (`readingKeyAction`). */
-  key(action: ReadingKeyAction): void {
+  key(action: ModeKeyAction): void {
     applyReadingKey(action, this);
   }
 
@@ -303,21 +388,20 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
     clock.forward();
   }
 
-  /** The page view is about to cover the mode: the line waits for the reader. */
-  readonly beforePageImage = (): void => this.session.beforePageImage();
+  /** The page view or the list of keys is about to cover the mode: the line waits for the reader. */
+  readonly hold = (): void => this.session.hold();
 
-  /** The slider: a page now takes its whole seconds, for the rest of a run in progress too. */
+  /**
+   * The slider: a page now takes its whole seconds, for the rest of a run in progress too. A typed speed
+   * is given up for it.
+   */
   setScrollSeconds(value: number): void {
     const scrollSeconds = Math.min(STREAM.sliderMax, Math.max(STREAM.sliderMin, value));
-    const clock = this._animationController;
-    const ms = streamDurationMs(scrollSeconds);
-    if (ms !== clock.durationMs) {
-      const running = clock.isAnimating;
-      clock.stop();
-      clock.durationMs = ms;
-      // Forward measures the run from the value it stands at, so the line goes on without a jump.
-      if (running) clock.forward();
-    }
+    this.speedChosen = true;
+    // A typed speed still on its way from the store is given up too, or it would be back after a reload.
+    if (this.state.wpm !== null || !this.wpmRead) this.session.storeNumber(Keys.KaydirOkumaHizi, 0);
+    if (this.state.wpm !== null) this.set({ wpm: null, pageSeconds: null });
+    this.retime(streamDurationMs(scrollSeconds));
     if (scrollSeconds !== this.state.scrollSeconds) this.set({ scrollSeconds });
   }
 
@@ -348,6 +432,7 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
       dir: 'ltr',
     });
     this.measureWords([]);
+    this.retimeForWpm();
     this.refreshPlace();
     void this.getveri();
   }
