@@ -11,13 +11,13 @@ const pageText = (n: number) =>
   ` Page ${n} ends here.`;
 const threePages = () => makePdf([1, 2, 3].map(pageText));
 
-/** Opens the page view of a PDF at page index `index` on the harness, its page in view drawn. */
-async function openView(page: Page, index: number, query = ''): Promise<void> {
+/** Opens the page view of a PDF (by default three pages) at page index `index` on the harness, its page drawn. */
+async function openView(page: Page, index: number, query = '', pdf?: Uint8Array): Promise<void> {
   await page.goto(`${HARNESS}${query}`);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await page.evaluate((a) => window.pageviewHarness.show(a.konum, a.bytes, a.index), {
     konum: '/documents/Three.pdf',
-    bytes: [...(await threePages())],
+    bytes: [...(pdf ?? (await threePages()))],
     index,
   });
   await page.getByTestId('pdf-view-button').click();
@@ -66,6 +66,24 @@ test.describe('the page view', () => {
     await openView(page, 1);
     await expect(page.getByTestId('pdf-view-page')).toHaveText('1/3');
     await expect(shownPage(page, 2).locator('.textLayer')).toContainText('Page 2 opens here.');
+  });
+
+  test('a long book scrolls to its last page and back to its first, past the pages laid out at once', async ({
+    page,
+  }) => {
+    const count = 700;
+    await openView(page, 0, '', await makePdf(Array.from({ length: count }, (_, i) => `Page ${i + 1}`)));
+    const label = page.getByTestId('pdf-view-page');
+    const scrolledTo = (end: 'top' | 'bottom') => async () => {
+      await page
+        .getByTestId('pdf-view-pages')
+        .evaluate((el, top) => el.scrollTo({ top: top ? 0 : el.scrollHeight }), end === 'top');
+      return label.textContent();
+    };
+    await expect.poll(scrolledTo('bottom')).toBe(`${count - 1}/${count}`);
+    await expect(page.getByTestId('pdf-view-pages')).toContainText(`Page ${count}`);
+    await expect.poll(scrolledTo('top')).toBe(`0/${count}`);
+    await expect(page.getByTestId('pdf-view-pages')).toContainText('Page 1');
   });
 
   test('zooms in and out with its two buttons, each 44 by 44 and named @landscape @tablet', async ({

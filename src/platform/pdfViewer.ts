@@ -39,10 +39,12 @@ const PAGE_GAP = 6;
 const SETTLE_MS = 300;
 
 /**
- * Pages the viewer lays out at once, around the first page shown. Each one costs the page's thread a
- * little when the document opens; a book of ten thousand would stall it for half a second.
+ * Pages the viewer lays out at once, around the page shown. Each one costs the page's thread a little
+ * when the document opens; a book of ten thousand would stall it for half a second.
  */
 const PAGES_LAID_OUT = 500;
+/** Within this many pages of either end of the pages laid out, the run moves to centre on the page shown. */
+const RUN_EDGE = 5;
 
 /** Scrolling faster than this, in CSS pixels a millisecond, starts drawing no page until it slows down. */
 const FAST_SCROLL = 2;
@@ -215,7 +217,11 @@ export async function openPageViewer(
   const viewer = new PDFViewer(options as ConstructorParameters<typeof PDFViewer>[0]);
   let destroyed = false;
   /** The document's page number of the viewer's first page. */
-  const offset = firstLaidOut(firstPage, doc.numPages);
+  let offset = firstLaidOut(firstPage, doc.numPages);
+  /** The document's page to show once the pages laid out are in place. */
+  let shown = firstPage;
+  /** Set while a new run of pages is laid out: the old run's page changes are not the reader's. */
+  let moving = false;
   let zoom = 1;
 
   const reportRendering = () => {
@@ -229,18 +235,33 @@ export async function openPageViewer(
     viewer.currentScale = zoom * scales.width;
     listener.fitted(Math.min(1, scales.page / scales.width));
   };
+  /** Near an end of the run laid out with more of the book beyond it, lays out the run around `page`. */
+  const followReader = (page: number, inRun: number) => {
+    const more =
+      (inRun <= RUN_EDGE && offset > 1) ||
+      (inRun > viewer.pagesCount - RUN_EDGE && offset + viewer.pagesCount - 1 < doc.numPages);
+    const next = firstLaidOut(page, doc.numPages);
+    if (!more || next === offset) return;
+    moving = true;
+    [offset, shown] = [next, page];
+    viewer.setDocument(pagesFrom(doc, offset));
+  };
   eventBus.on('pagesinit', () => {
+    moving = false;
     for (let i = 0; i < viewer.pagesCount; i++) {
       (viewer.getPageView(i) as { _accessibilityManager?: unknown })._accessibilityManager = NO_TEXT_LINKS;
     }
-    viewer.currentPageNumber = Math.min(Math.max(1, firstPage - offset + 1), viewer.pagesCount);
+    viewer.currentPageNumber = Math.min(Math.max(1, shown - offset + 1), viewer.pagesCount);
     fit();
     listener.loaded(doc.numPages);
     reportRendering();
   });
   eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
-    listener.pageChanged(pageNumber + offset - 1);
+    if (moving) return;
+    const page = pageNumber + offset - 1;
+    listener.pageChanged(page);
     reportRendering();
+    followReader(page, pageNumber);
   });
   for (const name of ['pagerender', 'pagerendered', 'updateviewarea']) eventBus.on(name, reportRendering);
   window.addEventListener('resize', () => fit(), { signal: abort.signal });
