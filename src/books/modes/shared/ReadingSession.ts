@@ -101,6 +101,8 @@ export interface ReadingSessionSetup {
   /** The mode's name in log lines. */
   readonly mode: string;
   readonly speed?: SpeedRule;
+  /** For a mode without a stored speed: the words a minute it reads at now, if it has one. */
+  readonly readsAt?: () => number | null;
   /** The mode's text size: where it starts and the smallest that stays readable. */
   readonly font?: { readonly start: number; readonly min: number };
   /** Whether going away without the back action still stores the page and the speed. */
@@ -439,7 +441,7 @@ export class ReadingSession {
       pages,
       words,
       activeMs,
-      speed: this.setup.speed ? Math.trunc(this.hiz) : null,
+      speed: this.setup.speed ? Math.trunc(this.hiz) : (this.setup.readsAt?.() ?? null),
     };
     // One after another, so the second write knows the row the first made.
     this.historyId = this.historyId.then((id) =>

@@ -269,6 +269,19 @@ describe('typed speed in words per minute', () => {
     expect(again.c.getSnapshot().wpm).toBeNull();
     expect(again.c.durationMs).toBe(87_000);
   });
+
+  it.each([
+    ['100', 100],
+    [null, null],
+  ])('a session read at a typed speed of %s keeps %s words a minute in the history', async (typed, speed) => {
+    const r = await opened(rig({ pages: UNEVEN }));
+    if (typed) r.c.typeWpm(typed);
+    r.c.playPause();
+    await vi.advanceTimersByTimeAsync(2_000);
+    r.c.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await r.services.history.readings()).toEqual([expect.objectContaining({ mode: 'stream', speed })]);
+  });
 });
 
 describe('line and page turns', () => {

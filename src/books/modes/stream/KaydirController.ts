@@ -124,6 +124,8 @@ export class KaydirController extends SnapshotStore<KaydirSnapshot> {
       // The stream keeps no speed, and its page is stored at every turn and when the app is hidden: going
       // away without the back action stores nothing more.
       storesWhenGone: false,
+      // Seconds a page say nothing of words a minute; a typed speed does.
+      readsAt: () => this.state.wpm,
       show: (change) => {
         this.set(change);
         if (change.playing !== undefined) this.refreshPlace();
