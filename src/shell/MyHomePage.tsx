@@ -1,10 +1,11 @@
 import { IonIcon } from '../platform/ionic/IonIcon';
 import { bookOutline, eyeOutline, homeOutline, settingsOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useController } from '../framework/useController';
 import { useAccessibleNames } from '../framework/accessibleNames';
 import { useServices } from '../framework/services';
+import { useBookServices } from '../books/BookServices';
 import { useScreen } from '../platform/orientation';
 import { launchedWithShare } from '../platform/shareTarget';
 import { AnaekranController } from './AnaekranController';
@@ -47,8 +48,15 @@ function Anaekran(): ReactNode {
   const { width, height } = useScreen();
   const names = useAccessibleNames();
   const { tr } = useServices();
+  const books = useBookServices();
   const [controller, snapshot] = useController(
-    (services) => new AnaekranController(services.tr, launchedWithShare() ? READER_TAB : 0),
+    (services) =>
+      new AnaekranController(services.tr, launchedWithShare() || books.hasShare() ? READER_TAB : 0),
+  );
+  // A share made while the app runs is made a book of in the Reader tab, as one that started the app.
+  useEffect(
+    () => (controller ? books.onShared(() => controller.selectTab(READER_TAB)) : undefined),
+    [books, controller],
   );
   if (!controller || !snapshot) return null;
   const { secilisekme, appbargoster, baslik } = snapshot;
