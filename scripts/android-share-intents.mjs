@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 
 // Texts, the book kinds the app reads, and the generic type many file managers give an FB2 or an EPUB. A zip is
 // offered for zipped FB2 books; a zip that is no book gets the app's "could not be read" warning.
-export const SHARED_TYPES = [
+const SHARED_TYPES = [
   'text/*',
   'application/pdf',
   'application/epub+zip',
@@ -33,7 +33,7 @@ function shareFilter(indent) {
 }
 
 /** The manifest with the filter in its launcher activity; the same text when it is there already. */
-export function withShareIntents(manifest) {
+function withShareIntents(manifest) {
   if (manifest.includes(MARK)) return manifest;
   for (const match of manifest.matchAll(/<activity\b[\s\S]*?<\/activity>/g)) {
     if (!match[0].includes('android.intent.category.LAUNCHER')) continue;
@@ -44,14 +44,12 @@ export function withShareIntents(manifest) {
   throw new Error('the manifest has no launcher activity');
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
-  const project = resolve(process.argv[2] ?? 'android');
-  const path = join(project, 'app', 'src', 'main', 'AndroidManifest.xml');
-  const manifest = readFileSync(path, 'utf8');
-  const changed = withShareIntents(manifest);
-  if (changed === manifest) console.log(`${path} already takes shares`);
-  else {
-    writeFileSync(path, changed);
-    console.log(`${path} now takes shares from other apps`);
-  }
+const project = resolve(process.argv[2] ?? 'android');
+const path = join(project, 'app', 'src', 'main', 'AndroidManifest.xml');
+const manifest = readFileSync(path, 'utf8');
+const changed = withShareIntents(manifest);
+if (changed === manifest) console.log(`${path} already takes shares`);
+else {
+  writeFileSync(path, changed);
+  console.log(`${path} now takes shares from other apps`);
 }

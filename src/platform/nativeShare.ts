@@ -45,7 +45,7 @@ function fileName(name: string, mimeType: string): string {
 const nothingKept = (): Promise<void> => Promise.resolve();
 
 /** One share as the library takes it: its first file, else its text; 'lost' when neither can be read. */
-export async function sharedItemOf(
+async function sharedItemOf(
   event: ShareReceivedEvent,
   files: Files,
   readFile: (uri: string) => Promise<Blob>,
