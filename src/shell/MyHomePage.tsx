@@ -1,6 +1,6 @@
 import { IonIcon } from '../platform/ionic/IonIcon';
 import { bookOutline, eyeOutline, homeOutline, settingsOutline } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useController } from '../framework/useController';
 import { useAccessibleNames } from '../framework/accessibleNames';
@@ -39,7 +39,6 @@ const tumsayfalar: ReadonlyArray<() => ReactNode> = [
   () => <AfterAntrenman />,
   () => <SettingsView />,
 ];
-const READER_TAB = 2;
 
 /** The main screen: an app bar whose title follows the tab, the tab's screen, and the bottom bar. */
 function Anaekran(): ReactNode {
@@ -50,13 +49,7 @@ function Anaekran(): ReactNode {
   const { tr } = useServices();
   const books = useBookServices();
   const [controller, snapshot] = useController(
-    (services) =>
-      new AnaekranController(services.tr, launchedWithShare() || books.hasShare() ? READER_TAB : 0),
-  );
-  // A share made while the app runs is made a book of in the Reader tab, as one that started the app.
-  useEffect(
-    () => (controller ? books.onShared(() => controller.selectTab(READER_TAB)) : undefined),
-    [books, controller],
+    (services) => new AnaekranController(services.tr, launchedWithShare(), books),
   );
   if (!controller || !snapshot) return null;
   const { secilisekme, appbargoster, baslik } = snapshot;
