@@ -109,7 +109,8 @@ export function createBookServices(services: AppServices, options: BookServicesO
       if (navigation.depth > 1) return;
       waitingForMainScreen?.();
       waitingForMainScreen = undefined;
-      for (const listener of [...arrivals]) listener();
+      // A library opened meanwhile may have taken it already.
+      if (received && !sharing) for (const listener of [...arrivals]) listener();
     };
     if (navigation.depth > 1) waitingForMainScreen = navigation.subscribe(tell);
     else tell();

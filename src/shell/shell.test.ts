@@ -174,7 +174,7 @@ describe('AnaekranController', () => {
   });
 
   it.each([
-    ['opened by a share', true, false, 2],
+    ['an app opened by a share', true, false, 2],
     ['a share waiting', false, true, 2],
     ['no share', false, false, 0],
   ])(
