@@ -1,6 +1,7 @@
 // Checks the README's packaging steps: `npx cap add android`, the share intents
-// (scripts/android-share-intents.mjs) and `npx cap sync android` in a throw-away copy of the project (its package.json, Capacitor config and built dist/, with node_modules linked in), so no native
-// project is left here. Needs no Android SDK and no network. Run after `npm run build`.
+// (scripts/android-share-intents.mjs) and `npx cap sync android` in a throw-away copy of the project (its
+// package.json, Capacitor config and built dist/, with node_modules linked in), so no native project is left
+// here. Needs no Android SDK and no network. Run after `npm run build`.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,10 +38,7 @@ function shareIntents(dir) {
     const script = spawnSync(
       process.execPath,
       [join(root, 'scripts', 'android-share-intents.mjs'), 'android'],
-      {
-        cwd: dir,
-        encoding: 'utf8',
-      },
+      { cwd: dir, encoding: 'utf8' },
     );
     if (script.status !== 0) {
       fail(`the share intents could not be added\n${script.stdout}${script.stderr}`);
@@ -50,14 +48,8 @@ function shareIntents(dir) {
   return true;
 }
 
-// What a text or a book shared from another app is sent as; the script may take more.
-const SHARED_TYPES = [
-  'text/plain',
-  'text/*',
-  'application/pdf',
-  'application/epub+zip',
-  'application/octet-stream',
-];
+// What a text (text/plain) or a book shared from another app is sent as; the script may take more.
+const SHARED_TYPES = ['text/*', 'application/pdf', 'application/epub+zip', 'application/octet-stream'];
 
 /** What is wrong with the synced manifest's way in for shares, or undefined when it takes them all. */
 function shareProblem(manifest) {
@@ -73,10 +65,7 @@ function shareProblem(manifest) {
   if (!send.includes('"android.intent.category.DEFAULT"'))
     return 'the send-intent filter lacks the default category';
   const types = new Set([...send.matchAll(/android:mimeType="([^"]+)"/g)].map((m) => m[1]));
-  // text/plain is taken by text/*.
-  const missing = SHARED_TYPES.filter(
-    (type) => !types.has(type) && !(type === 'text/plain' && types.has('text/*')),
-  );
+  const missing = SHARED_TYPES.filter((type) => !types.has(type));
   return missing.length > 0 ? `the send-intent filter does not take ${missing.join(', ')}` : undefined;
 }
 
