@@ -1,6 +1,7 @@
-// Checks the README's packaging steps: `npx cap add android && npx cap sync android` in a throw-away copy of
-// the project (its package.json, Capacitor config and built dist/, with node_modules linked in), so no native
-// project is left here. Needs no Android SDK and no network. Run after `npm run build`.
+// Checks the README's packaging steps: `npx cap add android`, the share intents
+// (scripts/android-share-intents.mjs) and `npx cap sync android` in a throw-away copy of the project (its
+// package.json, Capacitor config and built dist/, with node_modules linked in), so no native project is left
+// here. Needs no Android SDK and no network. Run after `npm run build`.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +32,43 @@ function cap(dir, args) {
   return false;
 }
 
+function shareIntents(dir) {
+  // Run twice: a second run, as after a repeated step, must leave one filter, not two.
+  for (let run = 0; run < 2; run++) {
+    const script = spawnSync(
+      process.execPath,
+      [join(root, 'scripts', 'android-share-intents.mjs'), 'android'],
+      { cwd: dir, encoding: 'utf8' },
+    );
+    if (script.status !== 0) {
+      fail(`the share intents could not be added\n${script.stdout}${script.stderr}`);
+      return false;
+    }
+  }
+  return true;
+}
+
+// What a text (text/plain) or a book shared from another app is sent as; the script may take more.
+const SHARED_TYPES = ['text/*', 'application/pdf', 'application/epub+zip', 'application/octet-stream'];
+
+/** What is wrong with the synced manifest's way in for shares, or undefined when it takes them all. */
+function shareProblem(manifest) {
+  const launcher = manifest
+    .match(/<activity\b[\s\S]*?<\/activity>/g)
+    ?.find((activity) => activity.includes('android.intent.category.LAUNCHER'));
+  if (!launcher) return 'the manifest has no launcher activity';
+  const sends = (launcher.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? []).filter((filter) =>
+    filter.includes('"android.intent.action.SEND"'),
+  );
+  if (sends.length !== 1) return `the main activity has ${sends.length} send-intent filters, not 1`;
+  const [send] = sends;
+  if (!send.includes('"android.intent.category.DEFAULT"'))
+    return 'the send-intent filter lacks the default category';
+  const types = new Set([...send.matchAll(/android:mimeType="([^"]+)"/g)].map((m) => m[1]));
+  const missing = SHARED_TYPES.filter((type) => !types.has(type));
+  return missing.length > 0 ? `the send-intent filter does not take ${missing.join(', ')}` : undefined;
+}
+
 function readJson(path) {
   return JSON.parse(readFileSync(path, 'utf8'));
 }
@@ -50,19 +88,27 @@ function check(dir) {
   cpSync(join(root, 'dist'), join(dir, 'dist'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 
-  if (!cap(dir, ['add', 'android']) || !cap(dir, ['sync', 'android'])) return;
+  if (!cap(dir, ['add', 'android']) || !shareIntents(dir) || !cap(dir, ['sync', 'android'])) return;
 
   const assets = join(dir, 'android', 'app', 'src', 'main', 'assets');
   if (!existsSync(join(assets, 'public', 'index.html')))
     return fail('the web app was not copied into android/');
-  // Every Capacitor plugin the app depends on must reach the native project.
-  const platformPackages = new Set(['@capacitor/core', '@capacitor/android', '@capacitor/ios']);
+  // Every Capacitor plugin the app depends on (a package with an Android part) must reach the native project.
   const expected = Object.keys(pkg.dependencies).filter(
-    (name) => name.startsWith('@capacitor/') && !platformPackages.has(name),
+    (name) => readJson(join(root, 'node_modules', name, 'package.json')).capacitor?.android !== undefined,
   );
   const synced = new Set(readJson(join(assets, 'capacitor.plugins.json')).map((plugin) => plugin.pkg));
-  const missing = expected.filter((name) => !synced.has(name));
+  const settings = readFileSync(join(dir, 'android', 'capacitor.settings.gradle'), 'utf8');
+  const missing = expected.filter(
+    (name) => !synced.has(name) || !settings.includes(`node_modules/${name}/android'`),
+  );
   if (missing.length > 0) fail(`plugins missing from the Android project: ${missing.join(', ')}`);
+  if (!expected.includes('@capgo/capacitor-share-target'))
+    fail('the share-target plugin is not a dependency');
+  const problem = shareProblem(
+    readFileSync(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
+  );
+  if (problem) fail(problem);
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'lumora-android-'));

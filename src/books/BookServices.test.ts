@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeEpub, words } from '../../test-support/epub';
 import { testServices, type TestServices } from '../../test-support/services';
 import { pickedFromBlob } from '../platform/filePicker';
+import type { SharedItem } from '../platform/shareTarget';
 import { createBookServices } from './BookServices';
 import { KelimeListele } from './text';
 
@@ -71,4 +72,34 @@ it('hand one share to one library screen at a time, until it has been dealt with
   } finally {
     vi.unstubAllGlobals();
   }
+});
+
+it('hold a share made while the app runs until the main screen is on top, then tell of it and hand it out once', async () => {
+  const services = await testServices({ readAsset });
+  let receive: (item: SharedItem) => void = () => undefined;
+  const books = createBookServices(services, {
+    readAsset,
+    listenForShares: (onShare) => (receive = onShare),
+  });
+  const told = vi.fn();
+  books.onShared(told);
+  const discard = vi.fn(() => Promise.resolve());
+  const shared = (text: string): SharedItem => ({ kind: 'text', title: '', text, discard });
+  void services.navigation.push(() => null);
+  void services.navigation.push(() => null);
+  receive(shared('first'));
+  expect(books.hasShare()).toBe(true);
+  expect(told).not.toHaveBeenCalled();
+  services.navigation.pop();
+  expect(told).toHaveBeenCalledTimes(1);
+  const first = await books.takeShared();
+  expect(first).toMatchObject({ text: 'first' });
+  expect(books.hasShare()).toBe(false);
+  // One made while the first is being made a book of waits for it.
+  receive(shared('second'));
+  expect(await books.takeShared()).toBeUndefined();
+  await first!.discard();
+  expect(told).toHaveBeenCalledTimes(2);
+  expect(await books.takeShared()).toMatchObject({ text: 'second' });
+  expect(await books.takeShared()).toBeUndefined();
 });

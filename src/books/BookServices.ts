@@ -6,6 +6,7 @@ import { newLibraryMemory, type LibraryMemory } from './library/libraryMemory';
 import { startLibrary } from './library/startUp';
 import { BOOK_DB_PATH } from '../storage/bookdb';
 import { takeSharedItem, type SharedItem } from '../platform/shareTarget';
+import { listenForNativeShares } from '../platform/nativeShare';
 import { PdfEngine } from '../platform/pdf';
 import { EpubService, GetFilesState, HeldPdf } from './text';
 import { estimateStorage, type StorageSpace } from '../platform/storageSpace';
@@ -40,6 +41,13 @@ export interface BookServices {
    * `discard`, a second library screen is given none, so the same share is never imported twice.
    */
   takeShared(): Promise<SharedItem | undefined>;
+  /** Whether a share made while the app runs waits to be taken. */
+  hasShare(): boolean;
+  /**
+   * Tells of a share made while the app runs, once nothing is open above the main screen; returns the
+   * unsubscriber.
+   */
+  onShared(listener: () => void): () => void;
   /** What the Reader tab keeps between its visits: the list, the search and where it was scrolled to. */
   readonly libraryMemory: LibraryMemory;
 }
@@ -49,6 +57,8 @@ export interface BookServicesOptions {
   readAsset(key: string): Promise<Uint8Array>;
   /** The storage left; the browser's estimate when not given. */
   space?: () => Promise<StorageSpace | undefined>;
+  /** Where shares made while the app runs come from; the Android app's send intent when not given. */
+  listenForShares?: (onShare: (item: SharedItem) => void) => void;
 }
 
 export function createBookServices(services: AppServices, options: BookServicesOptions): BookServices {
@@ -87,12 +97,35 @@ export function createBookServices(services: AppServices, options: BookServicesO
     return started;
   };
   let sharing = false;
+  // Only the latest: one shared before it and never taken is a leftover, as for the web app's shares.
+  let received: SharedItem | undefined;
+  const arrivals = new Set<() => void>();
+  let waitingForMainScreen: (() => void) | undefined;
+  // A share is not made a book of under an exercise or a dialog: it waits until the main screen is on top.
+  const announce = () => {
+    if (!received || sharing || waitingForMainScreen) return;
+    const { navigation } = services;
+    const tell = () => {
+      if (navigation.depth > 1) return;
+      waitingForMainScreen?.();
+      waitingForMainScreen = undefined;
+      // A library opened meanwhile may have taken it already.
+      if (received && !sharing) for (const listener of [...arrivals]) listener();
+    };
+    if (navigation.depth > 1) waitingForMainScreen = navigation.subscribe(tell);
+    else tell();
+  };
+  (options.listenForShares ?? ((onShare) => listenForNativeShares(services.files, onShare)))((item) => {
+    received = item;
+    announce();
+  });
   const takeShared = async (): Promise<SharedItem | undefined> => {
     if (sharing) return undefined;
     sharing = true;
     let item: SharedItem | undefined;
     try {
-      item = await takeSharedItem(services.files);
+      item = received ?? (await takeSharedItem(services.files));
+      if (item === received) received = undefined;
     } finally {
       sharing = item !== undefined;
     }
@@ -100,7 +133,11 @@ export function createBookServices(services: AppServices, options: BookServicesO
     const taken = item;
     return {
       ...taken,
-      discard: () => taken.discard().finally(() => (sharing = false)),
+      discard: () =>
+        taken.discard().finally(() => {
+          sharing = false;
+          announce();
+        }),
     };
   };
   const sample = new SampleFlag();
@@ -115,6 +152,11 @@ export function createBookServices(services: AppServices, options: BookServicesO
     sample,
     addSampleOnce: () => sample.addOnce(() => newSample().assetsdenEkle()),
     takeShared,
+    hasShare: () => received !== undefined,
+    onShared: (listener) => {
+      arrivals.add(listener);
+      return () => arrivals.delete(listener);
+    },
     libraryMemory: newLibraryMemory(),
   };
 }

@@ -6,15 +6,30 @@ export interface AnaekranSnapshot {
   baslik: string;
 }
 
+/** Shares into the app that are made books of in the Reader tab (`BookServices`). */
+export interface ShareNews {
+  hasShare(): boolean;
+  onShared(listener: () => void): () => void;
+}
+
+const READER_TAB = 2;
+
 /** The main screen's tab state; the titles are looked up at the moment of the tap. */
 export class AnaekranController extends SnapshotStore<AnaekranSnapshot> {
-  /** `firstTab` is the tab shown first: the Reader tab when the app was opened by a share. */
+  private readonly stopSharing: (() => void) | undefined;
+
+  /**
+   * The Reader tab comes first when the app was opened by a share (`launchedWithShare`) or one waits, and
+   * comes up when one is made while the main screen shows.
+   */
   constructor(
     private readonly tr: (key: string) => string,
-    firstTab = 0,
+    launchedWithShare = false,
+    shares?: ShareNews,
   ) {
     super({ secilisekme: 0, appbargoster: true, baslik: 'LUMORA' });
-    this.selectTab(firstTab);
+    this.selectTab(launchedWithShare || shares?.hasShare() ? READER_TAB : 0);
+    this.stopSharing = shares?.onShared(() => this.selectTab(READER_TAB));
   }
 
   selectTab(index: number): void {
@@ -39,6 +54,7 @@ export class AnaekranController extends SnapshotStore<AnaekranSnapshot> {
   }
 
   dispose(): void {
+    this.stopSharing?.();
     this.unsubscribeAll();
   }
 }

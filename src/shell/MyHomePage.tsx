@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useController } from '../framework/useController';
 import { useAccessibleNames } from '../framework/accessibleNames';
 import { useServices } from '../framework/services';
+import { useBookServices } from '../books/BookServices';
 import { useScreen } from '../platform/orientation';
 import { launchedWithShare } from '../platform/shareTarget';
 import { AnaekranController } from './AnaekranController';
@@ -38,7 +39,6 @@ const tumsayfalar: ReadonlyArray<() => ReactNode> = [
   () => <AfterAntrenman />,
   () => <SettingsView />,
 ];
-const READER_TAB = 2;
 
 /** The main screen: an app bar whose title follows the tab, the tab's screen, and the bottom bar. */
 function Anaekran(): ReactNode {
@@ -47,8 +47,9 @@ function Anaekran(): ReactNode {
   const { width, height } = useScreen();
   const names = useAccessibleNames();
   const { tr } = useServices();
+  const books = useBookServices();
   const [controller, snapshot] = useController(
-    (services) => new AnaekranController(services.tr, launchedWithShare() ? READER_TAB : 0),
+    (services) => new AnaekranController(services.tr, launchedWithShare(), books),
   );
   if (!controller || !snapshot) return null;
   const { secilisekme, appbargoster, baslik } = snapshot;

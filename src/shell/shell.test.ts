@@ -172,4 +172,29 @@ describe('AnaekranController', () => {
     main.selectTab(0);
     expect(main.getSnapshot()).toEqual({ secilisekme: 0, appbargoster: true, baslik: 'LUMORA' });
   });
+
+  it.each([
+    ['an app opened by a share', true, false, 2],
+    ['a share waiting', false, true, 2],
+    ['no share', false, false, 0],
+  ])(
+    'starts on the tab for %s, and goes to the Reader tab for a share made while it shows',
+    (_, launched, waiting, first) => {
+      const listeners = new Set<() => void>();
+      const shares = {
+        hasShare: () => waiting,
+        onShared: (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      };
+      const main = new AnaekranController((key) => key, launched, shares);
+      expect(main.getSnapshot().secilisekme).toBe(first);
+      main.selectTab(1);
+      listeners.forEach((listener) => listener());
+      expect(main.getSnapshot().secilisekme).toBe(2);
+      main.dispose();
+      expect(listeners.size).toBe(0);
+    },
+  );
 });

@@ -329,7 +329,12 @@ describe('the library start', () => {
 
 describe('a share into the app', () => {
   /** An import that stores what it is given as a one-page book, or fails with `error`. */
-  function sharingSetup(item: SharedItem, error?: Error) {
+  function sharingSetup(item: SharedItem, error?: Error, madeWhileOpen = false) {
+    const arrivals = new Set<() => void>();
+    const onShared = (listener: () => void) => {
+      arrivals.add(listener);
+      return () => arrivals.delete(listener);
+    };
     const discard = vi.fn(() => Promise.resolve());
     const calls: string[] = [];
     const newImport = () => {
@@ -353,12 +358,12 @@ describe('a share into the app', () => {
       };
       return importer;
     };
-    const takeShared = vi
-      .fn<() => Promise<SharedItem | undefined>>()
-      .mockResolvedValueOnce({ ...item, discard } as SharedItem)
-      .mockResolvedValue(undefined);
-    const made = setup({ books: [book('Old.pdf', 0, 3)], deps: { newImport, takeShared } });
-    return { ...made, discard, calls };
+    const takeShared = vi.fn<() => Promise<SharedItem | undefined>>();
+    if (madeWhileOpen) takeShared.mockResolvedValueOnce(undefined);
+    takeShared.mockResolvedValueOnce({ ...item, discard } as SharedItem).mockResolvedValue(undefined);
+    const made = setup({ books: [book('Old.pdf', 0, 3)], deps: { newImport, takeShared, onShared } });
+    const announce = () => arrivals.forEach((listener) => listener());
+    return { ...made, discard, calls, announce, takeShared };
   }
 
   const picked = (name: string): PickedFile => ({
@@ -405,6 +410,22 @@ describe('a share into the app', () => {
     expect(discard).toHaveBeenCalledTimes(1);
     // Gone before the warning waits on the user.
     expect(discard).toHaveBeenCalledBefore(ui.showShareWarning);
+  });
+
+  it('made while the screen is open becomes a book there, and is no longer listened for once it has gone', async () => {
+    const shared = { kind: 'text', text: 'Calm eyes read far.', title: 'Note' } as SharedItem;
+    const { controller, ui, calls, announce, takeShared } = sharingSetup(shared, undefined, true);
+    await controller.open();
+    expect(calls).toEqual([]);
+    announce();
+    await vi.waitFor(() =>
+      expect(ui.openMode).toHaveBeenCalledWith(0, expect.objectContaining({ name: 'Note.txt' }), 0),
+    );
+    expect(calls).toEqual(['text Note: Calm eyes read far.']);
+    const takes = takeShared.mock.calls.length;
+    controller.dispose();
+    announce();
+    expect(takeShared).toHaveBeenCalledTimes(takes);
   });
 
   it('that fails to import is warned of as a share, opens nothing and is removed all the same', async () => {

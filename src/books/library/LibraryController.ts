@@ -80,6 +80,8 @@ export interface LibraryDeps {
   prepare?(): Promise<void>;
   /** What was shared into the app and not yet made a book of (`BookServices.takeShared`). */
   takeShared?(): Promise<SharedItem | undefined>;
+  /** Tells of a share made while the screen is open (`BookServices.onShared`); returns the unsubscriber. */
+  onShared?(listener: () => void): () => void;
   /** Where the order and the books read last are kept; kept for this screen only when missing. */
   order?: LibraryOrderStore;
   /** What the tab keeps between its visits; this screen's own when missing. */
@@ -99,6 +101,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   readonly memory: LibraryMemory;
   private recent: readonly string[] = [];
   private orderRead: Promise<void> | undefined;
+  private stopSharing: (() => void) | undefined;
 
   constructor(private readonly deps: LibraryDeps) {
     const memory = deps.memory ?? newLibraryMemory();
@@ -125,6 +128,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   /** Starts the screen: loads the list, then makes a book of what was shared into the app, if anything. */
   async open(): Promise<void> {
     await this.comebooks();
+    if (!this.disposed) this.stopSharing ??= this.deps.onShared?.(() => void this.openShared());
     await this.openShared();
   }
 
@@ -194,6 +198,7 @@ export class LibraryController extends SnapshotStore<LibrarySnapshot> {
   /** The screen has gone: results that arrive later change nothing. */
   dispose(): void {
     this.disposed = true;
+    this.stopSharing?.();
   }
 
   protected override set(change: Partial<LibrarySnapshot>): void {

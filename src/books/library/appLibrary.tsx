@@ -125,6 +125,7 @@ export function appLibraryDeps(services: AppServices, books: BookServices): Libr
     },
     prepare: () => books.startUp(),
     takeShared: () => books.takeShared(),
+    onShared: (listener) => books.onShared(listener),
     order: preferencesOrderStore(services.preferences),
     memory: books.libraryMemory,
     locale: () => services.translations.language,
