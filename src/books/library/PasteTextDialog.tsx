@@ -4,6 +4,7 @@ import { usePage } from '../../platform/navigation';
 import { useServices } from '../../framework/services';
 import { useController } from '../../framework/useController';
 import { PasteTextForm, type PastedText } from './PasteText';
+import '../../framework/framework.css';
 import './paste.css';
 
 /** Closes with the text and its name on Add, with nothing on Cancel. */
@@ -18,7 +19,7 @@ export function PasteTextDialog(): ReactNode {
     s.problem === 'empty-clipboard' ? tr('panoBos') : s.problem === 'no-words' ? tr('metinBos') : undefined;
   return (
     <div
-      className="library-dialog paste-dialog"
+      className="dialog-box library-dialog paste-dialog"
       role="dialog"
       aria-modal="true"
       aria-labelledby="paste-title"

@@ -16,7 +16,7 @@ export function HelpDialog(): ReactNode {
   const { tr } = useServices();
   return (
     <div
-      className="library-dialog"
+      className="dialog-box library-dialog"
       role="dialog"
       aria-modal="true"
       aria-label={tr('bilgi')}
@@ -39,7 +39,7 @@ export function ImportFailuresDialog({
   const { tr } = useServices();
   return (
     <div
-      className="library-dialog"
+      className="dialog-box library-dialog"
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="import-failures-title"
@@ -75,7 +75,7 @@ export function DeleteDialog(): ReactNode {
   const { tr } = useServices();
   return (
     <div
-      className="library-dialog"
+      className="dialog-box library-dialog"
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="delete-title"
@@ -164,7 +164,7 @@ export function ResumeDialog({ book }: { book: BookData }): ReactNode {
   };
   return (
     <div
-      className="library-dialog resume-dialog"
+      className="dialog-box library-dialog resume-dialog"
       role="dialog"
       aria-modal="true"
       aria-labelledby="resume-title"

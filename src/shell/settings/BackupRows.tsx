@@ -20,7 +20,7 @@ function ChoiceDialog(props: {
   const page = usePage();
   return (
     <div
-      className="settings-dialog backup-dialog"
+      className="dialog-box settings-dialog backup-dialog"
       role="dialog"
       aria-modal="true"
       aria-labelledby="backup-question"

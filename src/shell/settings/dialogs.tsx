@@ -17,7 +17,7 @@ export function LanguageDialog(): ReactNode {
   const { tr } = useServices();
   return (
     <div
-      className="settings-dialog language-dialog"
+      className="dialog-box settings-dialog language-dialog"
       role="dialog"
       aria-modal="true"
       aria-label={tr('languages')}
@@ -45,7 +45,7 @@ export function HowToUseDialog(): ReactNode {
   const { tr } = useServices();
   return (
     <div
-      className="settings-dialog"
+      className="dialog-box settings-dialog"
       role="dialog"
       aria-modal="true"
       data-testid="howto-dialog"
@@ -68,7 +68,7 @@ export function InfoDialog({ contact }: { contact: string }): ReactNode {
   const href = contactHref(contact);
   return (
     <div
-      className="settings-dialog info-dialog"
+      className="dialog-box settings-dialog info-dialog"
       role="dialog"
       aria-modal="true"
       data-testid="info-dialog"

@@ -82,7 +82,7 @@ function ReadingKeysDialog({ mode, dir }: { mode: ModeName; dir: TextDirection }
   const names = useAccessibleNames();
   return (
     <div
-      className="reading-keys"
+      className="dialog-box reading-keys"
       role="dialog"
       aria-modal="true"
       aria-labelledby="reading-keys-title"
