@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openTab, reloadApp, startApp, storedPreference } from './support/app';
 import { makePdf } from '../test-support/pdf';
-import { bookRow, importBook, openMode } from './support/books';
+import { bookRow, importBook, openMode, type ReadingMode } from './support/books';
 
 // Word groups, the paused sentence, word steps, the bars, fine and typed speeds, keys and the list of
 // keys of the reading modes, driven by taps on a phone and by a keyboard on the tablet.
@@ -23,12 +23,21 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** The flash mode on the book's middle page, its clock held still. */
-async function flashOnMiddlePage(page: Page): Promise<void> {
+/** The comfort book added to a fresh library and opened in `mode`, its clock held still. */
+async function comfortBookIn(
+  page: Page,
+  mode: ReadingMode,
+  at: { ups?: number; resumeAt: string },
+): Promise<void> {
   await startApp(page);
   await openTab(page, 'reader');
   await importBook(page, BOOK, await comfortPdf(), '0 / 3', 'application/pdf');
-  await openMode(page, 'flash', BOOK, { ups: 1, resumeAt: '0/3' });
+  await openMode(page, mode, BOOK, at);
+}
+
+/** The flash mode on the book's middle page, its clock held still. */
+async function flashOnMiddlePage(page: Page): Promise<void> {
+  await comfortBookIn(page, 'flash', { ups: 1, resumeAt: '0/3' });
   await expect(page.getByTestId('flash-shown')).toHaveText('alpha beta gamma');
 }
 
@@ -140,10 +149,7 @@ test.describe('reading comfort in the flash mode', () => {
 
 test.describe('reading comfort in the cursor mode', () => {
   test('word steps and keys move the highlight; the book’s bar opens a page @tablet', async ({ page }) => {
-    await startApp(page);
-    await openTab(page, 'reader');
-    await importBook(page, BOOK, await comfortPdf(), '0 / 3', 'application/pdf');
-    await openMode(page, 'cursor', BOOK, { ups: 1, resumeAt: '0/3' });
+    await comfortBookIn(page, 'cursor', { ups: 1, resumeAt: '0/3' });
     await page.clock.runFor(2000);
     const current = page.getByTestId('cursor-current');
     await expect(current).toHaveText('alpha');
@@ -201,10 +207,7 @@ test.describe('the list of keys', () => {
   test('from the keyboard: ? opens it over a playing stream, Escape closes only the list @tablet-only', async ({
     page,
   }) => {
-    await startApp(page);
-    await openTab(page, 'reader');
-    await importBook(page, BOOK, await comfortPdf(), '0 / 3', 'application/pdf');
-    await openMode(page, 'stream', BOOK, { resumeAt: '0/3' });
+    await comfortBookIn(page, 'stream', { resumeAt: '0/3' });
     await page.keyboard.press('Space');
     await expect(page.getByTestId('stream-play')).toHaveAttribute('aria-label', 'Pause');
     await page.keyboard.press('?');
@@ -229,10 +232,7 @@ test.describe('a typed speed in the stream mode', () => {
   test('a page takes its words at that speed, the speed stays after a reload, the slider gives it up @tablet', async ({
     page,
   }) => {
-    await startApp(page);
-    await openTab(page, 'reader');
-    await importBook(page, BOOK, await comfortPdf(), '0 / 3', 'application/pdf');
-    await openMode(page, 'stream', BOOK, { resumeAt: '0/3' });
+    await comfortBookIn(page, 'stream', { resumeAt: '0/3' });
     const entry = page.getByTestId('stream-speed-entry');
     const play = page.getByTestId('stream-play');
     await expect(entry).toHaveValue('');
@@ -281,10 +281,7 @@ test.describe('reading comfort in the stream mode', () => {
   test('paused: the sentence, word steps across pages, a tapped word, the bar and keys @tablet', async ({
     page,
   }) => {
-    await startApp(page);
-    await openTab(page, 'reader');
-    await importBook(page, BOOK, await comfortPdf(), '0 / 3', 'application/pdf');
-    await openMode(page, 'stream', BOOK, { ups: 1, resumeAt: '0/3' });
+    await comfortBookIn(page, 'stream', { ups: 1, resumeAt: '0/3' });
     await expect(page.getByTestId('stream-line')).toHaveText(/alpha beta gamma/);
     const sentence = page.getByTestId('stream-sentence');
     const current = page.getByTestId('stream-sentence-current');
