@@ -40,7 +40,8 @@ function frameTimes(page, selector, count) {
         let last = document.querySelector(selector)?.textContent ?? '';
         const observer = new MutationObserver(() => {
           const text = document.querySelector(selector)?.textContent ?? '';
-          if (text === last || text === '') return;
+          // A blank (the word box before the first word) is no word shown.
+          if (text === last || text.trim() === '') return;
           last = text;
           requestAnimationFrame((time) => {
             frames.push(time);
