@@ -50,7 +50,7 @@ export function ExerciseSettingsPage(props: ExerciseSettingsPageProps): ReactNod
       <div className="exercise-settings-foot">
         <button
           type="button"
-          className="exercise-settings-start"
+          className="exercise-button"
           data-testid={props.startTestId}
           style={{ fontSize: Math.max(18, sizes.text) }}
           onClick={() => void page.replace(props.run)}

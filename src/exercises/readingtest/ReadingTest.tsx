@@ -9,6 +9,7 @@ import { useScreen } from '../../platform/orientation';
 import { passageAsset } from './passages';
 import { ReadingTestController, type ReadingTestSnapshot } from './ReadingTestController';
 import { ReadingTestResult } from './ReadingTestResult';
+import '../../framework/exerciseSettings.css';
 import './readingtest.css';
 
 const loadPassages = (locale: string): Promise<unknown> => loadAssetJson(passageAsset(locale));
@@ -24,7 +25,7 @@ function TestButton(props: {
   return (
     <button
       type="button"
-      className="readingtest-button"
+      className="exercise-button"
       style={props.style}
       data-testid={props.testId}
       onClick={props.onClick}

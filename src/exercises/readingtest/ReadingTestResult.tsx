@@ -7,6 +7,7 @@ import { useBackHandler, usePage } from '../../platform/navigation';
 import { useScreen } from '../../platform/orientation';
 import type { TestOutcome } from './ReadingTestController';
 import { ReadingTestResultController } from './ReadingTestResultController';
+import '../../framework/exerciseSettings.css';
 import './readingtest.css';
 
 type Presenter = Pick<ReklamStateSonuc, 'showInterstitialAd'>;
@@ -77,7 +78,7 @@ export function ReadingTestResult({ outcome }: { outcome: TestOutcome }): ReactN
           ) : (
             <button
               type="button"
-              className="readingtest-button"
+              className="exercise-button"
               style={text}
               data-testid="readingtest-apply"
               disabled={applied === 'saving'}
@@ -95,7 +96,7 @@ export function ReadingTestResult({ outcome }: { outcome: TestOutcome }): ReactN
       )}
       <button
         type="button"
-        className="readingtest-button readingtest-ok"
+        className="exercise-button readingtest-ok"
         style={{ fontSize: Math.max(18, sizes.text) }}
         data-testid="readingtest-ok"
         onClick={onOk}

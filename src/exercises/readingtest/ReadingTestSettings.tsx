@@ -41,7 +41,7 @@ export function ReadingTestSettings(): ReactNode {
       <div className="exercise-settings-foot">
         <button
           type="button"
-          className="exercise-settings-start"
+          className="exercise-button"
           data-testid="readingtest-start"
           style={{ fontSize: Math.max(18, sizes.text) }}
           onClick={() => void page.replace(() => <ReadingTest />)}
